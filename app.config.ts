@@ -1,0 +1,76 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings. Every value can be set from the environment at build time; the defaults point
+// at the local stack (local-stack/), so a fresh clone runs against it with no set-up.
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+};
+
+const imageServerHost = env('PIXMORA_IMAGE_SERVER_HOST', '127.0.0.1');
+const staticBase = `http://${imageServerHost}:${env('PIXMORA_IMAGE_SERVER_PORT', '3000')}/static`;
+
+export const settings = {
+  imageServerHost,
+  imageServerPort: Number(env('PIXMORA_IMAGE_SERVER_PORT', '3000')),
+  toolServerPort: Number(env('PIXMORA_TOOL_SERVER_PORT', '3001')),
+  supabaseUrl: env('PIXMORA_SUPABASE_URL', 'http://127.0.0.1:54321'),
+  // The local gateway's public key. Production builds set their own through the environment.
+  supabaseAnonKey: env(
+    'PIXMORA_SUPABASE_ANON_KEY',
+    'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJwaXhtb3JhLWxvY2FsIiwicm9sZSI6ImFub24iLCJpYXQiOjE3NjYyNzUyMDAsImV4cCI6MjA4MTYzNTIwMH0.bG9jYWwtc3RhY2stcHVibGljLWtleS1ub3QtYS1zZWNyZXQtMDAwMA',
+  ),
+  firebase: {
+    apiKey: env('PIXMORA_FIREBASE_API_KEY', 'demo-api-key'),
+    authDomain: env('PIXMORA_FIREBASE_AUTH_DOMAIN', 'demo-pixmora.firebaseapp.com'),
+    projectId: env('PIXMORA_FIREBASE_PROJECT_ID', 'demo-pixmora'),
+    storageBucket: env('PIXMORA_FIREBASE_STORAGE_BUCKET', 'demo-pixmora.appspot.com'),
+    messagingSenderId: env('PIXMORA_FIREBASE_SENDER_ID', '000000000000'),
+    appId: env('PIXMORA_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000000000'),
+    measurementId: env('PIXMORA_FIREBASE_MEASUREMENT_ID', ''),
+  },
+  // Emulator addresses ("host:port"); empty in production builds, which talk to the real services.
+  emulators: {
+    auth: env('PIXMORA_AUTH_EMULATOR', '127.0.0.1:9099'),
+    firestore: env('PIXMORA_FIRESTORE_EMULATOR', '127.0.0.1:8080'),
+    storage: env('PIXMORA_STORAGE_EMULATOR', '127.0.0.1:9199'),
+  },
+  appsFlyerDevKey: env('PIXMORA_APPSFLYER_DEV_KEY', 'LocalDevKey0000000000a'),
+  androidBuildNumber: Number(env('PIXMORA_ANDROID_BUILD_NUMBER', '31')),
+  fallbackImageUrl: env('PIXMORA_FALLBACK_IMAGE_URL', `${staticBase}/fallback.png`),
+  defaultAvatarUrl: env('PIXMORA_DEFAULT_AVATAR_URL', `${staticBase}/avatar-default.png`),
+  storeListingUrl: env('PIXMORA_STORE_LISTING_URL', 'https://pixmora.app/store'),
+  websiteUrl: env('PIXMORA_WEBSITE_URL', 'https://pixmora.app'),
+  presetAvatarUrls: env(
+    'PIXMORA_PRESET_AVATAR_URLS',
+    [1, 2, 3, 4, 5, 6].map((n) => `${staticBase}/avatar-${n}.png`).join(','),
+  ).split(','),
+  guestEmailDomain: env('PIXMORA_GUEST_EMAIL_DOMAIN', 'guest.pixmora.app'),
+  fallbackVideoUrl: env('PIXMORA_FALLBACK_VIDEO_URL', 'https://www.youtube.com/watch?v=aqz-KE-bpKQ'),
+  promptExampleFallbackImageUrl: env(
+    'PIXMORA_PROMPT_EXAMPLE_FALLBACK_IMAGE_URL',
+    `${staticBase}/prompt-example.png`,
+  ),
+  androidPackage: env('PIXMORA_ANDROID_PACKAGE', 'app.pixmora'),
+  iosBundleId: env('PIXMORA_IOS_BUNDLE_ID', 'app.pixmora'),
+  iosAppStoreId: env('PIXMORA_IOS_APP_STORE_ID', '0000000000'),
+  shortLinkPreviewImageUrl: env('PIXMORA_SHORT_LINK_PREVIEW_IMAGE_URL', `${staticBase}/preview.png`),
+};
+
+export type BuildSettings = typeof settings;
+
+const config: ExpoConfig = {
+  name: 'Pixmora',
+  slug: 'pixmora',
+  scheme: 'pixmora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: { package: settings.androidPackage, versionCode: settings.androidBuildNumber },
+  ios: { bundleIdentifier: settings.iosBundleId },
+  web: { output: 'single', bundler: 'metro' },
+  plugins: ['expo-router', 'expo-font', 'expo-image', 'expo-asset'],
+  extra: { settings },
+};
+
+export default config;

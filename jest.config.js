@@ -1,0 +1,35 @@
+// Two projects over the same sources: `app` renders components the way the Android build does;
+// `int` runs the service layer in plain Node against the local stack (see local-stack/).
+const ignore = ['/node_modules/', '/e2e/', '/dist/', '/.run/'];
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/jest/setup_env.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup_app.js'],
+      testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: [...ignore, '\\.int\\.test\\.ts$'],
+    },
+    {
+      displayName: 'int',
+      testEnvironment: 'node',
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            caller: { name: 'metro', bundler: 'metro', platform: 'web', isServer: true },
+          },
+        ],
+      },
+      transformIgnorePatterns: ['/node_modules/(?!(@firebase|firebase)/)'],
+      setupFiles: ['<rootDir>/jest/setup_env.js'],
+      testMatch: ['<rootDir>/**/*.int.test.ts'],
+      testPathIgnorePatterns: ignore,
+      globalSetup: '<rootDir>/local-stack/jest_global_setup.js',
+      globalTeardown: '<rootDir>/local-stack/jest_global_teardown.js',
+    },
+  ],
+};

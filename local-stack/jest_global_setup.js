@@ -1,0 +1,2 @@
+// Placeholder until the throwaway stack is wired in.
+module.exports = async () => {};

@@ -1,0 +1,47 @@
+// Browser tests: a throwaway local stack, a web export configured for it, the export served on a
+// free port, then Playwright with Debian's Chromium. Everything started here is stopped here.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { startStack } from '../local-stack/stack.mjs';
+import { startWebServer } from '../local-stack/web_server.mjs';
+
+const freePort = () =>
+  new Promise((ok, fail) => {
+    const s = createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => ok(port));
+    });
+  });
+
+const run = (cmd, args, env) =>
+  new Promise((ok) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code, signal) => ok(code ?? (signal ? 1 : 0)));
+  });
+
+const runDir = process.env.PIXMORA_RUN_DIR ?? '.run/e2e';
+const stack = await startStack({ throwaway: true });
+let web;
+let code = 1;
+try {
+  const outDir = `${runDir}/dist`;
+  code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    ...stack.env,
+    CI: '1',
+  });
+  if (code === 0) {
+    const port = await freePort();
+    web = await startWebServer({ root: outDir, port });
+    code = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+      ...stack.env,
+      PIXMORA_RUN_DIR: runDir,
+      PIXMORA_WEB_URL: `http://127.0.0.1:${port}`,
+    });
+  }
+} finally {
+  if (web) await new Promise((ok) => web.close(ok));
+  await stack.stop();
+}
+process.exit(code);
