@@ -1,0 +1,82 @@
+// The web export's JavaScript size (gzipped) and the time from navigation start to the root view's
+// first frame in Chromium. The export is built against a throwaway stack, as the browser tests do.
+import { execFileSync, spawn } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+import { startStack } from '../local-stack/stack.mjs';
+import { startWebServer } from '../local-stack/web_server.mjs';
+
+const outDir = '.run/bench-dist';
+
+function jsFiles(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return jsFiles(path);
+    return name.endsWith('.js') ? [path] : [];
+  });
+}
+
+const chromiumPath = () =>
+  process.env.PIXMORA_CHROMIUM ??
+  execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+
+export default async function webStartup() {
+  const stack = await startStack({ throwaway: true });
+  let server;
+  let browser;
+  try {
+    await new Promise((ok, fail) =>
+      spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+        stdio: 'ignore',
+        env: { ...process.env, ...stack.env, CI: '1' },
+      }).on('exit', (code) => (code === 0 ? ok() : fail(new Error(`web export failed (${code})`)))),
+    );
+    const files = jsFiles(outDir);
+    const gz = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
+    const raw = files.reduce((sum, f) => sum + statSync(f).size, 0);
+
+    server = await startWebServer({ root: outDir, port: 0 });
+    const { port } = server.address();
+    const args = [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    browser = await chromium.launch({ executablePath: chromiumPath(), args });
+    const times = [];
+    for (let i = 0; i < 5; i++) {
+      const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${port}/`);
+      // The root view's first frame: the first paint with content of the page.
+      const fcp = await page.evaluate(
+        () =>
+          new Promise((ok) => {
+            const seen = performance.getEntriesByName('first-contentful-paint')[0];
+            if (seen) return ok(seen.startTime);
+            new PerformanceObserver((list) => {
+              const e = list.getEntriesByName('first-contentful-paint')[0];
+              if (e) ok(e.startTime);
+            }).observe({ type: 'paint', buffered: true });
+          }),
+      );
+      times.push(fcp);
+      await context.close();
+    }
+    times.sort((a, b) => a - b);
+    return [
+      { name: 'web JavaScript, gzipped', value: (gz / 1024).toFixed(1), unit: 'KiB' },
+      { name: 'web JavaScript, raw', value: (raw / 1024).toFixed(1), unit: 'KiB' },
+      { name: 'navigation start to first frame (median of 5)', value: times[2].toFixed(0), unit: 'ms' },
+    ];
+  } finally {
+    await browser?.close();
+    if (server) await new Promise((ok) => server.close(ok));
+    await stack.stop();
+  }
+}
