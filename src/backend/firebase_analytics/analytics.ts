@@ -1,0 +1,111 @@
+import { appSettings } from '../../mosaiq/config';
+import { platformSink } from './platform_sink';
+import { exposeRecordedEvents, recordingSink } from './recording_sink';
+import type { AnalyticsSink, AnalyticsValue } from './sink_types';
+
+export type { AnalyticsEvent, AnalyticsSink, AnalyticsValue } from './sink_types';
+export { clearRecordedEvents, recordedEvents } from './recording_sink';
+export * from './event_names';
+
+const MAX_PARAMETER_TEXT = 100;
+
+// Development builds, tests and every build wired to the local stack's emulators keep a record of
+// the events; production builds send them to the analytics service only.
+function isDevelopmentBuild(): boolean {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) return true;
+  try {
+    return appSettings().emulators.auth !== '';
+  } catch {
+    return false;
+  }
+}
+
+let sinks: AnalyticsSink[] | undefined;
+
+function activeSinks(): AnalyticsSink[] {
+  if (sinks) return sinks;
+  const next: AnalyticsSink[] = [];
+  let platform: AnalyticsSink | null = null;
+  try {
+    platform = platformSink();
+  } catch {
+    platform = null;
+  }
+  if (platform) next.push(platform);
+  if (isDevelopmentBuild()) {
+    next.push(recordingSink);
+    exposeRecordedEvents();
+  }
+  sinks = next;
+  return sinks;
+}
+
+/** Replaces where events go (null restores the default choice). */
+export function setAnalyticsSinks(next: AnalyticsSink[] | null): void {
+  sinks = next ?? undefined;
+}
+
+type FirebaseConfigModule = typeof import('../firebase/firebase_config');
+let firebaseConfig: FirebaseConfigModule | null | undefined;
+
+// Loaded on first use so that screens which log events don't pull the Firebase SDK into places
+// where it cannot load (component tests); there nobody is signed in.
+function signedInUid(): string {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    if (firebaseConfig === undefined) firebaseConfig = require('../firebase/firebase_config');
+  } catch {
+    firebaseConfig = null;
+  }
+  try {
+    return firebaseConfig?.firebaseAuth().currentUser?.uid ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function parameterText(value: unknown): string {
+  const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
+  const chars = Array.from(text);
+  return chars.length > MAX_PARAMETER_TEXT ? chars.slice(0, MAX_PARAMETER_TEXT).join('') : text;
+}
+
+/** The parameters as they are sent: the "user" entry added, absent values dropped, texts cut. */
+export function eventParameters(
+  parameters?: Record<string, unknown> | null,
+  uid: string = signedInUid(),
+): Record<string, AnalyticsValue> {
+  const given: Record<string, unknown> = { ...(parameters ?? {}) };
+  if (given.user === undefined || given.user === null) given.user = uid || 'unset';
+  const out: Record<string, AnalyticsValue> = {};
+  for (const [key, value] of Object.entries(given)) {
+    if (value === undefined || value === null) continue;
+    out[key] = typeof value === 'number' ? value : parameterText(value);
+  }
+  return out;
+}
+
+/** Logs one analytics event. Returns at once; the service's own failures stay its own. */
+export function logFirebaseEvent(eventName: string, parameters?: Record<string, unknown> | null): void {
+  const event = { name: eventName, parameters: eventParameters(parameters) };
+  for (const sink of activeSinks()) {
+    try {
+      sink.logEvent(event);
+    } catch {
+      // An analytics failure never reaches the page that logged.
+    }
+  }
+}
+
+/** What the sign-in event needs of the account: the times it was created and last signed in. */
+export interface SignedInAccount {
+  metadata?: { creationTime?: string | null; lastSignInTime?: string | null } | null;
+}
+
+/** "sign_up" for an account signing in for the first time, else "login". */
+export function logFirebaseAuthEvent(account: SignedInAccount | null | undefined): void {
+  if (!account) return;
+  const { creationTime, lastSignInTime } = account.metadata ?? {};
+  const isNew = creationTime != null && creationTime === lastSignInTime;
+  logFirebaseEvent(isNew ? 'sign_up' : 'login', { method: 'EMAIL' });
+}

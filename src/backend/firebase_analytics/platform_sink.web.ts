@@ -1,0 +1,22 @@
+import { getAnalytics, isSupported, logEvent, type Analytics } from 'firebase/analytics';
+
+import { appSettings } from '../../mosaiq/config';
+import { firebaseApp } from '../firebase/firebase_config';
+import type { AnalyticsSink } from './sink_types';
+
+// Firebase Analytics needs a measurement id; builds without one (the local stack) keep events local.
+export function platformSink(): AnalyticsSink | null {
+  if (!appSettings().firebase.measurementId) return null;
+  let analytics: Promise<Analytics | null> | undefined;
+  const ready = () =>
+    (analytics ??= isSupported()
+      .then((ok) => (ok ? getAnalytics(firebaseApp()) : null))
+      .catch(() => null));
+  return {
+    logEvent(event) {
+      void ready().then((a) => {
+        if (a) logEvent(a, event.name, event.parameters);
+      });
+    },
+  };
+}
