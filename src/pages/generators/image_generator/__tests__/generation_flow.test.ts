@@ -1,0 +1,302 @@
+import {
+  clearRecordedEvents,
+  logFirebaseEvent,
+  recordedEvents,
+} from '../../../../backend/firebase_analytics/analytics';
+import {
+  CREDITS_MESSAGE,
+  CREDITS_TITLE,
+  PROMPT_REQUIRED,
+  STYLE_REQUIRED,
+  runGeneration,
+  type GenerationAnswer,
+  type GenerationEffects,
+  type GenerationInput,
+} from '../generation_flow';
+
+// A fixture world for one generation: every effect the flow has on the screen, the server and the
+// database lands on one timeline, so the tests see the order of events and effects together.
+// Events go through the real analytics entry point into its recording sink.
+type Step = string;
+
+function world(opts: {
+  answer?: GenerationAnswer<string>;
+  storedUrl?: string;
+  failUpdate?: Error;
+  failInsert?: Error;
+}) {
+  const timeline: Step[] = [];
+  const calls: Record<string, unknown[]> = {};
+  const note = (kind: string, value?: unknown) => {
+    timeline.push(kind);
+    (calls[kind] ??= []).push(value);
+  };
+  const fx: GenerationEffects<string> = {
+    log: (name) => {
+      timeline.push(`event ${name}`);
+      logFirebaseEvent(name);
+    },
+    lightImpact: () => note('haptic'),
+    showSnackBar: (text) => note('snack', text),
+    showErrorSheet: async (title, message) => note('error sheet', { title, message }),
+    openLoadingSheet: () => {
+      note('loading open');
+      return { close: () => note('loading close') };
+    },
+    generate: async (request) => {
+      note('generate', request);
+      return opts.answer ?? { response: 'ok', succeeded: true, base64: 'QUJD' };
+    },
+    storeImage: async (b64) => {
+      note('store', b64);
+      return opts.storedUrl ?? 'http://files.test/images/1.jpg';
+    },
+    updateCounters: async (values) => {
+      note('update counters', values);
+      if (opts.failUpdate) throw opts.failUpdate;
+    },
+    updateAppState: (url, input) => note('app state', { url, input }),
+    insertCommunityImage: async (row) => {
+      note('insert', row);
+      if (opts.failInsert) throw opts.failInsert;
+    },
+    pushResultPage: () => note('push ImgCreated'),
+    rebuild: () => note('rebuild'),
+    wait: async (ms) => note('wait', ms),
+    cleanPrompt: (text) => text.replace(/\n/g, ' ').replace(/"/g, ' '),
+    currentUid: () => 'uid-1',
+    timestamp: () => '2026-12-21T21:30:00.000+00:00',
+  };
+  return { fx, timeline, calls };
+}
+
+const input = (over: Partial<GenerationInput> = {}): GenerationInput => ({
+  variant: 'generator',
+  prompt: 'A "cat"\nin space',
+  style: 'anime',
+  size: '768X1344',
+  user: { images: 4, imagesCredits: 2 },
+  ...over,
+});
+
+const names = () => recordedEvents().map((e) => e.name);
+
+beforeEach(() => clearRecordedEvents());
+
+describe('one generation on the generator page', () => {
+  it('logs its events in order, around the effects they announce', async () => {
+    const { fx, timeline, calls } = world({});
+    const result = await runGeneration(fx, input());
+
+    expect(result.outcome).toBe('done');
+    expect(timeline).toEqual([
+      'event IMAGE_GENERATOR_GENERATE_IMAGE_BTN_ON_TA',
+      'event Button_haptic_feedback',
+      'haptic',
+      'event Button_bottom_sheet',
+      'loading open',
+      'event Button_backend_call',
+      'generate',
+      'event Button_custom_action',
+      'store',
+      'event Button_backend_call',
+      'update counters',
+      'event Button_update_app_state',
+      'app state',
+      'rebuild',
+      'event Button_backend_call',
+      'insert',
+      'event Button_bottom_sheet',
+      'loading close',
+      'event Button_navigate_to',
+      'push ImgCreated',
+      'rebuild',
+    ]);
+    // The recording sink saw exactly the logged names, each with the signed-in user parameter only.
+    expect(names()).toEqual(timeline.filter((s) => s.startsWith('event ')).map((s) => s.slice(6)));
+    expect(recordedEvents().every((e) => Object.keys(e.parameters).join() === 'user')).toBe(true);
+
+    expect(calls.generate[0]).toEqual({
+      prompt: 'A  cat  in space',
+      style: 'anime',
+      width: 768,
+      height: 1344,
+    });
+    expect(calls.store[0]).toBe('QUJD');
+    expect(calls['update counters'][0]).toEqual({ Images: 5, ImagesCredits: 1 });
+    expect(calls['app state'][0]).toEqual({
+      url: 'http://files.test/images/1.jpg',
+      input: 'A "cat"\nin space',
+    });
+    expect(calls.insert[0]).toEqual({
+      created_at: '2026-12-21T21:30:00.000+00:00',
+      uid: 'uid-1',
+      Input: 'A "cat"\nin space',
+      Image: 'http://files.test/images/1.jpg',
+      style: 'anime',
+      size: '768X1344',
+    });
+  });
+
+  it.each([
+    ['no prompt', '', 'anime', PROMPT_REQUIRED, 'missing-prompt'],
+    ['no style', 'a cat', '', STYLE_REQUIRED, 'missing-style'],
+    ['neither', '', '', PROMPT_REQUIRED, 'missing-prompt'],
+  ])('with %s it shows one snack bar and sends nothing', async (_case, prompt, style, message, outcome) => {
+    const { fx, timeline, calls } = world({});
+    const result = await runGeneration(fx, input({ prompt, style }));
+
+    expect(result.outcome).toBe(outcome);
+    expect(calls.snack).toEqual([message]);
+    expect(names()).toEqual([
+      'IMAGE_GENERATOR_GENERATE_IMAGE_BTN_ON_TA',
+      'Button_haptic_feedback',
+      'Button_show_snack_bar',
+    ]);
+    expect(timeline).not.toContain('generate');
+    expect(timeline).not.toContain('loading open');
+  });
+
+  it('counts a prompt of blanks as filled and leaves its refusal to the server', async () => {
+    const { fx, calls } = world({
+      answer: {
+        response: 'bad',
+        succeeded: false,
+        base64: '',
+        errorName: 'bad_request',
+        errorMessage: 'empty prompt',
+      },
+    });
+    const result = await runGeneration(fx, input({ prompt: '   ' }));
+    expect(result.outcome).toBe('server-error');
+    expect(calls.generate[0]).toMatchObject({ prompt: '   ' });
+  });
+
+  it.each([
+    ['0 credits', { images: 3, imagesCredits: 0 }, 'out-of-credits'],
+    ['-2 credits', { images: 3, imagesCredits: -2 }, 'out-of-credits'],
+    ['no row', undefined, 'no-counters'],
+    ['empty credits', { images: 3, imagesCredits: null }, 'no-counters'],
+  ])('with %s nothing is sent or counted', async (_case, user, outcome) => {
+    const { fx, timeline, calls } = world({});
+    const result = await runGeneration(fx, input({ user }));
+    expect(result.outcome).toBe(outcome);
+    expect(timeline).not.toContain('loading open');
+    expect(timeline).not.toContain('generate');
+    expect(timeline).not.toContain('update counters');
+    if (outcome === 'out-of-credits') {
+      expect(calls['error sheet']).toEqual([{ title: CREDITS_TITLE, message: CREDITS_MESSAGE }]);
+      expect(names().slice(-1)).toEqual(['Button_bottom_sheet']);
+    } else {
+      expect(calls['error sheet']).toBeUndefined();
+      expect(names()).toEqual(['IMAGE_GENERATOR_GENERATE_IMAGE_BTN_ON_TA', 'Button_haptic_feedback']);
+    }
+  });
+
+  it('with 1 credit writes 0 credits and one more image', async () => {
+    const { fx, calls } = world({});
+    await runGeneration(fx, input({ user: { images: 0, imagesCredits: 1 } }));
+    expect(calls['update counters'][0]).toEqual({ Images: 1, ImagesCredits: 0 });
+  });
+
+  it('on a server failure closes the loading sheet, waits 1 s, then shows the server texts', async () => {
+    const { fx, timeline, calls } = world({
+      answer: {
+        response: 'bad',
+        succeeded: false,
+        base64: '',
+        errorName: 'invalid_prompt',
+        errorMessage: 'No words',
+      },
+    });
+    const result = await runGeneration(fx, input());
+
+    expect(result).toEqual({ outcome: 'server-error', response: 'bad' });
+    expect(timeline.slice(timeline.indexOf('generate'))).toEqual([
+      'generate',
+      'event Button_bottom_sheet',
+      'loading close',
+      'event Button_wait__delay',
+      'wait',
+      'event Button_bottom_sheet',
+      'error sheet',
+      'rebuild',
+    ]);
+    expect(calls.wait).toEqual([1000]);
+    expect(calls['error sheet']).toEqual([{ title: 'invalid_prompt', message: 'No words' }]);
+    for (const untouched of ['store', 'update counters', 'app state', 'insert', 'push ImgCreated'])
+      expect(timeline).not.toContain(untouched);
+  });
+
+  it('goes on with an empty address when storing the picture failed', async () => {
+    const { fx, calls } = world({ storedUrl: '' });
+    const result = await runGeneration(fx, input());
+    expect(result.outcome).toBe('done');
+    expect(calls['app state'][0]).toMatchObject({ url: '' });
+    expect(calls.insert[0]).toMatchObject({ Image: '' });
+  });
+
+  it.each([
+    [
+      'the counter update',
+      { failUpdate: new Error('permission denied for users') },
+      'permission denied for users',
+    ],
+    ['the gallery insert', { failInsert: new Error('insert refused') }, 'insert refused'],
+  ])(
+    'when %s fails after the picture was stored, the loading sheet closes and the failure is shown',
+    async (_case, fail, message) => {
+      const { fx, timeline, calls } = world(fail);
+      const result = await runGeneration(fx, input());
+
+      expect(result.outcome).toBe('record-failed');
+      const closed = timeline.indexOf('loading close');
+      expect(closed).toBeGreaterThan(timeline.indexOf('store'));
+      expect(timeline.indexOf('error sheet')).toBeGreaterThan(closed);
+      expect(calls['error sheet']).toEqual([{ title: undefined, message }]);
+      expect(timeline).not.toContain('push ImgCreated');
+    },
+  );
+
+  it.each([
+    ['1024X1024', 1024, 1024, '1024X1024'],
+    ['768X1344', 768, 1344, '768X1344'],
+    ['1344X768', 1344, 768, '1344X768'],
+    ['', 1344, 768, '1344X768'],
+    ['800X600', 1344, 768, '1344X768'],
+  ])('size %j asks for %i by %i and records %s', async (size, width, height, recorded) => {
+    const { fx, calls } = world({});
+    await runGeneration(fx, input({ size }));
+    expect(calls.generate[0]).toMatchObject({ width, height });
+    expect(calls.insert[0]).toMatchObject({ size: recorded });
+  });
+});
+
+describe('"Generate Another Image" on the result page', () => {
+  it('checks nothing before the credits, sends the prompt as it is and keeps Input', async () => {
+    const { fx, timeline, calls } = world({});
+    const result = await runGeneration(fx, input({ variant: 'again', prompt: '', style: '' }));
+
+    expect(result.outcome).toBe('done');
+    expect(names().slice(0, 3)).toEqual([
+      'IMG_CREATED_GENERATE_ANOTHER_IMAGE_BTN_O',
+      'Button_haptic_feedback',
+      'Button_bottom_sheet',
+    ]);
+    expect(calls.snack).toBeUndefined();
+    expect(calls.generate[0]).toMatchObject({ prompt: '', style: '' });
+    expect(calls['app state'][0]).toEqual({ url: 'http://files.test/images/1.jpg', input: undefined });
+    expect(timeline.slice(-2)).toEqual(['push ImgCreated', 'rebuild']);
+  });
+
+  it('refuses with 0 credits', async () => {
+    const { fx, timeline, calls } = world({});
+    const result = await runGeneration(
+      fx,
+      input({ variant: 'again', user: { images: 1, imagesCredits: 0 } }),
+    );
+    expect(result.outcome).toBe('out-of-credits');
+    expect(calls['error sheet']).toEqual([{ title: CREDITS_TITLE, message: CREDITS_MESSAGE }]);
+    expect(timeline).not.toContain('generate');
+  });
+});
