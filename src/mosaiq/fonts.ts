@@ -1,0 +1,93 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LexendDeca_400Regular } from '@expo-google-fonts/lexend-deca/400Regular';
+import { LexendDeca_500Medium } from '@expo-google-fonts/lexend-deca/500Medium';
+import { MaterialSymbols_400Regular } from '@expo-google-fonts/material-symbols/400Regular';
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Sora_300Light } from '@expo-google-fonts/sora/300Light';
+import { Sora_400Regular } from '@expo-google-fonts/sora/400Regular';
+import { Sora_500Medium } from '@expo-google-fonts/sora/500Medium';
+import { Sora_600SemiBold } from '@expo-google-fonts/sora/600SemiBold';
+import { Sora_700Bold } from '@expo-google-fonts/sora/700Bold';
+import { useFonts } from 'expo-font';
+
+/** The families pages and the theme name; each maps to the single weights we ship. */
+export type CatalogueFamily = 'Sora' | 'Plus Jakarta Sans' | 'Lexend Deca' | 'Roboto';
+
+// Only the weights the app draws with are bundled: every weight of four families would add
+// megabytes to the web export.
+const catalogue: Record<CatalogueFamily, Record<number, [name: string, file: number]>> = {
+  Sora: {
+    300: ['Sora_300Light', Sora_300Light],
+    400: ['Sora_400Regular', Sora_400Regular],
+    500: ['Sora_500Medium', Sora_500Medium],
+    600: ['Sora_600SemiBold', Sora_600SemiBold],
+    700: ['Sora_700Bold', Sora_700Bold],
+  },
+  'Plus Jakarta Sans': {
+    400: ['PlusJakartaSans_400Regular', PlusJakartaSans_400Regular],
+    500: ['PlusJakartaSans_500Medium', PlusJakartaSans_500Medium],
+    600: ['PlusJakartaSans_600SemiBold', PlusJakartaSans_600SemiBold],
+    700: ['PlusJakartaSans_700Bold', PlusJakartaSans_700Bold],
+  },
+  'Lexend Deca': {
+    400: ['LexendDeca_400Regular', LexendDeca_400Regular],
+    500: ['LexendDeca_500Medium', LexendDeca_500Medium],
+  },
+  Roboto: {
+    400: ['Roboto_400Regular', Roboto_400Regular],
+    500: ['Roboto_500Medium', Roboto_500Medium],
+  },
+};
+
+/** Family name of the ligature icon font ("home", "arrow_back" ... written as text). */
+export const MATERIAL_SYMBOLS_FAMILY = 'MaterialSymbols_400Regular';
+
+const weightNames: Record<string, number> = { normal: 400, bold: 700 };
+
+const numericWeight = (weight: string | number | undefined): number => {
+  if (weight === undefined) return 400;
+  if (typeof weight === 'number') return weight;
+  return weightNames[weight] ?? (Number(weight) || 400);
+};
+
+const isCatalogue = (family: string): family is CatalogueFamily => family in catalogue;
+
+/**
+ * The loaded font for a family and weight. Web and native register each weight file under its own
+ * family name, so the weight is chosen here: the nearest bundled one, the heavier on a tie (as CSS
+ * does above 500). `undefined` for a family outside the catalogue, which is then used as it is.
+ */
+export function resolveFontFamily(family: string, weight?: string | number): string | undefined {
+  if (!isCatalogue(family)) return undefined;
+  const wanted = numericWeight(weight);
+  const weights = Object.keys(catalogue[family]).map(Number);
+  let best = weights[0];
+  for (const w of weights) {
+    const d = Math.abs(w - wanted);
+    const bestD = Math.abs(best - wanted);
+    if (d < bestD || (d === bestD && w > best)) best = w;
+  }
+  return catalogue[family][best][0];
+}
+
+const fontMap: Record<string, number> = {
+  ...Object.fromEntries(Object.values(catalogue).flatMap((byWeight) => Object.values(byWeight))),
+  ...(MaterialIcons.font as Record<string, number>),
+  ...(FontAwesome5.font as Record<string, number>),
+  [MATERIAL_SYMBOLS_FAMILY]: MaterialSymbols_400Regular,
+};
+
+/**
+ * Loads the text and icon fonts; the root view shows nothing until `loaded` (or `error`, in which
+ * case text falls back to the system font rather than blocking the app).
+ */
+export function useAppFonts(): { loaded: boolean; error: Error | null } {
+  const [loaded, error] = useFonts(fontMap);
+  return { loaded, error };
+}
