@@ -1,0 +1,27 @@
+import type { BaseAuthUser } from './base_auth_user_provider';
+
+/**
+ * Where the sign-in operations show their messages: the snack-bar host of the page that called them.
+ * The app's host (`showSnackBar`/`hideCurrentSnackBar` of the sheets module) fits this shape.
+ */
+export interface SnackBarContext {
+  showSnackBar(message: string): void;
+  hideCurrentSnackBar(): void;
+}
+
+export interface AuthManager {
+  signOut(): Promise<void>;
+  deleteUser(context: SnackBarContext): Promise<void>;
+  updateEmail(email: string, context: SnackBarContext): Promise<void>;
+  /** Resolves to whether the reset mail was requested successfully. */
+  resetPassword(email: string, context: SnackBarContext): Promise<boolean>;
+}
+
+export interface EmailSignInManager {
+  signInWithEmail(context: SnackBarContext, email: string, password: string): Promise<BaseAuthUser | null>;
+  createAccountWithEmail(
+    context: SnackBarContext,
+    email: string,
+    password: string,
+  ): Promise<BaseAuthUser | null>;
+}

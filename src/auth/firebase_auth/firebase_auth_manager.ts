@@ -1,0 +1,139 @@
+import {
+  createUserWithEmailAndPassword,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  type UserCredential,
+} from 'firebase/auth';
+import type { FirebaseError } from 'firebase/app';
+
+import { maybeCreateUser } from '../../backend/backend';
+import { firebaseAuth } from '../../backend/firebase/firebase_config';
+import { logFirebaseAuthEvent, logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import type { AuthManager, EmailSignInManager, SnackBarContext } from '../auth_manager';
+import { currentUser, updateUserDocument } from '../auth_util';
+import type { BaseAuthUser } from '../base_auth_user_provider';
+import { PixmoraFirebaseUser } from './firebase_user_provider';
+
+// Checked by shape: the SDK's error class may come from another copy of the module.
+const isAuthError = (error: unknown): error is FirebaseError =>
+  error instanceof Error &&
+  typeof (error as FirebaseError).code === 'string' &&
+  (error as FirebaseError).code.startsWith('auth/');
+
+// The SDK prefixes its codes with the service name; the messages below are keyed by the bare code.
+const bareCode = (error: FirebaseError): string => error.code.replace(/^auth\//, '');
+
+function replaceSnackBar(context: SnackBarContext, message: string): void {
+  context.hideCurrentSnackBar();
+  context.showSnackBar(message);
+}
+
+function signInErrorMessage(error: FirebaseError): string {
+  switch (bareCode(error)) {
+    case 'email-already-in-use':
+      return 'Error: The email is already in use by a different account';
+    // What the service answers for a wrong password or an unknown address when it hides which one
+    // it was; the SDK reports it as "invalid-credential".
+    case 'INVALID_LOGIN_CREDENTIALS':
+    case 'invalid-credential':
+      return 'Error: The supplied auth credential is incorrect, malformed or has expired';
+    default:
+      return `Error: ${error.message}`;
+  }
+}
+
+export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
+  async signOut(): Promise<void> {
+    logFirebaseEvent('SIGN_OUT');
+    await signOut(firebaseAuth());
+  }
+
+  async deleteUser(context: SnackBarContext): Promise<void> {
+    try {
+      const user = currentUser();
+      if (!user?.loggedIn) {
+        console.log('Error: delete user attempted with no logged in user!');
+        return;
+      }
+      logFirebaseEvent('DELETE_USER');
+      await user.delete();
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      if (bareCode(error) === 'requires-recent-login')
+        replaceSnackBar(
+          context,
+          'Too long since most recent sign in. Sign in again before deleting your account.',
+        );
+    }
+  }
+
+  async updateEmail(email: string, context: SnackBarContext): Promise<void> {
+    try {
+      const user = currentUser();
+      if (!user?.loggedIn) {
+        console.log('Error: update email attempted with no logged in user!');
+        return;
+      }
+      await user.updateEmail(email);
+      await updateUserDocument(email);
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      if (bareCode(error) === 'requires-recent-login')
+        replaceSnackBar(
+          context,
+          'Too long since most recent sign in. Sign in again before updating your email.',
+        );
+    }
+  }
+
+  async resetPassword(email: string, context: SnackBarContext): Promise<boolean> {
+    try {
+      await sendPasswordResetEmail(firebaseAuth(), email);
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      replaceSnackBar(context, `Error: ${error.message}`);
+      return false;
+    }
+    context.showSnackBar('Password reset email sent');
+    return true;
+  }
+
+  signInWithEmail(context: SnackBarContext, email: string, password: string): Promise<BaseAuthUser | null> {
+    return this.signInOrCreateAccount(context, () =>
+      signInWithEmailAndPassword(firebaseAuth(), email.trim(), password),
+    );
+  }
+
+  createAccountWithEmail(
+    context: SnackBarContext,
+    email: string,
+    password: string,
+  ): Promise<BaseAuthUser | null> {
+    return this.signInOrCreateAccount(context, () =>
+      createUserWithEmailAndPassword(firebaseAuth(), email.trim(), password),
+    );
+  }
+
+  private async signInOrCreateAccount(
+    context: SnackBarContext,
+    call: () => Promise<UserCredential>,
+  ): Promise<BaseAuthUser | null> {
+    let credential: UserCredential;
+    try {
+      credential = await call();
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      replaceSnackBar(context, signInErrorMessage(error));
+      return null;
+    }
+    if (credential.user) {
+      logFirebaseAuthEvent(credential.user);
+      await maybeCreateUser(credential.user);
+    }
+    return PixmoraFirebaseUser.fromUserCredential(credential);
+  }
+}
+
+/** The app's one sign-in manager. */
+export const _authManager = new FirebaseAuthManager();
