@@ -1,0 +1,143 @@
+// The Auth and Storage emulators, run in this process from firebase-tools' library, and the Firestore
+// emulator, the preinstalled jar run on Java 17 (firebase-tools' own launcher wants Java 21 and a
+// download).
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { mkdirSync, openSync } from 'node:fs';
+import { join } from 'node:path';
+
+const require = createRequire(import.meta.url);
+
+export const FIRESTORE_JAR =
+  process.env.PIXMORA_FIRESTORE_JAR ??
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+
+function decodeTokenPayload(token) {
+  try {
+    const part = String(token ?? '').split('.')[1];
+    return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+  } catch {
+    return null;
+  }
+}
+
+// The rules of storage.rules, evaluated here because the emulator's rules engine is a jar that cannot
+// be fetched on these machines. Keep the two in step.
+export function storageRuleAllows({ method, path, token }) {
+  const objectPath = String(path).replace(/^b\/[^/]+\/o\/?/, '');
+  const auth = token ? decodeTokenPayload(token) : null;
+  const uid = auth && typeof auth.sub === 'string' && auth.sub ? auth.sub : null;
+  const write = !['get', 'list', 'read'].includes(method);
+  let m;
+  if (/^images\/[^/]+$/.test(objectPath)) return uid !== null;
+  if ((m = /^users\/([^/]+)\/uploads(\/.*)?$/.exec(objectPath))) {
+    return write ? uid === m[1] : uid !== null;
+  }
+  return false;
+}
+
+export async function startAuthAndStorage({ projectId, authPort, storagePort, storageDir }) {
+  const { EmulatorRegistry } = require('firebase-tools/lib/emulator/registry');
+  const { AuthEmulator, SingleProjectMode } = require('firebase-tools/lib/emulator/auth');
+  const { StorageEmulator } = require('firebase-tools/lib/emulator/storage');
+  const { StorageRulesIssues } = require('firebase-tools/lib/emulator/storage/rules/runtime');
+
+  mkdirSync(storageDir, { recursive: true });
+  const ruleset = {
+    verify: async (opts) => ({
+      permitted: storageRuleAllows({ method: opts.method, path: opts.path, token: opts.token }),
+      issues: new StorageRulesIssues(),
+    }),
+  };
+  // Each stack keeps its blobs in its own folder: the emulator deletes its folder when it stops,
+  // which would break another stack sharing the default one.
+  class LocalStorageEmulator extends StorageEmulator {
+    constructor(args) {
+      super(args);
+      this._rulesRuntime = { start: async () => {}, stop: async () => {} };
+    }
+    getPersistenceTmpDir() {
+      return storageDir;
+    }
+    createRulesManager() {
+      return { start: async () => new StorageRulesIssues(), stop: async () => {}, getRuleset: () => ruleset };
+    }
+  }
+
+  const auth = new AuthEmulator({
+    projectId,
+    host: '127.0.0.1',
+    port: authPort,
+    singleProjectMode: SingleProjectMode.NO_WARNING,
+  });
+  const storage = new LocalStorageEmulator({
+    projectId,
+    host: '127.0.0.1',
+    port: storagePort,
+    rules: { name: 'storage.rules', content: '' },
+    auto_download: false,
+  });
+  await EmulatorRegistry.start(auth);
+  await EmulatorRegistry.start(storage);
+  return {
+    async stop() {
+      await EmulatorRegistry.stop('storage');
+      await EmulatorRegistry.stop('auth');
+    },
+  };
+}
+
+export function startFirestore({ projectId, port, rulesFile, logFile }) {
+  const log = openSync(logFile, 'a');
+  const java = process.env.PIXMORA_JAVA ?? 'java';
+  // setpriv ties the JVM to this process: it is killed when this process dies in any way.
+  const child = spawn(
+    'setpriv',
+    [
+      '--pdeathsig',
+      'KILL',
+      '--',
+      java,
+      '-XX:+UseSerialGC',
+      '-XX:TieredStopAtLevel=1',
+      '-Xss1m',
+      '-cp',
+      FIRESTORE_JAR,
+      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+      '--host=127.0.0.1',
+      `--port=${port}`,
+      `--project_id=${projectId}`,
+      '--single_project_mode=true',
+      `--rules=${rulesFile}`,
+    ],
+    { stdio: ['ignore', log, log] },
+  );
+  const exited = new Promise((ok) => child.once('exit', (code, signal) => ok({ code, signal })));
+  const ready = (async () => {
+    const deadline = Date.now() + 60000;
+    for (;;) {
+      const early = await Promise.race([exited, new Promise((ok) => setTimeout(() => ok(null), 100))]);
+      if (early)
+        throw new Error(`the Firestore emulator exited at start (${JSON.stringify(early)}); see ${logFile}`);
+      try {
+        const res = await fetch(`http://127.0.0.1:${port}/`);
+        if (res.ok) return;
+      } catch {
+        /* not listening yet */
+      }
+      if (Date.now() > deadline) throw new Error(`the Firestore emulator did not start; see ${logFile}`);
+    }
+  })();
+  return {
+    ready,
+    async stop() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}
+
+export const logPath = (dir, name) => join(dir, `${name}.log`);

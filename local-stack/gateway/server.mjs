@@ -1,0 +1,292 @@
+// The REST gateway: the part of PostgREST's protocol that supabase-js uses, over the local cluster.
+// Each request runs in one transaction as role anon or authenticated (with the caller's claims), so
+// the access rules of the migrations are enforced by PostgreSQL itself.
+import { createServer } from 'node:http';
+import pg from 'pg';
+import { ApiError, fromPgError } from './errors.mjs';
+import { deletePlan, insertPlan, parseSelect, readPlan, updatePlan } from './query.mjs';
+import { resolveCaller } from './tokens.mjs';
+
+const MAX_BODY = 4 * 1024 * 1024;
+const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
+const ARRAY_TYPE = 'application/vnd.pgrst.array+json';
+
+function corsHeaders(req) {
+  return {
+    'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+    'Access-Control-Allow-Credentials': 'true',
+    'Access-Control-Allow-Methods': 'GET, HEAD, POST, PATCH, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers':
+      req.headers['access-control-request-headers'] ??
+      'apikey, authorization, content-type, prefer, accept, accept-profile, content-profile, x-client-info, range',
+    'Access-Control-Expose-Headers': 'Content-Range, Content-Location, Preference-Applied',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+function send(req, res, status, body, headers = {}) {
+  const text =
+    body === undefined || body === null ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  res.writeHead(status, {
+    ...corsHeaders(req),
+    ...(text !== '' ? { 'Content-Type': headers['Content-Type'] ?? 'application/json; charset=utf-8' } : {}),
+    ...headers,
+  });
+  res.end(req.method === 'HEAD' ? undefined : text);
+}
+
+function sendError(req, res, error) {
+  send(req, res, error.status, error.body(), error.headers);
+}
+
+function parsePrefer(req) {
+  const raw = req.headers.prefer;
+  const prefs = {};
+  for (const part of (Array.isArray(raw) ? raw.join(',') : (raw ?? '')).split(',')) {
+    const [k, v] = part.trim().split('=');
+    if (k) prefs[k.trim()] = (v ?? '').trim();
+  }
+  return prefs;
+}
+
+// Which representation the client accepts: a list of rows (the default) or exactly one object.
+function parseAccept(req) {
+  const accept = String(req.headers.accept ?? '*/*');
+  const types = accept.split(',').map((t) => t.trim());
+  const stripped = (t) => /;\s*nulls=stripped/.test(t);
+  for (const t of types) {
+    const base = t.split(';')[0].trim();
+    if (base === OBJECT_TYPE) return { single: true, stripNulls: stripped(t) };
+    if (base === ARRAY_TYPE) return { single: false, stripNulls: stripped(t) };
+    if (base === 'application/json' || base === '*/*' || base === 'application/*' || base === '') {
+      return { single: false, stripNulls: false };
+    }
+  }
+  throw new ApiError(406, 'PGRST107', `None of these media types are available: ${accept}`);
+}
+
+function readBody(req) {
+  return new Promise((ok, fail) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (c) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        fail(new ApiError(413, 'PGRST413', 'Request body is too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+async function readJson(req) {
+  const text = await readBody(req);
+  try {
+    if (text.trim() === '') throw new Error('empty');
+    return JSON.parse(text);
+  } catch {
+    throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+  }
+}
+
+async function loadCatalogue(pool, schema) {
+  const { rows } = await pool.query(
+    `select c.relname as table, a.attname as column
+       from pg_class c
+       join pg_namespace n on n.oid = c.relnamespace
+       join pg_attribute a on a.attrelid = c.oid
+      where n.nspname = $1 and c.relkind in ('r', 'v', 'm', 'p', 'f') and a.attnum > 0 and not a.attisdropped`,
+    [schema],
+  );
+  const tables = new Map();
+  for (const r of rows) {
+    if (!tables.has(r.table)) tables.set(r.table, { schema, name: r.table, columns: new Set() });
+    tables.get(r.table).columns.add(r.column);
+  }
+  return tables;
+}
+
+/**
+ * @param {{ databaseUrl: string, port?: number, host?: string, anonKey: string, projectId: string,
+ *   emulatorMode: boolean, schema?: string, poolSize?: number }} options
+ */
+export async function startGateway(options) {
+  const schema = options.schema ?? 'public';
+  const pool = new pg.Pool({
+    connectionString: options.databaseUrl,
+    max: options.poolSize ?? 20,
+    options: '-c TimeZone=UTC -c statement_timeout=15000',
+  });
+  pool.on('error', () => {});
+  let tables = await loadCatalogue(pool, schema);
+  let lastReload = Date.now();
+  const stats = { total: 0, byRoute: {} };
+
+  async function findTable(name) {
+    if (!tables.has(name) && Date.now() - lastReload > 2000) {
+      lastReload = Date.now();
+      tables = await loadCatalogue(pool, schema);
+    }
+    const table = tables.get(name);
+    if (!table) {
+      throw new ApiError(404, 'PGRST205', `Could not find the table '${schema}.${name}' in the schema cache`);
+    }
+    return table;
+  }
+
+  async function inTransaction(caller, req, work) {
+    const client = await pool.connect().catch(() => {
+      throw new ApiError(503, 'PGRST001', 'Database client error. Retrying the connection.');
+    });
+    let broken = false;
+    try {
+      await client.query('begin');
+      await client.query(
+        `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.method', $3, true)`,
+        [caller.role, JSON.stringify(caller.claims ?? { role: caller.role }), req.method],
+      );
+      const { result, commit } = await work(client);
+      await client.query(commit ? 'commit' : 'rollback');
+      return result;
+    } catch (error) {
+      await client.query('rollback').catch(() => {
+        broken = true;
+      });
+      if (error instanceof ApiError) throw error;
+      throw fromPgError(error, caller.role === 'authenticated');
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  const wrapRows = (sql, stripNulls) => {
+    const item = stripNulls ? 'json_strip_nulls(to_json(_r))' : 'to_json(_r)';
+    return `select coalesce(json_agg(${item}), '[]')::text as body, (json_agg(${item}) -> 0)::text as first, count(*)::int as n from (${sql}) _r`;
+  };
+  const wrapMutation = (sql, stripNulls) => {
+    const item = stripNulls ? 'json_strip_nulls(to_json(_r))' : 'to_json(_r)';
+    return `with _m as (${sql}) select coalesce(json_agg(${item}), '[]')::text as body, (json_agg(${item}) -> 0)::text as first, count(*)::int as n from _m _r`;
+  };
+  const notOne = (n) =>
+    new ApiError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', {
+      details: `The result contains ${n} rows`,
+    });
+
+  async function handle(req, res) {
+    const url = new URL(req.url ?? '/', 'http://gateway');
+    if (req.method === 'OPTIONS') return send(req, res, 200, null);
+    if (url.pathname === '/local-stack/requests') {
+      if (req.method === 'DELETE') {
+        stats.total = 0;
+        stats.byRoute = {};
+        return send(req, res, 204, null);
+      }
+      return send(req, res, 200, stats);
+    }
+    const match = /^\/rest\/v1\/([^/]+)\/?$/.exec(url.pathname);
+    if (!match) throw new ApiError(404, 'PGRST125', 'Invalid path specified in request URL');
+    let tableName;
+    try {
+      tableName = decodeURIComponent(match[1]);
+    } catch {
+      throw new ApiError(404, 'PGRST125', 'Invalid path specified in request URL');
+    }
+    stats.total += 1;
+    const routeKey = `${req.method} ${tableName}`;
+    stats.byRoute[routeKey] = (stats.byRoute[routeKey] ?? 0) + 1;
+
+    const reading = req.method === 'GET' || req.method === 'HEAD';
+    const profile = req.headers[reading ? 'accept-profile' : 'content-profile'];
+    if (profile !== undefined && profile !== schema) {
+      throw new ApiError(406, 'PGRST106', `The schema must be one of the following: ${schema}`);
+    }
+    const caller = resolveCaller(req.headers, options);
+    const accept = parseAccept(req);
+    const prefer = parsePrefer(req);
+    const table = await findTable(tableName);
+    const rollback = prefer.tx === 'rollback';
+    const wantCount = ['exact', 'planned', 'estimated'].includes(prefer.count);
+    const representation = prefer.return === 'representation';
+    const objectHeaders = (single) => ({
+      'Content-Type': `${single ? OBJECT_TYPE : 'application/json'}; charset=utf-8`,
+    });
+
+    if (reading) {
+      const plan = readPlan(url, table);
+      const out = await inTransaction(caller, req, async (client) => {
+        const { rows } = await client.query(wrapRows(plan.sql, accept.stripNulls), plan.params);
+        const total = wantCount ? Number((await client.query(plan.countSql, plan.params)).rows[0].n) : null;
+        return { result: { ...rows[0], total }, commit: !rollback };
+      });
+      if (accept.single && out.n !== 1) throw notOne(out.n);
+      const range = out.n > 0 ? `${plan.offset}-${plan.offset + out.n - 1}` : '*';
+      const status = out.total !== null && out.n > 0 && out.n < out.total ? 206 : 200;
+      return send(req, res, status, accept.single ? out.first : out.body, {
+        ...objectHeaders(accept.single),
+        'Content-Range': `${range}/${out.total ?? '*'}`,
+      });
+    }
+
+    if (req.method === 'POST' || req.method === 'PATCH' || req.method === 'DELETE') {
+      const body = req.method === 'DELETE' ? null : await readJson(req);
+      const returning = representation ? (parseSelect(url.searchParams.get('select'), table) ?? '*') : null;
+      const plan =
+        req.method === 'POST'
+          ? insertPlan(url, table, body, returning)
+          : req.method === 'PATCH'
+            ? updatePlan(url, table, body, returning)
+            : deletePlan(url, table, returning);
+      const out = await inTransaction(caller, req, async (client) => {
+        if (plan.sql === null) return { result: { body: '[]', first: null, n: 0 }, commit: false };
+        if (returning) {
+          const { rows } = await client.query(wrapMutation(plan.sql, accept.stripNulls), plan.params);
+          const r = rows[0];
+          return { result: r, commit: !rollback && (!accept.single || r.n === 1) };
+        }
+        const r = await client.query(plan.sql, plan.params);
+        const n = r.rowCount ?? 0;
+        return { result: { body: null, first: null, n }, commit: !rollback && (!accept.single || n === 1) };
+      });
+      if (accept.single && out.n !== 1) throw notOne(out.n);
+      const created = req.method === 'POST';
+      if (!returning) {
+        return send(req, res, created ? 201 : 204, null, { 'Content-Range': '*/*' });
+      }
+      return send(req, res, created ? 201 : 200, accept.single ? out.first : out.body, {
+        ...objectHeaders(accept.single),
+        'Content-Range': out.n > 0 ? `0-${out.n - 1}/*` : '*/*',
+      });
+    }
+    throw new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof ApiError) sendError(req, res, error);
+      else sendError(req, res, new ApiError(500, 'PGRST000', 'Internal gateway error'));
+    });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok);
+  });
+  return {
+    port: server.address().port,
+    async stop() {
+      server.closeAllConnections?.();
+      await new Promise((ok) => server.close(ok));
+      await pool.end();
+    },
+  };
+}

@@ -1,0 +1,126 @@
+// startStack({ throwaway, dataDir, ports }) starts the local stack in one child process (its own
+// process group) and resolves to { ports, env, stop } once every service answers. CommonJS, so that
+// Jest's global set-up can require it as it is.
+const { spawn } = require('node:child_process');
+const { chmodSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { join, resolve } = require('node:path');
+
+const root = resolve(__dirname, '..');
+
+function tail(file, lines = 15) {
+  try {
+    return readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * @param {{ throwaway?: boolean, dataDir?: string, ports?: Record<string, number>, timeoutMs?: number }} [options]
+ * @returns {Promise<{ ports: Record<string, number>, env: Record<string, string>, stop: () => Promise<void> }>}
+ */
+async function startStack(options = {}) {
+  const throwaway = options.throwaway ?? !options.dataDir;
+  const dataDir = throwaway
+    ? mkdtempSync(join(tmpdir(), 'pixmora-stack-'))
+    : resolve(root, options.dataDir ?? '.local-stack-data');
+  if (throwaway) {
+    // The database server runs as its own system user and must reach its cluster inside.
+    chmodSync(dataDir, 0o755);
+  } else mkdirSync(dataDir, { recursive: true });
+  const logFile = join(dataDir, 'stack.log');
+  const log = openSync(logFile, 'a');
+  const child = spawn(process.execPath, [join(__dirname, 'supervisor.mjs')], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', log, log, 'ipc'],
+    env: {
+      ...process.env,
+      PIXMORA_STACK_OPTIONS: JSON.stringify({ throwaway, dataDir, ports: options.ports ?? {} }),
+    },
+  });
+
+  let exited = false;
+  const exit = new Promise((ok) =>
+    child.once('exit', () => {
+      exited = true;
+      ok();
+    }),
+  );
+  const killGroup = (signal) => {
+    if (exited) return;
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      /* already gone */
+    }
+  };
+  // A parent that exits without stop() still takes the stack down with it.
+  const onExit = () => killGroup('SIGTERM');
+  process.once('exit', onExit);
+
+  const cleanUp = () => {
+    if (throwaway && existsSync(dataDir)) rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  let ready;
+  try {
+    ready = await new Promise((ok, fail) => {
+      const timer = setTimeout(
+        () =>
+          fail(new Error(`the local stack did not start within ${(options.timeoutMs ?? 90000) / 1000} s`)),
+        options.timeoutMs ?? 90000,
+      );
+      child.on('message', (m) => {
+        if (m?.type === 'ready') {
+          clearTimeout(timer);
+          ok(m);
+        } else if (m?.type === 'error') {
+          clearTimeout(timer);
+          fail(new Error(`the local stack could not start: ${m.message}`));
+        }
+      });
+      child.once('exit', (code, signal) => {
+        clearTimeout(timer);
+        fail(new Error(`the local stack exited at start (${signal ?? code})\n${tail(logFile)}`));
+      });
+    });
+  } catch (error) {
+    killGroup('SIGTERM');
+    await Promise.race([exit, new Promise((ok) => setTimeout(ok, 5000))]);
+    killGroup('SIGKILL');
+    process.removeListener('exit', onExit);
+    cleanUp();
+    throw error;
+  }
+  // The stack must not keep its parent alive; the parent's end closes the channel, which stops it.
+  child.unref();
+  child.channel?.unref();
+
+  let stopping = null;
+  const stop = () => {
+    if (!stopping) {
+      stopping = (async () => {
+        if (!exited) {
+          try {
+            child.send({ type: 'stop' });
+          } catch {
+            killGroup('SIGTERM');
+          }
+          const timer = setTimeout(() => killGroup('SIGKILL'), 20000);
+          await exit;
+          clearTimeout(timer);
+        }
+        // Anything of the group still there (a stuck child) goes too.
+        killGroup('SIGKILL');
+        process.removeListener('exit', onExit);
+        cleanUp();
+      })();
+    }
+    return stopping;
+  };
+  return { ports: ready.ports, env: ready.env, dataDir, stop };
+}
+
+module.exports = { startStack };

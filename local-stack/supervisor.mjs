@@ -1,0 +1,193 @@
+// One process that runs the whole local stack and stops it: PostgreSQL and the Firestore JVM as
+// children tied to this process, the gateway, the Auth and Storage emulators and the image server
+// inside it. Started by launcher.cjs over an IPC channel; it shuts everything down when told to,
+// on SIGTERM/SIGINT, and when its parent goes away (the channel closes).
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { transformSync } from 'esbuild';
+import pg from 'pg';
+import { startAuthAndStorage, startFirestore } from './firebase_emulators.mjs';
+import { startGateway } from './gateway/server.mjs';
+import { startImageServer } from './image_server/server.mjs';
+import { initCluster, migrate, startServer } from './postgres.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '..');
+
+export const DEFAULT_PORTS = {
+  postgres: 54322,
+  gateway: 54321,
+  auth: 9099,
+  firestore: 8080,
+  storage: 9199,
+  image: 3000,
+  tool: 3001,
+};
+
+// The app's own build settings (app.config.ts), so the stack uses the same key and project.
+async function appSettings() {
+  const source = readFileSync(join(root, 'app.config.ts'), 'utf8');
+  const { code } = transformSync(source, { loader: 'ts', format: 'esm' });
+  const mod = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+  return mod.settings;
+}
+
+const freePort = () =>
+  new Promise((ok, fail) => {
+    const s = createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => ok(port));
+    });
+  });
+
+const portFree = (port) =>
+  new Promise((ok) => {
+    const s = createServer();
+    s.once('error', () => ok(false));
+    s.listen(port, '127.0.0.1', () => s.close(() => ok(true)));
+  });
+
+async function main() {
+  const options = JSON.parse(process.env.PIXMORA_STACK_OPTIONS ?? '{}');
+  const dataDir = resolve(options.dataDir);
+  const throwaway = Boolean(options.throwaway);
+  mkdirSync(dataDir, { recursive: true });
+  const settings = await appSettings();
+  const projectId = settings.firebase.projectId;
+
+  const wanted = { ...(throwaway ? {} : DEFAULT_PORTS), ...(options.ports ?? {}) };
+  const ports = {};
+  for (const name of Object.keys(DEFAULT_PORTS)) {
+    if (wanted[name] !== undefined) {
+      if (!(await portFree(wanted[name]))) {
+        throw new Error(
+          `port ${wanted[name]} (${name}) is in use: is another local stack running? Stop it or pass other ports.`,
+        );
+      }
+      ports[name] = wanted[name];
+    } else ports[name] = await freePort();
+  }
+
+  const running = [];
+  const stopAll = async () => {
+    while (running.length) {
+      const s = running.pop();
+      await s.stop().catch(() => {});
+    }
+  };
+  let shuttingDown = null;
+  const shutdown = (code) => {
+    if (!shuttingDown) {
+      shuttingDown = (async () => {
+        await stopAll();
+        if (throwaway) rmSync(dataDir, { recursive: true, force: true });
+        process.exit(code);
+      })();
+    }
+    return shuttingDown;
+  };
+  process.on('SIGTERM', () => shutdown(0));
+  process.on('SIGINT', () => shutdown(0));
+  process.on('disconnect', () => shutdown(0));
+  process.on('message', (m) => {
+    if (m?.type === 'stop') shutdown(0);
+  });
+
+  const t0 = Date.now();
+  const timed = (name, promise) =>
+    promise.then((v) => {
+      console.log(`${name} ready after ${Date.now() - t0} ms`);
+      return v;
+    });
+  try {
+    const firestore = startFirestore({
+      projectId,
+      port: ports.firestore,
+      rulesFile: join(root, 'firestore.rules'),
+      logFile: join(dataDir, 'firestore.log'),
+    });
+    running.push(firestore);
+
+    const database = (async () => {
+      const clusterDir = join(dataDir, 'pg');
+      const fresh = await initCluster(clusterDir);
+      const server = await startServer(clusterDir, ports.postgres, join(dataDir, 'postgres.log'));
+      running.push(server);
+      await migrate(server.url, {
+        rolesFile: join(here, 'roles.sql'),
+        migrationsDir: join(root, 'supabase', 'migrations'),
+        seedFile: join(root, 'supabase', 'seed.sql'),
+        fresh,
+      });
+      if (fresh && ports.image !== DEFAULT_PORTS.image) await pointSeedAtImageServer(server.url, ports.image);
+      const gateway = await startGateway({
+        databaseUrl: `postgresql://authenticator@127.0.0.1:${ports.postgres}/postgres`,
+        port: ports.gateway,
+        anonKey: settings.supabaseAnonKey,
+        projectId,
+        emulatorMode: true,
+      });
+      running.push(gateway);
+      ports.gateway = gateway.port;
+      return server.url;
+    })();
+
+    const emulators = startAuthAndStorage({
+      projectId,
+      authPort: ports.auth,
+      storagePort: ports.storage,
+      storageDir: join(dataDir, 'storage'),
+    }).then((e) => running.push(e));
+
+    const images = startImageServer({ imagePort: ports.image, toolPort: ports.tool }).then((s) => {
+      running.push(s);
+      ports.image = s.imagePort;
+      ports.tool = s.toolPort;
+    });
+
+    const [databaseUrl] = await Promise.all([
+      timed('database and gateway', database),
+      timed('firestore', firestore.ready),
+      timed('auth and storage', emulators),
+      timed('image server', images),
+    ]);
+    const env = {
+      PIXMORA_SUPABASE_URL: `http://127.0.0.1:${ports.gateway}`,
+      PIXMORA_AUTH_EMULATOR: `127.0.0.1:${ports.auth}`,
+      PIXMORA_FIRESTORE_EMULATOR: `127.0.0.1:${ports.firestore}`,
+      PIXMORA_STORAGE_EMULATOR: `127.0.0.1:${ports.storage}`,
+      PIXMORA_IMAGE_SERVER_HOST: '127.0.0.1',
+      PIXMORA_IMAGE_SERVER_PORT: String(ports.image),
+      PIXMORA_TOOL_SERVER_PORT: String(ports.tool),
+      PIXMORA_DATABASE_URL: databaseUrl,
+    };
+    process.send?.({ type: 'ready', ports, env });
+  } catch (error) {
+    process.send?.({ type: 'error', message: error?.message ?? String(error) });
+    await shutdown(1);
+  }
+}
+
+// The seed's picture addresses name the image server's default port.
+async function pointSeedAtImageServer(url, port) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const from = `http://127.0.0.1:${DEFAULT_PORTS.image}/static/`;
+    const to = `http://127.0.0.1:${port}/static/`;
+    await client.query(`update public."Articles" set image = replace(image, $1, $2)`, [from, to]);
+    await client.query(`update public."Tools" set "Img" = replace("Img", $1, $2)`, [from, to]);
+    await client.query(`update public."PromptsExemples" set img = replace(img, $1, $2)`, [from, to]);
+  } finally {
+    await client.end();
+  }
+}
+
+main().catch((error) => {
+  process.send?.({ type: 'error', message: error?.message ?? String(error) });
+  process.exit(1);
+});
