@@ -1,9 +1,3 @@
-import { Text, View } from 'react-native';
+import { routeScreen } from '../src/mosaiq/nav/route_screen';
 
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Pixmora</Text>
-    </View>
-  );
-}
+export default routeScreen('_initialize');

@@ -1,5 +1,213 @@
-import { Slot } from 'expo-router';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MqAppState, MqAppStateProvider } from './app_state';
+import { startAttribution } from './backend/attribution/attribution';
+import { crashReporter } from './backend/firebase/crash_reporter';
+import { initFirebase } from './backend/firebase/firebase_config';
+import {
+  MqLocalizationsContext,
+  mqLocalizationsDelegate,
+  supportedLocales,
+} from './mosaiq/internationalization';
+import { AppStateNotifier } from './mosaiq/nav/app_state_notifier';
+import { LoadingGate } from './mosaiq/nav/loading_gate';
+import { RouterStack } from './mosaiq/nav/route_screen';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+/** One step of the start-up sequence. */
+export interface StartupStep {
+  name: string;
+  run: () => unknown;
+  /** False for a step that is started and left to run on while the sequence goes on. */
+  awaited?: boolean;
+}
+
+const SPLASH_MS = 2500;
+const isWeb = Platform.OS === 'web';
+
+function reportStepFailure(name: string, error: unknown): void {
+  console.error(`Start-up step "${name}" failed:`, error);
+}
+
+/**
+ * Runs the steps in order, each after the one before has completed. A failed step is reported and
+ * the sequence goes on, so that the app still opens (with whatever that step would have set up).
+ */
+export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
+  for (const step of steps) {
+    if (step.awaited === false) {
+      try {
+        Promise.resolve(step.run()).catch((error) => reportStepFailure(step.name, error));
+      } catch (error) {
+        reportStepFailure(step.name, error);
+      }
+      continue;
+    }
+    try {
+      await step.run();
+    } catch (error) {
+      reportStepFailure(step.name, error);
+    }
+  }
+}
+
+export function withTimeLimit(work: Promise<unknown>, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** Allows portrait-up only; completes when the platform has taken the request. */
+export async function lockOrientation(): Promise<void> {
+  if (isWeb) return;
+  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+}
+
+async function hideSystemBars(): Promise<void> {
+  if (isWeb) return;
+  setStatusBarHidden(true, 'none');
+  if (Platform.OS === 'android') await NavigationBar.setVisibilityAsync('hidden');
+}
+
+async function allowPortraitBothWays(): Promise<void> {
+  if (isWeb) return;
+  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+}
+
+let crashRoutingInstalled = false;
+
+interface ErrorUtilsLike {
+  getGlobalHandler(): ((error: unknown, isFatal?: boolean) => void) | undefined;
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
+/** From here on, every uncaught error of the interface reaches the crash reporter as fatal. */
+export function routeUncaughtErrorsToCrashReporter(): void {
+  if (crashRoutingInstalled) return;
+  crashRoutingInstalled = true;
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  if (errorUtils) {
+    const previous = errorUtils.getGlobalHandler();
+    errorUtils.setGlobalHandler((error, isFatal) => {
+      crashReporter().recordError(error, true);
+      previous?.(error, isFatal);
+    });
+  } else if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+    window.addEventListener('error', (event: ErrorEvent) => {
+      crashReporter().recordError(event.error ?? event.message, true);
+    });
+  }
+}
+
+/** The start-up sequence, in its order. */
+export function startupSteps(): StartupStep[] {
+  return [
+    // Never awaited: attribution runs on beside the rest of start-up.
+    { name: 'attribution', run: startAttribution, awaited: false },
+    { name: 'initFirebase', run: initFirebase },
+    { name: 'lockOrientation', run: lockOrientation },
+    { name: 'initializePersistedState', run: () => new MqAppState().initializePersistedState() },
+    { name: 'crashReporting', run: routeUncaughtErrorsToCrashReporter },
+  ];
+}
+
+let started: Promise<void> | undefined;
+
+/** Brings the app up; the root view shows once this completes. Runs once per process. */
+export function main(): Promise<void> {
+  started ??= runStartup(startupSteps());
+  return started;
+}
+
+// ---- Root view -----------------------------------------------------------------------------
+
+export interface MyAppHandle {
+  themeMode: ThemeMode;
+  setThemeMode(mode: ThemeMode): void;
+}
+
+const MyAppContext = createContext<MyAppHandle | null>(null);
+let rootHandle: MyAppHandle | null = null;
+
+/** `MyApp.of`: the root view's handle; every page lies below it. */
+export function useMyApp(): MyAppHandle {
+  const handle = useContext(MyAppContext);
+  if (!handle) throw new Error('useMyApp() is used outside the root view.');
+  return handle;
+}
+
+/** Switches the app's theme mode (and stores it) from anywhere below the root view. */
+export function setDarkModeSetting(mode: ThemeMode): void {
+  rootHandle?.setThemeMode(mode);
+}
+
+// Page reads keep nothing between visits: each build of a page reads again (see the pages).
+const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+
+function useRootState(): MyAppHandle {
+  const [themeMode, setThemeModeState] = useState<ThemeMode>('system');
+
+  useEffect(() => {
+    void hideSystemBars().catch((error) => console.error('Hiding the system bars failed:', error));
+    void allowPortraitBothWays().catch((error) => console.error('Setting the orientations failed:', error));
+    const notifier = AppStateNotifier.instance;
+    const timer = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const handle = useMemo<MyAppHandle>(
+    () => ({
+      themeMode,
+      setThemeMode: (mode) => setThemeModeState(mode),
+    }),
+    [themeMode],
+  );
+  rootHandle = handle;
+  return handle;
+}
+
+function RootView() {
+  const handle = useRootState();
+  return (
+    <MyAppContext.Provider value={handle}>
+      <MqLocalizationsContext.Provider value={mqLocalizationsDelegate.load(supportedLocales[0])}>
+        <QueryClientProvider client={queryClient}>
+          <RouterStack />
+        </QueryClientProvider>
+      </MqLocalizationsContext.Provider>
+    </MyAppContext.Provider>
+  );
+}
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <MqAppStateProvider>{children}</MqAppStateProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The root view: starts the app, then shows the router's pages inside the app-wide providers. */
 export default function MyApp() {
-  return <Slot />;
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void main().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return <Providers>{ready ? <RootView /> : <LoadingGate />}</Providers>;
 }

@@ -1,0 +1,3 @@
+import { routeScreen } from '../src/mosaiq/nav/route_screen';
+
+export default routeScreen('ImagesHistory');

@@ -1,0 +1,25 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+// A bundled asset resolves to its module id; there is no type declaration for picture files here.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const splashImage: number = require('../../../assets/images/GIF.gif');
+
+/** Stands in for every page until the app may route: the first sign-in report and the splash timer. */
+export function LoadingGate() {
+  return (
+    <View style={styles.gate} testID="loading-gate">
+      <Image
+        source={splashImage}
+        style={styles.image}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gate: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  image: { width: 150, aspectRatio: 1 },
+});

@@ -1,0 +1,207 @@
+import {
+  Stack,
+  useGlobalSearchParams,
+  useIsFocused,
+  useLocalSearchParams,
+  useNavigation,
+  usePathname,
+  useRoute,
+} from 'expo-router';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { AppStateNotifier, redirectFor, wouldRedirect } from './app_state_notifier';
+import { LoadingGate } from './loading_gate';
+import { extraForScreen, forgetScreen, goLocation } from './navigation';
+import { MqParameters, transitionInfo, type RouterVisitState } from './parameters';
+import { RouteContext, useNotifierVersion, type RouteScreenContext } from './route_context';
+import { routeObserver } from './route_observer';
+import { ROUTE_PAGES, type PageBuilder } from './route_pages';
+import { routeByName, routeForLocation, type MqRouteRow, type RouteName } from './routes';
+import { LEAVE_FADE_MS } from './transition_info';
+
+type SearchParams = Record<string, string | string[] | undefined>;
+
+/** The location as the address bar shows it: the path, then the query in its own order. */
+export function locationText(pathname: string, search: SearchParams): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(search)) {
+    // The router adds its own bookkeeping entries; they are not the visit's parameters.
+    if (key.startsWith('__') || value === undefined) continue;
+    for (const v of Array.isArray(value) ? value : [value]) query.append(key, v);
+  }
+  const text = query.toString();
+  return text ? `${pathname}?${text}` : pathname;
+}
+
+function firstValues(search: SearchParams): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(search)) {
+    if (key.startsWith('__') || value === undefined) continue;
+    out[key] = Array.isArray(value) ? value[0] : value;
+  }
+  return out;
+}
+
+// Only a pop fades the page out; going elsewhere replaces the stack at once.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+const useNativeDriver = Platform.OS !== 'web';
+
+/** "/" shows the loading page to a signed-in user and the splash page otherwise. */
+const initialPage: PageBuilder = (params) =>
+  AppStateNotifier.instance.loggedIn ? ROUTE_PAGES.Loading(params) : ROUTE_PAGES.SplashPage(params);
+
+const pageOf = (name: RouteName): PageBuilder => (name === '_initialize' ? initialPage : ROUTE_PAGES[name]);
+
+function RouteScreen({ row }: { row: MqRouteRow }) {
+  const notifier = AppStateNotifier.instance;
+  useNotifierVersion();
+  const navigation = useNavigation();
+  const { key: screenKey } = useRoute();
+  const search = useLocalSearchParams() as SearchParams;
+  const location = locationText(row.path, search);
+  const extra = extraForScreen(screenKey, row.path);
+  const params = useMemo(() => {
+    const state: RouterVisitState = {
+      location,
+      pathParameters: {},
+      queryParameters: firstValues(search),
+      extra,
+    };
+    return new MqParameters(state);
+    // `search` is a new object each render; `location` carries its contents.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [location, extra]);
+  const transition = transitionInfo(params.state);
+
+  const [guarded, setGuarded] = useState(false);
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: !guarded });
+  }, [navigation, guarded]);
+
+  // Fade in over the navigation's duration; a page shown with a transition also fades out on leave.
+  const opacity = useRef(
+    new Animated.Value(transition.useTransition && transition.duration > 0 ? 0 : 1),
+  ).current;
+  useEffect(() => {
+    if (!transition.useTransition || transition.duration === 0) return;
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: transition.duration,
+      easing: Easing.linear,
+      useNativeDriver,
+    }).start();
+  }, [opacity, transition.useTransition, transition.duration]);
+  const leaving = useRef(false);
+  useEffect(() => {
+    if (!transition.useTransition) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (leaving.current || !BACK_ACTIONS.has(event.data.action.type)) return;
+      event.preventDefault();
+      leaving.current = true;
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: LEAVE_FADE_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      }).start(() => navigation.dispatch(event.data.action));
+    });
+  }, [navigation, opacity, transition.useTransition]);
+
+  const focused = useIsFocused();
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    if (wasFocused.current !== focused) routeObserver.report(screenKey, !focused);
+    wasFocused.current = focused;
+  }, [focused, screenKey]);
+  useEffect(() => () => forgetScreen(screenKey), [screenKey]);
+
+  const context = useMemo<RouteScreenContext>(
+    () => ({ routeName: row.name, screenKey, params, setGuarded }),
+    [row.name, screenKey, params],
+  );
+
+  if (notifier.loading) return <LoadingGate />;
+  // The redirect itself runs once, in RouterRedirects; meanwhile the page is not built.
+  if (wouldRedirect(notifier, row)) return <View style={styles.fill} />;
+  return (
+    <RouteContext.Provider value={context}>
+      <Animated.View style={[styles.fill, { opacity }]}>
+        {pageOf(row.name as RouteName)(params)}
+      </Animated.View>
+    </RouteContext.Provider>
+  );
+}
+
+/** The screen of one route file: `export default routeScreen('HomePage');`. */
+export function routeScreen(name: RouteName): ComponentType {
+  const row = routeByName(name);
+  function Screen() {
+    return <RouteScreen row={row} />;
+  }
+  Screen.displayName = `Route(${name})`;
+  return Screen;
+}
+
+/** What a location that matches no route shows. */
+export function NotFoundScreen() {
+  const notifier = AppStateNotifier.instance;
+  useNotifierVersion();
+  const pathname = usePathname();
+  const search = useLocalSearchParams() as SearchParams;
+  const location = locationText(pathname, search);
+  useEffect(() => {
+    if (location.startsWith('/link') && location.includes('request_ip_version')) goLocation('/');
+    // Checked once, when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const params = useMemo(
+    () => new MqParameters({ location, pathParameters: {}, queryParameters: firstValues(search) }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [location],
+  );
+  if (notifier.loading) return <LoadingGate />;
+  return notifier.loggedIn ? ROUTE_PAGES.Loading(params) : ROUTE_PAGES.SplashPage(params);
+}
+
+/** Runs the redirect rule for the shown location on every navigation and every refresh. */
+function RouterRedirects() {
+  const version = useNotifierVersion();
+  const pathname = usePathname();
+  const search = useGlobalSearchParams() as SearchParams;
+  const location = locationText(pathname, search);
+  useEffect(() => {
+    const row = routeForLocation(location);
+    if (!row) return;
+    const target = redirectFor(AppStateNotifier.instance, row, location);
+    if (target !== null && target !== location) goLocation(target);
+  }, [location, version]);
+  return null;
+}
+
+/** The router: one stack of pages, with the sign-in redirect applied to whatever it shows. */
+export function RouterStack({ wrapPage }: { wrapPage?: (page: ReactNode) => ReactNode }) {
+  const stack = (
+    <Stack
+      screenOptions={({ route }) => {
+        const path = route.name === 'index' ? '/' : `/${route.name}`;
+        const info = transitionInfo({
+          location: path,
+          pathParameters: {},
+          queryParameters: {},
+          extra: extraForScreen(route.key, path),
+        });
+        // Pages shown with a transition run their own fade; the others slide as the platform does.
+        return { headerShown: false, animation: info.useTransition ? 'none' : 'default' };
+      }}
+    />
+  );
+  return (
+    <>
+      {wrapPage ? wrapPage(stack) : stack}
+      <RouterRedirects />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
