@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Modal, Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { MosaiqExpandedImageView, type MosaiqExpandedImageViewProps } from './mosaiq_expanded_image_view';
+
+/** Forward and back, linear. */
+export const FADE_PAGE_MS = 200;
+
+interface FadePage {
+  id: number;
+  content: (close: () => void) => ReactNode;
+  done: () => void;
+}
+
+type Push = (page: Omit<FadePage, 'id'>) => void;
+
+let pushToHost: Push | null = null;
+let nextId = 1;
+
+/**
+ * Shows content as a page over the current one, fading in and out; settles when the page is popped.
+ * The page behind stays visible through the fade.
+ */
+export function pushFadePage(content: (close: () => void) => ReactNode): Promise<void> {
+  const push = pushToHost;
+  if (!push) return Promise.reject(new Error('The fade-page host is not mounted.'));
+  return new Promise<void>((done) => push({ content, done }));
+}
+
+/** Pushes the full-screen image view and settles when it is closed. */
+export function pushExpandedImageView(props: Omit<MosaiqExpandedImageViewProps, 'onClose'>): Promise<void> {
+  return pushFadePage((close) => (
+    <MosaiqExpandedImageView allowRotation={false} useHeroAnimation {...props} onClose={close} />
+  ));
+}
+
+function FadeLayer({ page, onGone }: { page: FadePage; onGone: (page: FadePage) => void }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const leaving = useRef(false);
+  const useNativeDriver = Platform.OS !== 'web';
+
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_PAGE_MS,
+      easing: Easing.linear,
+      useNativeDriver,
+    }).start();
+  }, [opacity, useNativeDriver]);
+
+  const close = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    Animated.timing(opacity, {
+      toValue: 0,
+      duration: FADE_PAGE_MS,
+      easing: Easing.linear,
+      useNativeDriver,
+    }).start(() => onGone(page));
+  }, [opacity, useNativeDriver, onGone, page]);
+
+  useEffect(() => {
+    closers.set(page.id, close);
+  }, [page.id, close]);
+
+  return (
+    <Animated.View testID="fade-page" style={[StyleSheet.absoluteFill, { opacity }]}>
+      {page.content(close)}
+    </Animated.View>
+  );
+}
+
+// The close of each shown page, so that the system back button pops the top one.
+const closers = new Map<number, () => void>();
+
+/** Hosts the pages pushed with `pushFadePage`; mounted once near the root of the app. */
+export function FadePageHost() {
+  const [pages, setPages] = useState<FadePage[]>([]);
+
+  useEffect(() => {
+    const push: Push = (page) => setPages((shown) => [...shown, { ...page, id: nextId++ }]);
+    pushToHost = push;
+    return () => {
+      if (pushToHost === push) pushToHost = null;
+    };
+  }, []);
+
+  const onGone = useCallback((page: FadePage) => {
+    closers.delete(page.id);
+    setPages((shown) => shown.filter((p) => p.id !== page.id));
+    page.done();
+  }, []);
+
+  if (pages.length === 0) return null;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => closers.get(pages[pages.length - 1].id)?.()}
+    >
+      <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+        {pages.map((page) => (
+          <FadeLayer key={page.id} page={page} onGone={onGone} />
+        ))}
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}

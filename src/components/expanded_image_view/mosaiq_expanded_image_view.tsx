@@ -1,0 +1,119 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { MqColors } from '../../mosaiq/mosaiq_theme';
+import { MAX_SCALE, pinchEnd } from './pinch_rule';
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+export interface MosaiqExpandedImageViewProps {
+  /** The picture, as the caller lays it out (its network image, contained). */
+  image: ReactNode;
+  /** Links the picture to the thumbnail it was opened from; callers pass the picture's address. */
+  tag: string;
+  allowRotation?: boolean;
+  useHeroAnimation?: boolean;
+  /** Pops the view; given by the layer that shows it. */
+  onClose: () => void;
+}
+
+/** The black full-screen view in which a picture can be zoomed from 1× to 3×. */
+export function MosaiqExpandedImageView({ image, tag, onClose }: MosaiqExpandedImageViewProps) {
+  const screen = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const scale = useSharedValue(1);
+  const startScale = useSharedValue(1);
+  const offsetX = useSharedValue(0);
+  const offsetY = useSharedValue(0);
+  const startOffset = useRef({ x: 0, y: 0 });
+  // A close can be asked for by the button and by a pinch in the same moment; pop once.
+  const closed = useRef(false);
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose();
+  };
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+
+  const gesture = useMemo(() => {
+    const pinch = Gesture.Pinch()
+      .runOnJS(true)
+      .withTestId('expanded-image-pinch')
+      .onStart(() => {
+        startScale.value = scale.value;
+      })
+      .onUpdate((e) => {
+        scale.value = Math.min(MAX_SCALE * 1.5, Math.max(0.05, startScale.value * e.scale));
+      })
+      .onEnd(() => {
+        const end = pinchEnd(scale.value);
+        if (end.close) {
+          closeRef.current();
+          return;
+        }
+        scale.value = withTiming(end.settleAt, { duration: 150 });
+        if (end.settleAt === 1) {
+          offsetX.value = withTiming(0, { duration: 150 });
+          offsetY.value = withTiming(0, { duration: 150 });
+        }
+      });
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .minPointers(1)
+      .onStart(() => {
+        startOffset.current = { x: offsetX.value, y: offsetY.value };
+      })
+      .onUpdate((e) => {
+        if (scale.value <= 1) return;
+        offsetX.value = startOffset.current.x + e.translationX;
+        offsetY.value = startOffset.current.y + e.translationY;
+      });
+    return Gesture.Simultaneous(pinch, pan);
+  }, [scale, startScale, offsetX, offsetY]);
+
+  const pictureStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: offsetX.value }, { translateY: offsetY.value }, { scale: scale.value }],
+  }));
+
+  return (
+    <View
+      testID="expanded-image-view"
+      style={[styles.surface, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
+      <View style={{ width: screen.width, flex: 1 }}>
+        <GestureDetector gesture={gesture}>
+          <Animated.View
+            testID="expanded-image-picture"
+            nativeID={`hero-${tag}`}
+            style={[StyleSheet.absoluteFill, pictureStyle]}
+          >
+            {image}
+          </Animated.View>
+        </GestureDetector>
+        <View style={styles.closeCorner}>
+          <Pressable
+            testID="expanded-image-close"
+            accessibilityRole="button"
+            accessibilityLabel="close"
+            onPress={close}
+            hitSlop={8}
+          >
+            <MaterialIcons name="close" size={32} color={MqColors.white} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { flex: 1, backgroundColor: MqColors.black },
+  closeCorner: { position: 'absolute', top: 8, start: 8 },
+});

@@ -1,0 +1,3 @@
+import { MosaiqModel } from '../../mosaiq/mosaiq_model';
+
+export class MessageModel extends MosaiqModel {}

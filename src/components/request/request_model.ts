@@ -1,0 +1,36 @@
+import { FormFieldController } from '../../mosaiq/form_field_controller';
+import { MosaiqModel } from '../../mosaiq/mosaiq_model';
+import { kEmailPattern } from '../../mosaiq/mosaiq_util';
+import { FocusNode, FormController, TextEditingController } from '../../mosaiq/text_controller';
+import { validateRequestEmail, validateRequestMessage } from './request_validators';
+
+export const REQUEST_TYPES = ['Feedback', 'Request'] as const;
+
+export class RequestModel extends MosaiqModel {
+  requestSent = false;
+  readonly formKey = new FormController();
+  /** Made at the first build, starting at "Request". */
+  choiceValueController: FormFieldController<string> | undefined;
+  emailFocusNode: FocusNode | undefined;
+  emailTextController: TextEditingController | undefined;
+  emailTextControllerValidator: ((value: string) => string | null) | undefined;
+  messageFocusNode: FocusNode | undefined;
+  messageTextController: TextEditingController | undefined;
+  messageTextControllerValidator: ((value: string) => string | null) | undefined;
+
+  get choiceValue(): string | undefined {
+    return this.choiceValueController?.value ?? undefined;
+  }
+
+  initState(): void {
+    this.emailTextControllerValidator = (value) => validateRequestEmail(value, kEmailPattern);
+    this.messageTextControllerValidator = (value) => validateRequestMessage(value);
+  }
+
+  dispose(): void {
+    this.emailFocusNode?.dispose();
+    this.emailTextController?.dispose();
+    this.messageFocusNode?.dispose();
+    this.messageTextController?.dispose();
+  }
+}

@@ -1,0 +1,70 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { MosaiqYoutubePlayer } from '../mosaiq_youtube_player';
+import { embedUrl } from '../mosaiq_youtube_player.web';
+import { EMBED_PARAMETERS, playerSize, videoIdFromUrl } from '../video_id';
+
+describe('videoIdFromUrl', () => {
+  it.each([
+    // A bare id: no "http" and exactly 11 characters, taken as it is.
+    ['dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['abc def ghi', 'abc def ghi'],
+    ['dQw4w9WgXcQx', null],
+    ['dQw4w9WgXc', null],
+    // Watch pages, with and without "www." / "m.", and with more parameters after the id.
+    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['https://youtube.com/watch?v=dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['https://m.youtube.com/watch?v=dQw4w9WgXcQ&t=42s&list=PL1', 'dQw4w9WgXcQ'],
+    ['  https://www.youtube.com/watch?v=a_b-C1d2E3f  ', 'a_b-C1d2E3f'],
+    ['https://www.youtube.com/watch?v=dQw4w9WgXc', null],
+    ['https://www.youtube.com/watch?feature=share&v=dQw4w9WgXcQ', null],
+    ['http://www.youtube.com/watch?v=dQw4w9WgXcQ', null],
+    ['https://music.youtube.com/watch?v=dQw4w9WgXcQ', null],
+    // Embed pages, also on the cookie-less host.
+    ['https://www.youtube.com/embed/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?start=3', 'dQw4w9WgXcQ'],
+    ['https://www.youtube.com/v/dQw4w9WgXcQ', null],
+    // Short links.
+    ['https://youtu.be/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['https://youtu.be/dQw4w9WgXcQ?si=xyz', 'dQw4w9WgXcQ'],
+    ['https://www.youtu.be/dQw4w9WgXcQ', null],
+    ['https://vimeo.com/12345678901', null],
+    ['', null],
+  ])('%j gives %j', (url, id) => {
+    expect(videoIdFromUrl(url)).toBe(id);
+  });
+});
+
+describe('player size', () => {
+  it.each([
+    [Infinity, 360, { width: 360, height: 202.5 }],
+    [320, 411, { width: 320, height: 180 }],
+    [0, 360, { width: 0, height: 0 }],
+  ])('width %p on a %p-wide screen', (width, screenWidth, size) => {
+    expect(playerSize(width, screenWidth)).toEqual(size);
+  });
+});
+
+describe('MosaiqYoutubePlayer', () => {
+  it('keeps an empty transparent box of the player size when the address has no id', () => {
+    render(<MosaiqYoutubePlayer url="https://www.youtube.com/watch?v=short" width={320} />);
+    const box = screen.getByTestId('youtube-player-empty');
+    expect(box).toHaveStyle({ width: 320, height: 180, backgroundColor: 'transparent' });
+    expect(screen.queryByTestId('youtube-player')).toBeNull();
+  });
+
+  it('shows the player for an id', () => {
+    render(<MosaiqYoutubePlayer url="https://youtu.be/dQw4w9WgXcQ" width={320} />);
+    expect(screen.getByTestId('youtube-player')).toHaveStyle({ width: 320, height: 180 });
+  });
+});
+
+describe('web embed address', () => {
+  it('carries every parameter, with the video cued rather than started', () => {
+    const url = new URL(embedUrl('dQw4w9WgXcQ'));
+    expect(url.origin + url.pathname).toBe('https://www.youtube.com/embed/dQw4w9WgXcQ');
+    const sent = Object.fromEntries(url.searchParams);
+    const expected = Object.fromEntries(Object.entries(EMBED_PARAMETERS).map(([k, v]) => [k, String(v)]));
+    expect(sent).toEqual({ ...expected, autoplay: '0' });
+  });
+});

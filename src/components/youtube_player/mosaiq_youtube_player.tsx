@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+import YoutubePlayer from 'react-native-youtube-iframe';
+
+import type { MosaiqYoutubePlayerProps } from './player_types';
+import { EMBED_PARAMETERS, playerSize, videoIdFromUrl } from './video_id';
+
+// The library pastes `color` and `hl` into its page script as they are, so texts go in quoted.
+const quoted = (text: string | number) => `'${text}'`;
+
+/** The embedded video player: the video cued, waiting for the user to start it. */
+export function MosaiqYoutubePlayer({ url, width = Infinity }: MosaiqYoutubePlayerProps) {
+  const screen = useWindowDimensions();
+  // Read once when the player starts, as the controller is made only then.
+  const [videoId] = useState(() => videoIdFromUrl(url));
+  const size = playerSize(width, screen.width);
+  if (videoId === null) {
+    return <View testID="youtube-player-empty" style={{ ...size, backgroundColor: 'transparent' }} />;
+  }
+  return (
+    <View testID="youtube-player" style={size}>
+      <YoutubePlayer
+        videoId={videoId}
+        width={size.width}
+        height={size.height}
+        play={false}
+        mute={EMBED_PARAMETERS.mute === 1}
+        useLocalHTML
+        initialPlayerParams={{
+          loop: EMBED_PARAMETERS.loop === 1,
+          controls: EMBED_PARAMETERS.controls === 1,
+          cc_lang_pref: String(EMBED_PARAMETERS.cc_lang_pref),
+          showClosedCaptions: EMBED_PARAMETERS.cc_load_policy === 1,
+          color: quoted(EMBED_PARAMETERS.color),
+          playerLang: quoted(EMBED_PARAMETERS.hl),
+          iv_load_policy: Number(EMBED_PARAMETERS.iv_load_policy),
+          preventFullScreen: EMBED_PARAMETERS.fs === 0,
+          rel: EMBED_PARAMETERS.rel === 1,
+        }}
+        webViewProps={{ allowsFullscreenVideo: false }}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,51 @@
+// How the embedded player reads an address and sizes itself. Kept free of views so that the web and
+// native players share one rule.
+
+const ID = '([_\\-a-zA-Z0-9]{11})';
+
+// Watch page (optionally "www." or "m."), embed page (also on the cookie-less host), short link.
+const PATTERNS = [
+  new RegExp(`^https://(?:www\\.|m\\.)?youtube\\.com/watch\\?v=${ID}.*$`),
+  new RegExp(`^https://(?:www\\.|m\\.)?youtube(?:-nocookie)?\\.com/embed/${ID}.*$`),
+  new RegExp(`^https://youtu\\.be/${ID}.*$`),
+];
+
+/** The 11-character video id of an address or of a bare id; null when there is none. */
+export function videoIdFromUrl(url: string): string | null {
+  if (!url.includes('http') && url.length === 11) return url;
+  const trimmed = url.trim();
+  for (const pattern of PATTERNS) {
+    const match = pattern.exec(trimmed);
+    if (match) return match[1];
+  }
+  return null;
+}
+
+/** The video site's own secure address, sent as the player's origin. */
+export const VIDEO_SITE_ORIGIN = 'https://www.youtube.com';
+
+/** The parameters the player is created with. */
+export const EMBED_PARAMETERS: Readonly<Record<string, string | number>> = {
+  autoplay: 1,
+  mute: 0,
+  cc_lang_pref: 'en',
+  cc_load_policy: 1,
+  color: 'white',
+  controls: 0,
+  disablekb: 1,
+  enablejsapi: 1,
+  fs: 0,
+  hl: 'en',
+  iv_load_policy: 1,
+  loop: 0,
+  modestbranding: '1',
+  origin: VIDEO_SITE_ORIGIN,
+  playsinline: 1,
+  rel: 1,
+};
+
+/** Width and height of the player: the screen's width stands in for an unbounded one; always 16:9. */
+export function playerSize(width: number, screenWidth: number): { width: number; height: number } {
+  const w = Number.isFinite(width) ? width : screenWidth;
+  return { width: w, height: w / (16 / 9) };
+}
