@@ -1,9 +1,15 @@
 // The signed-in user as every page reads it. The sign-in streams keep these values current; this
 // module must stay free of analytics, which reads the uid from here.
-import { updateDoc, type DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from 'firebase/firestore';
 
-import { createUsersRecordData, UsersRecord } from '../backend/schema/users_record';
+import type { UsersRecord } from '../backend/schema/users_record';
 import type { BaseAuthUser } from './base_auth_user_provider';
+
+// The document store's SDK loads only when the user's document is asked for, so that views which
+// read no more than the uid stay loadable where the SDK cannot load (component tests).
+const usersRecordModule = (): typeof import('../backend/schema/users_record') =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../backend/schema/users_record');
 
 let authUser: BaseAuthUser | undefined;
 let userRecord: UsersRecord | null = null;
@@ -35,17 +41,11 @@ export const currentUserDisplayName = (): string =>
   userRecord ? (userRecord.displayName ?? '') : (authUser?.displayName ?? '');
 
 export const currentUserReference = (): DocumentReference | null =>
-  loggedIn() ? UsersRecord.reference(currentUserUid()) : null;
+  loggedIn() ? usersRecordModule().UsersRecord.reference(currentUserUid()) : null;
 
 /** The last ID token the token stream fetched; "" before the first one. */
 export const currentJwtToken = (): string => jwtToken ?? '';
 
 export function setCurrentJwtToken(token: string | null): void {
   jwtToken = token;
-}
-
-/** Writes the new e-mail into the loaded users document; nothing while none is loaded. */
-export async function updateUserDocument(email?: string | null): Promise<void> {
-  if (!userRecord) return;
-  await updateDoc(userRecord.reference, createUsersRecordData({ email }));
 }

@@ -1,7 +1,7 @@
-import { getDoc, setDoc } from 'firebase/firestore';
+import { getDoc, setDoc, updateDoc } from 'firebase/firestore';
 import type { User } from 'firebase/auth';
 
-import { setCurrentUserRecord } from '../auth/auth_util';
+import { currentUserRecord, setCurrentUserRecord } from '../auth/auth_util';
 import { firebaseAuth } from './firebase/firebase_config';
 import { createUsersRecordData, UsersRecord } from './schema/users_record';
 
@@ -30,4 +30,11 @@ export async function maybeCreateUser(user: User): Promise<void> {
   });
   await setDoc(reference, data);
   setCurrentUserRecord(UsersRecord.getDocumentFromData(data, reference));
+}
+
+/** Writes the new e-mail into the loaded users document; nothing while none is loaded. */
+export async function updateUserDocument(email?: string | null): Promise<void> {
+  const record = currentUserRecord();
+  if (!record) return;
+  await updateDoc(record.reference, createUsersRecordData({ email }));
 }

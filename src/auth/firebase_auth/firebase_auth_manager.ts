@@ -7,11 +7,11 @@ import {
 } from 'firebase/auth';
 import type { FirebaseError } from 'firebase/app';
 
-import { maybeCreateUser } from '../../backend/backend';
+import { maybeCreateUser, updateUserDocument } from '../../backend/backend';
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
 import { logFirebaseAuthEvent, logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { AuthManager, EmailSignInManager, SnackBarContext } from '../auth_manager';
-import { currentUser, updateUserDocument } from '../auth_util';
+import { currentUser } from '../auth_util';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { PixmoraFirebaseUser } from './firebase_user_provider';
 
