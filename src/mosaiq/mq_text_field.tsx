@@ -1,0 +1,233 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type GestureResponderEvent,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Validator } from './mosaiq_model';
+import { useMosaiqTheme, type MqTextStyle } from './mosaiq_theme';
+import { MqText, toTextStyle } from './mq_text';
+import {
+  unfocusCurrentInput,
+  type FocusNode,
+  type FormController,
+  type TextEditingController,
+} from './text_controller';
+
+export type MqTextFieldProps = {
+  controller: TextEditingController;
+  focusNode?: FocusNode;
+  /** Its message shows under the field when the form is validated (or on each change with `autovalidate`). */
+  validator?: Validator;
+  form?: FormController;
+  autovalidate?: boolean;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  placeholder?: string;
+  textStyle?: MqTextStyle;
+  hintStyle?: MqTextStyle;
+  errorStyle?: MqTextStyle;
+  obscureText?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  autoFocus?: boolean;
+  maxLength?: number;
+  /** More than one line lets the text wrap and grow up to `maxLines`. */
+  minLines?: number;
+  maxLines?: number;
+  readOnly?: boolean;
+  fillColor?: string;
+  borderColor?: string;
+  focusedBorderColor?: string;
+  errorColor?: string;
+  borderWidth?: number;
+  borderRadius?: number;
+  /** Inside the outline: one value for every side, or horizontal and vertical. */
+  contentPadding?: number | { horizontal?: number; vertical?: number };
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A text input bound to a controller and a focus node, with its validator's message below it. */
+export function MqTextField(props: MqTextFieldProps) {
+  const {
+    controller,
+    focusNode,
+    validator,
+    form,
+    autovalidate = false,
+    onChanged,
+    onSubmitted,
+    minLines = 1,
+    maxLines = 1,
+  } = props;
+  const theme = useMosaiqTheme();
+  const input = useRef<TextInput>(null);
+  const [text, setText] = useState(controller.text);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [focused, setFocused] = useState(false);
+
+  useEffect(() => {
+    const sync = () => setText(controller.text);
+    sync();
+    controller.addListener(sync);
+    return () => controller.removeListener(sync);
+  }, [controller]);
+
+  const validateRef = useRef<() => boolean>(() => true);
+  validateRef.current = () => {
+    const message = validator?.(controller.text) ?? undefined;
+    setError(message === null ? undefined : message);
+    return message == null;
+  };
+
+  useEffect(() => {
+    if (!form) return;
+    return form.register({ validate: () => validateRef.current(), reset: () => setError(undefined) });
+  }, [form]);
+
+  useEffect(() => {
+    if (!focusNode) return;
+    const handle = {
+      focus: () => input.current?.focus(),
+      blur: () => input.current?.blur(),
+      isFocused: () => input.current?.isFocused() ?? false,
+    };
+    focusNode.attach(handle);
+    return () => focusNode.detach(handle);
+  }, [focusNode]);
+
+  const textStyle = toTextStyle(props.textStyle ?? theme.bodyMedium);
+  const hint = props.hintStyle ?? theme.labelMedium;
+  const errorColor = props.errorColor ?? theme.error;
+  const borderColor = error
+    ? errorColor
+    : focused
+      ? (props.focusedBorderColor ?? props.borderColor ?? theme.primary)
+      : (props.borderColor ?? theme.alternate);
+  const pad = props.contentPadding;
+  const padding: ViewStyle =
+    typeof pad === 'object'
+      ? { paddingHorizontal: pad.horizontal ?? 0, paddingVertical: pad.vertical ?? 0 }
+      : { padding: pad ?? 12 };
+  const lineHeight = (textStyle.lineHeight ?? (textStyle.fontSize ?? 14) * 1.4) as number;
+  const multiline = maxLines > 1 || minLines > 1;
+
+  return (
+    <View style={props.style}>
+      <View
+        style={[
+          styles.box,
+          padding,
+          {
+            backgroundColor: props.fillColor ?? 'transparent',
+            borderColor,
+            borderWidth: props.borderWidth ?? 1,
+            borderRadius: props.borderRadius ?? 8,
+          },
+        ]}
+      >
+        {props.prefix}
+        <TextInput
+          ref={input}
+          testID={props.testID}
+          value={text}
+          onChangeText={(t) => {
+            controller.text = t;
+            onChanged?.(t);
+            if (autovalidate) validateRef.current();
+          }}
+          onSubmitEditing={() => onSubmitted?.(controller.text)}
+          onFocus={() => {
+            setFocused(true);
+            focusNode?.setHasFocus(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            focusNode?.setHasFocus(false);
+          }}
+          placeholder={props.placeholder}
+          placeholderTextColor={hint.color ?? theme.secondaryText}
+          secureTextEntry={props.obscureText}
+          keyboardType={props.keyboardType}
+          autoCapitalize={props.autoCapitalize}
+          autoComplete={props.autoComplete}
+          autoFocus={props.autoFocus}
+          maxLength={props.maxLength}
+          editable={!props.readOnly}
+          multiline={multiline}
+          numberOfLines={multiline ? maxLines : undefined}
+          style={[
+            styles.input,
+            textStyle,
+            multiline && {
+              minHeight: lineHeight * minLines,
+              maxHeight: lineHeight * maxLines,
+              textAlignVertical: 'top',
+            },
+          ]}
+        />
+        {props.suffix}
+      </View>
+      {error ? (
+        <MqText
+          variant="bodySmall"
+          textStyle={props.errorStyle}
+          override={{ fontFamily: (props.errorStyle ?? theme.bodySmall).fontFamily, color: errorColor }}
+          style={styles.error}
+        >
+          {error}
+        </MqText>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The page's tap area: a tap that no control takes gives the focus to `focusNode` (the page
+ * model's `pageFocusNode`) when it can take it, else drops the focus, which closes the keyboard.
+ */
+export function PageTapArea({
+  focusNode,
+  children,
+  style,
+  testID,
+}: {
+  focusNode?: FocusNode;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View
+      testID={testID}
+      style={style ?? styles.fill}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={(_e: GestureResponderEvent) => focusOutside(focusNode)}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** What a tap outside every control does. */
+export function focusOutside(focusNode: FocusNode | undefined): void {
+  if (focusNode?.canRequestFocus) focusNode.requestFocus();
+  else unfocusCurrentInput();
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  box: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, padding: 0, margin: 0, outlineWidth: 0 } as object,
+  error: { marginTop: 4, marginHorizontal: 12 },
+});
