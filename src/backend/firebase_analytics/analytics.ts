@@ -45,20 +45,20 @@ export function setAnalyticsSinks(next: AnalyticsSink[] | null): void {
   sinks = next ?? undefined;
 }
 
-type FirebaseConfigModule = typeof import('../firebase/firebase_config');
-let firebaseConfig: FirebaseConfigModule | null | undefined;
+type AuthUtilModule = typeof import('../../auth/auth_util');
+let authUtil: AuthUtilModule | null | undefined;
 
 // Loaded on first use so that screens which log events don't pull the Firebase SDK into places
 // where it cannot load (component tests); there nobody is signed in.
 function signedInUid(): string {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    if (firebaseConfig === undefined) firebaseConfig = require('../firebase/firebase_config');
+    if (authUtil === undefined) authUtil = require('../../auth/auth_util');
   } catch {
-    firebaseConfig = null;
+    authUtil = null;
   }
   try {
-    return firebaseConfig?.firebaseAuth().currentUser?.uid ?? '';
+    return authUtil?.currentUserUid() ?? '';
   } catch {
     return '';
   }

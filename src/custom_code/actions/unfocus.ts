@@ -1,0 +1,1 @@
+export { unfocus } from '../../mosaiq/mosaiq_util';
