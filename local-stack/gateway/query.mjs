@@ -37,7 +37,8 @@ function splitList(text) {
       current += c + text[++i];
       continue;
     }
-    if (c === '"') quoted = !quoted;
+    // A double quote opens a quoted item only at its start, so a stray quote inside a value stays text.
+    if (c === '"' && (quoted || current.trim() === '')) quoted = !quoted;
     else if (!quoted && c === '(') depth++;
     else if (!quoted && c === ')') depth--;
     if (c === ',' && !quoted && depth === 0) {

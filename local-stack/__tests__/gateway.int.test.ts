@@ -1,0 +1,546 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type pg from 'pg';
+
+import {
+  anonKey,
+  createSignedInUser,
+  dbClient,
+  gatewayUrl,
+  insertUsersRow,
+  type TestUser,
+} from '../test_helpers';
+
+const clientFor = (token: string | null): SupabaseClient =>
+  createClient(gatewayUrl(), anonKey(), { accessToken: async () => token });
+
+let db: pg.Client;
+let alice: TestUser;
+let bob: TestUser;
+let asAlice: SupabaseClient;
+let asBob: SupabaseClient;
+let asAnon: SupabaseClient;
+
+beforeAll(async () => {
+  db = await dbClient();
+  [alice, bob] = await Promise.all([createSignedInUser(), createSignedInUser()]);
+  await insertUsersRow(alice.uid, { email: alice.email, ImagesCredits: 3, ToolsCredits: 2 });
+  await insertUsersRow(bob.uid, { email: bob.email });
+  asAlice = clientFor(alice.idToken);
+  asBob = clientFor(bob.idToken);
+  asAnon = clientFor(null);
+});
+
+afterAll(async () => {
+  await db.query('delete from public."CommunityImages" where uid = any($1)', [[alice.uid, bob.uid]]);
+  await db.query('delete from public."CommunityPrompts" where uid = any($1)', [[alice.uid, bob.uid]]);
+  await db.query('delete from public."Requests" where "UID" = any($1)', [[alice.uid, bob.uid]]);
+  await db.query('delete from public.users where uid = any($1)', [[alice.uid, bob.uid]]);
+  await db.end();
+});
+
+describe('wire behaviour through supabase-js', () => {
+  let ids: number[];
+
+  beforeAll(async () => {
+    const { data, error } = await asAlice
+      .from('CommunityPrompts')
+      .insert(
+        ['one', 'two', 'three', 'four'].map((w) => ({ uid: alice.uid, Input: w, Prompt: `prompt ${w}` })),
+      )
+      .select();
+    expect(error).toBeNull();
+    ids = data!.map((r) => r.id);
+  });
+
+  it('insert returns the stored rows with the values the database filled in', async () => {
+    const before = new Date(Date.now() - 60_000);
+    const { data, error, status } = await asAlice
+      .from('CommunityImages')
+      .insert({
+        uid: alice.uid,
+        Input: 'a "quoted" prompt',
+        Image: 'http://x/1.png',
+        style: 'anime',
+        size: '1024X1024',
+      })
+      .select()
+      .limit(1)
+      .single();
+    expect(error).toBeNull();
+    expect(status).toBe(201);
+    expect(data).toMatchObject({ uid: alice.uid, Input: 'a "quoted" prompt', Private: false });
+    expect(typeof data.id).toBe('number');
+    expect(new Date(data.created_at).getTime()).toBeGreaterThan(before.getTime());
+  });
+
+  it('stores a date-time written with an offset as that instant', async () => {
+    const { data } = await asAlice
+      .from('CommunityPrompts')
+      .insert({ uid: alice.uid, Input: 'tz', Prompt: 'tz', created_at: '2024-03-01T10:00:00.000+02:00' })
+      .select()
+      .single();
+    expect(new Date(data.created_at).toISOString()).toBe('2024-03-01T08:00:00.000Z');
+  });
+
+  it('filters, orders and limits', async () => {
+    const desc = await asAlice
+      .from('CommunityPrompts')
+      .select('*')
+      .eq('uid', alice.uid)
+      .in('id', ids)
+      .order('id', { ascending: false, nullsFirst: false })
+      .limit(3);
+    expect(desc.error).toBeNull();
+    expect(desc.data!.map((r) => r.id)).toEqual([...ids].reverse().slice(0, 3));
+
+    const asc = await asAlice
+      .from('CommunityPrompts')
+      .select('id, Input')
+      .in('id', ids)
+      .order('id')
+      .range(1, 2);
+    expect(asc.data).toEqual([
+      { id: ids[1], Input: 'two' },
+      { id: ids[2], Input: 'three' },
+    ]);
+
+    const others = await asAlice
+      .from('CommunityPrompts')
+      .select('Input')
+      .in('id', ids)
+      .neq('Input', 'one')
+      .gt('id', ids[1]);
+    expect(others.data!.map((r) => r.Input)).toEqual(['three', 'four']);
+  });
+
+  it('single needs exactly one row; maybeSingle allows none', async () => {
+    const none = await asAlice.from('CommunityPrompts').select('*').eq('id', -1).single();
+    expect(none.status).toBe(406);
+    expect(none.error).toMatchObject({ code: 'PGRST116', details: 'The result contains 0 rows' });
+
+    const many = await asAlice.from('CommunityPrompts').select('*').in('id', ids).single();
+    expect(many.error?.code).toBe('PGRST116');
+
+    const maybeNone = await asAlice.from('CommunityPrompts').select('*').eq('id', -1).maybeSingle();
+    expect(maybeNone).toMatchObject({ data: null, error: null });
+
+    const one = await asAlice.from('CommunityPrompts').select('*').eq('id', ids[0]).maybeSingle();
+    expect(one.data).toMatchObject({ id: ids[0], Input: 'one' });
+  });
+
+  it('counts exactly, with and without rows', async () => {
+    const head = await asAlice
+      .from('CommunityPrompts')
+      .select('*', { count: 'exact', head: true })
+      .in('id', ids);
+    expect(head).toMatchObject({ count: 4, data: null, error: null });
+    const limited = await asAlice
+      .from('CommunityPrompts')
+      .select('*', { count: 'exact' })
+      .in('id', ids)
+      .limit(1);
+    expect(limited.count).toBe(4);
+    expect(limited.data).toHaveLength(1);
+  });
+
+  it('update and delete answer 204 without rows, or the rows when asked', async () => {
+    const upd = await asAlice.from('CommunityPrompts').update({ Prompt: 'changed' }).eq('id', ids[0]);
+    expect(upd).toMatchObject({ status: 204, error: null, data: null });
+    const back = await asAlice.from('CommunityPrompts').update({ Input: 'uno' }).eq('id', ids[0]).select();
+    expect(back.data).toEqual([expect.objectContaining({ id: ids[0], Input: 'uno', Prompt: 'changed' })]);
+
+    const del = await asAlice.from('CommunityPrompts').delete().eq('id', ids[3]);
+    expect(del).toMatchObject({ status: 204, error: null });
+    const { rows } = await db.query(
+      'select count(*)::int as n from public."CommunityPrompts" where id = $1',
+      [ids[3]],
+    );
+    expect(rows[0].n).toBe(0);
+  });
+
+  it('reports database errors in PostgREST shape', async () => {
+    const badType = await asAlice.from('CommunityPrompts').select('*').eq('id', 'not-a-number');
+    expect(badType.status).toBe(400);
+    expect(badType.error).toMatchObject({ code: '22P02' });
+    expect(badType.error).toHaveProperty('details');
+    expect(badType.error).toHaveProperty('hint');
+
+    const unknownColumn = await asAlice.from('CommunityPrompts').insert({ uid: alice.uid, nope: 1 });
+    expect(unknownColumn.error).toMatchObject({ code: 'PGRST204' });
+
+    const unknownTable = await asAlice.from('NoSuchTable').select('*');
+    expect(unknownTable.status).toBe(404);
+    expect(unknownTable.error?.code).toBe('PGRST205');
+  });
+});
+
+describe('access rules', () => {
+  let aliceImage: number;
+  let alicePrivate: number;
+  let bobRequest: number;
+
+  beforeAll(async () => {
+    const ins = await db.query(
+      `insert into public."CommunityImages" (uid, "Input", "Private") values ($1, 'public one', false), ($1, 'private one', true) returning id`,
+      [alice.uid],
+    );
+    [aliceImage, alicePrivate] = ins.rows.map((r) => Number(r.id));
+    const req = await db.query(
+      `insert into public."Requests" ("UID", "Message", "Answer") values ($1, 'help', 'answered') returning id`,
+      [bob.uid],
+    );
+    bobRequest = Number(req.rows[0].id);
+  });
+
+  const content = ['FAQs', 'Articles', 'Videos', 'Tools', 'PromptsExemples'];
+
+  it.each(content)('%s is readable with the public key alone and by a signed-in user', async (table) => {
+    for (const client of [asAnon, asAlice]) {
+      const { data, error } = await client.from(table).select('*').order('id', { ascending: true });
+      expect(error).toBeNull();
+      expect(data!.length).toBeGreaterThan(0);
+    }
+  });
+
+  it.each(content)('%s is not writable by anyone through the gateway', async (table) => {
+    const before = (await db.query(`select count(*)::int as n from public."${table}"`)).rows[0].n;
+    for (const client of [asAnon, asAlice]) {
+      const ins = await client.from(table).insert({});
+      expect([401, 403]).toContain(ins.status);
+      expect(ins.error?.code).toBe('42501');
+      await client.from(table).update({ created_at: '2000-01-01T00:00:00Z' }).gt('id', 0);
+      await client.from(table).delete().gt('id', 0);
+    }
+    const after = await db.query(
+      `select count(*)::int as n, min(created_at) as first from public."${table}"`,
+    );
+    expect(after.rows[0].n).toBe(before);
+    expect(new Date(after.rows[0].first).getFullYear()).toBeGreaterThan(2000);
+  });
+
+  it.each([
+    ['users', 'uid'],
+    ['CommunityImages', 'uid'],
+    ['CommunityPrompts', 'uid'],
+    ['Requests', 'UID'],
+  ])('the public key alone neither reads nor writes %s', async (table, owner) => {
+    const read = await asAnon.from(table).select('*');
+    expect(read.status).toBe(401);
+    expect(read.error?.code).toBe('42501');
+    const row = owner === 'uid' ? { uid: alice.uid } : { UID: alice.uid };
+    const write = await asAnon.from(table).insert(row);
+    expect(write.status).toBe(401);
+    expect(write.error?.code).toBe('42501');
+  });
+
+  it('a user reads only the own users row and cannot write another', async () => {
+    const mine = await asAlice.from('users').select('*');
+    expect(mine.data!.map((r) => r.uid)).toEqual([alice.uid]);
+    const theirs = await asAlice.from('users').select('*').eq('uid', bob.uid);
+    expect(theirs.data).toEqual([]);
+    await asAlice.from('users').update({ username: 'hijacked' }).eq('uid', bob.uid);
+    const row = await db.query('select username from public.users where uid = $1', [bob.uid]);
+    expect(row.rows[0].username).toBeNull();
+    const forged = await asAlice.from('users').insert({ uid: 'someone-else', email: 'x@example.test' });
+    expect(forged.error?.code).toBe('42501');
+  });
+
+  it('a new users row gets the defaults, which the user cannot choose', async () => {
+    const carol = await createSignedInUser();
+    const asCarol = clientFor(carol.idToken);
+    const created = await asCarol
+      .from('users')
+      .insert({ uid: carol.uid, email: carol.email, username: 'Guest', system: 'Android' })
+      .select()
+      .single();
+    expect(created.error).toBeNull();
+    expect(created.data).toMatchObject({
+      Images: 0,
+      prompts: 0,
+      ImagesCredits: 10,
+      ToolsCredits: 10,
+      Upscale: 0,
+    });
+    const rich = await asCarol.from('users').insert({ uid: carol.uid, ImagesCredits: 1000 });
+    expect(rich.error?.code).toBe('42501');
+    const gone = await asCarol.from('users').delete().eq('uid', carol.uid);
+    expect(gone.error?.code).toBe('42501');
+    await db.query('delete from public.users where uid = $1', [carol.uid]);
+  });
+
+  it("others' community images are readable only while public", async () => {
+    const seen = await asBob.from('CommunityImages').select('id').in('id', [aliceImage, alicePrivate]);
+    expect(seen.data!.map((r) => r.id)).toEqual([aliceImage]);
+    const own = await asAlice
+      .from('CommunityImages')
+      .select('id')
+      .in('id', [aliceImage, alicePrivate])
+      .order('id');
+    expect(own.data!.map((r) => r.id)).toEqual([aliceImage, alicePrivate]);
+  });
+
+  it("a user cannot change, delete or forge another user's community images", async () => {
+    await asBob.from('CommunityImages').update({ Private: true, Input: 'defaced' }).eq('id', aliceImage);
+    await asBob.from('CommunityImages').delete().eq('id', aliceImage);
+    const row = await db.query('select "Input", "Private" from public."CommunityImages" where id = $1', [
+      aliceImage,
+    ]);
+    expect(row.rows[0]).toEqual({ Input: 'public one', Private: false });
+    const forged = await asBob.from('CommunityImages').insert({ uid: alice.uid, Input: 'not mine' });
+    expect(forged.status).toBe(403);
+    expect(forged.error?.code).toBe('42501');
+    const moved = await asAlice.from('CommunityImages').update({ uid: bob.uid }).eq('id', aliceImage);
+    expect(moved.error?.code).toBe('42501');
+  });
+
+  it('the owner switches an image private and deletes it', async () => {
+    const switched = await asAlice
+      .from('CommunityImages')
+      .update({ Private: true })
+      .eq('id', aliceImage)
+      .select();
+    expect(switched.data).toEqual([expect.objectContaining({ id: aliceImage, Private: true })]);
+    expect((await asBob.from('CommunityImages').select('id').eq('id', aliceImage)).data).toEqual([]);
+    await asAlice.from('CommunityImages').delete().eq('id', alicePrivate);
+    expect(
+      (await db.query('select 1 from public."CommunityImages" where id = $1', [alicePrivate])).rowCount,
+    ).toBe(0);
+  });
+
+  it('requests: the sender marks them seen but never writes the answer; others see nothing', async () => {
+    expect((await asAlice.from('Requests').select('*').eq('id', bobRequest)).data).toEqual([]);
+    const seen = await asBob
+      .from('Requests')
+      .update({ Seen: true })
+      .eq('id', bobRequest)
+      .select('id, Seen, Answer');
+    expect(seen.data).toEqual([{ id: bobRequest, Seen: true, Answer: 'answered' }]);
+    const answer = await asBob.from('Requests').update({ Answer: 'self-answered' }).eq('id', bobRequest);
+    expect(answer.status).toBe(403);
+    expect(answer.error?.code).toBe('42501');
+    const withAnswer = await asBob
+      .from('Requests')
+      .insert({ UID: bob.uid, Message: 'm', Answer: 'pre-answered' });
+    expect(withAnswer.error?.code).toBe('42501');
+    const plain = await asBob
+      .from('Requests')
+      .insert({ UID: bob.uid, Email: bob.email, Type: 'Bug', Message: 'm' })
+      .select()
+      .single();
+    expect(plain.data).toMatchObject({ Seen: false, Answer: null });
+    const forged = await asBob.from('Requests').insert({ UID: alice.uid, Message: 'as alice' });
+    expect(forged.error?.code).toBe('42501');
+    const row = await db.query('select "Answer" from public."Requests" where id = $1', [bobRequest]);
+    expect(row.rows[0].Answer).toBe('answered');
+  });
+
+  it('prompts are private to their owner', async () => {
+    const { data } = await asAlice
+      .from('CommunityPrompts')
+      .insert({ uid: alice.uid, Input: 'secret', Prompt: 'p' })
+      .select()
+      .single();
+    expect((await asBob.from('CommunityPrompts').select('*').eq('id', data.id)).data).toEqual([]);
+    await asBob.from('CommunityPrompts').delete().eq('id', data.id);
+    expect(
+      (await db.query('select 1 from public."CommunityPrompts" where id = $1', [data.id])).rowCount,
+    ).toBe(1);
+  });
+});
+
+describe('the balance trigger', () => {
+  beforeEach(async () => {
+    await db.query(
+      `update public.users set "Images" = 5, "ImagesCredits" = 3, prompts = 5, "ToolsCredits" = 2, "Reimagine" = 5, "BGR_replace" = 5, "BGR_rmv" = 5, "TXT_rmv" = 5, "Upscale" = 5 where uid = $1`,
+      [alice.uid],
+    );
+  });
+
+  it.each([
+    ['spending a generation', { Images: 6, ImagesCredits: 2 }],
+    ['spending a tool run', { Reimagine: 6, ToolsCredits: 1 }],
+    ['spending the last credit', { Upscale: 6, ToolsCredits: 0 }],
+    ['counting a prompt', { prompts: 6 }],
+    ['changing the profile', { username: 'Alice', pPicture: 'http://x/a.png' }],
+  ])('allows %s', async (_what, change) => {
+    const { error } = await asAlice.from('users').update(change).eq('uid', alice.uid);
+    expect(error).toBeNull();
+    const { rows } = await db.query('select * from public.users where uid = $1', [alice.uid]);
+    expect(rows[0]).toMatchObject(change);
+  });
+
+  it.each([
+    ['raising generation credits', { ImagesCredits: 4 }],
+    ['raising tool credits', { ToolsCredits: 50 }],
+    ['lowering the image counter', { Images: 4 }],
+    ['lowering the prompt counter', { prompts: 0 }],
+    ['lowering a tool counter', { BGR_rmv: 1 }],
+    ['a counter up with a credit up', { Images: 6, ImagesCredits: 9 }],
+  ])('refuses %s and changes nothing', async (_what, change) => {
+    const { error, status } = await asAlice.from('users').update(change).eq('uid', alice.uid);
+    expect(status).toBe(403);
+    expect(error?.code).toBe('42501');
+    const { rows } = await db.query(
+      'select "Images", "ImagesCredits", prompts, "ToolsCredits", "BGR_rmv" from public.users where uid = $1',
+      [alice.uid],
+    );
+    expect(rows[0]).toEqual({ Images: 5, ImagesCredits: 3, prompts: 5, ToolsCredits: 2, BGR_rmv: 5 });
+  });
+
+  it('leaves the database owner free to grant credits', async () => {
+    await db.query('update public.users set "ImagesCredits" = 100 where uid = $1', [alice.uid]);
+    expect(
+      (await db.query('select "ImagesCredits" from public.users where uid = $1', [alice.uid])).rows[0]
+        .ImagesCredits,
+    ).toBe(100);
+  });
+});
+
+describe('hostile or malformed requests', () => {
+  const b64 = (v: object) => Buffer.from(JSON.stringify(v)).toString('base64url');
+  const forge = (payload: Record<string, unknown>, header: object = { alg: 'none', typ: 'JWT' }) =>
+    `${b64(header)}.${b64(payload)}.`;
+  const claims = () => JSON.parse(Buffer.from(alice.idToken.split('.')[1], 'base64url').toString('utf8'));
+
+  const raw = (path: string, init: RequestInit & { token?: string } = {}) =>
+    fetch(`${gatewayUrl()}/rest/v1/${path}`, {
+      ...init,
+      headers: {
+        apikey: anonKey(),
+        Authorization: `Bearer ${init.token ?? alice.idToken}`,
+        'Content-Type': 'application/json',
+        ...(init.headers as Record<string, string>),
+      },
+    });
+
+  async function snapshot() {
+    const { rows } = await db.query(`
+      select (select count(*) from public.users)::int as users,
+             (select count(*) from public."CommunityImages")::int as images,
+             (select count(*) from public."CommunityPrompts")::int as prompts,
+             (select count(*) from public."FAQs")::int as faqs,
+             (select coalesce(sum("ImagesCredits"), 0) from public.users)::int as credits,
+             (select count(*) from pg_tables where schemaname = 'public')::int as tables`);
+    return rows[0];
+  }
+
+  const now = Math.floor(Date.now() / 1000);
+
+  it.each<[string, () => Promise<Response>, number, string]>([
+    ['an unknown table', () => raw('nope?select=*'), 404, 'PGRST205'],
+    ['an unknown column in a filter', () => raw('CommunityPrompts?select=*&nope=eq.1'), 400, '42703'],
+    ['an unknown column in select', () => raw('CommunityPrompts?select=id,nope'), 400, '42703'],
+    [
+      'a quoted name in select',
+      () => raw('CommunityPrompts?select=id,"uid"); drop table users; --"'),
+      400,
+      'PGRST100',
+    ],
+    ['an unknown operator', () => raw('CommunityPrompts?select=*&id=drop.1'), 400, 'PGRST100'],
+    [
+      'SQL in an integer filter value',
+      () => raw('CommunityPrompts?select=*&id=eq.1;delete from users'),
+      400,
+      '22P02',
+    ],
+    ['a bad order direction', () => raw('CommunityPrompts?select=*&order=id.sideways'), 400, 'PGRST100'],
+    ['SQL in the order', () => raw('CommunityPrompts?select=*&order=id;drop table users'), 400, '42703'],
+    ['a negative limit', () => raw('CommunityPrompts?select=*&limit=-1'), 400, 'PGRST100'],
+    [
+      'a broken JSON body',
+      () => raw('CommunityPrompts', { method: 'POST', body: '{"uid": ' }),
+      400,
+      'PGRST102',
+    ],
+    ['an empty body', () => raw('CommunityPrompts', { method: 'POST', body: '' }), 400, 'PGRST102'],
+    [
+      'a body that is not an object',
+      () => raw('CommunityPrompts?id=eq.1', { method: 'PATCH', body: '[1,2]' }),
+      400,
+      'PGRST102',
+    ],
+    [
+      'an unknown column in a body',
+      () => raw('users?uid=eq.x', { method: 'PATCH', body: '{"x\\"; drop table users; --": 1}' }),
+      400,
+      'PGRST204',
+    ],
+    [
+      'another profile',
+      () => raw('users?select=*', { headers: { 'Accept-Profile': 'auth' } }),
+      406,
+      'PGRST106',
+    ],
+    ['no API key', () => fetch(`${gatewayUrl()}/rest/v1/FAQs?select=*`), 401, 'PGRST301'],
+    ['a wrong API key', () => raw('FAQs?select=*', { headers: { apikey: 'not-the-key' } }), 401, 'PGRST301'],
+    [
+      'a token of another project',
+      () =>
+        raw('users?select=*', {
+          token: forge({
+            ...claims(),
+            aud: 'other-project',
+            iss: 'https://securetoken.google.com/other-project',
+          }),
+        }),
+      401,
+      'PGRST301',
+    ],
+    [
+      'an expired token',
+      () => raw('users?select=*', { token: forge({ ...claims(), iat: now - 7200, exp: now - 3600 }) }),
+      401,
+      'PGRST303',
+    ],
+    [
+      'a signed token the gateway cannot verify',
+      () => raw('users?select=*', { token: `${b64({ alg: 'RS256', kid: 'k' })}.${b64(claims())}.c2ln` }),
+      401,
+      'PGRST301',
+    ],
+    [
+      'a token without a subject',
+      () => raw('users?select=*', { token: forge({ ...claims(), sub: '' }) }),
+      401,
+      'PGRST301',
+    ],
+    ['a garbled token', () => raw('users?select=*', { token: 'a.b.c' }), 401, 'PGRST301'],
+  ])('%s gets an error and changes nothing', async (_what, send, status, code) => {
+    const before = await snapshot();
+    const res = await send();
+    expect(res.status).toBe(status);
+    const body = await res.json();
+    expect(Object.keys(body).sort()).toEqual(['code', 'details', 'hint', 'message']);
+    expect(body.code).toBe(code);
+    expect(typeof body.message).toBe('string');
+    expect(await snapshot()).toEqual(before);
+    const alive = await asAnon.from('FAQs').select('id').limit(1);
+    expect(alive.error).toBeNull();
+  });
+
+  it('treats SQL in a text filter value as a plain value', async () => {
+    const before = await snapshot();
+    const sneaky = "x' or '1'='1";
+    const { data, error } = await asAlice.from('CommunityPrompts').select('*').eq('Input', sneaky);
+    expect(error).toBeNull();
+    expect(data).toEqual([]);
+    const inList = await asAlice.from('CommunityPrompts').select('*').in('Input', ['a"b', "c'), (true"]);
+    expect(inList.error).toBeNull();
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('answers CORS preflights', async () => {
+    const res = await fetch(`${gatewayUrl()}/rest/v1/users?select=*`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'apikey,authorization,content-profile,prefer',
+      },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
+    expect(res.headers.get('access-control-allow-headers')).toContain('prefer');
+  });
+});

@@ -1,0 +1,125 @@
+// Helpers for integration tests against the local stack that the `int` project's global set-up
+// started (its addresses are in process.env). Test files run in parallel on the same stack: give
+// each test its own users (unique e-mails) rather than resetting what another file may be using.
+import { randomUUID } from 'node:crypto';
+import pg from 'pg';
+
+import { settings } from '../app.config';
+
+const need = (name: string): string => {
+  const value = process.env[name];
+  if (!value)
+    throw new Error(`${name} is not set: run this test in the int project, which starts the local stack`);
+  return value;
+};
+
+export const projectId = (): string => settings.firebase.projectId;
+export const anonKey = (): string => settings.supabaseAnonKey;
+export const gatewayUrl = (): string => need('PIXMORA_SUPABASE_URL');
+export const authEmulatorUrl = (): string => `http://${need('PIXMORA_AUTH_EMULATOR')}`;
+export const firestoreEmulatorUrl = (): string => `http://${need('PIXMORA_FIRESTORE_EMULATOR')}`;
+export const storageEmulatorUrl = (): string => `http://${need('PIXMORA_STORAGE_EMULATOR')}`;
+export const imageServerUrl = (): string =>
+  `http://${need('PIXMORA_IMAGE_SERVER_HOST')}:${need('PIXMORA_IMAGE_SERVER_PORT')}`;
+export const toolServerUrl = (): string =>
+  `http://${need('PIXMORA_IMAGE_SERVER_HOST')}:${need('PIXMORA_TOOL_SERVER_PORT')}`;
+
+async function check(res: Response, what: string): Promise<Response> {
+  if (!res.ok) throw new Error(`${what} failed: ${res.status} ${await res.text()}`);
+  return res;
+}
+
+/** Deletes every Auth account and every Firestore document of the project. */
+export async function resetEmulators(): Promise<void> {
+  const owner = { Authorization: 'Bearer owner' };
+  await check(
+    await fetch(`${authEmulatorUrl()}/emulator/v1/projects/${projectId()}/accounts`, {
+      method: 'DELETE',
+      headers: owner,
+    }),
+    'Auth reset',
+  );
+  await check(
+    await fetch(
+      `${firestoreEmulatorUrl()}/emulator/v1/projects/${projectId()}/databases/(default)/documents`,
+      {
+        method: 'DELETE',
+        headers: owner,
+      },
+    ),
+    'Firestore reset',
+  );
+}
+
+/** A superuser connection to the stack's database (bypasses the access rules); end() it after use. */
+export async function dbClient(): Promise<pg.Client> {
+  const client = new pg.Client({ connectionString: need('PIXMORA_DATABASE_URL') });
+  await client.connect();
+  return client;
+}
+
+export interface TestUser {
+  uid: string;
+  email: string;
+  password: string;
+  idToken: string;
+  refreshToken: string;
+}
+
+export const uniqueEmail = (prefix = 'user'): string => `${prefix}-${randomUUID().slice(0, 8)}@example.test`;
+
+async function identityCall(path: string, body: object): Promise<Record<string, string>> {
+  const res = await fetch(
+    `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/${path}?key=${settings.firebase.apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    },
+  );
+  await check(res, path);
+  return (await res.json()) as Record<string, string>;
+}
+
+/** Creates an account in the Auth emulator (a unique e-mail unless given) and returns it signed in. */
+export async function createSignedInUser(
+  email: string = uniqueEmail(),
+  password = 'secret-password-1',
+): Promise<TestUser> {
+  const r = await identityCall('accounts:signUp', { email, password, returnSecureToken: true });
+  return { uid: r.localId, email, password, idToken: r.idToken, refreshToken: r.refreshToken };
+}
+
+/** Signs an existing account in again and returns a fresh ID token. */
+export async function signIn(email: string, password: string): Promise<TestUser> {
+  const r = await identityCall('accounts:signInWithPassword', { email, password, returnSecureToken: true });
+  return { uid: r.localId, email, password, idToken: r.idToken, refreshToken: r.refreshToken };
+}
+
+/** The out-of-band codes (password reset, e-mail change) the Auth emulator has recorded. */
+export async function oobCodes(): Promise<
+  { email: string; requestType: string; oobCode: string; oobLink: string }[]
+> {
+  const res = await check(
+    await fetch(`${authEmulatorUrl()}/emulator/v1/projects/${projectId()}/oobCodes`),
+    'oobCodes',
+  );
+  return ((await res.json()) as { oobCodes: [] }).oobCodes;
+}
+
+/** Inserts a users row as the database owner (credits and counters as given, else the defaults). */
+export async function insertUsersRow(uid: string, columns: Record<string, unknown> = {}): Promise<void> {
+  const client = await dbClient();
+  try {
+    const names = ['uid', ...Object.keys(columns)];
+    const values = [uid, ...Object.values(columns)];
+    await client.query(
+      `insert into public.users (${names.map((n) => `"${n.replace(/"/g, '""')}"`).join(', ')}) values (${values
+        .map((_, i) => `$${i + 1}`)
+        .join(', ')})`,
+      values,
+    );
+  } finally {
+    await client.end();
+  }
+}
