@@ -1,5 +1,4 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -8,9 +7,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MqAppState, MqAppStateProvider } from './app_state';
+import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_streams';
+import { pixmoraFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { startAttribution } from './backend/attribution/attribution';
 import { crashReporter } from './backend/firebase/crash_reporter';
 import { initFirebase } from './backend/firebase/firebase_config';
+import { initSupabase } from './backend/supabase/supabase';
+import { useAppFonts } from './mosaiq/fonts';
 import {
   MqLocalizationsContext,
   mqLocalizationsDelegate,
@@ -19,8 +22,9 @@ import {
 import { AppStateNotifier } from './mosaiq/nav/app_state_notifier';
 import { LoadingGate } from './mosaiq/nav/loading_gate';
 import { RouterStack } from './mosaiq/nav/route_screen';
+import { MosaiqTheme, ThemeModeProvider, type ThemeMode } from './mosaiq/mosaiq_theme';
 
-export type ThemeMode = 'system' | 'light' | 'dark';
+export type { ThemeMode };
 
 /** One step of the start-up sequence. */
 export interface StartupStep {
@@ -76,7 +80,11 @@ export async function lockOrientation(): Promise<void> {
 async function hideSystemBars(): Promise<void> {
   if (isWeb) return;
   setStatusBarHidden(true, 'none');
-  if (Platform.OS === 'android') await NavigationBar.setVisibilityAsync('hidden');
+  if (Platform.OS !== 'android') return;
+  // Android only, so loaded only there.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const NavigationBar = require('expo-navigation-bar') as typeof import('expo-navigation-bar');
+  await NavigationBar.setVisibilityAsync('hidden');
 }
 
 async function allowPortraitBothWays(): Promise<void> {
@@ -116,6 +124,8 @@ export function startupSteps(): StartupStep[] {
     { name: 'attribution', run: startAttribution, awaited: false },
     { name: 'initFirebase', run: initFirebase },
     { name: 'lockOrientation', run: lockOrientation },
+    { name: 'initSupabase', run: initSupabase },
+    { name: 'themeStore', run: () => MosaiqTheme.initialize() },
     { name: 'initializePersistedState', run: () => new MqAppState().initializePersistedState() },
     { name: 'crashReporting', run: routeUncaughtErrorsToCrashReporter },
   ];
@@ -155,20 +165,33 @@ export function setDarkModeSetting(mode: ThemeMode): void {
 const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
 
 function useRootState(): MyAppHandle {
-  const [themeMode, setThemeModeState] = useState<ThemeMode>('system');
+  const [themeMode, setThemeModeState] = useState<ThemeMode>(() => MosaiqTheme.themeMode);
 
   useEffect(() => {
+    // Keeps the signed-in user's document loaded for as long as the app runs.
+    const userRecord = authenticatedUserStream.listen(() => {});
     void hideSystemBars().catch((error) => console.error('Hiding the system bars failed:', error));
     void allowPortraitBothWays().catch((error) => console.error('Setting the orientations failed:', error));
     const notifier = AppStateNotifier.instance;
+    const userReports = pixmoraFirebaseUserStream().listen((user) => notifier.update(user));
+    // Nothing reads the tokens; listening keeps the token refresh running.
+    const tokens = jwtTokenStream.listen(() => {});
     const timer = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      tokens.cancel();
+      userReports.cancel();
+      userRecord.cancel();
+    };
   }, []);
 
   const handle = useMemo<MyAppHandle>(
     () => ({
       themeMode,
-      setThemeMode: (mode) => setThemeModeState(mode),
+      setThemeMode: (mode) => {
+        setThemeModeState(mode);
+        MosaiqTheme.saveThemeMode(mode);
+      },
     }),
     [themeMode],
   );
@@ -180,11 +203,13 @@ function RootView() {
   const handle = useRootState();
   return (
     <MyAppContext.Provider value={handle}>
-      <MqLocalizationsContext.Provider value={mqLocalizationsDelegate.load(supportedLocales[0])}>
-        <QueryClientProvider client={queryClient}>
-          <RouterStack />
-        </QueryClientProvider>
-      </MqLocalizationsContext.Provider>
+      <ThemeModeProvider mode={handle.themeMode}>
+        <MqLocalizationsContext.Provider value={mqLocalizationsDelegate.load(supportedLocales[0])}>
+          <QueryClientProvider client={queryClient}>
+            <RouterStack />
+          </QueryClientProvider>
+        </MqLocalizationsContext.Provider>
+      </ThemeModeProvider>
     </MyAppContext.Provider>
   );
 }
@@ -202,6 +227,7 @@ function Providers({ children }: { children: ReactNode }) {
 /** The root view: starts the app, then shows the router's pages inside the app-wide providers. */
 export default function MyApp() {
   const [ready, setReady] = useState(false);
+  const fonts = useAppFonts();
   useEffect(() => {
     let live = true;
     void main().then(() => live && setReady(true));
@@ -209,5 +235,7 @@ export default function MyApp() {
       live = false;
     };
   }, []);
-  return <Providers>{ready ? <RootView /> : <LoadingGate />}</Providers>;
+  // Text is never drawn before its fonts; a font that fails to load falls back to the system's.
+  const fontsSettled = fonts.loaded || fonts.error !== null;
+  return <Providers>{ready && fontsSettled ? <RootView /> : <LoadingGate />}</Providers>;
 }

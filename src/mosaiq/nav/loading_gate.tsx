@@ -1,14 +1,17 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { useMosaiqTheme } from '../mosaiq_theme';
+
 // A bundled asset resolves to its module id; there is no type declaration for picture files here.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const splashImage: number = require('../../../assets/images/GIF.gif');
 
 /** Stands in for every page until the app may route: the first sign-in report and the splash timer. */
 export function LoadingGate() {
+  const theme = useMosaiqTheme();
   return (
-    <View style={styles.gate} testID="loading-gate">
+    <View style={[styles.gate, { backgroundColor: theme.info }]} testID="loading-gate">
       <Image
         source={splashImage}
         style={styles.image}
@@ -20,6 +23,6 @@ export function LoadingGate() {
 }
 
 const styles = StyleSheet.create({
-  gate: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  gate: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: 150, aspectRatio: 1 },
 });

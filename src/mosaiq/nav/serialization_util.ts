@@ -1,6 +1,18 @@
-import { doc, type DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from 'firebase/firestore';
 
-import { firestoreDb } from '../../backend/firebase/firebase_config';
+import {
+  AdsRow,
+  ArticlesRow,
+  CommunityImagesRow,
+  CommunityPromptsRow,
+  FAQsRow,
+  NotificationsRow,
+  PromptsExemplesRow,
+  RequestsRow,
+  ToolsRow,
+  UsersRow,
+  VideosRow,
+} from '../../backend/supabase/database/database';
 import { LatLng } from '../lat_lng';
 import { MqPlace } from '../place';
 import { MqUploadedFile } from '../uploaded_file';
@@ -31,12 +43,20 @@ export interface DateTimeRange {
 /** A row class of the hosted database: built from its column map. */
 export type RowClass<T = unknown> = new (data: Record<string, unknown>) => T;
 
-let knownRowClasses: ReadonlySet<RowClass> = new Set();
-
-/** The row classes a parameter may be read into; any other class gives none. */
-export function setParamRowClasses(classes: readonly RowClass[]): void {
-  knownRowClasses = new Set(classes);
-}
+// The row classes a parameter may be read into; any other class gives none.
+const ROW_CLASSES: ReadonlySet<RowClass> = new Set<RowClass>([
+  VideosRow,
+  RequestsRow,
+  PromptsExemplesRow,
+  NotificationsRow,
+  FAQsRow,
+  CommunityImagesRow,
+  CommunityPromptsRow,
+  AdsRow,
+  UsersRow,
+  ToolsRow,
+  ArticlesRow,
+]);
 
 export interface DeserializeOptions {
   /** For `ParamType.SupabaseRow`: the row class to wrap the column map in. */
@@ -266,7 +286,15 @@ function _deserializeDocumentReference(
   text: string,
   collectionNamePath: readonly string[],
 ): DocumentReference {
-  return doc(firestoreDb(), documentPath(text, collectionNamePath));
+  const path = documentPath(text, collectionNamePath);
+  // Loaded on use: the router never reads references (it has no collection path), and the document
+  // store should not load with every module that reads a page parameter.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { doc } = require('firebase/firestore') as typeof import('firebase/firestore');
+  const { firestoreDb } =
+    require('../../backend/firebase/firebase_config') as typeof import('../../backend/firebase/firebase_config');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return doc(firestoreDb(), path);
 }
 
 // ---- Entry points -----------------------------------------------------------------------------
@@ -381,7 +409,7 @@ function deserialize(text: string, type: ParamType, options: DeserializeOptions)
       return _deserializeDocumentReference(text, options.collectionNamePath ?? []);
     case ParamType.SupabaseRow: {
       const RowType = options.rowClass;
-      if (!RowType || !knownRowClasses.has(RowType)) return null;
+      if (!RowType || !ROW_CLASSES.has(RowType)) return null;
       const data: unknown = JSON.parse(text);
       if (!isRecord(data)) throw new TypeError('A table row is not a JSON object.');
       return new RowType(data);
