@@ -85,8 +85,10 @@ describe('deserializeParam', () => {
 
   it('reads two millisecond counts an hour apart as a one-hour local range', () => {
     const range = deserializeParam<{ start: Date; end: Date }>('0|3600000', ParamType.DateTimeRange);
-    expect(range?.end.getTime()! - range?.start.getTime()!).toBe(3_600_000);
-    expect(range?.start.getHours()).toBe(new Date(0).getHours());
+    expect(range).not.toBeNull();
+    const { start, end } = range as { start: Date; end: Date };
+    expect(end.getTime() - start.getTime()).toBe(3_600_000);
+    expect(start.getHours()).toBe(new Date(0).getHours());
     expect(deserializeParam('3600000', ParamType.DateTimeRange)).toBeNull();
     expect(printed()).toEqual([]);
   });
