@@ -1,0 +1,51 @@
+import { deleteObject, getDownloadURL, ref, uploadBytes, uploadBytesResumable } from 'firebase/storage';
+
+import { base64ToBytes } from '../../mosaiq/custom_functions';
+import { mimeTypeOf } from '../../mosaiq/mosaiq_util';
+import { firebaseStorage } from '../firebase/firebase_config';
+import { encodeResultImage } from './result_image';
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local date-time as "2026-12-21 21:13:05.123"; microseconds would follow when not zero. */
+export function resultImageTimestamp(date: Date = new Date()): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/**
+ * Stores a result image sent as base64 under "images/" and gives its download URL, or "" on any
+ * failure (each failure prints its console line).
+ */
+export async function baseFirestore(base64: string | null | undefined): Promise<string> {
+  try {
+    if (typeof base64 !== 'string') throw new Error('No base64 text');
+    const encoded = await encodeResultImage(base64ToBytes(base64));
+    if (!encoded) {
+      console.log('Error decoding image');
+      return '';
+    }
+    const path = `images/${resultImageTimestamp()}.${encoded.extension}`;
+    const objectRef = ref(firebaseStorage(), path);
+    await uploadBytes(objectRef, encoded.bytes, { contentType: `image/${encoded.extension}` });
+    return await getDownloadURL(objectRef);
+  } catch (error) {
+    console.log(`Error uploading image to Firebase Storage: ${String(error)}`);
+    return '';
+  }
+}
+
+/** Uploads bytes at a path with its file type; the download URL when the upload succeeded. */
+export async function uploadData(path: string, data: Uint8Array): Promise<string | null> {
+  const contentType = mimeTypeOf(path) ?? undefined;
+  const snapshot = await uploadBytesResumable(ref(firebaseStorage(), path), data, { contentType });
+  if (snapshot.state !== 'success') return null;
+  return getDownloadURL(snapshot.ref);
+}
+
+/** Deletes the stored object a download URL names. */
+export async function deleteFileByUrl(downloadUrl: string): Promise<void> {
+  await deleteObject(ref(firebaseStorage(), downloadUrl));
+}
