@@ -1,0 +1,144 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { applyActionCode, signOut } from 'firebase/auth';
+import { doc, getDoc } from 'firebase/firestore';
+
+import { settings } from '../../../app.config';
+import { authEmulatorUrl, oobCodes, uniqueEmail } from '../../../local-stack/test_helpers';
+import { firebaseAuth, firestoreDb, initFirebase } from '../../backend/firebase/firebase_config';
+import { clearRecordedEvents, recordedEvents } from '../../backend/firebase_analytics/analytics';
+import { currentUserUid } from '../auth_util';
+import { _authManager } from '../firebase_auth/firebase_auth_manager';
+import { pixmoraFirebaseUserStream } from '../firebase_auth/firebase_user_provider';
+import type { Subscription } from '../stream';
+import { recordingSnackBars, until } from './auth_test_kit';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
+
+// The Auth emulator never asks for a recent sign-in and never refuses a direct e-mail change, which
+// production does. This file puts a pass-through in front of it that answers chosen calls with the
+// service's own refusal, so the app's handling of those answers runs against the real SDK.
+const refusals = new Map<string, string>();
+let gate: Server;
+
+function startGate(target: string): Promise<string> {
+  gate = createServer(async (req, res) => {
+    const operation = /accounts:(\w+)/.exec(req.url ?? '')?.[1] ?? '';
+    const refusal = refusals.get(operation);
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    if (refusal) {
+      res.writeHead(400, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ error: { code: 400, message: refusal, errors: [{ message: refusal }] } }));
+      return;
+    }
+    const answer = await fetch(`${target}${req.url}`, {
+      method: req.method,
+      headers: Object.fromEntries(
+        Object.entries(req.headers).filter(([k]) => k !== 'host' && k !== 'content-length'),
+      ) as Record<string, string>,
+      body: chunks.length ? Buffer.concat(chunks) : undefined,
+    });
+    res.writeHead(answer.status, {
+      'Content-Type': answer.headers.get('content-type') ?? 'application/json',
+    });
+    res.end(Buffer.from(await answer.arrayBuffer()));
+  });
+  return new Promise((resolve) =>
+    gate.listen(0, '127.0.0.1', () => resolve(`127.0.0.1:${(gate.address() as AddressInfo).port}`)),
+  );
+}
+
+let userStream: Subscription;
+
+async function signedUpUser(): Promise<{ uid: string; email: string }> {
+  const email = uniqueEmail('refused');
+  const user = await _authManager.createAccountWithEmail(recordingSnackBars(), email, 'pass-word-1');
+  await until(() => currentUserUid() === user!.uid, 'the user stream');
+  clearRecordedEvents();
+  return { uid: user!.uid!, email };
+}
+
+beforeAll(async () => {
+  const address = await startGate(authEmulatorUrl());
+  globalThis.__PIXMORA_SETTINGS__ = { ...settings, emulators: { ...settings.emulators, auth: address } };
+  await initFirebase();
+  userStream = pixmoraFirebaseUserStream().listen(() => {});
+});
+
+afterAll(async () => {
+  await signOut(firebaseAuth());
+  userStream.cancel();
+  await new Promise((resolve) => gate.close(resolve));
+});
+
+afterEach(() => refusals.clear());
+
+describe('account deletion refused', () => {
+  it('asks for a recent sign-in when the service wants one, and keeps the account', async () => {
+    const { uid } = await signedUpUser();
+    refusals.set('delete', 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
+    const bars = recordingSnackBars();
+    await _authManager.deleteUser(bars);
+    expect(bars.calls).toEqual([
+      'hide',
+      'show: Too long since most recent sign in. Sign in again before deleting your account.',
+    ]);
+    expect(recordedEvents().map((e) => e.name)).toEqual(['DELETE_USER']);
+    refusals.clear();
+    await firebaseAuth().currentUser!.reload();
+    expect(firebaseAuth().currentUser?.uid).toBe(uid);
+  });
+
+  it('passes over other refusals of the service silently', async () => {
+    await signedUpUser();
+    refusals.set('delete', 'USER_DISABLED');
+    const bars = recordingSnackBars();
+    await expect(_authManager.deleteUser(bars)).resolves.toBeUndefined();
+    expect(bars.calls).toEqual([]);
+  });
+});
+
+describe('e-mail change refused', () => {
+  it('falls back to a confirmation mail when the direct change is refused', async () => {
+    const { uid, email } = await signedUpUser();
+    refusals.set('update', 'OPERATION_NOT_ALLOWED : Please verify the new email before changing email.');
+    const next = uniqueEmail('confirmed');
+    const bars = recordingSnackBars();
+    await _authManager.updateEmail(next, bars);
+    expect(bars.calls).toEqual([]);
+    expect((await getDoc(doc(firestoreDb(), 'users', uid))).data()?.email).toBe(next);
+
+    const code = (await oobCodes()).find(
+      (c) => c.requestType === 'VERIFY_AND_CHANGE_EMAIL' && c.email === email,
+    );
+    expect(code).toBeDefined();
+    refusals.clear();
+    await applyActionCode(firebaseAuth(), code!.oobCode);
+    await signOut(firebaseAuth());
+    expect(await _authManager.signInWithEmail(bars, next, 'pass-word-1')).not.toBeNull();
+  });
+
+  it('asks for a recent sign-in when the service wants one, and leaves the document', async () => {
+    const { uid, email } = await signedUpUser();
+    refusals.set('update', 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
+    refusals.set('sendOobCode', 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
+    const bars = recordingSnackBars();
+    await _authManager.updateEmail(uniqueEmail('never'), bars);
+    expect(bars.calls).toEqual([
+      'hide',
+      'show: Too long since most recent sign in. Sign in again before updating your email.',
+    ]);
+    expect((await getDoc(doc(firestoreDb(), 'users', uid))).data()?.email).toBe(email);
+  });
+
+  it('passes over other refusals of the service silently', async () => {
+    await signedUpUser();
+    refusals.set('update', 'USER_DISABLED');
+    refusals.set('sendOobCode', 'USER_DISABLED');
+    const bars = recordingSnackBars();
+    await expect(_authManager.updateEmail(uniqueEmail('never'), bars)).resolves.toBeUndefined();
+    expect(bars.calls).toEqual([]);
+  });
+});
