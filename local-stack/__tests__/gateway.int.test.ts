@@ -227,7 +227,7 @@ describe('access rules', () => {
     const read = await asAnon.from(table).select('*');
     expect(read.status).toBe(401);
     expect(read.error?.code).toBe('42501');
-    const row = owner === 'uid' ? { uid: alice.uid } : { UID: alice.uid };
+    const row: Record<string, string> = owner === 'uid' ? { uid: alice.uid } : { UID: alice.uid };
     const write = await asAnon.from(table).insert(row);
     expect(write.status).toBe(401);
     expect(write.error?.code).toBe('42501');

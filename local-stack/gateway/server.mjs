@@ -137,30 +137,49 @@ export async function startGateway(options) {
     return table;
   }
 
-  async function inTransaction(caller, req, work) {
+  // Writes run in an explicit transaction with the caller's role and claims local to it. Reads are
+  // single statements: the role and claims are set for the session first (every request sets both
+  // before its statement, so nothing carries over between callers), which saves two round trips.
+  async function asCaller(caller, req, work, { transaction }) {
     const client = await pool.connect().catch(() => {
       throw new ApiError(503, 'PGRST001', 'Database client error. Retrying the connection.');
     });
     let broken = false;
+    const local = transaction ? 'true' : 'false';
     try {
-      await client.query('begin');
-      await client.query(
-        `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.method', $3, true)`,
-        [caller.role, JSON.stringify(caller.claims ?? { role: caller.role }), req.method],
-      );
+      if (transaction) await client.query('begin');
+      await client.query({
+        name: `pixmora-caller-${local}`,
+        text: `select set_config('role', $1, ${local}), set_config('request.jwt.claims', $2, ${local}), set_config('request.method', $3, ${local})`,
+        values: [caller.role, JSON.stringify(caller.claims ?? { role: caller.role }), req.method],
+      });
       const { result, commit } = await work(client);
-      await client.query(commit ? 'commit' : 'rollback');
+      if (transaction) await client.query(commit ? 'commit' : 'rollback');
       return result;
     } catch (error) {
-      await client.query('rollback').catch(() => {
-        broken = true;
-      });
+      if (transaction) {
+        await client.query('rollback').catch(() => {
+          broken = true;
+        });
+      }
       if (error instanceof ApiError) throw error;
       throw fromPgError(error, caller.role === 'authenticated');
     } finally {
       client.release(broken);
     }
   }
+
+  // Reads are prepared once per connection and shape (values stay parameters), which skips planning;
+  // the number of shapes kept is capped so odd requests cannot grow it without end.
+  const shapes = new Map();
+  const prepared = (text, values) => {
+    let name = shapes.get(text);
+    if (!name && shapes.size < 500) {
+      name = `pixmora-read-${shapes.size}`;
+      shapes.set(text, name);
+    }
+    return name ? { name, text, values } : { text, values };
+  };
 
   const wrapRows = (sql, stripNulls) => {
     const item = stripNulls ? 'json_strip_nulls(to_json(_r))' : 'to_json(_r)';
@@ -216,11 +235,16 @@ export async function startGateway(options) {
 
     if (reading) {
       const plan = readPlan(url, table);
-      const out = await inTransaction(caller, req, async (client) => {
-        const { rows } = await client.query(wrapRows(plan.sql, accept.stripNulls), plan.params);
-        const total = wantCount ? Number((await client.query(plan.countSql, plan.params)).rows[0].n) : null;
-        return { result: { ...rows[0], total }, commit: !rollback };
-      });
+      const out = await asCaller(
+        caller,
+        req,
+        async (client) => {
+          const { rows } = await client.query(prepared(wrapRows(plan.sql, accept.stripNulls), plan.params));
+          const total = wantCount ? Number((await client.query(plan.countSql, plan.params)).rows[0].n) : null;
+          return { result: { ...rows[0], total }, commit: false };
+        },
+        { transaction: false },
+      );
       if (accept.single && out.n !== 1) throw notOne(out.n);
       const range = out.n > 0 ? `${plan.offset}-${plan.offset + out.n - 1}` : '*';
       const status = out.total !== null && out.n > 0 && out.n < out.total ? 206 : 200;
@@ -239,17 +263,22 @@ export async function startGateway(options) {
           : req.method === 'PATCH'
             ? updatePlan(url, table, body, returning)
             : deletePlan(url, table, returning);
-      const out = await inTransaction(caller, req, async (client) => {
-        if (plan.sql === null) return { result: { body: '[]', first: null, n: 0 }, commit: false };
-        if (returning) {
-          const { rows } = await client.query(wrapMutation(plan.sql, accept.stripNulls), plan.params);
-          const r = rows[0];
-          return { result: r, commit: !rollback && (!accept.single || r.n === 1) };
-        }
-        const r = await client.query(plan.sql, plan.params);
-        const n = r.rowCount ?? 0;
-        return { result: { body: null, first: null, n }, commit: !rollback && (!accept.single || n === 1) };
-      });
+      const out = await asCaller(
+        caller,
+        req,
+        async (client) => {
+          if (plan.sql === null) return { result: { body: '[]', first: null, n: 0 }, commit: false };
+          if (returning) {
+            const { rows } = await client.query(wrapMutation(plan.sql, accept.stripNulls), plan.params);
+            const r = rows[0];
+            return { result: r, commit: !rollback && (!accept.single || r.n === 1) };
+          }
+          const r = await client.query(plan.sql, plan.params);
+          const n = r.rowCount ?? 0;
+          return { result: { body: null, first: null, n }, commit: !rollback && (!accept.single || n === 1) };
+        },
+        { transaction: true },
+      );
       if (accept.single && out.n !== 1) throw notOne(out.n);
       const created = req.method === 'POST';
       if (!returning) {
