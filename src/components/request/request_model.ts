@@ -10,7 +10,7 @@ export class RequestModel extends MosaiqModel {
   requestSent = false;
   readonly formKey = new FormController();
   /** Made at the first build, starting at "Request". */
-  choiceValueController: FormFieldController<string> | undefined;
+  choiceValueController: FormFieldController<string | null | undefined> | undefined;
   emailFocusNode: FocusNode | undefined;
   emailTextController: TextEditingController | undefined;
   emailTextControllerValidator: ((value: string) => string | null) | undefined;

@@ -1,0 +1,96 @@
+import { useRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { FAQsTable } from '../../backend/supabase/database/tables/faqs';
+import { AnimateOnPageLoad, AnimationInfo } from '../../mosaiq/mosaiq_animations';
+import { useComponentModel } from '../../mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
+import { MqText } from '../../mosaiq/mq_text';
+import { usePageBuild, usePageRead } from '../../pages/home_page/page_reads';
+import { FaqsModel } from './faqs_model';
+
+const readFaqs = () => new FAQsTable().queryRows({ queryFn: (q) => q.order('id', { ascending: true }) });
+
+/** The questions-and-answers sheet. */
+export function FaqsWidget() {
+  useComponentModel(FaqsModel);
+  const theme = useMosaiqTheme();
+  const { height } = useWindowDimensions();
+  const build = usePageBuild();
+  const faqs = usePageRead(build, ['FAQs'], readFaqs);
+  const animationInfos = useRef({
+    containerOnPageLoadAnimation: new AnimationInfo({
+      effectsBuilder: () => [
+        { type: 'fade', duration: 600, curve: 'easeInOut', begin: 0, end: 1 },
+        { type: 'move', duration: 600, curve: 'easeInOut', begin: { x: 30, y: 0 }, end: { x: 0, y: 0 } },
+      ],
+    }),
+  }).current;
+
+  return (
+    <View
+      testID="faqs-sheet"
+      style={[
+        styles.panel,
+        { maxHeight: height * 0.9, height: '100%', backgroundColor: theme.secondaryBackground },
+      ]}
+    >
+      <MqText variant="headlineSmall" override={{ fontFamily: 'Sora' }}>
+        FAQs
+      </MqText>
+      <MqText
+        variant="labelMedium"
+        override={{ fontFamily: 'Plus Jakarta Sans', color: theme.secondaryText }}
+      >
+        Answers to most frequently asked questions
+      </MqText>
+      <View style={styles.list}>
+        {faqs.data === undefined ? (
+          <View style={styles.center}>
+            <ActivityIndicator color={theme.primary} style={styles.ring} />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.cards}>
+            {faqs.data.map((row, i) => (
+              <AnimateOnPageLoad key={i} info={animationInfos.containerOnPageLoadAnimation}>
+                <View
+                  style={[
+                    styles.card,
+                    { backgroundColor: theme.secondaryBackground, borderColor: theme.alternate },
+                  ]}
+                >
+                  <View style={[styles.band, { backgroundColor: theme.primary }]}>
+                    <MqText
+                      variant="bodyMedium"
+                      override={{ fontFamily: 'Sora', fontSize: 14, color: theme.primaryText }}
+                    >
+                      {row.question ? row.question : 'Question'}
+                    </MqText>
+                  </View>
+                  <MqText
+                    variant="bodySmall"
+                    override={{ fontFamily: 'Sora', fontSize: 12, color: theme.secondaryText }}
+                    style={styles.answer}
+                  >
+                    {row.answer ? row.answer : 'Answer'}
+                  </MqText>
+                </View>
+              </AnimateOnPageLoad>
+            ))}
+          </ScrollView>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: '100%', borderRadius: 16, padding: 16 },
+  list: { flex: 1, marginTop: 30 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  ring: { width: 50, height: 50 },
+  cards: { gap: 30, paddingBottom: 16 },
+  card: { borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
+  band: { borderTopLeftRadius: 8, borderTopRightRadius: 8, padding: 10 },
+  answer: { padding: 10 },
+});

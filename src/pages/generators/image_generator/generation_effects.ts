@@ -1,0 +1,79 @@
+import * as Haptics from 'expo-haptics';
+
+import { currentUserUid } from '../../../auth/auth_util';
+import { StabilityAiCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { baseFirestore } from '../../../backend/firebase_storage/storage';
+import { supaSerialize } from '../../../backend/supabase/database/row';
+import { CommunityImagesTable } from '../../../backend/supabase/database/tables/community_images';
+import { UsersTable } from '../../../backend/supabase/database/tables/users';
+import { MqAppState } from '../../../app_state';
+import { txtCleaner } from '../../../mosaiq/custom_functions';
+import { pushNamed } from '../../../mosaiq/nav/navigation';
+import type { GenerationAnswer, GenerationEffects, LoadingSheetHandle } from './generation_flow';
+
+/** Text of a value the answer's body holds, absent when it holds none. */
+function textOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+export function readGenerationAnswer(response: ApiCallResponse): GenerationAnswer<ApiCallResponse> {
+  const body = response.decodedBody;
+  const base64 = StabilityAiCall.base64(body);
+  return {
+    response,
+    succeeded: response.isSuccess,
+    base64: Array.isArray(base64) ? String(base64[0] ?? '') : (textOf(base64) ?? ''),
+    errorName: textOf(StabilityAiCall.errorName(body)),
+    errorMessage: textOf(StabilityAiCall.errorMessage(body)),
+  };
+}
+
+/** What a page gives the flow: its sheets, snack bar and rebuild. */
+export interface PageSurface {
+  showSnackBar(text: string): void;
+  showErrorSheet(title: string | undefined, message: string): Promise<void>;
+  openLoadingSheet(): LoadingSheetHandle;
+  rebuild(): void;
+}
+
+function lightImpact(): void {
+  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {
+    // No haptics on this device.
+  });
+}
+
+/** The flow's effects on the real services, for the page that runs it. */
+export function liveGenerationEffects(page: PageSurface): GenerationEffects<ApiCallResponse> {
+  return {
+    log: (name) => logFirebaseEvent(name),
+    lightImpact,
+    showSnackBar: page.showSnackBar,
+    showErrorSheet: page.showErrorSheet,
+    openLoadingSheet: page.openLoadingSheet,
+    rebuild: page.rebuild,
+    generate: async ({ prompt, style, width, height }) =>
+      readGenerationAnswer(await StabilityAiCall.call({ prompt, stylePreset: style, hight: height, width })),
+    storeImage: (base64) => baseFirestore(base64),
+    updateCounters: async (values) => {
+      await new UsersTable().update({
+        data: values,
+        matchingRows: (rows) => rows.eq('uid', currentUserUid()),
+      });
+    },
+    updateAppState: (imageUrl, input) => {
+      const state = MqAppState.instance;
+      state.ImageUrl = imageUrl;
+      if (input !== undefined) state.Input = input;
+    },
+    insertCommunityImage: async (row) => {
+      await new CommunityImagesTable().insert(row);
+    },
+    pushResultPage: () => pushNamed('ImgCreated'),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    cleanPrompt: txtCleaner,
+    currentUid: currentUserUid,
+    timestamp: () => supaSerialize(new Date()),
+  };
+}

@@ -1,0 +1,39 @@
+import { useMemo } from 'react';
+
+import {
+  showErrorSheet,
+  showLoadingSheet,
+  type SheetOpener,
+} from '../../../components/sheet_rule/show_action_sheet';
+import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
+import { showSnackBar } from '../../../mosaiq/sheets';
+import type { FocusNode } from '../../../mosaiq/text_controller';
+import type { PageBuild } from '../../home_page/page_reads';
+import type { PageSurface } from './generation_effects';
+
+/** The sheets and snack bars a generating page shows; each closing sheet rebuilds the page. */
+export function useGenerationSurface(pageFocusNode: FocusNode, page: PageBuild): PageSurface {
+  const theme = useMosaiqTheme();
+  const { rebuild, mounted } = page;
+  return useMemo<PageSurface>(() => {
+    const opener: SheetOpener = {
+      page: {
+        get mounted() {
+          return mounted();
+        },
+        rebuild,
+      },
+      pageFocusNode,
+    };
+    return {
+      showSnackBar: (text) =>
+        showSnackBar({ text, duration: 2000, backgroundColor: theme.primary, textColor: theme.info }),
+      showErrorSheet: (title, message) => showErrorSheet(opener, { title, message }),
+      openLoadingSheet: () => {
+        const sheet = showLoadingSheet(opener);
+        return { close: () => sheet.close() };
+      },
+      rebuild,
+    };
+  }, [theme, pageFocusNode, rebuild, mounted]);
+}

@@ -1,0 +1,305 @@
+import * as Haptics from 'expo-haptics';
+import { useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, Pressable, Share, StyleSheet, Switch, View } from 'react-native';
+
+import { useMqAppState } from '../../../app_state';
+import { currentUserUid } from '../../../auth/auth_util';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import {
+  CommunityImagesTable,
+  type CommunityImagesRow,
+} from '../../../backend/supabase/database/tables/community_images';
+import { pushExpandedImageView } from '../../../components/expanded_image_view/fade_page';
+import { NetworkImageTile } from '../../../components/image_placeholder/network_image_tile';
+import { downloadImage, requestPermission } from '../../../custom_code/actions/download_image';
+import { appSettings } from '../../../mosaiq/config';
+import { AnimateOnPageLoad, AnimationInfo, sharedFadeInEffects } from '../../../mosaiq/mosaiq_animations';
+import { usePageModel } from '../../../mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon, MqButtonWidget } from '../../../mosaiq/mosaiq_widgets';
+import { MqText } from '../../../mosaiq/mq_text';
+import { PageTapArea } from '../../../mosaiq/mq_text_field';
+import { BackGuard } from '../../../mosaiq/nav/back_guard';
+import { pushNamed } from '../../../mosaiq/nav/navigation';
+import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
+import { showSnackBar } from '../../../mosaiq/sheets';
+import { resultBoxFor } from '../../../mosaiq/style_codes';
+import { usePageBuild, usePageRead, useUserRow } from '../../home_page/page_reads';
+import { liveGenerationEffects } from '../image_generator/generation_effects';
+import { runGeneration } from '../image_generator/generation_flow';
+import { useGenerationSurface } from '../image_generator/generation_surface';
+import { mustWritePrivate, switchPosition } from './make_private';
+import { ImgCreatedModel } from './img_created_model';
+
+function lightImpact(): void {
+  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {
+    // No haptics on this device.
+  });
+}
+
+/** The gallery row of the picture the page shows, for its id and `Private`. */
+async function readShownImageRow(imageUrl: string): Promise<CommunityImagesRow | null> {
+  const rows = await new CommunityImagesTable().querySingleRow({
+    queryFn: (q) => q.eq('Image', imageUrl).eq('uid', currentUserUid()),
+  });
+  return rows[0] ?? null;
+}
+
+export function ImgCreatedWidget() {
+  const theme = useMosaiqTheme();
+  const appState = useMqAppState();
+  const model = usePageModel(ImgCreatedModel);
+  const page = usePageBuild();
+  const surface = useGenerationSurface(model.pageFocusNode, page);
+  const effects = useMemo(() => liveGenerationEffects(surface), [surface]);
+
+  const animationInfos = useRef({
+    containerOnPageLoadAnimation: new AnimationInfo({ effectsBuilder: sharedFadeInEffects }),
+    columnOnPageLoadAnimation: new AnimationInfo({
+      effectsBuilder: () => [
+        { type: 'visibility', duration: 1000, begin: false, end: true },
+        { type: 'fade', delay: 1000, duration: 600, curve: 'easeInOut', begin: 0, end: 1 },
+        {
+          type: 'move',
+          delay: 1000,
+          duration: 600,
+          curve: 'easeInOut',
+          begin: { x: 0, y: 20 },
+          end: { x: 0, y: 0 },
+        },
+      ],
+    }),
+  }).current;
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    logFirebaseEvent('screen_view', { screen_name: 'ImgCreated' });
+  }, []);
+
+  const userRow = useUserRow(page);
+  const imageUrl = appState.ImageUrl;
+  const imageRow = usePageRead(page, ['CommunityImages', imageUrl, currentUserUid()], () =>
+    readShownImageRow(imageUrl),
+  );
+
+  if (userRow.data === undefined) {
+    return (
+      <BackGuard>
+        <View style={[styles.fill, styles.center, { backgroundColor: theme.primaryBackground }]}>
+          <ActivityIndicator size="large" color={theme.primary} />
+        </View>
+      </BackGuard>
+    );
+  }
+  const user = userRow.data;
+  const shown = imageUrl || appSettings().fallbackImageUrl;
+  const box = resultBoxFor(appState.Size);
+
+  const row = imageRow.data;
+  // The switch takes the row's flag once, then keeps its own position through later reads.
+  if (row && model.makePrivateValue === undefined && row.private !== null)
+    model.makePrivateValue = row.private;
+  const position = row ? switchPosition(model.makePrivateValue, row.private) : undefined;
+
+  const onHome = async () => {
+    logFirebaseEvent('IMG_CREATED_PAGE_home_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_navigate_to');
+    pushNamed('HomePage');
+  };
+
+  const onDownload = async () => {
+    logFirebaseEvent('IMG_CREATED_download_outlined_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_haptic_feedback');
+    lightImpact();
+    logFirebaseEvent('IconButton_request_permissions');
+    await requestPermission();
+    logFirebaseEvent('IconButton_custom_action');
+    model.downloadMessage = await downloadImage(appState.ImageUrl);
+    logFirebaseEvent('IconButton_show_snack_bar');
+    showSnackBar({ text: model.downloadMessage, duration: 2000 });
+    page.rebuild();
+  };
+
+  const onShare = async () => {
+    logFirebaseEvent('IMG_CREATED_share_outlined_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_share');
+    try {
+      await Share.share({ message: appState.ImageUrl });
+    } catch {
+      // No share sheet on this platform.
+    }
+  };
+
+  const onImage = () => {
+    logFirebaseEvent('IMG_CREATED_PAGE_Image_benl6r4r_ON_TAP');
+    logFirebaseEvent('Image_expand_image');
+    void pushExpandedImageView({
+      tag: shown,
+      image: <NetworkImageTile url={shown} contentFit="contain" style={styles.fill} />,
+    });
+  };
+
+  const onGenerateAnother = async () => {
+    try {
+      const result = await runGeneration(effects, {
+        variant: 'again',
+        prompt: appState.Input,
+        style: appState.Style,
+        size: appState.Size,
+        user: user ? { images: user.images, imagesCredits: user.imagesCredits } : undefined,
+      });
+      if (result.response) model.generationResponse = result.response;
+      if (result.imageUrl !== undefined) model.resultImageUrl = result.imageUrl;
+    } finally {
+      page.rebuild();
+    }
+  };
+
+  const onEdit = async () => {
+    logFirebaseEvent('IMG_CREATED_EDIT_IMAGE_PARAMETERS_BTN_ON');
+    logFirebaseEvent('Button_haptic_feedback');
+    lightImpact();
+    logFirebaseEvent('Button_navigate_to');
+    pushNamed('ImageGenerator', { extra: TransitionInfo.fade(300) });
+  };
+
+  const onSwitch = async (next: boolean) => {
+    if (!row) return;
+    model.makePrivateValue = next;
+    page.rebuild();
+    logFirebaseEvent('IMG_CREATED_SwitchListTile_7ui9cxg5_ON_T');
+    if (!mustWritePrivate(next, row.private)) return;
+    logFirebaseEvent('SwitchListTile_backend_call');
+    try {
+      await new CommunityImagesTable().update({
+        data: { Private: next },
+        matchingRows: (rows) => rows.eq('id', row.id),
+      });
+    } catch {
+      // A failed switch update shows nothing; the switch keeps its new position.
+    }
+  };
+
+  const buttonOptions = {
+    width: Infinity,
+    height: 50,
+    color: theme.primary,
+    textStyle: { ...theme.titleSmall },
+    elevation: 0,
+    borderRadius: 12,
+    iconInset: { end: 8 },
+  };
+
+  return (
+    <BackGuard>
+      <PageTapArea focusNode={model.pageFocusNode}>
+        <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
+          <View style={styles.appBar}>
+            <MosaiqIconButton
+              testID="result-home"
+              borderRadius={20}
+              sideLength={44}
+              icon={<MqIcon family="material" name="home" size={26} color={theme.primaryText} />}
+              onPressed={onHome}
+            />
+            <View style={styles.row}>
+              <MosaiqIconButton
+                testID="result-download"
+                borderRadius={20}
+                sideLength={44}
+                icon={
+                  <MqIcon
+                    family="materialSymbols"
+                    name="download_outlined"
+                    size={26}
+                    color={theme.primaryText}
+                  />
+                }
+                onPressed={onDownload}
+              />
+              <MosaiqIconButton
+                testID="result-share"
+                borderRadius={20}
+                sideLength={44}
+                icon={
+                  <MqIcon
+                    family="materialSymbols"
+                    name="share_outlined"
+                    size={24}
+                    color={theme.primaryText}
+                  />
+                }
+                onPressed={onShare}
+              />
+            </View>
+          </View>
+
+          <View style={[styles.fill, styles.center]}>
+            <AnimateOnPageLoad info={animationInfos.containerOnPageLoadAnimation}>
+              <Pressable testID="result-image-box" onPress={onImage} style={[box, styles.picture]}>
+                <NetworkImageTile testID="result-image" url={shown} style={box} />
+              </Pressable>
+            </AnimateOnPageLoad>
+          </View>
+
+          <AnimateOnPageLoad info={animationInfos.columnOnPageLoadAnimation} style={styles.buttons}>
+            <MqButtonWidget
+              text="Generate Another Image"
+              icon={<MqIcon family="material" name="replay" size={20} color={theme.info} />}
+              onPressed={onGenerateAnother}
+              options={buttonOptions}
+            />
+            <MqButtonWidget
+              text="Edit Image Parameters"
+              icon={<MqIcon family="material" name="edit" size={20} color={theme.info} />}
+              onPressed={onEdit}
+              options={buttonOptions}
+            />
+          </AnimateOnPageLoad>
+
+          <View style={styles.switchRow}>
+            {imageRow.data === undefined ? (
+              <ActivityIndicator color={theme.primary} />
+            ) : position === undefined ? null : (
+              <View style={styles.switchTile}>
+                <MqText variant="bodyLarge" override={{ color: theme.primaryText }}>
+                  Make Private
+                </MqText>
+                <Switch
+                  testID="make-private-switch"
+                  value={position}
+                  onValueChange={(next) => void onSwitch(next)}
+                  trackColor={{ true: theme.primary, false: theme.alternate }}
+                />
+              </View>
+            )}
+          </View>
+        </View>
+      </PageTapArea>
+    </BackGuard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', gap: 8 },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  picture: { borderRadius: 12, overflow: 'hidden' },
+  buttons: { paddingHorizontal: 16, gap: 12 },
+  switchRow: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16, paddingBottom: 16 },
+  switchTile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+});

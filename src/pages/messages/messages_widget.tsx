@@ -1,0 +1,222 @@
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { currentUserUid } from '../../auth/auth_util';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { RequestsTable, type RequestsRow } from '../../backend/supabase/database/tables/requests';
+import { EmptyWidget } from '../../components/empty/empty_widget';
+import { MessageWidget } from '../../components/message/message_widget';
+import { RequestWidget } from '../../components/request/request_widget';
+import { useMqLocalizations } from '../../mosaiq/internationalization';
+import { usePageModel } from '../../mosaiq/mosaiq_model';
+import { MqColors, useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
+import { dateTimeFormat } from '../../mosaiq/mosaiq_util';
+import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
+import { MqText } from '../../mosaiq/mq_text';
+import { PageTapArea } from '../../mosaiq/mq_text_field';
+import { safePop } from '../../mosaiq/nav/navigation';
+import { openPageSheet } from '../home_page/page_sheet';
+import { usePageBuild, usePageRead } from '../home_page/page_reads';
+import { MessagesModel } from './messages_model';
+import { hasUnreadAnswer, isAnswered } from './request_status';
+
+const readRequests = () =>
+  new RequestsTable().queryRows({
+    queryFn: (q) => q.eq('UID', currentUserUid()).order('id', { ascending: true }),
+  });
+
+const stateOf = (row: RequestsRow) => ({ Answer: row.answer, Seen: row.seen });
+
+export function MessagesWidget() {
+  const theme = useMosaiqTheme();
+  const { width } = useWindowDimensions();
+  const model = usePageModel(MessagesModel);
+  const locale = useMqLocalizations().languageCode;
+  const page = usePageBuild();
+  const requests = usePageRead(page, ['Requests', currentUserUid()], readRequests);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    logFirebaseEvent('screen_view', { screen_name: 'Messages' });
+  }, []);
+
+  const onBack = async () => {
+    logFirebaseEvent('MESSAGES_arrow_back_rounded_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_navigate_back');
+    safePop();
+  };
+
+  const onNewRequest = async () => {
+    logFirebaseEvent('MESSAGES_PAGE_Icon_n4dyayj3_ON_TAP');
+    logFirebaseEvent('Icon_bottom_sheet');
+    await openPageSheet(<RequestWidget />, { focusNode: model.pageFocusNode, dismissible: true });
+    page.rebuild();
+  };
+
+  const onCard = async (row: RequestsRow) => {
+    logFirebaseEvent('MESSAGES_PAGE_listContainer_ON_TAP');
+    if (hasUnreadAnswer(stateOf(row))) {
+      logFirebaseEvent('listContainer_backend_call');
+      try {
+        await new RequestsTable().update({
+          data: { Seen: true },
+          matchingRows: (rows) => rows.eq('id', row.id),
+        });
+      } catch {
+        // A failed update ends the action; nothing is shown.
+        return;
+      }
+    }
+    logFirebaseEvent('listContainer_bottom_sheet');
+    await openPageSheet(<MessageWidget questionText={row.message} answerText={row.answer} />, {
+      focusNode: model.pageFocusNode,
+      dismissible: true,
+    });
+    page.rebuild();
+  };
+
+  const rows = requests.data;
+
+  return (
+    <PageTapArea focusNode={model.pageFocusNode}>
+      <SafeAreaView style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
+        <View style={styles.appBar}>
+          <MosaiqIconButton
+            testID="messages-back"
+            borderRadius={30}
+            sideLength={60}
+            icon={
+              <MqIcon
+                family="materialSymbols"
+                name="arrow_back_rounded"
+                size={30}
+                color={theme.primaryText}
+              />
+            }
+            onPressed={onBack}
+          />
+          <Pressable
+            testID="messages-new-request"
+            onPress={() => void onNewRequest()}
+            style={styles.newRequest}
+          >
+            <MqIcon family="material" name="message" size={24} color={theme.primaryText} />
+          </Pressable>
+        </View>
+        <ScrollView contentContainerStyle={styles.content}>
+          <MqText variant="headlineMedium" override={{ fontFamily: 'Sora' }} style={styles.margin}>
+            Recent Messages
+          </MqText>
+          <MqText
+            variant="labelMedium"
+            override={{ fontFamily: 'Plus Jakarta Sans', color: theme.secondaryText }}
+            style={styles.margin}
+          >
+            Below are your most recent support tickets
+          </MqText>
+          {rows === undefined ? (
+            <View style={styles.center}>
+              <ActivityIndicator color={theme.primary} style={styles.ring} />
+            </View>
+          ) : rows.length === 0 ? (
+            <View style={[styles.center, { width: width * 0.95, height: 300 }]}>
+              <EmptyWidget />
+            </View>
+          ) : (
+            <View style={styles.list}>
+              {rows
+                .map((row, i) => {
+                  const answered = isAnswered(stateOf(row));
+                  const unread = hasUnreadAnswer(stateOf(row));
+                  return (
+                    <Pressable
+                      key={row.id}
+                      testID={`request-card-${row.id}`}
+                      onPress={() => void onCard(row)}
+                      style={[
+                        styles.card,
+                        {
+                          borderColor: unread ? theme.success : theme.secondaryText,
+                          backgroundColor: theme.secondaryBackground,
+                        },
+                      ]}
+                    >
+                      <View style={styles.cardText}>
+                        <MqText variant="bodyLarge" override={{ color: theme.primaryText }}>
+                          {row.type}
+                          <MqText
+                            variant="bodyLarge"
+                            override={{ color: theme.primaryText, fontWeight: '700' }}
+                          >
+                            {' n° '}
+                          </MqText>
+                          {String(i + 1)}
+                        </MqText>
+                        <MqText variant="labelMedium" override={{ fontFamily: 'Plus Jakarta Sans' }}>
+                          {dateTimeFormat('yMMMd', row.createdAt, locale)}
+                        </MqText>
+                      </View>
+                      <View
+                        style={[
+                          styles.pill,
+                          { backgroundColor: answered ? MqColors.answered : MqColors.waiting },
+                        ]}
+                      >
+                        <MqText
+                          variant="labelMedium"
+                          override={{ color: answered ? theme.primaryText : theme.secondaryText }}
+                        >
+                          {answered ? 'Answered' : 'Waiting ...'}
+                        </MqText>
+                      </View>
+                    </Pressable>
+                  );
+                })
+                .reverse()}
+            </View>
+          )}
+        </ScrollView>
+      </SafeAreaView>
+    </PageTapArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  ring: { width: 50, height: 50 },
+  appBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingRight: 16 },
+  newRequest: { padding: 8 },
+  content: { paddingBottom: 40 },
+  margin: { marginHorizontal: 16, marginBottom: 4 },
+  list: { gap: 20, marginTop: 16 },
+  card: {
+    maxWidth: 570,
+    width: 'auto',
+    marginHorizontal: 16,
+    borderWidth: 2,
+    borderRadius: 8,
+    padding: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  cardText: { flex: 1, gap: 4 },
+  pill: {
+    height: 32,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
