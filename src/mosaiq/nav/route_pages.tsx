@@ -1,5 +1,9 @@
 import type { ReactElement } from 'react';
 
+import { ImageGeneratorWidget } from '../../pages/generators/image_generator/image_generator_widget';
+import { ImgCreatedWidget } from '../../pages/generators/img_created/img_created_widget';
+import { HomePageWidget } from '../../pages/home_page/home_page_widget';
+import { MessagesWidget } from '../../pages/messages/messages_widget';
 import { PlaceholderPage } from '../../pages/placeholder/placeholder_page';
 import type { MqParameters } from './parameters';
 import { imagesByStyleArgs, imgDetailsArgs } from './route_args';
@@ -19,20 +23,20 @@ export const ROUTE_PAGES: Record<Exclude<RouteName, '_initialize'>, PageBuilder>
   SplashPage: placeholder('SplashPage'),
   CreateAccountPage: placeholder('CreateAccountPage'),
   Login: placeholder('Login'),
-  HomePage: placeholder('HomePage'),
+  HomePage: () => <HomePageWidget />,
   ImagesHistory: placeholder('ImagesHistory'),
   Explore: placeholder('Explore'),
   ImgDetails: (params) => <PlaceholderPage routeName="ImgDetails" args={imgDetailsArgs(params)} />,
   Profile: placeholder('Profile'),
-  ImageGenerator: placeholder('ImageGenerator'),
-  ImgCreated: placeholder('ImgCreated'),
+  ImageGenerator: () => <ImageGeneratorWidget />,
+  ImgCreated: () => <ImgCreatedWidget />,
   ImagesByStyle: (params) => <PlaceholderPage routeName="ImagesByStyle" args={imagesByStyleArgs(params)} />,
   StylesListe: placeholder('StylesListe'),
   ForgotPassword: placeholder('ForgotPassword'),
   EditProfile: placeholder('EditProfile'),
   Loading: placeholder('Loading'),
   NewVersion: placeholder('NewVersion'),
-  Messages: placeholder('Messages'),
+  Messages: () => <MessagesWidget />,
   Articles: placeholder('Articles'),
   PromptsExemples: placeholder('PromptsExemples'),
   Ressources: placeholder('Ressources'),
