@@ -23,6 +23,7 @@ import { AppStateNotifier } from './mosaiq/nav/app_state_notifier';
 import { LoadingGate } from './mosaiq/nav/loading_gate';
 import { RouterStack } from './mosaiq/nav/route_screen';
 import { MosaiqTheme, ThemeModeProvider, type ThemeMode } from './mosaiq/mosaiq_theme';
+import { SheetAndSnackBarHost } from './mosaiq/sheets';
 
 export type { ThemeMode };
 
@@ -206,7 +207,9 @@ function RootView() {
       <ThemeModeProvider mode={handle.themeMode}>
         <MqLocalizationsContext.Provider value={mqLocalizationsDelegate.load(supportedLocales[0])}>
           <QueryClientProvider client={queryClient}>
-            <RouterStack />
+            <SheetAndSnackBarHost>
+              <RouterStack />
+            </SheetAndSnackBarHost>
           </QueryClientProvider>
         </MqLocalizationsContext.Provider>
       </ThemeModeProvider>
