@@ -1,0 +1,41 @@
+import * as FileSystem from 'expo-file-system/legacy';
+import * as MediaLibrary from 'expo-media-library/legacy';
+
+import {
+  bytesToBase64,
+  DOWNLOAD_SUCCESS,
+  errorText,
+  fetchForDownload,
+  GALLERY_ALBUM,
+  NO_STORAGE_DIRECTORY,
+} from './download_core';
+
+/** Asks for the photo-library permission; callers await it and go on whatever the answer. */
+export async function requestPermission(): Promise<void> {
+  try {
+    await MediaLibrary.requestPermissionsAsync(true);
+  } catch {
+    // Refused or unavailable: saving will report its own error.
+  }
+}
+
+/** Saves the image at the address into the gallery album; gives the text to show, never fails. */
+export async function downloadImage(url: string): Promise<string> {
+  try {
+    const fetched = await fetchForDownload(url);
+    if (!fetched.ok) return fetched.message;
+    const directory = FileSystem.documentDirectory;
+    if (!directory) return NO_STORAGE_DIRECTORY;
+    const fileUri = `${directory}${fetched.fileName}`;
+    await FileSystem.writeAsStringAsync(fileUri, bytesToBase64(fetched.bytes), {
+      encoding: FileSystem.EncodingType.Base64,
+    });
+    const asset = await MediaLibrary.createAssetAsync(fileUri);
+    const album = await MediaLibrary.getAlbumAsync(GALLERY_ALBUM);
+    if (album) await MediaLibrary.addAssetsToAlbumAsync([asset], album, false);
+    else await MediaLibrary.createAlbumAsync(GALLERY_ALBUM, asset, false);
+    return DOWNLOAD_SUCCESS;
+  } catch (error) {
+    return errorText(error);
+  }
+}
