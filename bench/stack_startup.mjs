@@ -9,9 +9,12 @@ const REQUESTS_PER_CLIENT = 40;
 
 const anonKey = () =>
   process.env.PIXMORA_SUPABASE_ANON_KEY ||
-  /supabaseAnonKey:\s*env\(\s*'PIXMORA_SUPABASE_ANON_KEY',\s*'([^']+)'/.exec(readFileSync('app.config.ts', 'utf8'))[1];
+  /supabaseAnonKey:\s*env\(\s*'PIXMORA_SUPABASE_ANON_KEY',\s*'([^']+)'/.exec(
+    readFileSync('app.config.ts', 'utf8'),
+  )[1];
 
-const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const percentile = (sorted, p) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 export default async function bench() {
   const t0 = performance.now();
@@ -24,7 +27,11 @@ export default async function bench() {
       {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: 'bench@example.test', password: 'bench-password', returnSecureToken: true }),
+        body: JSON.stringify({
+          email: 'bench@example.test',
+          password: 'bench-password',
+          returnSecureToken: true,
+        }),
       },
     );
     const { localId: uid, idToken } = await signUp.json();
@@ -57,8 +64,16 @@ export default async function bench() {
     times.sort((a, b) => a - b);
     const rows = [
       { name: 'start-up (throwaway stack)', value: Math.round(startup), unit: 'ms' },
-      { name: `single-row read, ${CLIENTS} clients, median`, value: percentile(times, 50).toFixed(2), unit: 'ms' },
-      { name: `single-row read, ${CLIENTS} clients, p99`, value: percentile(times, 99).toFixed(2), unit: 'ms' },
+      {
+        name: `single-row read, ${CLIENTS} clients, median`,
+        value: percentile(times, 50).toFixed(2),
+        unit: 'ms',
+      },
+      {
+        name: `single-row read, ${CLIENTS} clients, p99`,
+        value: percentile(times, 99).toFixed(2),
+        unit: 'ms',
+      },
     ];
     const s = performance.now();
     await stack.stop();

@@ -94,6 +94,8 @@ async function startStack(options = {}) {
     cleanUp();
     throw error;
   }
+  // A stack that dies on its own (killed, crashed) leaves no temporary folder behind either.
+  child.once('exit', cleanUp);
   // The stack must not keep its parent alive; the parent's end closes the channel, which stops it.
   child.unref();
   child.channel?.unref();

@@ -2,13 +2,14 @@
 // children tied to this process, the gateway, the Auth and Storage emulators and the image server
 // inside it. Started by launcher.cjs over an IPC channel; it shuts everything down when told to,
 // on SIGTERM/SIGINT, and when its parent goes away (the channel closes).
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { transformSync } from 'esbuild';
 import pg from 'pg';
-import { startAuthAndStorage, startFirestore } from './firebase_emulators.mjs';
+import { spawn } from 'node:child_process';
+import { startFirestore } from './firebase_emulators.mjs';
 import { startGateway } from './gateway/server.mjs';
 import { startImageServer } from './image_server/server.mjs';
 import { initCluster, migrate, startServer } from './postgres.mjs';
@@ -136,7 +137,7 @@ async function main() {
       return server.url;
     })();
 
-    const emulators = startAuthAndStorage({
+    const emulators = startEmulatorProcess({
       projectId,
       authPort: ports.auth,
       storagePort: ports.storage,
@@ -170,6 +171,41 @@ async function main() {
     process.send?.({ type: 'error', message: error?.message ?? String(error) });
     await shutdown(1);
   }
+}
+
+// Auth and Storage run in a child tied to this process (setpriv: it dies with it).
+function startEmulatorProcess(options) {
+  const log = openSync(join(options.storageDir, '..', 'emulators.log'), 'a');
+  const child = spawn(
+    'setpriv',
+    ['--pdeathsig', 'KILL', '--', process.execPath, join(here, 'auth_storage.mjs')],
+    {
+      stdio: ['ignore', log, log, 'ipc'],
+      env: { ...process.env, PIXMORA_EMULATOR_OPTIONS: JSON.stringify(options) },
+    },
+  );
+  const exited = new Promise((ok) => child.once('exit', ok));
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    try {
+      child.send({ type: 'stop' });
+    } catch {
+      child.kill('SIGTERM');
+    }
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+  };
+  return new Promise((ok, fail) => {
+    child.on('message', (m) => {
+      if (m?.type === 'ready') ok({ stop });
+      else if (m?.type === 'error')
+        fail(new Error(`the Auth and Storage emulators could not start: ${m.message}`));
+    });
+    child.once('exit', (code, signal) =>
+      fail(new Error(`the Auth and Storage emulators exited (${signal ?? code})`)),
+    );
+  });
 }
 
 // The seed's picture addresses name the image server's default port.
