@@ -45,6 +45,10 @@ const catalogue: Record<CatalogueFamily, Record<number, [name: string, file: num
   },
 };
 
+/** Family names of the icon fonts, as their glyph maps are drawn. */
+export const MATERIAL_ICONS_FAMILY = 'material';
+export const FONT_AWESOME_REGULAR_FAMILY = 'FontAwesome5Free-Regular';
+export const FONT_AWESOME_SOLID_FAMILY = 'FontAwesome5Free-Solid';
 /** Family name of the ligature icon font ("home", "arrow_back" ... written as text). */
 export const MATERIAL_SYMBOLS_FAMILY = 'MaterialSymbols_400Regular';
 
@@ -78,6 +82,7 @@ export function resolveFontFamily(family: string, weight?: string | number): str
 
 const fontMap: Record<string, number> = {
   ...Object.fromEntries(Object.values(catalogue).flatMap((byWeight) => Object.values(byWeight))),
+  // The icon sets register their fonts under the family names their glyphs are drawn in.
   ...(MaterialIcons.font as Record<string, number>),
   ...(FontAwesome5.font as Record<string, number>),
   [MATERIAL_SYMBOLS_FAMILY]: MaterialSymbols_400Regular,
