@@ -17,3 +17,12 @@ export type CarouselSlideName = keyof typeof carouselSlideFiles;
 
 export const carouselSlides = (names: readonly CarouselSlideName[]): ImageSource[] =>
   names.map((name) => carouselSlideFiles[name]);
+
+/** The splash and new-version pages show the same strip. */
+export const ONBOARDING_SLIDES = carouselSlides([
+  '22.webp',
+  'img_(7).webp',
+  'img_(2).webp',
+  'img_(1).jpeg',
+  '4.webp',
+]);

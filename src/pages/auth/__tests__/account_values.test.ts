@@ -2,7 +2,9 @@ import {
   GUEST_PASSWORD_LENGTH,
   derivedUsername,
   guestEmailAddress,
+  isGuestEmailAddress,
   makeGuestPassword,
+  usernameForAccount,
 } from '../create_account_page/account_values';
 
 describe('derivedUsername', () => {
@@ -43,5 +45,29 @@ describe('guest credentials', () => {
     const password = makeGuestPassword(source);
     expect(password).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdef');
     expect(calls).toBe(2);
+  });
+});
+
+describe('usernameForAccount (a users row made after the fact)', () => {
+  const domain = 'guest.example.org';
+  it.each([
+    ['the display name wins', 'jane.doe@example.com', 'Jane', 'Jane'],
+    ['a guest address gives Guest', 'guest.a1b2c3d4e5@guest.example.org', '', 'Guest'],
+    [
+      'a guest-looking address on another domain is a regular one',
+      'guest.a1b2c3d4e5@example.com',
+      '',
+      'guest.a1b2c3d4e5',
+    ],
+    ['the domain is matched literally', 'guest.a1b2c3d4e5@guestXexample.org', '', 'guest.a1b2c3d4e5'],
+    ['a short random part is not a guest', 'guest.abc@guest.example.org', '', 'guest.abc'],
+    ['otherwise the part before the first "@"', 'first.last@example.com', '', 'first.last'],
+    ['no address, no name', '', '', ''],
+  ])('%s', (_label, email, displayName, expected) => {
+    expect(usernameForAccount(email, displayName, domain)).toBe(expected);
+  });
+
+  it('recognises the addresses the guest sign-up makes', () => {
+    expect(isGuestEmailAddress(guestEmailAddress('0123456789', domain), domain)).toBe(true);
   });
 });

@@ -1,0 +1,203 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import { impactAsync } from 'expo-haptics';
+
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../../jest/render';
+import { MqAppState } from '../../../app_state';
+import { clearRecordedEvents, recordedEvents } from '../../../backend/firebase_analytics/analytics';
+import { appSettings } from '../../../mosaiq/config';
+import { goNamed, goNamedAuth, prepareAuthEvent } from '../../../mosaiq/nav/navigation';
+import { accountServices } from '../account_services';
+import { CreateAccountPageWidget } from '../create_account_page/create_account_page_widget';
+
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(async () => {}),
+  ImpactFeedbackStyle: { Light: 'light' },
+}));
+jest.mock('../account_services', () => require('./fake_account_services'));
+jest.mock('../../../mosaiq/nav/navigation', () => require('./fake_account_services').fakeNavigation());
+
+const services = accountServices as unknown as Record<string, jest.Mock>;
+const names = () => recordedEvents().map((e) => e.name);
+const appState = MqAppState.instance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearRecordedEvents();
+  appState.Email = '';
+  appState.Username = '';
+  appState.UID = '';
+});
+
+function openPage() {
+  renderWithProviders(<CreateAccountPageWidget />);
+  clearRecordedEvents();
+}
+
+describe('the account-creation page', () => {
+  it('gives one light tap 600 ms after it opens', async () => {
+    jest.useFakeTimers();
+    try {
+      renderWithProviders(<CreateAccountPageWidget />);
+      expect(names()).toEqual([
+        'screen_view',
+        'CREATE_ACCOUNT_CreateAccountPage_ON_INIT',
+        'CreateAccountPage_wait__delay',
+      ]);
+      await act(() => jest.advanceTimersByTimeAsync(599));
+      expect(impactAsync).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(impactAsync).toHaveBeenCalledTimes(1);
+      expect(names().at(-1)).toBe('CreateAccountPage_haptic_feedback');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('creates a regular account with the derived username and goes to the loading page', async () => {
+    services.createAccountWithEmail.mockResolvedValue({ uid: 'new-uid' });
+    openPage();
+    fireEvent.changeText(screen.getByTestId('create-account-email'), 'first.last+x@example.com');
+    fireEvent.changeText(screen.getByTestId('create-account-password'), 'secret pw');
+    fireEvent.press(screen.getByText('Create Account'));
+
+    await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
+    expect(names()).toEqual([
+      'CREATE_ACCOUNT_CREATE_ACCOUNT_BTN_ON_TAP',
+      'Button_haptic_feedback',
+      'Button_auth',
+      'Button_backend_call',
+      'Button_update_app_state',
+    ]);
+    expect(prepareAuthEvent).toHaveBeenCalledTimes(1);
+    expect(services.createAccountWithEmail).toHaveBeenCalledWith(
+      expect.anything(),
+      'first.last+x@example.com',
+      'secret pw',
+    );
+    expect(services.completeUserDocument).toHaveBeenCalledWith('new-uid', {
+      email: 'first.last+x@example.com',
+      createdTime: expect.any(Date),
+      displayName: 'first.last+x',
+    });
+    expect(services.insertUsersRow).toHaveBeenCalledWith({
+      createdAt: expect.any(Date),
+      uid: 'new-uid',
+      email: 'first.last+x@example.com',
+      username: 'first.last+x',
+    });
+    expect([appState.Email, appState.UID, appState.Username]).toEqual([
+      'first.last+x@example.com',
+      'new-uid',
+      'first.last+x',
+    ]);
+  });
+
+  it('writes nothing when the service refuses the account', async () => {
+    services.createAccountWithEmail.mockResolvedValue(null);
+    openPage();
+    fireEvent.changeText(screen.getByTestId('create-account-email'), 'taken@example.com');
+    fireEvent.press(screen.getByText('Create Account'));
+    await waitFor(() => expect(services.createAccountWithEmail).toHaveBeenCalled());
+    await waitFor(() => expect(screen.getByText('Create Account')).toBeTruthy());
+    expect(names()).toEqual([
+      'CREATE_ACCOUNT_CREATE_ACCOUNT_BTN_ON_TAP',
+      'Button_haptic_feedback',
+      'Button_auth',
+    ]);
+    expect(services.completeUserDocument).not.toHaveBeenCalled();
+    expect(services.insertUsersRow).not.toHaveBeenCalled();
+    expect(goNamedAuth).not.toHaveBeenCalled();
+    expect(appState.UID).toBe('');
+  });
+
+  it('shows a failed document update or row insert and still lets the user in', async () => {
+    services.createAccountWithEmail.mockResolvedValue({ uid: 'uid-x' });
+    services.completeUserDocument.mockRejectedValueOnce(new Error('document refused'));
+    services.insertUsersRow.mockRejectedValueOnce(new Error('row refused'));
+    openPage();
+    fireEvent.changeText(screen.getByTestId('create-account-email'), 'a@example.com');
+    fireEvent.press(screen.getByText('Create Account'));
+    await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
+    expect(screen.getByText('Error: document refused')).toBeTruthy();
+    expect(services.insertUsersRow).toHaveBeenCalled();
+    expect(appState.UID).toBe('uid-x');
+  });
+
+  it('makes a guest account whose password goes to the account creation only', async () => {
+    services.createAccountWithEmail.mockResolvedValue({ uid: 'guest-uid' });
+    const logged = jest.spyOn(console, 'log');
+    openPage();
+    fireEvent.press(screen.getByText('Continue as a guest'));
+    await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
+
+    expect(names()).toEqual([
+      'CREATE_ACCOUNT_CONTINUE_AS_A_GUEST_BTN_O',
+      'Button_haptic_feedback',
+      'Button_update_app_state',
+      'Button_auth',
+      'Button_backend_call',
+      'Button_update_app_state',
+    ]);
+    const [, email, password] = services.createAccountWithEmail.mock.calls[0] as [unknown, string, string];
+    const domain = appSettings().guestEmailDomain.replace(/\./g, '\\.');
+    expect(email).toMatch(new RegExp(`^guest\\.[a-z0-9]{10}@${domain}$`));
+    expect(password.length).toBeGreaterThanOrEqual(20);
+    expect(services.completeUserDocument).toHaveBeenCalledWith('guest-uid', {
+      email,
+      createdTime: expect.any(Date),
+      displayName: 'Guest',
+    });
+    expect(services.insertUsersRow).toHaveBeenCalledWith(
+      expect.objectContaining({ uid: 'guest-uid', email, username: 'Guest' }),
+    );
+    expect([appState.Email, appState.UID, appState.Username]).toEqual([email, 'guest-uid', 'Guest']);
+
+    const elsewhere = JSON.stringify([
+      recordedEvents(),
+      services.completeUserDocument.mock.calls,
+      services.insertUsersRow.mock.calls,
+      logged.mock.calls,
+      [appState.Email, appState.Username, appState.UID],
+    ]);
+    expect(elsewhere).not.toContain(password);
+    logged.mockRestore();
+  });
+
+  it('gives every guest a new address and password', async () => {
+    services.createAccountWithEmail.mockResolvedValue(null);
+    openPage();
+    fireEvent.press(screen.getByText('Continue as a guest'));
+    await waitFor(() => expect(services.createAccountWithEmail).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.getByText('Continue as a guest')).toBeTruthy());
+    fireEvent.press(screen.getByText('Continue as a guest'));
+    await waitFor(() => expect(services.createAccountWithEmail).toHaveBeenCalledTimes(2));
+    const [[, email1, pw1], [, email2, pw2]] = services.createAccountWithEmail.mock.calls;
+    expect(email1).not.toBe(email2);
+    expect(pw1).not.toBe(pw2);
+    // A refused creation leaves the address in the app state.
+    expect(appState.Email).toBe(email2);
+  });
+
+  it('"Sign in" goes to the sign-in page with a 300 ms fade', async () => {
+    openPage();
+    fireEvent.press(screen.getByText('Sign in'));
+    await waitFor(() => expect(goNamed).toHaveBeenCalled());
+    expect(goNamed).toHaveBeenCalledWith('Login', {
+      extra: { __transition_info__: expect.objectContaining({ hasTransition: true, duration: 300 }) },
+    });
+    expect(names()).toEqual([
+      'CREATE_ACCOUNT_RichTextSpan_89r8hnnh_ON_',
+      'RichTextSpan_haptic_feedback',
+      'RichTextSpan_navigate_to',
+    ]);
+  });
+
+  it('toggles the password between hidden and shown', () => {
+    openPage();
+    const field = () => screen.getByTestId('create-account-password');
+    expect(field().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('create-account-password-visibility'));
+    expect(field().props.secureTextEntry).toBe(false);
+    expect(screen.getByText('visibility', { includeHiddenElements: true })).toBeTruthy();
+  });
+});

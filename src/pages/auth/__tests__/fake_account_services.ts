@@ -1,0 +1,19 @@
+// Stands in for the account pages' service calls in component tests: the real ones run against the
+// local stack in the browser tests.
+export const accountServices = {
+  signInWithEmail: jest.fn(),
+  createAccountWithEmail: jest.fn(),
+  resetPassword: jest.fn(),
+  completeUserDocument: jest.fn(async () => {}),
+  insertUsersRow: jest.fn(async () => {}),
+  usersRows: jest.fn(async () => [] as unknown[]),
+  recordVisit: jest.fn(async () => {}),
+};
+
+export const fakeNavigation = () => ({
+  goNamed: jest.fn(),
+  goNamedAuth: jest.fn(),
+  pushNamed: jest.fn(),
+  prepareAuthEvent: jest.fn(),
+  safePop: jest.fn(),
+});

@@ -1,0 +1,84 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import { fireEvent, renderWithProviders, screen, waitFor } from '../../../../jest/render';
+import { clearRecordedEvents, recordedEvents } from '../../../backend/firebase_analytics/analytics';
+import { safePop } from '../../../mosaiq/nav/navigation';
+import { accountServices } from '../account_services';
+import { ForgotPasswordWidget } from '../forgot_password/forgot_password_widget';
+
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(async () => {}),
+  ImpactFeedbackStyle: { Light: 'light' },
+}));
+jest.mock('../account_services', () => require('./fake_account_services'));
+jest.mock('../../../mosaiq/nav/navigation', () => require('./fake_account_services').fakeNavigation());
+
+const services = accountServices as unknown as Record<string, jest.Mock>;
+const names = () => recordedEvents().map((e) => e.name);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearRecordedEvents();
+});
+
+function openPage() {
+  renderWithProviders(<ForgotPasswordWidget />);
+  expect(recordedEvents()[0]).toMatchObject({
+    name: 'screen_view',
+    parameters: { screen_name: 'ForgotPassword' },
+  });
+  clearRecordedEvents();
+}
+
+const tapSend = () => fireEvent.press(screen.getByText('Send Reset Password Link'));
+
+describe('the password-reset page', () => {
+  it('refuses an empty field under the field and sends nothing', async () => {
+    openPage();
+    tapSend();
+    await waitFor(() => expect(screen.getByText('Email address is required.')).toBeTruthy());
+    expect(services.resetPassword).not.toHaveBeenCalled();
+    expect(names()).toEqual([
+      'FORGOT_PASSWORD_SEND_RESET_PASSWORD_LINK',
+      'Button_haptic_feedback',
+      'Button_validate_form',
+    ]);
+  });
+
+  it.each(['someone@example.com', 'not an address'])('sends the request for %j as typed', async (text) => {
+    services.resetPassword.mockResolvedValue(true);
+    openPage();
+    fireEvent.changeText(screen.getByTestId('reset-email'), text);
+    tapSend();
+    await waitFor(() => expect(screen.getByText('Success! Check your inbox for an email.')).toBeTruthy());
+    expect(services.resetPassword).toHaveBeenCalledWith(expect.anything(), text);
+    expect(names()).toEqual([
+      'FORGOT_PASSWORD_SEND_RESET_PASSWORD_LINK',
+      'Button_haptic_feedback',
+      'Button_validate_form',
+      'Button_auth',
+      'Button_show_snack_bar',
+    ]);
+  });
+
+  it('adds nothing to a failed request', async () => {
+    services.resetPassword.mockResolvedValue(false);
+    openPage();
+    fireEvent.changeText(screen.getByTestId('reset-email'), 'unknown@example.com');
+    tapSend();
+    await waitFor(() => expect(services.resetPassword).toHaveBeenCalled());
+    await waitFor(() => expect(names()).toContain('Button_auth'));
+    expect(names()).not.toContain('Button_show_snack_bar');
+    expect(screen.queryByText('Success! Check your inbox for an email.')).toBeNull();
+  });
+
+  it('goes back with its back button', async () => {
+    openPage();
+    fireEvent.press(screen.getByText('arrow_back', { includeHiddenElements: true }));
+    await waitFor(() => expect(safePop).toHaveBeenCalledTimes(1));
+    expect(names()).toEqual([
+      'FORGOT_PASSWORD_arrow_back_outlined_ICN_',
+      'IconButton_haptic_feedback',
+      'IconButton_navigate_back',
+    ]);
+  });
+});

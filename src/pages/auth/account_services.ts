@@ -1,0 +1,70 @@
+import { updateDoc } from 'firebase/firestore';
+
+import type { SnackBarContext } from '../../auth/auth_manager';
+import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
+import { _authManager } from '../../auth/firebase_auth/firebase_auth_manager';
+import { createUsersRecordData, UsersRecord } from '../../backend/backend';
+import { supaSerialize } from '../../backend/supabase/database/row';
+import { UsersTable, type UsersColumns, type UsersRow } from '../../backend/supabase/database/tables/users';
+
+/** The values account creation completes the users document with. */
+export interface NewUserDocument {
+  email: string;
+  createdTime: Date;
+  displayName: string;
+}
+
+/** The columns account creation writes; the database fills in the rest. */
+export interface NewUsersRow {
+  createdAt: Date;
+  uid: string;
+  email: string;
+  username: string;
+}
+
+// The account pages' service calls in one place, so the pages read as their steps and component
+// tests can stand in for the services, which run only in the browser and in the integration project.
+export const accountServices = {
+  signInWithEmail: (
+    context: SnackBarContext,
+    email: string,
+    password: string,
+  ): Promise<BaseAuthUser | null> => _authManager.signInWithEmail(context, email, password),
+
+  createAccountWithEmail: (
+    context: SnackBarContext,
+    email: string,
+    password: string,
+  ): Promise<BaseAuthUser | null> => _authManager.createAccountWithEmail(context, email, password),
+
+  resetPassword: (context: SnackBarContext, email: string): Promise<boolean> =>
+    _authManager.resetPassword(email, context),
+
+  /** Completes the users document of a new account. */
+  async completeUserDocument(uid: string, values: NewUserDocument): Promise<void> {
+    await updateDoc(UsersRecord.reference(uid), createUsersRecordData(values));
+  },
+
+  async insertUsersRow(values: NewUsersRow): Promise<void> {
+    const row: Partial<UsersColumns> = {
+      created_at: supaSerialize(values.createdAt),
+      uid: values.uid,
+      system: 'Android',
+      email: values.email,
+      username: values.username,
+    };
+    await new UsersTable().insert(row);
+  },
+
+  usersRows: (uid: string): Promise<UsersRow[]> =>
+    new UsersTable().queryRows({ queryFn: (q) => q.eq('uid', uid) }),
+
+  async recordVisit(uid: string, when: Date): Promise<void> {
+    await new UsersTable().update({
+      data: { last_visit: supaSerialize(when) },
+      matchingRows: (rows) => rows.eq('uid', uid),
+    });
+  },
+};
+
+export type AccountServices = typeof accountServices;

@@ -1,0 +1,95 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import { Linking } from 'react-native';
+import * as StoreReview from 'expo-store-review';
+
+import { fireEvent, renderWithProviders, screen, waitFor } from '../../../../jest/render';
+import { clearRecordedEvents, recordedEvents } from '../../../backend/firebase_analytics/analytics';
+import { appSettings } from '../../../mosaiq/config';
+import { goNamed, pushNamed } from '../../../mosaiq/nav/navigation';
+import { NewVersionWidget } from '../new_version/new_version_widget';
+import { SplashPageWidget } from '../splash_page/splash_page_widget';
+import { switchThemeMode } from '../theme_mode_switch';
+
+jest.mock('expo-store-review', () => ({
+  isAvailableAsync: jest.fn(),
+  requestReview: jest.fn(async () => {}),
+}));
+jest.mock('../theme_mode_switch', () => ({ switchThemeMode: jest.fn() }));
+jest.mock('../../../mosaiq/nav/navigation', () =>
+  require('../../auth/__tests__/fake_account_services').fakeNavigation(),
+);
+
+const names = () => recordedEvents().map((e) => e.name);
+const review = StoreReview as jest.Mocked<typeof StoreReview>;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearRecordedEvents();
+});
+
+describe('the splash page', () => {
+  it('forces the dark theme when it opens', () => {
+    renderWithProviders(<SplashPageWidget />, { themeMode: 'light' });
+    expect(recordedEvents()[0]).toMatchObject({
+      name: 'screen_view',
+      parameters: { screen_name: 'SplashPage' },
+    });
+    expect(names().slice(1)).toEqual([
+      'SPLASH_SplashPage_ON_INIT_STATE',
+      'SplashPage_set_dark_mode_settings',
+    ]);
+    expect(switchThemeMode).toHaveBeenCalledWith('dark');
+    expect(screen.getByText('Bring your dream art\nto life.')).toBeTruthy();
+  });
+
+  it.each([
+    ['available', true, 1],
+    ['unavailable', false, 0],
+  ])(
+    '"Get Started" leads to account creation with the review prompt %s',
+    async (_label, available, asked) => {
+      review.isAvailableAsync.mockResolvedValue(available);
+      renderWithProviders(<SplashPageWidget />);
+      clearRecordedEvents();
+      fireEvent.press(screen.getByText('Get Started'));
+      await waitFor(() => expect(goNamed).toHaveBeenCalled());
+      expect(goNamed).toHaveBeenCalledWith('CreateAccountPage', {
+        extra: { __transition_info__: expect.objectContaining({ hasTransition: true, duration: 300 }) },
+      });
+      expect(review.requestReview).toHaveBeenCalledTimes(asked);
+      expect(names()).toEqual(['SPLASH_PAGE_PAGE_GET_STARTED_BTN_ON_TAP', 'Button_navigate_to']);
+    },
+  );
+
+  it('"Get Started" navigates even when the review prompt fails', async () => {
+    review.isAvailableAsync.mockRejectedValue(new Error('no store'));
+    renderWithProviders(<SplashPageWidget />);
+    fireEvent.press(screen.getByText('Get Started'));
+    await waitFor(() => expect(goNamed).toHaveBeenCalledWith('CreateAccountPage', expect.anything()));
+  });
+});
+
+describe('the new-version page', () => {
+  it('"Upadate Now" opens the store listing and stays', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderWithProviders(<NewVersionWidget />);
+    expect(recordedEvents()[0]).toMatchObject({
+      name: 'screen_view',
+      parameters: { screen_name: 'NewVersion' },
+    });
+    clearRecordedEvents();
+    fireEvent.press(screen.getByText('Upadate Now'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(appSettings().storeListingUrl));
+    expect(names()).toEqual(['NEW_VERSION_PAGE_UPADATE_NOW_BTN_ON_TAP', 'Button_launch_u_r_l']);
+    expect(pushNamed).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
+
+  it('"nop, will do it later ..." pushes the home page', () => {
+    renderWithProviders(<NewVersionWidget />);
+    clearRecordedEvents();
+    fireEvent.press(screen.getByText('nop, will do it later ...'));
+    expect(names()).toEqual(['NEW_VERSION_PAGE_Text_e16n6wed_ON_TAP', 'Text_navigate_to']);
+    expect(pushNamed).toHaveBeenCalledWith('HomePage');
+  });
+});

@@ -1,0 +1,12 @@
+import { MosaiqModel } from '../../../mosaiq/mosaiq_model';
+import { FocusNode } from '../../../mosaiq/text_controller';
+import type { TiltedCarouselController } from '../tilted_carousel';
+
+export class NewVersionModel extends MosaiqModel {
+  pageFocusNode = new FocusNode();
+  carouselController: TiltedCarouselController | null = null;
+
+  dispose(): void {
+    this.pageFocusNode.dispose();
+  }
+}
