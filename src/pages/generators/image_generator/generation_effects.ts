@@ -3,7 +3,6 @@ import * as Haptics from 'expo-haptics';
 import { currentUserUid } from '../../../auth/auth_util';
 import { StabilityAiCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { baseFirestore } from '../../../backend/firebase_storage/storage';
 import { supaSerialize } from '../../../backend/supabase/database/row';
 import { CommunityImagesTable } from '../../../backend/supabase/database/tables/community_images';
 import { UsersTable } from '../../../backend/supabase/database/tables/users';
@@ -55,7 +54,9 @@ export function liveGenerationEffects(page: PageSurface): GenerationEffects<ApiC
     rebuild: page.rebuild,
     generate: async ({ prompt, style, width, height }) =>
       readGenerationAnswer(await StabilityAiCall.call({ prompt, stylePreset: style, hight: height, width })),
-    storeImage: (base64) => baseFirestore(base64),
+    // Loaded on first use: the storage SDK is needed only once a picture has come back.
+    storeImage: async (base64) =>
+      (await import('../../../backend/firebase_storage/storage')).baseFirestore(base64),
     updateCounters: async (values) => {
       await new UsersTable().update({
         data: values,
