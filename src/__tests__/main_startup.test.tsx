@@ -16,6 +16,7 @@ jest.mock('../auth/firebase_auth/firebase_user_provider', () => ({
   pixmoraFirebaseUserStream: () => ({ listen: () => ({ cancel() {} }) }),
 }));
 
+jest.mock('../mosaiq/nav/route_screen', () => ({ RouterStack: () => null }));
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT_UP: 3, PORTRAIT: 1 },
   lockAsync: jest.fn(async (lock: number) => calls.push(`lockAsync(${lock})`)),

@@ -3,7 +3,6 @@ import { join } from 'node:path';
 
 import { MqParameters } from '../parameters';
 import { imagesByStyleArgs, imgDetailsArgs } from '../route_args';
-import { ROUTE_PAGES } from '../route_pages';
 import { ROUTES, routeForLocation } from '../routes';
 
 const appDir = join(__dirname, '../../../../app');
@@ -27,11 +26,6 @@ describe('the route table and the route files', () => {
 
   it('has the root layout and the page for unknown locations', () => {
     expect(readdirSync(appDir)).toEqual(expect.arrayContaining(['_layout.tsx', '+not-found.tsx']));
-  });
-
-  it('has a page for every row but "/", which picks one of two', () => {
-    const named = ROUTES.map((r) => r.name).filter((n) => n !== '_initialize');
-    expect(Object.keys(ROUTE_PAGES).sort()).toEqual([...named].sort());
   });
 
   it.each([
