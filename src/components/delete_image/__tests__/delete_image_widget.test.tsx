@@ -1,0 +1,147 @@
+import { Text } from 'react-native';
+
+import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';
+import { clearRecordedEvents, recordedEvents } from '../../../backend/firebase_analytics/analytics';
+import { deleteFileByUrl } from '../../../backend/firebase_storage/storage';
+import { CommunityImagesTable } from '../../../backend/supabase/database/tables/community_images';
+import { showDeleteImageSheet } from '../../sheet_rule/show_action_sheet';
+
+jest.mock('../../../backend/firebase_storage/storage', () => ({ deleteFileByUrl: jest.fn() }));
+jest.mock('expo-router', () => ({
+  router: {
+    replace: jest.fn(),
+    push: jest.fn(),
+    back: jest.fn(),
+    canDismiss: () => false,
+    canGoBack: () => true,
+  },
+}));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { router } = require('expo-router') as { router: { back: jest.Mock } };
+const deleteFile = deleteFileByUrl as jest.Mock;
+const LINK = 'http://127.0.0.1:9199/v0/b/demo/o/images%2F1.jpg?alt=media';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: Error) => void;
+  const promise = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+let deleteRows: jest.SpyInstance;
+let rebuilds = 0;
+const opener = { page: { mounted: true, rebuild: () => void rebuilds++ } };
+
+function openSheet() {
+  renderWithProviders(<Text>details page</Text>);
+  let closed!: Promise<void>;
+  act(() => {
+    closed = showDeleteImageSheet(opener, LINK);
+  });
+  return closed;
+}
+
+const tapDelete = () => fireEvent.press(screen.getByTestId('delete-image-confirm'));
+const flush = () => act(async () => {});
+
+beforeEach(() => {
+  clearRecordedEvents();
+  deleteFile.mockReset();
+  router.back.mockClear();
+  rebuilds = 0;
+  deleteRows = jest.spyOn(CommunityImagesTable.prototype, 'delete').mockResolvedValue([]);
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('DeleteImageWidget', () => {
+  it('deletes once under a double tap, then closes itself and the page beneath', async () => {
+    const file = deferred();
+    deleteFile.mockReturnValue(file.promise);
+    const closed = openSheet();
+
+    tapDelete();
+    await flush();
+    tapDelete();
+    await flush();
+    expect(screen.getByTestId('delete-image-confirm-spinner')).toBeOnTheScreen();
+
+    await act(async () => file.resolve());
+    await closed;
+
+    expect(deleteFile).toHaveBeenCalledTimes(1);
+    expect(deleteFile).toHaveBeenCalledWith(LINK);
+    expect(deleteRows).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('delete-image-sheet')).toBeNull();
+    expect(rebuilds).toBe(1);
+    expect(recordedEvents().map((e) => e.name)).toEqual([
+      'DELETE_IMAGE_COMP_Annual_ON_TAP',
+      'Annual_haptic_feedback',
+      'Annual_delete_data',
+      'Annual_backend_call',
+      'Annual_navigate_back',
+      'Annual_bottom_sheet',
+    ]);
+  });
+
+  it('removes exactly the rows whose Image is the link', async () => {
+    deleteFile.mockResolvedValue(undefined);
+    const eq = jest.fn().mockReturnThis();
+    deleteRows.mockImplementation(async ({ matchingRows }) => {
+      matchingRows({ eq });
+      return [];
+    });
+    const closed = openSheet();
+    tapDelete();
+    await closed;
+    expect(eq).toHaveBeenCalledWith('Image', LINK);
+  });
+
+  it.each([
+    ['the file deletion', 'file'],
+    ['the row deletion', 'rows'],
+  ])('a failure of %s leaves the sheet open, the button usable and nothing shown', async (_case, failing) => {
+    if (failing === 'file') deleteFile.mockRejectedValue(new Error('storage/object-not-found'));
+    else {
+      deleteFile.mockResolvedValue(undefined);
+      deleteRows.mockRejectedValue(new Error('permission denied'));
+    }
+    openSheet();
+    tapDelete();
+    await flush();
+
+    expect(screen.getByTestId('delete-image-sheet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('delete-image-confirm-spinner')).toBeNull();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(router.back).not.toHaveBeenCalled();
+    expect(deleteRows).toHaveBeenCalledTimes(failing === 'file' ? 0 : 1);
+
+    tapDelete();
+    await flush();
+    expect(deleteFile).toHaveBeenCalledTimes(2);
+  });
+
+  it('Cancel and a tap outside delete nothing', async () => {
+    let closed = openSheet();
+    fireEvent.press(screen.getByTestId('delete-image-cancel'));
+    await closed;
+    expect(recordedEvents().map((e) => e.name)).toEqual([
+      'DELETE_IMAGE_COMP_Annual_ON_TAP',
+      'Annual_haptic_feedback',
+      'Annual_close_dialog,_drawer,_etc',
+    ]);
+    screen.unmount();
+
+    closed = openSheet();
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    await closed;
+    expect(deleteFile).not.toHaveBeenCalled();
+    expect(deleteRows).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
+  });
+});

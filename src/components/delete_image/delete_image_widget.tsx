@@ -1,0 +1,127 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { CommunityImagesTable } from '../../backend/supabase/database/tables/community_images';
+import { useComponentModel } from '../../mosaiq/mosaiq_model';
+import { MqColors, override, useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
+import { MqButtonWidget } from '../../mosaiq/mosaiq_widgets';
+import { MqText } from '../../mosaiq/mq_text';
+import { safePop } from '../../mosaiq/nav/navigation';
+import { useSheet } from '../../mosaiq/sheets';
+import { lightImpact } from '../haptics/light_impact';
+import { DeleteImageModel } from './delete_image_model';
+
+export interface DeleteImageWidgetProps {
+  /** The image's download address: its stored file and the `Image` of its `CommunityImages` row. */
+  imageLink: string;
+}
+
+type StorageModule = typeof import('../../backend/firebase_storage/storage');
+
+// Loaded when a deletion runs, so that screens which merely offer the sheet don't load the storage
+// SDK (it cannot load under the component tests).
+function deleteFileByUrl(url: string): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const storage: StorageModule = require('../../backend/firebase_storage/storage');
+  return storage.deleteFileByUrl(url);
+}
+
+async function confirmTap(): Promise<void> {
+  logFirebaseEvent('DELETE_IMAGE_COMP_Annual_ON_TAP');
+  logFirebaseEvent('Annual_haptic_feedback');
+  await lightImpact();
+}
+
+/**
+ * Deletes the stored file, then the image's rows, then closes the sheet and the page beneath it.
+ * A failing step ends the action there: what is left stays, the sheet stays open, nothing is shown.
+ */
+export async function deleteImage(imageLink: string, closeSheet: () => void): Promise<void> {
+  try {
+    logFirebaseEvent('Annual_delete_data');
+    await deleteFileByUrl(imageLink);
+    logFirebaseEvent('Annual_backend_call');
+    await new CommunityImagesTable().delete({ matchingRows: (rows) => rows.eq('Image', imageLink) });
+  } catch (error) {
+    console.error('Deleting the image failed:', error);
+    return;
+  }
+  logFirebaseEvent('Annual_navigate_back');
+  closeSheet();
+  logFirebaseEvent('Annual_bottom_sheet');
+  safePop();
+}
+
+/** Asks to confirm, then deletes one community image: its stored file and its row. */
+export function DeleteImageWidget({ imageLink }: DeleteImageWidgetProps) {
+  useComponentModel(DeleteImageModel);
+  const sheet = useSheet();
+  const theme = useMosaiqTheme();
+  const screen = useWindowDimensions();
+
+  const onDelete = async () => {
+    await confirmTap();
+    await deleteImage(imageLink, () => sheet.close());
+  };
+
+  const onCancel = async () => {
+    await confirmTap();
+    logFirebaseEvent('Annual_close_dialog,_drawer,_etc');
+    sheet.close();
+  };
+
+  const buttonText = override(theme.titleSmall, { fontFamily: 'Sora', letterSpacing: 0 });
+  return (
+    <View
+      testID="delete-image-sheet"
+      style={[styles.box, { width: screen.width, backgroundColor: theme.secondaryBackground }]}
+    >
+      <View style={[styles.handle, { backgroundColor: theme.alternate }]} />
+      <MqText variant="headlineSmall" style={styles.centred}>
+        Are you sure you want to delete this image?
+      </MqText>
+      <MqText variant="bodyMedium" style={[styles.centred, styles.detail]}>
+        {'This process is irreversible & this image will be permanently deleted.'}
+      </MqText>
+      <MqButtonWidget
+        testID="delete-image-confirm"
+        text="Delete image"
+        onPressed={onDelete}
+        options={{
+          width: screen.width - 32,
+          height: 50,
+          color: theme.error,
+          textStyle: { ...buttonText, color: MqColors.white },
+          borderRadius: 12,
+        }}
+      />
+      <View style={styles.gap} />
+      <MqButtonWidget
+        testID="delete-image-cancel"
+        text="Cancel"
+        onPressed={onCancel}
+        options={{
+          width: screen.width - 32,
+          height: 50,
+          color: theme.alternate,
+          textStyle: { ...buttonText, color: theme.secondaryText },
+          borderRadius: 12,
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 24,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  handle: { width: 50, height: 4, borderRadius: 2, marginTop: 10, marginBottom: 16 },
+  centred: { textAlign: 'center' },
+  detail: { marginTop: 8, marginBottom: 20 },
+  gap: { height: 12 },
+});

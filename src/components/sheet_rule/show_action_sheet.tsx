@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+
+import { safeSetState, type PageState } from '../../mosaiq/mosaiq_util';
+import { showModalBottomSheet, type SheetHandle } from '../../mosaiq/sheets';
+import type { FocusNode } from '../../mosaiq/text_controller';
+import { DeleteImageWidget } from '../delete_image/delete_image_widget';
+import { ErrorMessageWidget } from '../error_message/error_message_widget';
+import { LoadingImgWidget } from '../loading_img/loading_img_widget';
+import { ToolResultWidget } from '../tool_result/tool_result_widget';
+
+/** The page that opens a sheet: it is rebuilt when the sheet closes, and lends its focus node. */
+export interface SheetOpener {
+  page: PageState;
+  pageFocusNode?: FocusNode;
+}
+
+/**
+ * Every long-action sheet opens the same way: transparent, allowed the whole height, never dragged,
+ * lifted above the keyboard, and a tap inside it that no control takes moves the focus as the page's
+ * own tap area does. Only the loading sheet refuses a tap outside it or the back button: its caller
+ * closes it when the request is over.
+ */
+function openActionSheet(
+  opener: SheetOpener,
+  content: () => ReactNode,
+  dismissible: boolean,
+): SheetHandle<unknown> {
+  const sheet = showModalBottomSheet(content, {
+    backgroundColor: 'transparent',
+    isScrollControlled: true,
+    enableDrag: false,
+    isDismissible: dismissible,
+    keyboardPadding: true,
+    focusNode: opener.pageFocusNode,
+  });
+  void sheet.closed.then(() => safeSetState(opener.page));
+  return sheet;
+}
+
+/** Opens the loading sheet and returns at once; close it with the handle when the request is over. */
+export function showLoadingSheet(opener: SheetOpener): SheetHandle<unknown> {
+  return openActionSheet(opener, () => <LoadingImgWidget />, false);
+}
+
+/** Shows the error sheet and waits for the user to dismiss it. */
+export async function showErrorSheet(
+  opener: SheetOpener,
+  error: { message: string; title?: string | null },
+): Promise<void> {
+  await openActionSheet(
+    opener,
+    () => <ErrorMessageWidget message={error.message} title={error.title} />,
+    true,
+  ).closed;
+}
+
+/** Shows a photo tool's result sheet and waits for it to close. */
+export async function showToolResultSheet(opener: SheetOpener): Promise<void> {
+  await openActionSheet(opener, () => <ToolResultWidget />, true).closed;
+}
+
+/**
+ * Asks to confirm the deletion of an image and waits for the sheet to close. A completed deletion
+ * also closes the page beneath the sheet.
+ */
+export async function showDeleteImageSheet(opener: SheetOpener, imageLink: string): Promise<void> {
+  await openActionSheet(opener, () => <DeleteImageWidget imageLink={imageLink} />, true).closed;
+}

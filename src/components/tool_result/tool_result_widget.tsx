@@ -1,0 +1,130 @@
+import { useMemo, useRef } from 'react';
+import { Pressable, Share, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useMqAppState } from '../../app_state';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { downloadImage, requestPermission } from '../../custom_code/actions/download_image';
+import { appSettings } from '../../mosaiq/config';
+import { AnimateOnPageLoad, AnimationInfo, sharedFadeInEffects } from '../../mosaiq/mosaiq_animations';
+import { useComponentModel, useRebuild } from '../../mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
+import { pushNamed } from '../../mosaiq/nav/navigation';
+import { showSnackBar, useSheet } from '../../mosaiq/sheets';
+import { pushExpandedImageView } from '../expanded_image_view/fade_page';
+import { lightImpact } from '../haptics/light_impact';
+import { NetworkImageTile } from '../image_placeholder/network_image_tile';
+import { resultBoxFor } from './result_box';
+import { ToolResultModel } from './tool_result_model';
+
+export const toolResultAnimations = (): Record<string, AnimationInfo> => ({
+  containerOnPageLoadAnimation: new AnimationInfo({ effectsBuilder: sharedFadeInEffects }),
+});
+
+/** The half-screen sheet with a photo tool's result: home, download, share, and the picture. */
+export function ToolResultWidget() {
+  const model = useComponentModel(ToolResultModel);
+  const rebuild = useRebuild();
+  const sheet = useSheet();
+  const appState = useMqAppState();
+  const theme = useMosaiqTheme();
+  const screen = useWindowDimensions();
+  const animationInfos = useMemo(toolResultAnimations, []);
+
+  const shown = appState.ImageUrl === '' ? appSettings().fallbackImageUrl : appState.ImageUrl;
+  const box = resultBoxFor(appState.Size);
+
+  const onHome = () => {
+    logFirebaseEvent('TOOL_RESULT_COMP_home_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_navigate_to');
+    // Sheets are drawn above every page, so one left open would cover the home page.
+    sheet.close();
+    pushNamed('HomePage');
+  };
+
+  const onDownload = async () => {
+    logFirebaseEvent('TOOL_RESULT_download_outlined_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_haptic_feedback');
+    await lightImpact();
+    logFirebaseEvent('IconButton_request_permissions');
+    await requestPermission();
+    logFirebaseEvent('IconButton_custom_action');
+    model.downloadMessage = await downloadImage(appState.ImageUrl);
+    logFirebaseEvent('IconButton_show_snack_bar');
+    showSnackBar({ text: model.downloadMessage, duration: 2000 });
+    rebuild();
+  };
+
+  const onShare = async () => {
+    logFirebaseEvent('TOOL_RESULT_share_outlined_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_share');
+    try {
+      await Share.share({ message: appState.ImageUrl });
+    } catch (error) {
+      // No share sheet on this platform (most desktop browsers).
+      console.warn('Sharing is not available:', error);
+    }
+  };
+
+  // One full-screen view at a time, however fast the picture is tapped.
+  const expanding = useRef(false);
+  const onPicture = async () => {
+    if (expanding.current) return;
+    expanding.current = true;
+    logFirebaseEvent('TOOL_RESULT_COMP_Image_fcg940nt_ON_TAP');
+    logFirebaseEvent('Image_expand_image');
+    await pushExpandedImageView({
+      tag: shown,
+      image: <NetworkImageTile url={shown} contentFit="contain" style={styles.fill} />,
+    }).finally(() => {
+      expanding.current = false;
+    });
+  };
+
+  const iconButton = (testID: string, name: string, onPressed: () => unknown) => (
+    <MosaiqIconButton
+      testID={testID}
+      sideLength={44}
+      borderRadius={22}
+      icon={<MqIcon family="materialSymbols" name={name} size={26} color={theme.primaryText} />}
+      onPressed={onPressed}
+    />
+  );
+
+  return (
+    <View
+      testID="tool-result-sheet"
+      style={[
+        styles.box,
+        { width: screen.width, height: screen.height / 2, backgroundColor: theme.secondaryBackground },
+      ]}
+    >
+      <View style={styles.row}>
+        {iconButton('tool-result-home', 'home', onHome)}
+        <View style={styles.end}>
+          {iconButton('tool-result-download', 'download_outlined', onDownload)}
+          {iconButton('tool-result-share', 'share_outlined', onShare)}
+        </View>
+      </View>
+      <View style={styles.centre}>
+        <AnimateOnPageLoad info={animationInfos.containerOnPageLoadAnimation}>
+          <Pressable
+            testID="tool-result-picture"
+            accessibilityRole="imagebutton"
+            onPress={() => void onPicture()}
+          >
+            <NetworkImageTile testID="tool-result-image" url={shown} style={box} />
+          </Pressable>
+        </AnimateOnPageLoad>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', paddingHorizontal: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: 8 },
+  end: { flexDirection: 'row', gap: 4 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { width: '100%', height: '100%' },
+});
