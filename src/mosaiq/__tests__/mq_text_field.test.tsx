@@ -1,0 +1,71 @@
+import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
+import { MqTextField, PageTapArea } from '../mq_text_field';
+import { FocusNode, FormController, TextEditingController } from '../text_controller';
+
+const required = (v: string) => (v === '' ? 'Field is required' : null);
+
+function renderForm(initial = '') {
+  const controller = new TextEditingController(initial);
+  const form = new FormController();
+  const focus = new FocusNode();
+  const pageFocus = new FocusNode();
+  renderWithProviders(
+    <PageTapArea focusNode={pageFocus} testID="page">
+      <MqTextField
+        testID="field"
+        controller={controller}
+        focusNode={focus}
+        form={form}
+        validator={required}
+      />
+    </PageTapArea>,
+  );
+  return { controller, form, focus, pageFocus };
+}
+
+describe('MqTextField', () => {
+  it('shows the validator message under the field only when the form is validated', () => {
+    const { form, controller } = renderForm();
+    expect(screen.queryByText('Field is required')).toBeNull();
+    let ok = true;
+    act(() => {
+      ok = form.validate();
+    });
+    expect(ok).toBe(false);
+    expect(screen.getByText('Field is required')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('field'), 'hello');
+    expect(controller.text).toBe('hello');
+    act(() => {
+      ok = form.validate();
+    });
+    expect(ok).toBe(true);
+    expect(screen.queryByText('Field is required')).toBeNull();
+  });
+
+  it('shows text the page writes into the controller', () => {
+    const { controller } = renderForm('start');
+    expect(screen.getByTestId('field').props.value).toBe('start');
+    act(() => controller.clear());
+    expect(screen.getByTestId('field').props.value).toBe('');
+  });
+
+  it('reports focus to its node', () => {
+    const { focus } = renderForm();
+    fireEvent(screen.getByTestId('field'), 'focus');
+    expect(focus.hasFocus).toBe(true);
+    fireEvent(screen.getByTestId('field'), 'blur');
+    expect(focus.hasFocus).toBe(false);
+  });
+});
+
+describe('PageTapArea', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('a tap outside the controls focuses the page node when it can take focus (%s)', (can, focused) => {
+    const { pageFocus } = renderForm();
+    pageFocus.canRequestFocus = can;
+    fireEvent(screen.getByTestId('page'), 'responderRelease', {});
+    expect(pageFocus.hasFocus).toBe(focused);
+  });
+});
