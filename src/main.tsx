@@ -12,6 +12,7 @@ import { pixmoraFirebaseUserStream } from './auth/firebase_auth/firebase_user_pr
 import { startAttribution } from './backend/attribution/attribution';
 import { crashReporter } from './backend/firebase/crash_reporter';
 import { initFirebase } from './backend/firebase/firebase_config';
+import { initializeFirebaseRemoteConfig } from './backend/firebase/remote_config';
 import { initSupabase } from './backend/supabase/supabase';
 import { useAppFonts } from './mosaiq/fonts';
 import {
@@ -62,14 +63,6 @@ export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
       reportStepFailure(step.name, error);
     }
   }
-}
-
-export function withTimeLimit(work: Promise<unknown>, ms: number): Promise<unknown> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 /** Allows portrait-up only; completes when the platform has taken the request. */
@@ -129,6 +122,8 @@ export function startupSteps(): StartupStep[] {
     { name: 'themeStore', run: () => MosaiqTheme.initialize() },
     { name: 'initializePersistedState', run: () => new MqAppState().initializePersistedState() },
     { name: 'crashReporting', run: routeUncaughtErrorsToCrashReporter },
+    // Goes on with the defaults when the service cannot answer within a short budget.
+    { name: 'remoteConfig', run: () => initializeFirebaseRemoteConfig() },
   ];
 }
 

@@ -16,6 +16,9 @@ jest.mock('../auth/firebase_auth/firebase_user_provider', () => ({
   pixmoraFirebaseUserStream: () => ({ listen: () => ({ cancel() {} }) }),
 }));
 
+jest.mock('../backend/firebase/remote_config', () => ({
+  initializeFirebaseRemoteConfig: jest.fn(async () => calls.push('remoteConfig')),
+}));
 jest.mock('../mosaiq/nav/route_screen', () => ({ RouterStack: () => null }));
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT_UP: 3, PORTRAIT: 1 },
@@ -49,6 +52,7 @@ describe('start-up', () => {
       'themeStore',
       'initializePersistedState',
       'crashReporting',
+      'remoteConfig',
     ]);
     expect(startupSteps().find((s) => s.name === 'attribution')?.awaited).toBe(false);
   });
@@ -119,6 +123,7 @@ describe('start-up', () => {
       'initSupabase',
       'themeStore',
       'initializePersistedState',
+      'remoteConfig',
     ]);
     const handler = errorUtils.getGlobalHandler() as (error: unknown, fatal?: boolean) => void;
     expect(handler).not.toBe(before);

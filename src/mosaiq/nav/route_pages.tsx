@@ -4,6 +4,12 @@ import { ImageGeneratorWidget } from '../../pages/generators/image_generator/ima
 import { ImgCreatedWidget } from '../../pages/generators/img_created/img_created_widget';
 import { HomePageWidget } from '../../pages/home_page/home_page_widget';
 import { MessagesWidget } from '../../pages/messages/messages_widget';
+import { CreateAccountPageWidget } from '../../pages/auth/create_account_page/create_account_page_widget';
+import { ForgotPasswordWidget } from '../../pages/auth/forgot_password/forgot_password_widget';
+import { LoginWidget } from '../../pages/auth/login/login_widget';
+import { LoadingWidget } from '../../pages/onboarding/loading/loading_widget';
+import { NewVersionWidget } from '../../pages/onboarding/new_version/new_version_widget';
+import { SplashPageWidget } from '../../pages/onboarding/splash_page/splash_page_widget';
 import { PlaceholderPage } from '../../pages/placeholder/placeholder_page';
 import type { MqParameters } from './parameters';
 import { imagesByStyleArgs, imgDetailsArgs } from './route_args';
@@ -20,9 +26,9 @@ function placeholder(routeName: string): PageBuilder {
 
 /** The page of every route; "/" picks the loading or splash page itself (see route_screen.tsx). */
 export const ROUTE_PAGES: Record<Exclude<RouteName, '_initialize'>, PageBuilder> = {
-  SplashPage: placeholder('SplashPage'),
-  CreateAccountPage: placeholder('CreateAccountPage'),
-  Login: placeholder('Login'),
+  SplashPage: () => <SplashPageWidget />,
+  CreateAccountPage: () => <CreateAccountPageWidget />,
+  Login: () => <LoginWidget />,
   HomePage: () => <HomePageWidget />,
   ImagesHistory: placeholder('ImagesHistory'),
   Explore: placeholder('Explore'),
@@ -32,10 +38,10 @@ export const ROUTE_PAGES: Record<Exclude<RouteName, '_initialize'>, PageBuilder>
   ImgCreated: () => <ImgCreatedWidget />,
   ImagesByStyle: (params) => <PlaceholderPage routeName="ImagesByStyle" args={imagesByStyleArgs(params)} />,
   StylesListe: placeholder('StylesListe'),
-  ForgotPassword: placeholder('ForgotPassword'),
+  ForgotPassword: () => <ForgotPasswordWidget />,
   EditProfile: placeholder('EditProfile'),
-  Loading: placeholder('Loading'),
-  NewVersion: placeholder('NewVersion'),
+  Loading: () => <LoadingWidget />,
+  NewVersion: () => <NewVersionWidget />,
   Messages: () => <MessagesWidget />,
   Articles: placeholder('Articles'),
   PromptsExemples: placeholder('PromptsExemples'),

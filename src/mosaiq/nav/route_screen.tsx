@@ -16,11 +16,12 @@ import { extraForScreen, forgetScreen, goLocation } from './navigation';
 import { MqParameters, transitionInfo, type RouterVisitState } from './parameters';
 import { RouteContext, useNotifierVersion, type RouteScreenContext } from './route_context';
 import { routeObserver } from './route_observer';
-import { ROUTE_PAGES, type PageBuilder } from './route_pages';
+import { ROUTE_PAGES } from './route_pages';
 import { routeByName, routeForLocation, type MqRouteRow, type RouteName } from './routes';
 import { LEAVE_FADE_MS } from './transition_info';
 
 type SearchParams = Record<string, string | string[] | undefined>;
+type PageName = Exclude<RouteName, '_initialize'>;
 
 /** The location as the address bar shows it: the path, then the query in its own order. */
 export function locationText(pathname: string, search: SearchParams): string {
@@ -47,11 +48,17 @@ function firstValues(search: SearchParams): Record<string, string> {
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 const useNativeDriver = Platform.OS !== 'web';
 
-/** "/" shows the loading page to a signed-in user and the splash page otherwise. */
-const initialPage: PageBuilder = (params) =>
-  AppStateNotifier.instance.loggedIn ? ROUTE_PAGES.Loading(params) : ROUTE_PAGES.SplashPage(params);
+/** The page a route shows, marked with its route name (browser tests find pages by it). */
+function ShownPage({ name, params }: { name: PageName; params: MqParameters }) {
+  return (
+    <View style={styles.fill} testID={`page-${name}`}>
+      {ROUTE_PAGES[name](params)}
+    </View>
+  );
+}
 
-const pageOf = (name: RouteName): PageBuilder => (name === '_initialize' ? initialPage : ROUTE_PAGES[name]);
+/** "/" and unknown locations show the loading page to a signed-in user and the splash page otherwise. */
+const loadingOrSplash = (): PageName => (AppStateNotifier.instance.loggedIn ? 'Loading' : 'SplashPage');
 
 function RouteScreen({ row }: { row: MqRouteRow }) {
   const notifier = AppStateNotifier.instance;
@@ -127,7 +134,10 @@ function RouteScreen({ row }: { row: MqRouteRow }) {
   return (
     <RouteContext.Provider value={context}>
       <Animated.View style={[styles.fill, { opacity }]}>
-        {pageOf(row.name as RouteName)(params)}
+        <ShownPage
+          name={row.name === '_initialize' ? loadingOrSplash() : (row.name as PageName)}
+          params={params}
+        />
       </Animated.View>
     </RouteContext.Provider>
   );
@@ -161,7 +171,7 @@ export function NotFoundScreen() {
     [location],
   );
   if (notifier.loading) return <LoadingGate />;
-  return notifier.loggedIn ? ROUTE_PAGES.Loading(params) : ROUTE_PAGES.SplashPage(params);
+  return <ShownPage name={loadingOrSplash()} params={params} />;
 }
 
 /** Runs the redirect rule for the shown location on every navigation and every refresh. */
