@@ -2,6 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import pg from 'pg';
 
 import { shot } from './helpers';
+import { newGuest } from './main_road_accounts';
 
 // The main road against the throwaway stack that scripts/run_e2e.mjs starts: a new guest account,
 // the home page, the generator, the result page, and the database rows they leave behind.
@@ -16,25 +17,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await db?.end();
 });
-
-const PREFS = 'pixmora.prefs:';
-
-async function preference(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), `${PREFS}${key}`);
-  return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
-}
-
-/** A new guest account, made through the account-creation page, ending on the home page. */
-async function newGuest(page: Page): Promise<string> {
-  await page.goto('/');
-  await expect(page.getByText('Get Started')).toBeVisible({ timeout: 20_000 });
-  await page.getByText('Get Started').click();
-  await page.getByText('Continue as a guest').click();
-  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
-  const uid = (await preference(page, 'mq_UID')) as string;
-  expect(uid).toBeTruthy();
-  return uid;
-}
 
 async function userRow(uid: string) {
   const { rows } = await db.query('SELECT "Images", "ImagesCredits" FROM users WHERE uid = $1', [uid]);
@@ -75,7 +57,7 @@ function generationRequests(page: Page): Request[] {
 test('a guest generates a picture, makes it private, and runs out of credits', async ({ page }, info) => {
   test.setTimeout(180_000);
   const sent = generationRequests(page);
-  const uid = await newGuest(page);
+  const uid = await newGuest(page, db);
   await expect(page.getByText('Hi Guest, ')).toBeVisible();
   await shot(page, info, 'home');
 
@@ -147,7 +129,7 @@ test('a prompt of blanks reaches the server, whose refusal shows after the loadi
 }, info) => {
   test.setTimeout(120_000);
   const sent = generationRequests(page);
-  const uid = await newGuest(page);
+  const uid = await newGuest(page, db);
   await db.query('UPDATE users SET "ImagesCredits" = 3 WHERE uid = $1', [uid]);
 
   await page.getByTestId('home-prompt-box').click();
@@ -178,7 +160,7 @@ test('a prompt of blanks reaches the server, whose refusal shows after the loadi
 
 test('the generator checks the prompt before the style, and sends nothing without both', async ({ page }) => {
   const sent = generationRequests(page);
-  await newGuest(page);
+  await newGuest(page, db);
   await page.getByTestId('home-prompt-box').click();
   await expect(page).toHaveURL(/\/imageGenerator$/);
 

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import pg from 'pg';
 
 import { shot } from './helpers';
+import { newGuest } from './main_road_accounts';
 
 // The support thread against the throwaway stack: a request sent through the form, answered by the
 // staff in the database, then read once by its sender.
@@ -16,20 +17,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await db?.end();
 });
-
-const PREFS = 'pixmora.prefs:';
-
-async function newGuest(page: Page): Promise<string> {
-  await page.goto('/');
-  await expect(page.getByText('Get Started')).toBeVisible({ timeout: 20_000 });
-  await page.getByText('Get Started').click();
-  await page.getByText('Continue as a guest').click();
-  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
-  const raw = await page.evaluate((k) => localStorage.getItem(k), `${PREFS}mq_UID`);
-  const uid = (JSON.parse(raw ?? '{}') as { v?: string }).v;
-  expect(uid).toBeTruthy();
-  return uid!;
-}
 
 async function requests(uid: string) {
   const { rows } = await db.query(
@@ -48,7 +35,7 @@ async function requests(uid: string) {
 
 test('a request is sent through the form, answered, highlighted and read once', async ({ page }, info) => {
   test.setTimeout(120_000);
-  const uid = await newGuest(page);
+  const uid = await newGuest(page, db);
 
   // No request yet: no badge, and the messages page shows the empty state.
   await expect(page.getByTestId('home-requests-icon')).toBeVisible({ timeout: 15_000 });
