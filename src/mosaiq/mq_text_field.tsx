@@ -212,11 +212,21 @@ export function PageTapArea({
       testID={testID}
       style={style ?? styles.fill}
       onStartShouldSetResponder={() => true}
-      onResponderRelease={(_e: GestureResponderEvent) => focusOutside(focusNode)}
+      onResponderRelease={(e: GestureResponderEvent) => {
+        if (!isTextEntry(e?.nativeEvent?.target)) focusOutside(focusNode);
+      }}
     >
       {children}
     </View>
   );
+}
+
+// Native inputs take their own taps; on web a tap in an input reaches this area and must not
+// take the focus it has just given to the input.
+function isTextEntry(target: unknown): boolean {
+  if (typeof target !== 'object' || target === null) return false;
+  const tag = (target as { tagName?: unknown }).tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA';
 }
 
 /** What a tap outside every control does. */

@@ -65,7 +65,15 @@ describe('PageTapArea', () => {
   ])('a tap outside the controls focuses the page node when it can take focus (%s)', (can, focused) => {
     const { pageFocus } = renderForm();
     pageFocus.canRequestFocus = can;
-    fireEvent(screen.getByTestId('page'), 'responderRelease', {});
+    fireEvent(screen.getByTestId('page'), 'responderRelease', { nativeEvent: { target: 12 } });
     expect(pageFocus.hasFocus).toBe(focused);
+  });
+
+  it('leaves the focus alone when the tap landed in a web input', () => {
+    const { pageFocus } = renderForm();
+    fireEvent(screen.getByTestId('page'), 'responderRelease', {
+      nativeEvent: { target: { tagName: 'INPUT' } },
+    });
+    expect(pageFocus.hasFocus).toBe(false);
   });
 });
