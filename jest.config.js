@@ -10,6 +10,12 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest/setup_env.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_app.js'],
+      // The preset's list, plus the Firebase SDK, whose ESM build must be transformed too.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|firebase|@firebase))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
       testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: [...ignore, '\\.int\\.test\\.ts$'],
     },
@@ -25,6 +31,7 @@ module.exports = {
         ],
       },
       transformIgnorePatterns: ['/node_modules/(?!(@firebase|firebase)/)'],
+      moduleNameMapper: { '^expo-constants$': '<rootDir>/jest/expo_constants_stub.js' },
       setupFiles: ['<rootDir>/jest/setup_env.js'],
       testMatch: ['<rootDir>/**/*.int.test.ts'],
       testPathIgnorePatterns: ignore,

@@ -11,10 +11,6 @@ import { pixmoraFirebaseUserStream } from '../firebase_auth/firebase_user_provid
 import type { Subscription } from '../stream';
 import { importEarlierAccount, recordingSnackBars, until, useProductionEmailPrivacy } from './auth_test_kit';
 
-// Plain Node has no Expo manifest (and cannot load expo-constants): the config module then reads
-// the settings the Jest set-up hands it, which point at the throwaway stack.
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
-
 const CREDENTIAL_MESSAGE = 'Error: The supplied auth credential is incorrect, malformed or has expired';
 
 let userStream: Subscription;

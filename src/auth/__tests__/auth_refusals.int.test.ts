@@ -14,8 +14,6 @@ import { pixmoraFirebaseUserStream } from '../firebase_auth/firebase_user_provid
 import type { Subscription } from '../stream';
 import { recordingSnackBars, until } from './auth_test_kit';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
-
 // The Auth emulator never asks for a recent sign-in and never refuses a direct e-mail change, which
 // production does. This file puts a pass-through in front of it that answers chosen calls with the
 // service's own refusal, so the app's handling of those answers runs against the real SDK.

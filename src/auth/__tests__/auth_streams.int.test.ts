@@ -11,8 +11,6 @@ import { pixmoraFirebaseUserStream } from '../firebase_auth/firebase_user_provid
 import type { Subscription } from '../stream';
 import { until } from './auth_test_kit';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
-
 // The document store's client runs on real timers only.
 const records: (UsersRecord | null)[] = [];
 const tokens: (string | null)[] = [];

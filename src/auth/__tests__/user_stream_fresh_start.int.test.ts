@@ -7,8 +7,6 @@ import { currentUser, loggedIn } from '../auth_util';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { pixmoraFirebaseUserStream } from '../firebase_auth/firebase_user_provider';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
-
 // One file per start: the first report of a process is what these rules are about.
 describe('the signed-in-user stream from a start with nobody signed in', () => {
   const reports: BaseAuthUser[] = [];

@@ -5,8 +5,6 @@ import { firebaseAuth, initFirebase } from '../../backend/firebase/firebase_conf
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { pixmoraFirebaseUserStream } from '../firebase_auth/firebase_user_provider';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
-
 // One file per start: the first report of a process is what this rule is about.
 it('drops the signed-out state of a start when a sign-in follows within the second', async () => {
   jest.useFakeTimers();

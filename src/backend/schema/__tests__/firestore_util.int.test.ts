@@ -6,8 +6,6 @@ import { LatLng } from '../../../mosaiq/lat_lng';
 import { createUsersRecordData } from '../users_record';
 import { mapFromFirestore, mapToFirestore, mergeNestedFields, withoutNulls } from '../util/firestore_util';
 
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
-
 describe('mergeNestedFields', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['keeps a map without dotted keys', { a: 1, b: { c: 2 } }, { a: 1, b: { c: 2 } }],

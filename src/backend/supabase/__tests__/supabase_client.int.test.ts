@@ -1,9 +1,5 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-// Plain Node has no Expo manifest (and cannot load expo-constants): the config module then reads
-// the settings the Jest set-up hands it, which point at the throwaway stack.
-jest.mock('expo-constants', () => ({ __esModule: true, default: {} }));
-
 import { anonKey, createSignedInUser, dbClient, type TestUser } from '../../../../local-stack/test_helpers';
 import { firebaseAuth, initFirebase } from '../../firebase/firebase_config';
 import {
