@@ -1,10 +1,10 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 import { MqUploadedFile } from '../../../mosaiq/uploaded_file';
 import { readImageHeader } from '../image_header';
 import { imageHeight, imageWidth } from '../image_size';
 
-type Make = (image: sharp.Sharp) => sharp.Sharp;
+type Make = (image: Sharp) => Sharp;
 
 const make = async (width: number, height: number, channels: 3 | 4, alpha: number, encode: Make) =>
   new Uint8Array(
@@ -15,17 +15,17 @@ const make = async (width: number, height: number, channels: 3 | 4, alpha: numbe
 
 describe('image header', () => {
   it.each([
-    ['RGB PNG', 3, 1, (i: sharp.Sharp) => i.png(), 'png', false],
-    ['RGBA PNG, fully opaque', 4, 1, (i: sharp.Sharp) => i.png(), 'png', true],
-    ['palette PNG with transparency', 4, 0.5, (i: sharp.Sharp) => i.png({ palette: true }), 'png', true],
-    ['baseline JPEG', 3, 1, (i: sharp.Sharp) => i.jpeg(), 'jpeg', false],
-    ['progressive JPEG', 3, 1, (i: sharp.Sharp) => i.jpeg({ progressive: true }), 'jpeg', false],
+    ['RGB PNG', 3, 1, (i: Sharp) => i.png(), 'png', false],
+    ['RGBA PNG, fully opaque', 4, 1, (i: Sharp) => i.png(), 'png', true],
+    ['palette PNG with transparency', 4, 0.5, (i: Sharp) => i.png({ palette: true }), 'png', true],
+    ['baseline JPEG', 3, 1, (i: Sharp) => i.jpeg(), 'jpeg', false],
+    ['progressive JPEG', 3, 1, (i: Sharp) => i.jpeg({ progressive: true }), 'jpeg', false],
     // This encoder always marks one colour as transparent, as its own reading of the file says.
-    ['GIF with a transparent colour', 3, 1, (i: sharp.Sharp) => i.gif(), 'gif', true],
-    ['lossy WebP', 3, 1, (i: sharp.Sharp) => i.webp(), 'webp', false],
-    ['lossy WebP with alpha', 4, 0.5, (i: sharp.Sharp) => i.webp(), 'webp', true],
-    ['lossless WebP', 3, 1, (i: sharp.Sharp) => i.webp({ lossless: true }), 'webp', false],
-    ['lossless WebP with alpha', 4, 0.5, (i: sharp.Sharp) => i.webp({ lossless: true }), 'webp', true],
+    ['GIF with a transparent colour', 3, 1, (i: Sharp) => i.gif(), 'gif', true],
+    ['lossy WebP', 3, 1, (i: Sharp) => i.webp(), 'webp', false],
+    ['lossy WebP with alpha', 4, 0.5, (i: Sharp) => i.webp(), 'webp', true],
+    ['lossless WebP', 3, 1, (i: Sharp) => i.webp({ lossless: true }), 'webp', false],
+    ['lossless WebP with alpha', 4, 0.5, (i: Sharp) => i.webp({ lossless: true }), 'webp', true],
   ] as const)('%s', async (_label, channels, alpha, encode, format, hasAlpha) => {
     const bytes = await make(37, 23, channels, alpha, encode);
     expect(readImageHeader(bytes)).toStrictEqual({ format, width: 37, height: 23, hasAlpha });
@@ -51,10 +51,10 @@ describe('image header', () => {
 
 describe('imageWidth and imageHeight', () => {
   it.each([
-    ['PNG', (i: sharp.Sharp) => i.png()],
-    ['JPEG', (i: sharp.Sharp) => i.jpeg()],
-    ['GIF', (i: sharp.Sharp) => i.gif()],
-    ['WebP', (i: sharp.Sharp) => i.webp()],
+    ['PNG', (i: Sharp) => i.png()],
+    ['JPEG', (i: Sharp) => i.jpeg()],
+    ['GIF', (i: Sharp) => i.gif()],
+    ['WebP', (i: Sharp) => i.webp()],
   ])('read a %s 512 wide and 768 high as decimal text', async (_label, encode) => {
     const file = new MqUploadedFile({ name: 'x', bytes: await make(512, 768, 3, 1, encode) });
     expect([imageWidth(file), imageHeight(file)]).toStrictEqual(['512', '768']);

@@ -1,0 +1,100 @@
+import { View } from 'react-native';
+
+import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
+import {
+  _getStoragePath,
+  MediaSource,
+  showMediaSourceSheet,
+  showUploadMessage,
+  toUploadedFile,
+  validateFileFormat,
+} from '../upload_data';
+
+jest.mock('../../auth/auth_util', () => ({ currentUserUid: () => 'uid-7' }));
+
+describe('storage path of a picked file', () => {
+  it.each([
+    ['photo.jpg', 'users/uid-7/uploads/1700000000000000.jpg'],
+    ['IMG_0001.HEIC', 'users/uid-7/uploads/1700000000000000.HEIC'],
+    ['archive.tar.gz', 'users/uid-7/uploads/1700000000000000.gz'],
+    ['noextension', 'users/uid-7/uploads/1700000000000000.noextension'],
+  ])('%s → %s', (name, expected) => {
+    expect(_getStoragePath(name, 1700000000000000)).toBe(expected);
+  });
+
+  it('uses the current time in microseconds', () => {
+    const before = Date.now() * 1000;
+    const stamp = Number(/(\d+)\.png$/.exec(_getStoragePath('a.png'))![1]);
+    expect(stamp).toBeGreaterThanOrEqual(before - 1000);
+    expect(stamp).toBeLessThan((Date.now() + 1000) * 1000);
+  });
+
+  it('names the uploaded file by its timestamp name, with the picked bytes and nothing measured', () => {
+    const bytes = new Uint8Array([1, 2]);
+    const file = toUploadedFile({ uploadPath: 'users/u/uploads/123.jpg', bytes });
+    expect([file.name, file.bytes, file.width, file.height, file.blurHash]).toStrictEqual([
+      '123.jpg',
+      bytes,
+      null,
+      null,
+      null,
+    ]);
+  });
+});
+
+describe('file format check', () => {
+  beforeEach(() => renderWithProviders(<View />));
+
+  it.each(['a.png', 'b.jpg', 'c.jpeg', 'd.mp4', 'e.gif', 'dir/f.PNG'])('accepts %s silently', (path) => {
+    let ok = false;
+    act(() => {
+      ok = validateFileFormat(path);
+    });
+    expect(ok).toBe(true);
+    expect(screen.queryByText(/Invalid file format/)).toBeNull();
+  });
+
+  it.each([
+    ['a.webp', 'Invalid file format: image/webp'],
+    ['b.heic', 'Invalid file format: image/heic'],
+    ['noextension', 'Invalid file format: null'],
+  ])('refuses %s with "%s"', (path, message) => {
+    let ok = true;
+    act(() => {
+      ok = validateFileFormat(path);
+    });
+    expect(ok).toBe(false);
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+});
+
+describe('media-source sheet', () => {
+  it.each([
+    ['Gallery', MediaSource.photoGallery],
+    ['Camera', MediaSource.camera],
+  ])('tapping %s closes it with that source', async (label, source) => {
+    renderWithProviders(<View />);
+    let picked: Promise<MediaSource | null> = Promise.resolve(null);
+    act(() => {
+      picked = showMediaSourceSheet();
+    });
+    expect(screen.getByText('Choose Source')).toBeTruthy();
+    expect(screen.getByText('Gallery')).toBeTruthy();
+    fireEvent.press(screen.getByText(label));
+    await expect(picked).resolves.toBe(source);
+    expect(screen.queryByText('Choose Source')).toBeNull();
+  });
+});
+
+describe('upload message', () => {
+  it('shows a ring before a loading message, and a later message replaces it', () => {
+    renderWithProviders(<View />);
+    act(() => showUploadMessage(null, 'Uploading file...', true));
+    expect(screen.getByText('Uploading file...')).toBeTruthy();
+    expect(screen.getByTestId('upload-progress')).toBeTruthy();
+    act(() => showUploadMessage(null, 'Success!'));
+    expect(screen.queryByText('Uploading file...')).toBeNull();
+    expect(screen.getByText('Success!')).toBeTruthy();
+    expect(screen.queryByTestId('upload-progress')).toBeNull();
+  });
+});
