@@ -1,0 +1,144 @@
+import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
+
+import { shot } from './helpers';
+
+// The shared sheets and views, driven from the test-only screen of builds made with
+// PIXMORA_E2E_HARNESS=1.
+const HARNESS = '/e2e-components';
+
+const BLUR_HASH = 'LEHLh[WB2yk8pyoJadR*.7kCMdnj';
+const BASE83 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz#$%*+,-.:;=?@[]^_{|}~';
+
+/** The average colour a BlurHash encodes (its first component). */
+function blurHashAverage(hash: string): [number, number, number] {
+  const value = [...hash.slice(2, 6)].reduce((v, ch) => v * 83 + BASE83.indexOf(ch), 0);
+  return [value >> 16, (value >> 8) & 255, value & 255];
+}
+
+const solidPng = (r: number, g: number, b: number, width = 64, height = 64) =>
+  sharp({ create: { width, height, channels: 3, background: { r, g, b } } })
+    .png()
+    .toBuffer();
+
+async function meanColour(page: Page, testId: string): Promise<[number, number, number]> {
+  const png = await page.getByTestId(testId).screenshot();
+  const { channels } = await sharp(png).stats();
+  return [channels[0].mean, channels[1].mean, channels[2].mean];
+}
+
+const distance = (a: number[], b: number[]) => Math.sqrt(a.reduce((s, v, i) => s + (v - b[i]) ** 2, 0));
+
+async function openHarness(page: Page) {
+  await page.route('**/e2e/result-picture.png', async (route) =>
+    route.fulfill({ contentType: 'image/png', body: await solidPng(40, 160, 220, 192, 336) }),
+  );
+  await page.goto(HARNESS);
+  await expect(
+    page.getByTestId('open-loading'),
+    'the components screen exists only in builds made with PIXMORA_E2E_HARNESS=1',
+  ).toBeVisible({ timeout: 30_000 });
+}
+
+test.describe('long-action sheets', () => {
+  test('the loading sheet stays through a tap outside its content and a drag', async ({ page }) => {
+    await openHarness(page);
+    await page.getByTestId('open-loading').click();
+    const sheet = page.getByTestId('loading-img-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(page.getByText('Generating...')).toBeVisible();
+
+    const viewport = page.viewportSize()!;
+    await page.mouse.click(viewport.width / 2, 10);
+    await page.mouse.move(viewport.width / 2, viewport.height * 0.3);
+    await page.mouse.down();
+    await page.mouse.move(viewport.width / 2, viewport.height * 0.9, { steps: 12 });
+    await page.mouse.up();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    await expect(sheet).toBeVisible();
+  });
+
+  test('the error sheet closes with a tap outside it', async ({ page }) => {
+    await openHarness(page);
+    await page.getByTestId('open-error').click();
+    await expect(page.getByText('Error: The server is busy.')).toBeVisible();
+    await page.mouse.click(page.viewportSize()!.width / 2, 20);
+    await expect(page.getByTestId('error-message-sheet')).toHaveCount(0);
+  });
+
+  for (const mode of ['light', 'dark'] as const) {
+    test(`screenshots of each sheet in ${mode} mode`, async ({ page }, info) => {
+      const sheets = [
+        ['open-loading', 'loading-img-sheet'],
+        ['open-credit-error', 'error-message-sheet'],
+        ['open-result', 'tool-result-sheet'],
+        ['open-delete', 'delete-image-sheet'],
+      ] as const;
+      for (const [button, sheet] of sheets) {
+        await openHarness(page);
+        await page.getByTestId(`theme-${mode}`).click();
+        await page.getByTestId(button).click();
+        await expect(page.getByTestId(sheet)).toBeVisible();
+        // Past the sheets' own entrance animations.
+        await page.waitForTimeout(1200);
+        await shot(page, info, `${sheet}-${mode}`);
+      }
+    });
+  }
+});
+
+test('the full-screen view fades in, and its close button closes it', async ({ page }, info) => {
+  await openHarness(page);
+  await page.getByTestId('open-full-view').click();
+  const layer = page.getByTestId('fade-page');
+  await expect(layer).toHaveCount(1);
+  // Sample the layer's opacity over the next frames: it must rise through values below 1.
+  const samples = await layer.evaluate(
+    (el) =>
+      new Promise<number[]>((done) => {
+        const seen: number[] = [];
+        const start = performance.now();
+        const tick = () => {
+          seen.push(Number(getComputedStyle(el).opacity));
+          if (performance.now() - start < 400) requestAnimationFrame(tick);
+          else done(seen);
+        };
+        tick();
+      }),
+  );
+  expect(Math.min(...samples)).toBeLessThan(0.9);
+  expect(samples[samples.length - 1]).toBe(1);
+  await expect(page.getByTestId('expanded-image-view')).toBeVisible();
+  await shot(page, info, 'full-screen view');
+
+  await page.getByTestId('expanded-image-close').click();
+  await expect(layer).toHaveCount(0);
+  await expect(page.getByTestId('open-full-view')).toBeVisible();
+});
+
+test('a tile shows the BlurHash placeholder until its picture arrives', async ({ page }, info) => {
+  let release!: () => void;
+  const held = new Promise<void>((ok) => (release = ok));
+  const picture = await solidPng(230, 20, 30);
+  await page.route('**/e2e/tile-picture.png', async (route) => {
+    await held;
+    await route.fulfill({ contentType: 'image/png', body: picture });
+  });
+  await openHarness(page);
+  const tile = page.getByTestId('harness-tile');
+  await expect(tile).toBeVisible();
+  // Give the placeholder time to be decoded and drawn.
+  await page.waitForTimeout(800);
+
+  const average = blurHashAverage(BLUR_HASH);
+  const placeholder = await meanColour(page, 'harness-tile');
+  await shot(page, info, 'tile placeholder');
+  expect(distance(placeholder, average)).toBeLessThan(30);
+
+  release();
+  await expect
+    .poll(async () => distance(await meanColour(page, 'harness-tile'), [230, 20, 30]))
+    .toBeLessThan(12);
+  await shot(page, info, 'tile loaded');
+});
