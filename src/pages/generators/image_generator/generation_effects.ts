@@ -37,6 +37,12 @@ export interface PageSurface {
   rebuild(): void;
 }
 
+// Required on first use, not at import: the storage SDK is needed only once a picture has come back,
+// and pages (and their tests) load without it.
+const storage = (): typeof import('../../../backend/firebase_storage/storage') =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../../backend/firebase_storage/storage');
+
 function lightImpact(): void {
   Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {
     // No haptics on this device.
@@ -54,9 +60,7 @@ export function liveGenerationEffects(page: PageSurface): GenerationEffects<ApiC
     rebuild: page.rebuild,
     generate: async ({ prompt, style, width, height }) =>
       readGenerationAnswer(await StabilityAiCall.call({ prompt, stylePreset: style, hight: height, width })),
-    // Loaded on first use: the storage SDK is needed only once a picture has come back.
-    storeImage: async (base64) =>
-      (await import('../../../backend/firebase_storage/storage')).baseFirestore(base64),
+    storeImage: (base64) => storage().baseFirestore(base64),
     updateCounters: async (values) => {
       await new UsersTable().update({
         data: values,
