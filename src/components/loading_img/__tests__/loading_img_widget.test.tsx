@@ -5,6 +5,9 @@ import { frameAt } from '../../../mosaiq/mosaiq_animations';
 import { showErrorSheet, showLoadingSheet } from '../../sheet_rule/show_action_sheet';
 import { loadingImgAnimations } from '../loading_img_widget';
 
+// The sheets and the bar navigate by name; the router itself is not under test here.
+jest.mock('expo-router', () => ({ router: {} }));
+
 let backHandlers: (() => boolean | null | undefined)[] = [];
 beforeEach(() => {
   backHandlers = [];

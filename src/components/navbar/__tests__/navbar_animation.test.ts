@@ -1,6 +1,9 @@
 import { frameAt, totalDuration } from '../../../mosaiq/mosaiq_animations';
 import { navbarAnimations } from '../navbar_widget';
 
+// The sheets and the bar navigate by name; the router itself is not under test here.
+jest.mock('expo-router', () => ({ router: {} }));
+
 const turn = 2 * Math.PI;
 
 describe('the middle button wiggle', () => {

@@ -1,0 +1,26 @@
+import { renderWithProviders, screen } from '../../../../jest/render';
+import { wrapWithModel } from '../../../mosaiq/mosaiq_model';
+import { EmptyModel } from '../empty_model';
+import { EmptyWidget } from '../empty_widget';
+
+describe('EmptyWidget', () => {
+  it('shows the looping 150 × 150 animation above its text', () => {
+    renderWithProviders(<EmptyWidget />);
+    expect(screen.getByText('Nothing to see here...!')).toBeOnTheScreen();
+    const animation = screen.getByTestId('empty-animation');
+    expect(animation.props.loop).toBe(true);
+    expect(animation.props.autoPlay).toBe(true);
+    expect(animation).toHaveStyle({ width: 150, height: 150 });
+  });
+
+  it('disposes of its own model when it goes, but leaves a page-held one alone', () => {
+    const dispose = jest.spyOn(EmptyModel.prototype, 'dispose');
+    renderWithProviders(<EmptyWidget />).unmount();
+    expect(dispose).toHaveBeenCalledTimes(1);
+
+    dispose.mockClear();
+    const held = new EmptyModel();
+    renderWithProviders(wrapWithModel(held, <EmptyWidget />)).unmount();
+    expect(dispose).not.toHaveBeenCalled();
+  });
+});
