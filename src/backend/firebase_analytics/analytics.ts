@@ -99,13 +99,25 @@ export function logFirebaseEvent(eventName: string, parameters?: Record<string, 
 
 /** What the sign-in event needs of the account: the times it was created and last signed in. */
 export interface SignedInAccount {
-  metadata?: { creationTime?: string | null; lastSignInTime?: string | null } | null;
+  metadata?: {
+    creationTime?: string | null;
+    lastSignInTime?: string | null;
+    // The same two times in milliseconds, as the web SDK keeps them beside the texts.
+    createdAt?: string | null;
+    lastLoginAt?: string | null;
+  } | null;
 }
 
 /** "sign_up" for an account signing in for the first time, else "login". */
 export function logFirebaseAuthEvent(account: SignedInAccount | null | undefined): void {
   if (!account) return;
-  const { creationTime, lastSignInTime } = account.metadata ?? {};
-  const isNew = creationTime != null && creationTime === lastSignInTime;
+  const m = account.metadata ?? {};
+  // The texts only carry whole seconds: a sign-in within the second of the account's creation
+  // would count as the creation itself, so the milliseconds decide when they are known.
+  const [created, lastSignIn] =
+    m.createdAt != null && m.lastLoginAt != null
+      ? [m.createdAt, m.lastLoginAt]
+      : [m.creationTime, m.lastSignInTime];
+  const isNew = created != null && created === lastSignIn;
   logFirebaseEvent(isNew ? 'sign_up' : 'login', { method: 'EMAIL' });
 }

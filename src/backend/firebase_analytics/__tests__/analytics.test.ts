@@ -148,11 +148,34 @@ describe('recorded events', () => {
   });
 
   it.each([
-    ['same creation and sign-in time', '2026-01-01T00:00:00Z', '2026-01-01T00:00:00Z', 'sign_up'],
-    ['a later sign-in', '2026-01-01T00:00:00Z', '2026-02-01T00:00:00Z', 'login'],
-    ['no times known', undefined, undefined, 'login'],
-  ])('auth event for %s is %s', (_label, creationTime, lastSignInTime, expected) => {
-    logFirebaseAuthEvent({ metadata: { creationTime, lastSignInTime } });
+    [
+      'same creation and sign-in time',
+      { creationTime: 'Mon, 21 Dec 2026 10:00:00 GMT', lastSignInTime: 'Mon, 21 Dec 2026 10:00:00 GMT' },
+      'sign_up',
+    ],
+    [
+      'a later sign-in',
+      { creationTime: 'Mon, 21 Dec 2026 10:00:00 GMT', lastSignInTime: 'Tue, 22 Dec 2026 10:00:00 GMT' },
+      'login',
+    ],
+    [
+      'a sign-in within the second of the creation',
+      {
+        creationTime: 'Mon, 21 Dec 2026 10:00:00 GMT',
+        lastSignInTime: 'Mon, 21 Dec 2026 10:00:00 GMT',
+        createdAt: '1797847200100',
+        lastLoginAt: '1797847200900',
+      },
+      'login',
+    ],
+    [
+      'the creation, to the millisecond',
+      { createdAt: '1797847200100', lastLoginAt: '1797847200100' },
+      'sign_up',
+    ],
+    ['no times known', {}, 'login'],
+  ])('auth event for %s is %s', (_label, metadata, expected) => {
+    logFirebaseAuthEvent({ metadata });
     expect(recordedEvents()).toStrictEqual([
       { name: expected, parameters: { method: 'EMAIL', user: 'unset' } },
     ]);
