@@ -142,3 +142,27 @@ test('a tile shows the BlurHash placeholder until its picture arrives', async ({
     .toBeLessThan(12);
   await shot(page, info, 'tile loaded');
 });
+
+test('the empty state plays its animation with the player file served by the app itself', async ({
+  page,
+}, info) => {
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  const wasm = page.waitForResponse((response) => response.url().endsWith('/lottie/dotlottie-player.wasm'));
+  await openHarness(page);
+  await expect(page.getByText('Nothing to see here...!')).toBeVisible();
+  expect((await wasm).status()).toBe(200);
+
+  const animation = page.getByTestId('empty-animation');
+  await animation.scrollIntoViewIfNeeded();
+  // Drawn: the canvas is not one flat colour.
+  await expect
+    .poll(async () => {
+      const { channels } = await sharp(await animation.screenshot()).stats();
+      return Math.max(...channels.slice(0, 3).map((c) => c.stdev));
+    })
+    .toBeGreaterThan(5);
+  await shot(page, info, 'empty state');
+  const own = new URL(page.url()).origin;
+  expect(requests.filter((url) => url.includes('lottie') && !url.startsWith(own))).toEqual([]);
+});

@@ -513,7 +513,8 @@ const layer = (ind, nm, shapes, ks, op) => ({
   bm: 0,
 });
 const group = (nm, items, tr) => ({ ty: 'gr', nm, it: [...items, transform(tr)] });
-const fill = (hex, a = 1) => ({ ty: 'fl', c: still(rgba(hex, a)), o: still(100), r: 1 });
+// Lottie takes a fill's transparency from its opacity, not from the colour's alpha.
+const fill = (hex, a = 1) => ({ ty: 'fl', c: still(rgba(hex)), o: still(a * 100), r: 1 });
 const stroke = (hex, w) => ({ ty: 'st', c: still(rgba(hex)), o: still(100), w: still(w), lc: 2, lj: 2 });
 const rectShape = (w, h, r) => ({ ty: 'rc', d: 1, p: still([0, 0]), s: still([w, h]), r: still(r) });
 const ellipseShape = (w, h) => ({ ty: 'el', d: 1, p: still([0, 0]), s: still([w, h]) });

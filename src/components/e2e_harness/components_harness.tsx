@@ -7,6 +7,7 @@ import { setDarkModeSetting } from '../../main';
 import { appSettings } from '../../mosaiq/config';
 import { usePageState } from '../../mosaiq/mosaiq_util';
 import type { SheetHandle } from '../../mosaiq/sheets';
+import { EmptyWidget } from '../empty/empty_widget';
 import { FadePageHost, pushExpandedImageView } from '../expanded_image_view/fade_page';
 import { NetworkImageTile } from '../image_placeholder/network_image_tile';
 import {
@@ -90,6 +91,7 @@ function ComponentsHarness() {
           url={`${origin()}/e2e/tile-picture.png`}
           style={styles.tile}
         />
+        <EmptyWidget />
       </ScrollView>
       <FadePageHost />
     </View>
