@@ -53,6 +53,27 @@ describe('the account-creation page', () => {
     }
   });
 
+  it('answers a tap on the form column with a light tap 600 ms later', async () => {
+    jest.useFakeTimers();
+    try {
+      renderWithProviders(<CreateAccountPageWidget />);
+      await act(() => jest.advanceTimersByTimeAsync(600));
+      clearRecordedEvents();
+      jest.mocked(impactAsync).mockClear();
+      fireEvent.press(screen.getByTestId('create-account-column'));
+      expect(names()).toEqual(['CREATE_ACCOUNT_Column_3hxn85fy_ON_TAP', 'Column_wait__delay']);
+      await act(() => jest.advanceTimersByTimeAsync(600));
+      expect(names()).toEqual([
+        'CREATE_ACCOUNT_Column_3hxn85fy_ON_TAP',
+        'Column_wait__delay',
+        'Column_haptic_feedback',
+      ]);
+      expect(impactAsync).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('creates a regular account with the derived username and goes to the loading page', async () => {
     services.createAccountWithEmail.mockResolvedValue({ uid: 'new-uid' });
     openPage();

@@ -1,5 +1,5 @@
 import { createRef, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMqAppState } from '../../../app_state';
@@ -52,6 +52,7 @@ async function completeNewAccount(document: NewUserDocument, row: Omit<NewUsersR
 export function CreateAccountPageWidget() {
   const theme = useMosaiqTheme();
   const buttonWidth = useRowWidth();
+  const { height: screenHeight } = useWindowDimensions();
   const appState = useMqAppState();
   const page = usePageState();
   const model = usePageModel(CreateAccountPageModel);
@@ -182,7 +183,11 @@ export function CreateAccountPageWidget() {
                 )}
               </View>
             )}
-            <View style={styles.centre} pointerEvents="box-none">
+            {/* The form centres in the space the carousel leaves free, so the two never overlap. */}
+            <View
+              style={[styles.centre, { paddingBottom: keyboardShown ? 0 : screenHeight * 0.22 }]}
+              pointerEvents="box-none"
+            >
               {animateOnPageLoad(
                 <Pressable testID="create-account-column" onPress={columnTap} style={styles.column}>
                   <MqText variant="headlineMedium">Create an account</MqText>

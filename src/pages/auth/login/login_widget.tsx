@@ -1,5 +1,5 @@
 import { createRef, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMqAppState } from '../../../app_state';
@@ -31,6 +31,7 @@ const SLIDES = carouselSlides(['22.webp', 'img_(7).webp', '4.webp', 'img_(2).web
 export function LoginWidget() {
   const theme = useMosaiqTheme();
   const buttonWidth = useRowWidth();
+  const { height: screenHeight } = useWindowDimensions();
   const appState = useMqAppState();
   const page = usePageState();
   const model = usePageModel(LoginModel);
@@ -135,7 +136,11 @@ export function LoginWidget() {
                 )}
               </View>
             )}
-            <View style={styles.centre} pointerEvents="box-none">
+            {/* The form centres in the space the carousel leaves free, so the two never overlap. */}
+            <View
+              style={[styles.centre, { paddingBottom: keyboardShown ? 0 : screenHeight * 0.3 }]}
+              pointerEvents="box-none"
+            >
               {animateOnPageLoad(
                 <View style={styles.column}>
                   <MqText variant="headlineMedium" style={styles.title}>

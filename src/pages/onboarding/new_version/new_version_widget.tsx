@@ -66,7 +66,12 @@ export function NewVersionWidget() {
             {animateOnPageLoad(
               <View style={styles.column}>
                 <ProductChip style={styles.centredChip} />
-                <MqText variant="displaySmall">New Version</MqText>
+                <MqText
+                  variant="displaySmall"
+                  override={{ fontFamily: theme.displaySmall.fontFamily, fontSize: 30 }}
+                >
+                  New Version
+                </MqText>
                 <MqText variant="labelMedium" style={styles.centred}>
                   A new update is available. Please click below to update your app now.
                 </MqText>

@@ -77,7 +77,12 @@ export function SplashPageWidget() {
               {animateOnPageLoad(
                 <View style={styles.column}>
                   <ProductChip />
-                  <MqText variant="displaySmall">{'Bring your dream art\nto life.'}</MqText>
+                  <MqText
+                    variant="displaySmall"
+                    override={{ fontFamily: theme.displaySmall.fontFamily, fontSize: 30 }}
+                  >
+                    {'Bring your dream art\nto life.'}
+                  </MqText>
                   <MqText variant="labelMedium">
                     Pixmora brings your wildest art ideas to life in one click.
                   </MqText>
