@@ -54,6 +54,8 @@ export const settings = {
   androidPackage: env('PIXMORA_ANDROID_PACKAGE', 'app.pixmora'),
   iosBundleId: env('PIXMORA_IOS_BUNDLE_ID', 'app.pixmora'),
   iosAppStoreId: env('PIXMORA_IOS_APP_STORE_ID', '0000000000'),
+  // Browser tests only: routes a screen that shows the shared sheets on their own.
+  e2eHarness: env('PIXMORA_E2E_HARNESS', '') === '1',
   shortLinkPreviewImageUrl: env('PIXMORA_SHORT_LINK_PREVIEW_IMAGE_URL', `${staticBase}/preview.png`),
 };
 

@@ -29,6 +29,7 @@ try {
   const outDir = `${runDir}/dist`;
   code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     ...stack.env,
+    PIXMORA_E2E_HARNESS: '1',
     CI: '1',
   });
   if (code === 0) {
