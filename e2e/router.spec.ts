@@ -110,7 +110,9 @@ test.describe('a location that matches no route', () => {
     await expect(shown(page, 'SplashPage')).toBeVisible({ timeout: 10_000 });
     await shareSession(page, await signInOnEmulator());
     await page.goto('/no/such/page');
-    await expect(shown(page, 'Loading')).toBeVisible({ timeout: 10_000 });
+    // The loading page moves on by itself once shown, so it may already be covered by the next page.
+    await expect(shown(page, 'Loading')).toBeAttached({ timeout: 10_000 });
+    await expect(shown(page, 'SplashPage')).toHaveCount(0);
   });
 
   test('that is a "/link" with "request_ip_version" ends on "/"', async ({ page }) => {

@@ -23,12 +23,15 @@ import { LEAVE_FADE_MS } from './transition_info';
 type SearchParams = Record<string, string | string[] | undefined>;
 type PageName = Exclude<RouteName, '_initialize'>;
 
+// The router adds entries of its own (its bookkeeping, and the path segments of an unknown location
+// under "+not-found"); they are not the visit's parameters.
+const isVisitParam = (key: string) => !key.startsWith('__') && !key.startsWith('+');
+
 /** The location as the address bar shows it: the path, then the query in its own order. */
 export function locationText(pathname: string, search: SearchParams): string {
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(search)) {
-    // The router adds its own bookkeeping entries; they are not the visit's parameters.
-    if (key.startsWith('__') || value === undefined) continue;
+    if (!isVisitParam(key) || value === undefined) continue;
     for (const v of Array.isArray(value) ? value : [value]) query.append(key, v);
   }
   const text = query.toString();
@@ -38,7 +41,7 @@ export function locationText(pathname: string, search: SearchParams): string {
 function firstValues(search: SearchParams): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(search)) {
-    if (key.startsWith('__') || value === undefined) continue;
+    if (!isVisitParam(key) || value === undefined) continue;
     out[key] = Array.isArray(value) ? value[0] : value;
   }
   return out;
