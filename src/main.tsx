@@ -11,6 +11,7 @@ import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/au
 import { pixmoraFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { startAttribution } from './backend/attribution/attribution';
 import { crashReporter } from './backend/firebase/crash_reporter';
+import { FadePageHost } from './components/expanded_image_view/fade_page';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { initializeFirebaseRemoteConfig } from './backend/firebase/remote_config';
 import { initSupabase } from './backend/supabase/supabase';
@@ -204,6 +205,7 @@ function RootView() {
           <QueryClientProvider client={queryClient}>
             <SheetAndSnackBarHost>
               <RouterStack />
+              <FadePageHost />
             </SheetAndSnackBarHost>
           </QueryClientProvider>
         </MqLocalizationsContext.Provider>

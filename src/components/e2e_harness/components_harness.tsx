@@ -8,7 +8,7 @@ import { appSettings } from '../../mosaiq/config';
 import { usePageState } from '../../mosaiq/mosaiq_util';
 import type { SheetHandle } from '../../mosaiq/sheets';
 import { EmptyWidget } from '../empty/empty_widget';
-import { FadePageHost, pushExpandedImageView } from '../expanded_image_view/fade_page';
+import { pushExpandedImageView } from '../expanded_image_view/fade_page';
 import { NetworkImageTile } from '../image_placeholder/network_image_tile';
 import {
   showDeleteImageSheet,
@@ -93,7 +93,6 @@ function ComponentsHarness() {
         />
         <EmptyWidget />
       </ScrollView>
-      <FadePageHost />
     </View>
   );
 }

@@ -16,7 +16,10 @@ describe('the route table and the route files', () => {
   });
 
   it('has exactly one route file per row, each showing its own row', () => {
-    const files = readdirSync(appDir).filter((f) => !f.startsWith('_') && !f.startsWith('+'));
+    // The sheets' test screen is routed only in browser-test builds and is no page of the table.
+    const files = readdirSync(appDir).filter(
+      (f) => !f.startsWith('_') && !f.startsWith('+') && f !== 'e2e-components.tsx',
+    );
     expect(files.sort()).toEqual(ROUTES.map((r) => routeFile(r.path)).sort());
     for (const row of ROUTES) {
       const source = readFileSync(join(appDir, routeFile(row.path)), 'utf8');

@@ -1,0 +1,1 @@
+export { default } from '../src/components/e2e_harness/components_harness';
