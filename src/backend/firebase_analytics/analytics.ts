@@ -40,6 +40,14 @@ function activeSinks(): AnalyticsSink[] {
   return sinks;
 }
 
+// Chosen at load so that browser tests find the record before the first event.
+try {
+  activeSinks();
+} catch {
+  // Settings unreadable here: chosen again at the first event.
+  sinks = undefined;
+}
+
 /** Replaces where events go (null restores the default choice). */
 export function setAnalyticsSinks(next: AnalyticsSink[] | null): void {
   sinks = next ?? undefined;
