@@ -7,6 +7,9 @@ const env = (name: string, fallback: string): string => {
   return value === undefined || value === '' ? fallback : value;
 };
 
+// Like env, but an empty value stays empty: production builds clear the emulator addresses this way.
+const optionalEnv = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
 const imageServerHost = env('PIXMORA_IMAGE_SERVER_HOST', '127.0.0.1');
 const staticBase = `http://${imageServerHost}:${env('PIXMORA_IMAGE_SERVER_PORT', '3000')}/static`;
 
@@ -14,6 +17,8 @@ export const settings = {
   imageServerHost,
   imageServerPort: Number(env('PIXMORA_IMAGE_SERVER_PORT', '3000')),
   toolServerPort: Number(env('PIXMORA_TOOL_SERVER_PORT', '3001')),
+  // How long an image-server request may take before it ends with status -1.
+  apiTimeoutMs: Number(env('PIXMORA_API_TIMEOUT_MS', '120000')),
   supabaseUrl: env('PIXMORA_SUPABASE_URL', 'http://127.0.0.1:54321'),
   // The local gateway's public key. Production builds set their own through the environment.
   supabaseAnonKey: env(
@@ -31,9 +36,9 @@ export const settings = {
   },
   // Emulator addresses ("host:port"); empty in production builds, which talk to the real services.
   emulators: {
-    auth: env('PIXMORA_AUTH_EMULATOR', '127.0.0.1:9099'),
-    firestore: env('PIXMORA_FIRESTORE_EMULATOR', '127.0.0.1:8080'),
-    storage: env('PIXMORA_STORAGE_EMULATOR', '127.0.0.1:9199'),
+    auth: optionalEnv('PIXMORA_AUTH_EMULATOR', '127.0.0.1:9099'),
+    firestore: optionalEnv('PIXMORA_FIRESTORE_EMULATOR', '127.0.0.1:8080'),
+    storage: optionalEnv('PIXMORA_STORAGE_EMULATOR', '127.0.0.1:9199'),
   },
   appsFlyerDevKey: env('PIXMORA_APPSFLYER_DEV_KEY', 'LocalDevKey0000000000a'),
   androidBuildNumber: Number(env('PIXMORA_ANDROID_BUILD_NUMBER', '31')),
@@ -54,6 +59,8 @@ export const settings = {
   androidPackage: env('PIXMORA_ANDROID_PACKAGE', 'app.pixmora'),
   iosBundleId: env('PIXMORA_IOS_BUNDLE_ID', 'app.pixmora'),
   iosAppStoreId: env('PIXMORA_IOS_APP_STORE_ID', '0000000000'),
+  // A short-link service; without one, a shared link is the full address of the page.
+  shortLinkEndpoint: optionalEnv('PIXMORA_SHORT_LINK_ENDPOINT', ''),
   // Browser tests only: routes a screen that shows the shared sheets on their own.
   e2eHarness: env('PIXMORA_E2E_HARNESS', '') === '1',
   shortLinkPreviewImageUrl: env('PIXMORA_SHORT_LINK_PREVIEW_IMAGE_URL', `${staticBase}/preview.png`),

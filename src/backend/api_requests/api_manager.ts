@@ -298,18 +298,10 @@ export function multipartBody(params: ApiParams, boundary = randomBoundary()): U
 // ---------------------------------------------------------------------------------------------
 // The client
 
-const DEFAULT_TIMEOUT_MS = 120_000;
 // Tool answers are whole pictures: a few recent ones are worth keeping, a session's worth is not.
 const MAX_CACHED_RESPONSES = 8;
 
-function configuredTimeoutMs(): number {
-  try {
-    const value = (appSettings() as unknown as { apiTimeoutMs?: unknown }).apiTimeoutMs;
-    return typeof value === 'number' && value > 0 ? value : DEFAULT_TIMEOUT_MS;
-  } catch {
-    return DEFAULT_TIMEOUT_MS;
-  }
-}
+const configuredTimeoutMs = (): number => appSettings().apiTimeoutMs;
 
 function headerValue(headers: Record<string, unknown>, name: string): boolean {
   return Object.keys(headers).some((k) => k.toLowerCase() === name.toLowerCase());

@@ -19,10 +19,7 @@ export function shortLinkParameters(location: string, title: string): ShortLinkP
   };
 }
 
-function configuredEndpoint(): string {
-  const value = (appSettings() as unknown as { shortLinkEndpoint?: unknown }).shortLinkEndpoint;
-  return typeof value === 'string' ? value : '';
-}
+const configuredEndpoint = (): string => appSettings().shortLinkEndpoint;
 
 /**
  * With a short-link endpoint configured, asks it (POST of the parameters, answer `{ shortLink }`);
