@@ -21,7 +21,7 @@ import { FocusNode, TextEditingController } from '../../../mosaiq/text_controlle
 import { carouselSlides } from '../../onboarding/carousel_slides';
 import { formPageAnimations } from '../../onboarding/onboarding_animations';
 import { lightImpact } from '../../../components/haptics/light_impact';
-import { waitFor } from '../../onboarding/page_feedback';
+import { waitFor } from '../../onboarding/wait';
 import { TiltedCarousel } from '../../onboarding/tilted_carousel';
 import { errorText, pageSnackBars } from '../account_flow';
 import { accountServices, type NewUserDocument, type NewUsersRow } from '../account_services';
