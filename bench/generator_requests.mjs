@@ -49,7 +49,7 @@ export default async function generatorRequests() {
   let browser;
   try {
     await new Promise((ok, fail) =>
-      spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
         stdio: 'ignore',
         env: { ...process.env, ...stack.env, CI: '1' },
       }).on('exit', (code) => (code === 0 ? ok() : fail(new Error(`web export failed (${code})`)))),

@@ -7,7 +7,9 @@ import { pathToFileURL } from 'node:url';
 const dir = resolve('bench');
 const only = process.argv.slice(2);
 const rows = [];
-for (const file of readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort()) {
+for (const file of readdirSync(dir)
+  .filter((f) => f.endsWith('.mjs'))
+  .sort()) {
   if (only.length && !only.some((o) => file.includes(o))) continue;
   const mod = await import(pathToFileURL(join(dir, file)).href);
   try {

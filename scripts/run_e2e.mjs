@@ -27,7 +27,7 @@ let web;
 let code = 1;
 try {
   const outDir = `${runDir}/dist`;
-  code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  code = await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     ...stack.env,
     PIXMORA_E2E_HARNESS: '1',
     CI: '1',

@@ -6,7 +6,7 @@ import { startWebServer } from '../local-stack/web_server.mjs';
 const stack = await startStack({ throwaway: false, dataDir: '.local-stack-data' });
 const outDir = '.run/dist';
 const exportCode = await new Promise((ok) => {
-  spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     stdio: 'inherit',
     env: { ...process.env, ...stack.env },
   }).on('exit', (code) => ok(code ?? 1));

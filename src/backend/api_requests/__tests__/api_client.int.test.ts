@@ -8,9 +8,6 @@ import { convertToBase64, convertToJSON, latin1ToBytes } from '../../../mosaiq/c
 import { MqUploadedFile } from '../../../mosaiq/uploaded_file';
 import { ApiManager, GptCall, ReimagineCall, StabilityAiCall } from '../api_calls';
 
-// The int project has no Expo manifest; settings come from the test set-up.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 interface Received {
   method: string;
   url: string;

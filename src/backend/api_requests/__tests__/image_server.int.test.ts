@@ -15,9 +15,6 @@ import {
   type ApiCallResponse,
 } from '../api_calls';
 
-// The int project has no Expo manifest; settings come from the test set-up.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 const picture = async () =>
   new MqUploadedFile({
     name: '1700000000000000.png',

@@ -6,9 +6,6 @@ import {
   type RemoteConfigBackend,
 } from '../remote_config';
 
-// The int project has no Expo manifest; settings come from the test set-up.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 afterEach(() => {
   resetRemoteConfig();
   jest.useRealTimers();

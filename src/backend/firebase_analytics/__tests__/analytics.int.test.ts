@@ -6,9 +6,6 @@ import { pixmoraFirebaseUserStream } from '../../../auth/firebase_auth/firebase_
 import { firebaseAuth } from '../../firebase/firebase_config';
 import { clearRecordedEvents, logFirebaseAuthEvent, logFirebaseEvent, recordedEvents } from '../analytics';
 
-// The int project has no Expo manifest; settings come from the test set-up.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 const until = async (check: () => boolean) => {
   while (!check()) await new Promise((r) => setTimeout(r, 20));
 };

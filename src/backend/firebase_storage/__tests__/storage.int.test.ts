@@ -6,9 +6,6 @@ import { createSignedInUser, type TestUser } from '../../../../local-stack/test_
 import { firebaseAuth, firebaseStorage } from '../../firebase/firebase_config';
 import { baseFirestore, deleteFileByUrl, resultImageTimestamp, uploadData } from '../storage';
 
-// The int project has no Expo manifest; settings come from the test set-up.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
-
 const pathOf = (url: string) => decodeURIComponent(new URL(url).pathname.split('/o/')[1]);
 
 async function picture(channels: 3 | 4, format: 'png' | 'jpeg'): Promise<Buffer> {
