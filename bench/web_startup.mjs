@@ -1,13 +1,13 @@
 // The web export's JavaScript size (gzipped) and the time from navigation start to the root view's
 // first frame in Chromium. The export is built against a throwaway stack, as the browser tests do.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { startStack } from '../local-stack/stack.mjs';
-import { startWebServer } from '../local-stack/web_server.mjs';
+import { exportWeb, startWebServer } from '../local-stack/web_server.mjs';
 
 const outDir = '.run/bench-dist';
 
@@ -28,12 +28,7 @@ export default async function webStartup() {
   let server;
   let browser;
   try {
-    await new Promise((ok, fail) =>
-      spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-        stdio: 'ignore',
-        env: { ...process.env, ...stack.env, CI: '1' },
-      }).on('exit', (code) => (code === 0 ? ok() : fail(new Error(`web export failed (${code})`)))),
-    );
+    if ((await exportWeb(outDir, stack.env, { quiet: true })) !== 0) throw new Error('web export failed');
     const files = jsFiles(outDir);
     const gz = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
     const raw = files.reduce((sum, f) => sum + statSync(f).size, 0);

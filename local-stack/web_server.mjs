@@ -1,5 +1,6 @@
 // Serves the web export (dist/) on loopback, answering unknown paths with index.html so that
 // deep links reach the client-side router.
+import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -54,4 +55,18 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.PIXMORA_WEB_PORT ?? 8081);
   await startWebServer({ root: process.argv[2] ?? 'dist', port });
   console.log(`web app on http://127.0.0.1:${port}`);
+}
+
+/**
+ * Builds the web export into outDir with the given build settings in the environment. The bundler
+ * cache is cleared first: it would otherwise keep the settings of an earlier export.
+ * Resolves to the exit code of the export.
+ */
+export function exportWeb(outDir, env = {}, { quiet = false } = {}) {
+  return new Promise((ok) => {
+    spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+      stdio: quiet ? 'ignore' : 'inherit',
+      env: { ...process.env, ...env, CI: '1' },
+    }).on('exit', (code, signal) => ok(code ?? (signal ? 1 : 0)));
+  });
 }

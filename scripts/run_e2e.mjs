@@ -1,19 +1,8 @@
 // Browser tests: a throwaway local stack, a web export configured for it, the export served on a
 // free port, then Playwright with Debian's Chromium. Everything started here is stopped here.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { startStack } from '../local-stack/stack.mjs';
-import { startWebServer } from '../local-stack/web_server.mjs';
-
-const freePort = () =>
-  new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => ok(port));
-    });
-  });
+import { exportWeb, startWebServer } from '../local-stack/web_server.mjs';
 
 const run = (cmd, args, env) =>
   new Promise((ok) => {
@@ -27,14 +16,10 @@ let web;
 let code = 1;
 try {
   const outDir = `${runDir}/dist`;
-  code = await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    ...stack.env,
-    PIXMORA_E2E_HARNESS: '1',
-    CI: '1',
-  });
+  code = await exportWeb(outDir, { ...stack.env, PIXMORA_E2E_HARNESS: '1' });
   if (code === 0) {
-    const port = await freePort();
-    web = await startWebServer({ root: outDir, port });
+    web = await startWebServer({ root: outDir, port: 0 });
+    const { port } = web.address();
     code = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
       ...stack.env,
       PIXMORA_RUN_DIR: runDir,

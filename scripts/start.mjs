@@ -1,16 +1,10 @@
 // The local stack (persistent data in .local-stack-data/) and the web app on http://127.0.0.1:8081.
-import { spawn } from 'node:child_process';
 import { startStack } from '../local-stack/stack.mjs';
-import { startWebServer } from '../local-stack/web_server.mjs';
+import { exportWeb, startWebServer } from '../local-stack/web_server.mjs';
 
 const stack = await startStack({ throwaway: false, dataDir: '.local-stack-data' });
 const outDir = '.run/dist';
-const exportCode = await new Promise((ok) => {
-  spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    stdio: 'inherit',
-    env: { ...process.env, ...stack.env },
-  }).on('exit', (code) => ok(code ?? 1));
-});
+const exportCode = await exportWeb(outDir, stack.env);
 if (exportCode !== 0) {
   await stack.stop();
   process.exit(exportCode);
