@@ -1,5 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 
+import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
+import type { MqButtonOptions } from '../../mosaiq/mosaiq_widgets';
+
 /** Widest the form columns of these pages grow, and their padding on each side. */
 export const COLUMN_MAX_WIDTH = 570;
 export const COLUMN_PADDING = 24;
@@ -8,4 +11,16 @@ export const COLUMN_PADDING = 24;
 export function useRowWidth(): number {
   const { width } = useWindowDimensions();
   return Math.min(width, COLUMN_MAX_WIDTH) - 2 * COLUMN_PADDING;
+}
+
+/** The look of the main button of these pages: primary, filling the row of the column. */
+export function useRowButtonOptions(): MqButtonOptions {
+  const theme = useMosaiqTheme();
+  return {
+    width: useRowWidth(),
+    height: 52,
+    color: theme.primary,
+    textStyle: theme.titleSmall,
+    borderRadius: 12,
+  };
 }

@@ -1,25 +1,3 @@
-import { MosaiqModel } from '../../../mosaiq/mosaiq_model';
-import { FocusNode, TextEditingController } from '../../../mosaiq/text_controller';
-import type { TiltedCarouselController } from '../../onboarding/tilted_carousel';
+import { EmailPasswordModel } from '../email_password_model';
 
-export class CreateAccountPageModel extends MosaiqModel {
-  pageFocusNode = new FocusNode();
-  emailAddressFocusNode: FocusNode | null = null;
-  emailAddressTextController: TextEditingController | null = null;
-  passwordFocusNode: FocusNode | null = null;
-  passwordTextController: TextEditingController | null = null;
-  passwordVisibility = false;
-  carouselController: TiltedCarouselController | null = null;
-
-  initState(): void {
-    this.passwordVisibility = false;
-  }
-
-  dispose(): void {
-    this.pageFocusNode.dispose();
-    this.emailAddressFocusNode?.dispose();
-    this.emailAddressTextController?.dispose();
-    this.passwordFocusNode?.dispose();
-    this.passwordTextController?.dispose();
-  }
-}
+export class CreateAccountPageModel extends EmailPasswordModel {}

@@ -4,38 +4,35 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { animateOnPageLoad, AnimationInfo } from '../../../mosaiq/mosaiq_animations';
-import { asValidator, usePageModel } from '../../../mosaiq/mosaiq_model';
+import { asValidator, useMountedRef, usePageModel } from '../../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
 import { MosaiqIconButton, MqButtonWidget, MqIcon } from '../../../mosaiq/mosaiq_widgets';
 import { MqText } from '../../../mosaiq/mq_text';
-import { MqTextField, PageTapArea } from '../../../mosaiq/mq_text_field';
+import { PageTapArea } from '../../../mosaiq/mq_text_field';
 import { safePop } from '../../../mosaiq/nav/navigation';
 import { showSnackBar } from '../../../mosaiq/sheets';
 import { FocusNode, TextEditingController } from '../../../mosaiq/text_controller';
 import { formPageAnimations } from '../../onboarding/onboarding_animations';
 import { lightImpact } from '../../../components/haptics/light_impact';
+import { useRowButtonOptions } from '../../onboarding/page_layout';
 import { pageSnackBars } from '../account_flow';
+import { EmailField, formColumnStyle } from '../account_form';
 import { accountServices } from '../account_services';
 import { ForgotPasswordModel } from './forgot_password_model';
-import { COLUMN_MAX_WIDTH, COLUMN_PADDING, useRowWidth } from '../../onboarding/page_layout';
 
 export function ForgotPasswordWidget() {
   const theme = useMosaiqTheme();
-  const buttonWidth = useRowWidth();
+  const buttonOptions = useRowButtonOptions();
   const model = usePageModel(ForgotPasswordModel);
   model.emailAddressTextController ??= new TextEditingController();
   model.emailAddressFocusNode ??= new FocusNode();
   const animationInfos = useRef<{ columnOnPageLoadAnimation: AnimationInfo }>({
     columnOnPageLoadAnimation: formPageAnimations().columnOnPageLoadAnimation,
   }).current;
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     logFirebaseEvent('screen_view', { screen_name: 'ForgotPassword' });
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const sendResetLink = async () => {
@@ -85,35 +82,22 @@ export function ForgotPasswordWidget() {
         </View>
         <View style={styles.centre}>
           {animateOnPageLoad(
-            <View style={styles.column}>
+            <View style={formColumnStyle}>
               <MqText variant="headlineMedium">Reset Password</MqText>
               <MqText variant="labelMedium">
                 You&apos;ll recieve a link to reset your password after entering your email below.
               </MqText>
-              <MqTextField
+              <EmailField
                 testID="reset-email"
                 form={model.formKey}
                 controller={model.emailAddressTextController}
                 focusNode={model.emailAddressFocusNode}
                 validator={asValidator(model._emailAddressTextControllerValidator, null)}
-                placeholder="Email address"
-                keyboardType="email-address"
-                autoComplete="email"
-                autoCapitalize="none"
-                fillColor={theme.secondaryBackground}
-                borderColor={theme.alternate}
-                borderRadius={12}
               />
               <MqButtonWidget
                 text="Send Reset Password Link"
                 onPressed={sendResetLink}
-                options={{
-                  width: buttonWidth,
-                  height: 52,
-                  color: theme.primary,
-                  textStyle: theme.titleSmall,
-                  borderRadius: 12,
-                }}
+                options={buttonOptions}
               />
             </View>,
             animationInfos.columnOnPageLoadAnimation,
@@ -128,5 +112,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, paddingHorizontal: COLUMN_PADDING, gap: 16 },
 });

@@ -1,28 +1,7 @@
 import type { UsersRow } from '../../../backend/supabase/database/tables/users';
-import { MosaiqModel } from '../../../mosaiq/mosaiq_model';
-import { FocusNode, TextEditingController } from '../../../mosaiq/text_controller';
-import type { TiltedCarouselController } from '../../onboarding/tilted_carousel';
+import { EmailPasswordModel } from '../email_password_model';
 
-export class LoginModel extends MosaiqModel {
-  pageFocusNode = new FocusNode();
-  emailAddressFocusNode: FocusNode | null = null;
-  emailAddressTextController: TextEditingController | null = null;
-  passwordFocusNode: FocusNode | null = null;
-  passwordTextController: TextEditingController | null = null;
-  passwordVisibility = false;
+export class LoginModel extends EmailPasswordModel {
   /** The rows the last successful sign-in read. */
   signInUserRows: UsersRow[] | null = null;
-  carouselController: TiltedCarouselController | null = null;
-
-  initState(): void {
-    this.passwordVisibility = false;
-  }
-
-  dispose(): void {
-    this.pageFocusNode.dispose();
-    this.emailAddressFocusNode?.dispose();
-    this.emailAddressTextController?.dispose();
-    this.passwordFocusNode?.dispose();
-    this.passwordTextController?.dispose();
-  }
 }

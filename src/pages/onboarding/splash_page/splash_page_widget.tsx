@@ -1,25 +1,19 @@
 import * as StoreReview from 'expo-store-review';
 import { createRef, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { animateOnPageLoad } from '../../../mosaiq/mosaiq_animations';
 import { usePageModel } from '../../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
 import { MqButtonWidget } from '../../../mosaiq/mosaiq_widgets';
 import { MqText } from '../../../mosaiq/mq_text';
-import { PageTapArea } from '../../../mosaiq/mq_text_field';
 import { BackGuard } from '../../../mosaiq/nav/back_guard';
 import { goNamed } from '../../../mosaiq/nav/navigation';
 import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
-import { ONBOARDING_SLIDES } from '../carousel_slides';
 import { splashAnimations } from '../onboarding_animations';
+import { OnboardingFrame, OnboardingTitle } from '../onboarding_frame';
 import { ProductChip } from '../product_chip';
 import { switchThemeMode } from '../theme_mode_switch';
-import { TiltedCarousel } from '../tilted_carousel';
 import { SplashPageModel } from './splash_page_model';
-import { COLUMN_PADDING, useRowWidth } from '../page_layout';
+import { useRowButtonOptions } from '../page_layout';
 
 /** Asks the store for its review prompt when it can show one; a store that cannot is skipped. */
 async function maybeRequestReview(): Promise<void> {
@@ -31,8 +25,7 @@ async function maybeRequestReview(): Promise<void> {
 }
 
 export function SplashPageWidget() {
-  const theme = useMosaiqTheme();
-  const buttonWidth = useRowWidth();
+  const buttonOptions = useRowButtonOptions();
   const model = usePageModel(SplashPageModel);
   model.carouselController ??= createRef();
   const animationInfos = useRef(splashAnimations()).current;
@@ -54,78 +47,17 @@ export function SplashPageWidget() {
 
   return (
     <BackGuard>
-      <PageTapArea
-        focusNode={model.pageFocusNode}
-        style={[styles.fill, { backgroundColor: theme.primaryBackground }]}
+      <OnboardingFrame
+        pageFocusNode={model.pageFocusNode}
+        carouselTestID="splash-carousel"
+        carouselController={model.carouselController}
+        animationInfos={animationInfos}
       >
-        <SafeAreaView style={styles.fill}>
-          <View style={styles.fill}>
-            <View style={styles.upperRight} pointerEvents="box-none">
-              {animateOnPageLoad(
-                <TiltedCarousel
-                  testID="splash-carousel"
-                  slides={ONBOARDING_SLIDES}
-                  heightFactor={0.3}
-                  angle={0.19198621771937624}
-                  autoPlayInterval={2800}
-                  controller={model.carouselController}
-                />,
-                animationInfos.transformOnPageLoadAnimation,
-              )}
-            </View>
-            <View style={styles.bottomStart} pointerEvents="box-none">
-              {animateOnPageLoad(
-                <View style={styles.column}>
-                  <ProductChip />
-                  <MqText
-                    variant="displaySmall"
-                    override={{ fontFamily: theme.displaySmall.fontFamily, fontSize: 30 }}
-                  >
-                    {'Bring your dream art\nto life.'}
-                  </MqText>
-                  <MqText variant="labelMedium">
-                    Pixmora brings your wildest art ideas to life in one click.
-                  </MqText>
-                  <MqButtonWidget
-                    text="Get Started"
-                    onPressed={getStarted}
-                    options={{
-                      width: buttonWidth,
-                      height: 52,
-                      color: theme.primary,
-                      textStyle: theme.titleSmall,
-                      borderRadius: 12,
-                    }}
-                  />
-                </View>,
-                animationInfos.columnOnPageLoadAnimation,
-              )}
-            </View>
-          </View>
-        </SafeAreaView>
-      </PageTapArea>
+        <ProductChip />
+        <OnboardingTitle>{'Bring your dream art\nto life.'}</OnboardingTitle>
+        <MqText variant="labelMedium">Pixmora brings your wildest art ideas to life in one click.</MqText>
+        <MqButtonWidget text="Get Started" onPressed={getStarted} options={buttonOptions} />
+      </OnboardingFrame>
     </BackGuard>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  upperRight: {
-    position: 'absolute',
-    top: 48,
-    right: 0,
-    left: 0,
-    alignItems: 'flex-end',
-    overflow: 'visible',
-  },
-  bottomStart: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: 'flex-end',
-    alignItems: 'flex-start',
-  },
-  column: { width: '100%', paddingHorizontal: COLUMN_PADDING, paddingBottom: 32, gap: 16 },
-});

@@ -1,0 +1,183 @@
+import { createRef, useEffect, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { animateOnPageLoad } from '../../mosaiq/mosaiq_animations';
+import { usePageModel } from '../../mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
+import { subscribeKeyboardVisibility, usePageState, type PageState } from '../../mosaiq/mosaiq_util';
+import { MqIcon } from '../../mosaiq/mosaiq_widgets';
+import { MqTextField, PageTapArea, type MqTextFieldProps } from '../../mosaiq/mq_text_field';
+import { BackGuard } from '../../mosaiq/nav/back_guard';
+import { FocusNode, TextEditingController } from '../../mosaiq/text_controller';
+import type { PageAnimations } from '../onboarding/onboarding_animations';
+import { COLUMN_MAX_WIDTH, COLUMN_PADDING } from '../onboarding/page_layout';
+import { TiltedCarousel, type TiltedCarouselProps } from '../onboarding/tilted_carousel';
+import type { EmailPasswordModel } from './email_password_model';
+
+type MadeOnFirstBuild =
+  | 'emailAddressTextController'
+  | 'emailAddressFocusNode'
+  | 'passwordTextController'
+  | 'passwordFocusNode'
+  | 'carouselController';
+
+/** The model once its first build has made the fields' controllers and focus nodes. */
+export type BuiltModel<M extends EmailPasswordModel> = M & { [K in MadeOnFirstBuild]: NonNullable<M[K]> };
+
+/**
+ * The model of a page with the e-mail and password fields, its missing controllers and focus nodes
+ * made, and the tap on the eye icon that shows or hides the password.
+ */
+export function useEmailPasswordPage<M extends EmailPasswordModel>(
+  source: abstract new () => M,
+): { model: BuiltModel<M>; page: PageState; togglePasswordVisibility: () => void } {
+  const page = usePageState();
+  const model = usePageModel(source);
+  model.emailAddressTextController ??= new TextEditingController();
+  model.emailAddressFocusNode ??= new FocusNode();
+  model.passwordTextController ??= new TextEditingController();
+  model.passwordFocusNode ??= new FocusNode();
+  model.carouselController ??= createRef();
+  const togglePasswordVisibility = () => {
+    model.passwordVisibility = !model.passwordVisibility;
+    page.rebuild();
+  };
+  return { model: model as BuiltModel<M>, page, togglePasswordVisibility };
+}
+
+type FieldProps = Omit<MqTextFieldProps, 'fillColor' | 'borderColor' | 'borderRadius'>;
+
+function useFieldLook() {
+  const theme = useMosaiqTheme();
+  return { fillColor: theme.secondaryBackground, borderRadius: 12, borderColor: theme.alternate };
+}
+
+/** An e-mail address field in the look of the account pages. */
+export function EmailField(props: FieldProps) {
+  return (
+    <MqTextField
+      placeholder="Email address"
+      keyboardType="email-address"
+      autoComplete="email"
+      autoCapitalize="none"
+      {...useFieldLook()}
+      {...props}
+    />
+  );
+}
+
+type PasswordFieldProps = Omit<FieldProps, 'obscureText' | 'suffix' | 'testID'> & {
+  /** The eye icon's id is this one followed by "-visibility". */
+  testID: string;
+  visible: boolean;
+  onToggleVisibility: () => void;
+};
+
+/** A password field, hidden until the eye icon at its end is tapped. */
+export function PasswordField({ testID, visible, onToggleVisibility, ...props }: PasswordFieldProps) {
+  const theme = useMosaiqTheme();
+  return (
+    <MqTextField
+      testID={testID}
+      placeholder="Password"
+      autoCapitalize="none"
+      obscureText={!visible}
+      {...useFieldLook()}
+      {...props}
+      suffix={
+        <Pressable
+          testID={`${testID}-visibility`}
+          accessibilityRole="button"
+          focusable={false}
+          onPress={onToggleVisibility}
+        >
+          <MqIcon
+            family="materialSymbols"
+            name={visible ? 'visibility_outlined' : 'visibility_off_outlined'}
+            size={22}
+            color={theme.secondaryText}
+          />
+        </Pressable>
+      }
+    />
+  );
+}
+
+/** The form column of the account pages. */
+export const formColumnStyle = StyleSheet.create({
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, paddingHorizontal: COLUMN_PADDING, gap: 16 },
+}).column;
+
+type FormPageFrameProps = {
+  pageFocusNode: FocusNode;
+  /** The carousel over the lower part of the screen, shown while the keyboard is hidden. */
+  carousel: TiltedCarouselProps;
+  animationInfos: PageAnimations;
+  /** The form column; the frame animates it. */
+  children: ReactElement;
+};
+
+/**
+ * The sign-in and account-creation pages: back gestures ignored, the carousel at the bottom while
+ * the keyboard is hidden, and the form column centred in the space above it.
+ */
+export function FormPageFrame({ pageFocusNode, carousel, animationInfos, children }: FormPageFrameProps) {
+  const theme = useMosaiqTheme();
+  const { height: screenHeight } = useWindowDimensions();
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  useEffect(() => subscribeKeyboardVisibility(setKeyboardShown), []);
+  return (
+    <BackGuard>
+      <PageTapArea
+        focusNode={pageFocusNode}
+        style={[styles.fill, { backgroundColor: theme.primaryBackground }]}
+      >
+        <SafeAreaView style={styles.fill}>
+          <View style={styles.fill} pointerEvents="box-none">
+            {!keyboardShown && (
+              <View style={styles.bottom} pointerEvents="box-none">
+                {animateOnPageLoad(
+                  <TiltedCarousel {...carousel} />,
+                  animationInfos.transformOnPageLoadAnimation,
+                )}
+              </View>
+            )}
+            {/* The form centres in the space the carousel leaves free, so the two never overlap. */}
+            <View
+              style={[
+                styles.centre,
+                { paddingBottom: keyboardShown ? 0 : screenHeight * carousel.heightFactor },
+              ]}
+              pointerEvents="box-none"
+            >
+              {animateOnPageLoad(children, animationInfos.columnOnPageLoadAnimation)}
+            </View>
+          </View>
+        </SafeAreaView>
+      </PageTapArea>
+    </BackGuard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bottom: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
+});
