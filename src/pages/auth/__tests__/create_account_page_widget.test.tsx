@@ -2,31 +2,17 @@
 import { impactAsync } from 'expo-haptics';
 
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../../jest/render';
-import { MqAppState } from '../../../app_state';
 import { clearRecordedEvents, recordedEvents } from '../../../backend/firebase_analytics/analytics';
 import { appSettings } from '../../../mosaiq/config';
 import { goNamed, goNamedAuth, prepareAuthEvent } from '../../../mosaiq/nav/navigation';
-import { accountServices } from '../account_services';
+import { appState, eventNames, services, startEachTestSignedOut } from './account_page_fixture';
 import { CreateAccountPageWidget } from '../create_account_page/create_account_page_widget';
 
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => {}),
-  ImpactFeedbackStyle: { Light: 'light' },
-}));
+jest.mock('expo-haptics', () => require('./fake_account_services').fakeHaptics());
 jest.mock('../account_services', () => require('./fake_account_services'));
 jest.mock('../../../mosaiq/nav/navigation', () => require('./fake_account_services').fakeNavigation());
 
-const services = accountServices as unknown as Record<string, jest.Mock>;
-const names = () => recordedEvents().map((e) => e.name);
-const appState = MqAppState.instance;
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  clearRecordedEvents();
-  appState.Email = '';
-  appState.Username = '';
-  appState.UID = '';
-});
+startEachTestSignedOut();
 
 function openPage() {
   renderWithProviders(<CreateAccountPageWidget />);
@@ -38,7 +24,7 @@ describe('the account-creation page', () => {
     jest.useFakeTimers();
     try {
       renderWithProviders(<CreateAccountPageWidget />);
-      expect(names()).toEqual([
+      expect(eventNames()).toEqual([
         'screen_view',
         'CREATE_ACCOUNT_CreateAccountPage_ON_INIT',
         'CreateAccountPage_wait__delay',
@@ -47,7 +33,7 @@ describe('the account-creation page', () => {
       expect(impactAsync).not.toHaveBeenCalled();
       await act(() => jest.advanceTimersByTimeAsync(1));
       expect(impactAsync).toHaveBeenCalledTimes(1);
-      expect(names().at(-1)).toBe('CreateAccountPage_haptic_feedback');
+      expect(eventNames().at(-1)).toBe('CreateAccountPage_haptic_feedback');
     } finally {
       jest.useRealTimers();
     }
@@ -61,9 +47,9 @@ describe('the account-creation page', () => {
       clearRecordedEvents();
       jest.mocked(impactAsync).mockClear();
       fireEvent.press(screen.getByTestId('create-account-column'));
-      expect(names()).toEqual(['CREATE_ACCOUNT_Column_3hxn85fy_ON_TAP', 'Column_wait__delay']);
+      expect(eventNames()).toEqual(['CREATE_ACCOUNT_Column_3hxn85fy_ON_TAP', 'Column_wait__delay']);
       await act(() => jest.advanceTimersByTimeAsync(600));
-      expect(names()).toEqual([
+      expect(eventNames()).toEqual([
         'CREATE_ACCOUNT_Column_3hxn85fy_ON_TAP',
         'Column_wait__delay',
         'Column_haptic_feedback',
@@ -82,7 +68,7 @@ describe('the account-creation page', () => {
     fireEvent.press(screen.getByText('Create Account'));
 
     await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
-    expect(names()).toEqual([
+    expect(eventNames()).toEqual([
       'CREATE_ACCOUNT_CREATE_ACCOUNT_BTN_ON_TAP',
       'Button_haptic_feedback',
       'Button_auth',
@@ -120,7 +106,7 @@ describe('the account-creation page', () => {
     fireEvent.press(screen.getByText('Create Account'));
     await waitFor(() => expect(services.createAccountWithEmail).toHaveBeenCalled());
     await waitFor(() => expect(screen.getByText('Create Account')).toBeTruthy());
-    expect(names()).toEqual([
+    expect(eventNames()).toEqual([
       'CREATE_ACCOUNT_CREATE_ACCOUNT_BTN_ON_TAP',
       'Button_haptic_feedback',
       'Button_auth',
@@ -151,7 +137,7 @@ describe('the account-creation page', () => {
     fireEvent.press(screen.getByText('Continue as a guest'));
     await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
 
-    expect(names()).toEqual([
+    expect(eventNames()).toEqual([
       'CREATE_ACCOUNT_CONTINUE_AS_A_GUEST_BTN_O',
       'Button_haptic_feedback',
       'Button_update_app_state',
@@ -206,7 +192,7 @@ describe('the account-creation page', () => {
     expect(goNamed).toHaveBeenCalledWith('Login', {
       extra: { __transition_info__: expect.objectContaining({ hasTransition: true, duration: 300 }) },
     });
-    expect(names()).toEqual([
+    expect(eventNames()).toEqual([
       'CREATE_ACCOUNT_RichTextSpan_89r8hnnh_ON_',
       'RichTextSpan_haptic_feedback',
       'RichTextSpan_navigate_to',

@@ -17,3 +17,9 @@ export const fakeNavigation = () => ({
   prepareAuthEvent: jest.fn(),
   safePop: jest.fn(),
 });
+
+// The pages' light taps, counted instead of felt.
+export const fakeHaptics = () => ({
+  impactAsync: jest.fn(async () => {}),
+  ImpactFeedbackStyle: { Light: 'light' },
+});

@@ -2,23 +2,14 @@
 import { fireEvent, renderWithProviders, screen, waitFor } from '../../../../jest/render';
 import { clearRecordedEvents, recordedEvents } from '../../../backend/firebase_analytics/analytics';
 import { safePop } from '../../../mosaiq/nav/navigation';
-import { accountServices } from '../account_services';
+import { eventNames, services, startEachTestSignedOut } from './account_page_fixture';
 import { ForgotPasswordWidget } from '../forgot_password/forgot_password_widget';
 
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => {}),
-  ImpactFeedbackStyle: { Light: 'light' },
-}));
+jest.mock('expo-haptics', () => require('./fake_account_services').fakeHaptics());
 jest.mock('../account_services', () => require('./fake_account_services'));
 jest.mock('../../../mosaiq/nav/navigation', () => require('./fake_account_services').fakeNavigation());
 
-const services = accountServices as unknown as Record<string, jest.Mock>;
-const names = () => recordedEvents().map((e) => e.name);
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  clearRecordedEvents();
-});
+startEachTestSignedOut();
 
 function openPage() {
   renderWithProviders(<ForgotPasswordWidget />);
@@ -37,7 +28,7 @@ describe('the password-reset page', () => {
     tapSend();
     await waitFor(() => expect(screen.getByText('Email address is required.')).toBeTruthy());
     expect(services.resetPassword).not.toHaveBeenCalled();
-    expect(names()).toEqual([
+    expect(eventNames()).toEqual([
       'FORGOT_PASSWORD_SEND_RESET_PASSWORD_LINK',
       'Button_haptic_feedback',
       'Button_validate_form',
@@ -51,7 +42,7 @@ describe('the password-reset page', () => {
     tapSend();
     await waitFor(() => expect(screen.getByText('Success! Check your inbox for an email.')).toBeTruthy());
     expect(services.resetPassword).toHaveBeenCalledWith(expect.anything(), text);
-    expect(names()).toEqual([
+    expect(eventNames()).toEqual([
       'FORGOT_PASSWORD_SEND_RESET_PASSWORD_LINK',
       'Button_haptic_feedback',
       'Button_validate_form',
@@ -66,8 +57,8 @@ describe('the password-reset page', () => {
     fireEvent.changeText(screen.getByTestId('reset-email'), 'unknown@example.com');
     tapSend();
     await waitFor(() => expect(services.resetPassword).toHaveBeenCalled());
-    await waitFor(() => expect(names()).toContain('Button_auth'));
-    expect(names()).not.toContain('Button_show_snack_bar');
+    await waitFor(() => expect(eventNames()).toContain('Button_auth'));
+    expect(eventNames()).not.toContain('Button_show_snack_bar');
     expect(screen.queryByText('Success! Check your inbox for an email.')).toBeNull();
   });
 
@@ -75,7 +66,7 @@ describe('the password-reset page', () => {
     openPage();
     fireEvent.press(screen.getByText('arrow_back', { includeHiddenElements: true }));
     await waitFor(() => expect(safePop).toHaveBeenCalledTimes(1));
-    expect(names()).toEqual([
+    expect(eventNames()).toEqual([
       'FORGOT_PASSWORD_arrow_back_outlined_ICN_',
       'IconButton_haptic_feedback',
       'IconButton_navigate_back',

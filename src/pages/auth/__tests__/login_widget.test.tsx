@@ -2,32 +2,17 @@
 import { impactAsync } from 'expo-haptics';
 
 import { renderWithProviders, fireEvent, screen, waitFor } from '../../../../jest/render';
-import { MqAppState } from '../../../app_state';
 import { clearRecordedEvents, recordedEvents } from '../../../backend/firebase_analytics/analytics';
 import { appSettings } from '../../../mosaiq/config';
 import { goNamed, goNamedAuth, prepareAuthEvent, pushNamed } from '../../../mosaiq/nav/navigation';
-import { accountServices } from '../account_services';
+import { appState, eventNames, services, startEachTestSignedOut } from './account_page_fixture';
 import { LoginWidget } from '../login/login_widget';
 
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => {}),
-  ImpactFeedbackStyle: { Light: 'light' },
-}));
+jest.mock('expo-haptics', () => require('./fake_account_services').fakeHaptics());
 jest.mock('../account_services', () => require('./fake_account_services'));
 jest.mock('../../../mosaiq/nav/navigation', () => require('./fake_account_services').fakeNavigation());
 
-const services = accountServices as unknown as Record<string, jest.Mock>;
-const names = () => recordedEvents().map((e) => e.name);
-const appState = MqAppState.instance;
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  clearRecordedEvents();
-  appState.Email = '';
-  appState.Username = '';
-  appState.UID = '';
-  appState.ProfilePicture = appSettings().defaultAvatarUrl;
-});
+startEachTestSignedOut();
 
 async function signIn(email: string, password: string) {
   renderWithProviders(<LoginWidget />);
@@ -58,7 +43,7 @@ describe('the sign-in page', () => {
     await signIn('  member@example.com ', 'pass word');
 
     await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
-    expect(names()).toEqual([
+    expect(eventNames()).toEqual([
       'LOGIN_PAGE_SIGN_IN_BTN_ON_TAP',
       'Button_haptic_feedback',
       'Button_auth',
@@ -90,7 +75,7 @@ describe('the sign-in page', () => {
     await signIn('member@example.com', 'wrong');
     await waitFor(() => expect(services.signInWithEmail).toHaveBeenCalled());
     await waitFor(() => expect(screen.getByText('Sign in')).toBeTruthy());
-    expect(names()).toEqual(['LOGIN_PAGE_SIGN_IN_BTN_ON_TAP', 'Button_haptic_feedback', 'Button_auth']);
+    expect(eventNames()).toEqual(['LOGIN_PAGE_SIGN_IN_BTN_ON_TAP', 'Button_haptic_feedback', 'Button_auth']);
     expect(services.usersRows).not.toHaveBeenCalled();
     expect(services.recordVisit).not.toHaveBeenCalled();
     expect(goNamedAuth).not.toHaveBeenCalled();
@@ -136,7 +121,7 @@ describe('the sign-in page', () => {
     clearRecordedEvents();
     fireEvent.press(screen.getByText(label));
     await waitFor(navigated);
-    expect(names()).toEqual(events);
+    expect(eventNames()).toEqual(events);
     expect(impactAsync).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,23 @@
+import { MqAppState } from '../../../app_state';
+import { clearRecordedEvents, recordedEvents } from '../../../backend/firebase_analytics/analytics';
+import { appSettings } from '../../../mosaiq/config';
+import { accountServices } from '../account_services';
+
+// Shared by the account pages' tests, which stand in for the services, the navigation and the
+// haptics with fake_account_services.ts.
+
+export const services = accountServices as unknown as Record<string, jest.Mock>;
+export const eventNames = () => recordedEvents().map((e) => e.name);
+export const appState = MqAppState.instance;
+
+/** Every test starts with fresh mocks, no recorded events and no account in the app state. */
+export function startEachTestSignedOut(): void {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    clearRecordedEvents();
+    appState.Email = '';
+    appState.Username = '';
+    appState.UID = '';
+    appState.ProfilePicture = appSettings().defaultAvatarUrl;
+  });
+}
