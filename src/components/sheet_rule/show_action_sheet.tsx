@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { safeSetState, type PageState } from '../../mosaiq/mosaiq_util';
 import { showModalBottomSheet, type SheetHandle } from '../../mosaiq/sheets';
@@ -14,32 +15,42 @@ export interface SheetOpener {
   pageFocusNode?: FocusNode;
 }
 
+export interface ActionSheetOptions {
+  /** A tap outside or the back button closes it; the loading sheet is closed only by its caller. */
+  dismissible: boolean;
+  /** A box of that height around the content. */
+  height?: number;
+}
+
 /**
- * Every long-action sheet opens the same way: transparent, allowed the whole height, never dragged,
+ * Every sheet a page opens goes the same way: transparent, allowed the whole height, never dragged,
  * lifted above the keyboard, and a tap inside it that no control takes moves the focus as the page's
- * own tap area does. Only the loading sheet refuses a tap outside it or the back button: its caller
- * closes it when the request is over.
+ * own tap area does. When it closes, the page rebuilds if it is still shown.
  */
-function openActionSheet(
+export function openActionSheet(
   opener: SheetOpener,
   content: () => ReactNode,
-  dismissible: boolean,
+  options: ActionSheetOptions,
 ): SheetHandle<unknown> {
-  const sheet = showModalBottomSheet(content, {
-    backgroundColor: 'transparent',
-    isScrollControlled: true,
-    enableDrag: false,
-    isDismissible: dismissible,
-    keyboardPadding: true,
-    focusNode: opener.pageFocusNode,
-  });
+  const { height } = options;
+  const sheet = showModalBottomSheet(
+    height === undefined ? content : () => <View style={{ height }}>{content()}</View>,
+    {
+      backgroundColor: 'transparent',
+      isScrollControlled: true,
+      enableDrag: false,
+      isDismissible: options.dismissible,
+      keyboardPadding: true,
+      focusNode: opener.pageFocusNode,
+    },
+  );
   void sheet.closed.then(() => safeSetState(opener.page));
   return sheet;
 }
 
 /** Opens the loading sheet and returns at once; close it with the handle when the request is over. */
 export function showLoadingSheet(opener: SheetOpener): SheetHandle<unknown> {
-  return openActionSheet(opener, () => <LoadingImgWidget />, false);
+  return openActionSheet(opener, () => <LoadingImgWidget />, { dismissible: false });
 }
 
 /** Shows the error sheet and waits for the user to dismiss it. */
@@ -47,16 +58,14 @@ export async function showErrorSheet(
   opener: SheetOpener,
   error: { message: string; title?: string | null },
 ): Promise<void> {
-  await openActionSheet(
-    opener,
-    () => <ErrorMessageWidget message={error.message} title={error.title} />,
-    true,
-  ).closed;
+  await openActionSheet(opener, () => <ErrorMessageWidget message={error.message} title={error.title} />, {
+    dismissible: true,
+  }).closed;
 }
 
 /** Shows a photo tool's result sheet and waits for it to close. */
 export async function showToolResultSheet(opener: SheetOpener): Promise<void> {
-  await openActionSheet(opener, () => <ToolResultWidget />, true).closed;
+  await openActionSheet(opener, () => <ToolResultWidget />, { dismissible: true }).closed;
 }
 
 /**
@@ -64,5 +73,7 @@ export async function showToolResultSheet(opener: SheetOpener): Promise<void> {
  * also closes the page beneath the sheet.
  */
 export async function showDeleteImageSheet(opener: SheetOpener, imageLink: string): Promise<void> {
-  await openActionSheet(opener, () => <DeleteImageWidget imageLink={imageLink} />, true).closed;
+  await openActionSheet(opener, () => <DeleteImageWidget imageLink={imageLink} />, {
+    dismissible: true,
+  }).closed;
 }

@@ -18,6 +18,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { RequestsTable } from '../../backend/supabase/database/tables/requests';
 import { FaqsWidget } from '../../components/faqs/faqs_widget';
 import { NavbarWidget } from '../../components/navbar/navbar_widget';
+import { openActionSheet } from '../../components/sheet_rule/show_action_sheet';
 import { appSettings } from '../../mosaiq/config';
 import { usePageModel, wrapWithModel } from '../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
@@ -28,11 +29,10 @@ import { goNamed, pushNamed } from '../../mosaiq/nav/navigation';
 import { TransitionInfo } from '../../mosaiq/nav/transition_info';
 import { FocusNode, TextEditingController } from '../../mosaiq/text_controller';
 import { unreadAnswerCount } from '../messages/request_status';
-import { openPageSheet } from './page_sheet';
 import { HomePageModel } from './home_page_model';
 import { RESOURCE_CARDS, TOOL_TILES, type ResourceCard, type ToolTile } from './home_page_tiles';
 import { useNamedDebounce } from './named_debounce';
-import { usePageBuild, usePageRead, useUserRow } from './page_reads';
+import { sheetOpener, usePageBuild, usePageRead, useUserRow } from './page_reads';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler takes assets only as literal requires */
 const HI = require('../../../assets/images/hi.webp');
@@ -152,12 +152,10 @@ export function HomePageWidget() {
   const onFaqs = async () => {
     logFirebaseEvent('HOME_PAGE_PAGE_Icon_w7ljbjnc_ON_TAP');
     logFirebaseEvent('Icon_bottom_sheet');
-    await openPageSheet(<FaqsWidget />, {
-      focusNode: model.pageFocusNode,
-      height: screenHeight * 0.7,
+    await openActionSheet(sheetOpener(page, model.pageFocusNode), () => <FaqsWidget />, {
       dismissible: true,
-    });
-    page.rebuild();
+      height: screenHeight * 0.7,
+    }).closed;
   };
 
   const onAvatar = () => {

@@ -2,7 +2,9 @@ import { keepPreviousData, useQuery, type UseQueryResult } from '@tanstack/react
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 
 import { currentUserUid } from '../../auth/auth_util';
+import type { SheetOpener } from '../../components/sheet_rule/show_action_sheet';
 import { UsersTable, type UsersRow } from '../../backend/supabase/database/tables/users';
+import type { FocusNode } from '../../mosaiq/text_controller';
 
 // A page reads its rows again at each of its own rebuilds (an action's end, a sheet closing, a
 // debounce firing...) and shows the previous answer meanwhile. React's re-renders keep the same key
@@ -42,6 +44,22 @@ export function usePageBuild(): PageBuild {
   }, []);
   const mounted = useCallback(() => mountedRef.current, []);
   return useMemo(() => ({ build, instance, rebuild, mounted }), [build, instance, rebuild, mounted]);
+}
+
+/** The page as the sheet rule sees it: rebuilt when a sheet closes, lending its focus node. */
+export function sheetOpener(
+  page: Pick<PageBuild, 'rebuild' | 'mounted'>,
+  pageFocusNode: FocusNode,
+): SheetOpener {
+  return {
+    page: {
+      get mounted() {
+        return page.mounted();
+      },
+      rebuild: page.rebuild,
+    },
+    pageFocusNode,
+  };
 }
 
 /** One read of a page's build: a new request per build, the previous rows shown meanwhile. */

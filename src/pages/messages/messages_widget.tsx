@@ -15,6 +15,7 @@ import { RequestsTable, type RequestsRow } from '../../backend/supabase/database
 import { EmptyWidget } from '../../components/empty/empty_widget';
 import { MessageWidget } from '../../components/message/message_widget';
 import { RequestWidget } from '../../components/request/request_widget';
+import { openActionSheet } from '../../components/sheet_rule/show_action_sheet';
 import { useMqLocalizations } from '../../mosaiq/internationalization';
 import { usePageModel } from '../../mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
@@ -23,8 +24,7 @@ import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
 import { MqText } from '../../mosaiq/mq_text';
 import { PageTapArea } from '../../mosaiq/mq_text_field';
 import { safePop } from '../../mosaiq/nav/navigation';
-import { openPageSheet } from '../home_page/page_sheet';
-import { usePageBuild, usePageRead } from '../home_page/page_reads';
+import { sheetOpener, usePageBuild, usePageRead } from '../home_page/page_reads';
 import { MessagesModel } from './messages_model';
 import { hasUnreadAnswer, isAnswered } from './request_status';
 
@@ -59,8 +59,9 @@ export function MessagesWidget() {
   const onNewRequest = async () => {
     logFirebaseEvent('MESSAGES_PAGE_Icon_n4dyayj3_ON_TAP');
     logFirebaseEvent('Icon_bottom_sheet');
-    await openPageSheet(<RequestWidget />, { focusNode: model.pageFocusNode, dismissible: true });
-    page.rebuild();
+    await openActionSheet(sheetOpener(page, model.pageFocusNode), () => <RequestWidget />, {
+      dismissible: true,
+    }).closed;
   };
 
   const onCard = async (row: RequestsRow) => {
@@ -78,11 +79,11 @@ export function MessagesWidget() {
       }
     }
     logFirebaseEvent('listContainer_bottom_sheet');
-    await openPageSheet(<MessageWidget questionText={row.message} answerText={row.answer} />, {
-      focusNode: model.pageFocusNode,
-      dismissible: true,
-    });
-    page.rebuild();
+    await openActionSheet(
+      sheetOpener(page, model.pageFocusNode),
+      () => <MessageWidget questionText={row.message} answerText={row.answer} />,
+      { dismissible: true },
+    ).closed;
   };
 
   const rows = requests.data;

@@ -1,14 +1,10 @@
 import { useMemo } from 'react';
 
-import {
-  showErrorSheet,
-  showLoadingSheet,
-  type SheetOpener,
-} from '../../../components/sheet_rule/show_action_sheet';
+import { showErrorSheet, showLoadingSheet } from '../../../components/sheet_rule/show_action_sheet';
 import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
 import { showSnackBar } from '../../../mosaiq/sheets';
 import type { FocusNode } from '../../../mosaiq/text_controller';
-import type { PageBuild } from '../../home_page/page_reads';
+import { sheetOpener, type PageBuild } from '../../home_page/page_reads';
 import type { PageSurface } from './generation_effects';
 
 /** The sheets and snack bars a generating page shows; each closing sheet rebuilds the page. */
@@ -16,15 +12,7 @@ export function useGenerationSurface(pageFocusNode: FocusNode, page: PageBuild):
   const theme = useMosaiqTheme();
   const { rebuild, mounted } = page;
   return useMemo<PageSurface>(() => {
-    const opener: SheetOpener = {
-      page: {
-        get mounted() {
-          return mounted();
-        },
-        rebuild,
-      },
-      pageFocusNode,
-    };
+    const opener = sheetOpener({ rebuild, mounted }, pageFocusNode);
     return {
       showSnackBar: (text) =>
         showSnackBar({ text, duration: 2000, backgroundColor: theme.primary, textColor: theme.info }),
