@@ -22,14 +22,17 @@ export interface RemoteConfigBackend {
 let backend: RemoteConfigBackend | null = null;
 
 async function firebaseBackend(): Promise<RemoteConfigBackend | null> {
-  // Loaded here rather than at the top so that start-up code importing this module also loads
-  // where the SDK cannot (component tests); the defaults then stand.
-  const rc = await import('firebase/remote-config');
+  // Required here rather than imported at the top so that start-up code importing this module also
+  // loads where the SDK cannot (component tests); the defaults then stand. A plain require, not a
+  // dynamic import: the web export splits those into chunks that it then fails to load.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const rc: typeof import('firebase/remote-config') = require('firebase/remote-config');
   if (!(await rc.isSupported())) return null;
-  const { appSettings } = await import('../../mosaiq/config');
+  const { appSettings }: typeof import('../../mosaiq/config') = require('../../mosaiq/config');
   // The local stack has no remote-configuration service: a fetch would go to the real one.
   if (appSettings().emulators.auth) return null;
-  const { firebaseApp } = await import('./firebase_config');
+  const { firebaseApp }: typeof import('./firebase_config') = require('./firebase_config');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const config = rc.getRemoteConfig(firebaseApp());
   config.settings = {
     fetchTimeoutMillis: FETCH_TIMEOUT_MS,
