@@ -73,7 +73,12 @@ test('a guest generates a picture, makes it private, and runs out of credits', a
   await box.press('Enter');
   await box.pressSequentially('on the moon');
   await expect(box).toHaveValue(prompt);
+  // A touch screen's keyboard is up while the box has the focus: no button, no navigation bar.
+  await expect(page.getByText('Generate Image', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('navbar')).toHaveCount(0);
+  // A style tile closes the keyboard.
   await page.getByTestId('style-tile-anime').click();
+  await expect(page.getByTestId('navbar')).toBeVisible();
   await page.getByTestId('size-chip-768X1344').click();
   await shot(page, info, 'generator filled');
 
@@ -169,6 +174,9 @@ test('the generator checks the prompt before the style, and sends nothing withou
   await expect(page.getByText('Style is required.')).toHaveCount(0);
 
   await page.getByTestId('generator-prompt').fill('a lighthouse');
+  await expect(page.getByText('Generate Image', { exact: true })).toHaveCount(0);
+  // A tap on the page outside any control closes the keyboard.
+  await page.getByText('Image Style', { exact: true }).click();
   await page.getByText('Generate Image', { exact: true }).click();
   await expect(page.getByText('Style is required.')).toBeVisible();
   expect(sent).toHaveLength(0);
