@@ -12,7 +12,11 @@ import { BackGuard } from '../../mosaiq/nav/back_guard';
 import { FocusNode, TextEditingController } from '../../mosaiq/text_controller';
 import type { PageAnimations } from '../onboarding/onboarding_animations';
 import { COLUMN_MAX_WIDTH, COLUMN_PADDING } from '../onboarding/page_layout';
-import { TiltedCarousel, type TiltedCarouselProps } from '../onboarding/tilted_carousel';
+import {
+  TiltedCarousel,
+  type TiltedCarouselController,
+  type TiltedCarouselProps,
+} from '../onboarding/tilted_carousel';
 import type { EmailPasswordModel } from './email_password_model';
 
 type MadeOnFirstBuild =
@@ -111,8 +115,9 @@ export const formColumnStyle = StyleSheet.create({
 
 type FormPageFrameProps = {
   pageFocusNode: FocusNode;
-  /** The carousel over the lower part of the screen, shown while the keyboard is hidden. */
-  carousel: TiltedCarouselProps;
+  /** The page's carousel values; it lies over the lower part of the screen while the keyboard is hidden. */
+  carousel: Omit<TiltedCarouselProps, 'controller'>;
+  carouselController: TiltedCarouselController;
   animationInfos: PageAnimations;
   /** The form column; the frame animates it. */
   children: ReactElement;
@@ -122,7 +127,13 @@ type FormPageFrameProps = {
  * The sign-in and account-creation pages: back gestures ignored, the carousel at the bottom while
  * the keyboard is hidden, and the form column centred in the space above it.
  */
-export function FormPageFrame({ pageFocusNode, carousel, animationInfos, children }: FormPageFrameProps) {
+export function FormPageFrame({
+  pageFocusNode,
+  carousel,
+  carouselController,
+  animationInfos,
+  children,
+}: FormPageFrameProps) {
   const theme = useMosaiqTheme();
   const { height: screenHeight } = useWindowDimensions();
   const [keyboardShown, setKeyboardShown] = useState(false);
@@ -138,7 +149,7 @@ export function FormPageFrame({ pageFocusNode, carousel, animationInfos, childre
             {!keyboardShown && (
               <View style={styles.bottom} pointerEvents="box-none">
                 {animateOnPageLoad(
-                  <TiltedCarousel {...carousel} />,
+                  <TiltedCarousel {...carousel} controller={carouselController} />,
                   animationInfos.transformOnPageLoadAnimation,
                 )}
               </View>
@@ -163,20 +174,12 @@ export function FormPageFrame({ pageFocusNode, carousel, animationInfos, childre
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   bottom: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
     overflow: 'hidden',
   },

@@ -88,11 +88,7 @@ const styles = StyleSheet.create({
     overflow: 'visible',
   },
   bottom: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
   },

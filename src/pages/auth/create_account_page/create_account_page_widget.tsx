@@ -30,7 +30,13 @@ import { accountServices, type NewUserDocument, type NewUsersRow } from '../acco
 import { derivedUsername, GUEST_USERNAME, guestEmailAddress, makeGuestPassword } from './account_values';
 import { CreateAccountPageModel } from './create_account_page_model';
 
-const SLIDES = carouselSlides(['img_(1).png', '4.webp', 'img_(7).webp', '2.webp']);
+const CAROUSEL = {
+  testID: 'create-account-carousel',
+  slides: carouselSlides(['img_(1).png', '4.webp', 'img_(7).webp', '2.webp']),
+  heightFactor: 0.22,
+  angle: 6.14355896702004,
+  autoPlayInterval: 3800,
+};
 
 /**
  * Completes a new account: its document, then its users row. A failure of either is shown and the
@@ -140,14 +146,8 @@ export function CreateAccountPageWidget() {
   return (
     <FormPageFrame
       pageFocusNode={model.pageFocusNode}
-      carousel={{
-        testID: 'create-account-carousel',
-        slides: SLIDES,
-        heightFactor: 0.22,
-        angle: 6.14355896702004,
-        autoPlayInterval: 3800,
-        controller: model.carouselController,
-      }}
+      carousel={CAROUSEL}
+      carouselController={model.carouselController}
       animationInfos={animationInfos}
     >
       <Pressable testID="create-account-column" onPress={columnTap} style={formColumnStyle}>

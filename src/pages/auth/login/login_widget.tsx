@@ -25,7 +25,13 @@ import {
 import { accountServices } from '../account_services';
 import { LoginModel } from './login_model';
 
-const SLIDES = carouselSlides(['22.webp', 'img_(7).webp', '4.webp', 'img_(2).webp']);
+const CAROUSEL = {
+  testID: 'login-carousel',
+  slides: carouselSlides(['22.webp', 'img_(7).webp', '4.webp', 'img_(2).webp']),
+  heightFactor: 0.3,
+  angle: 0.13962634015954636,
+  autoPlayInterval: 4800,
+};
 
 export function LoginWidget() {
   const buttonOptions = useRowButtonOptions();
@@ -98,14 +104,8 @@ export function LoginWidget() {
   return (
     <FormPageFrame
       pageFocusNode={model.pageFocusNode}
-      carousel={{
-        testID: 'login-carousel',
-        slides: SLIDES,
-        heightFactor: 0.3,
-        angle: 0.13962634015954636,
-        autoPlayInterval: 4800,
-        controller: model.carouselController,
-      }}
+      carousel={CAROUSEL}
+      carouselController={model.carouselController}
       animationInfos={animationInfos}
     >
       <View style={formColumnStyle}>
