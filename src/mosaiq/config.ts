@@ -54,13 +54,15 @@ export function validateSettings(raw: unknown): BuildSettings {
   return raw as BuildSettings;
 }
 
-let cached: BuildSettings | undefined;
+let cached: { source: unknown; settings: BuildSettings } | undefined;
 
-/** The build settings, read once from the app's manifest (or the test set-up) and validated. */
+/**
+ * The build settings, read from the app's manifest (or the test set-up) and validated once per
+ * source: a test that points its file at other services replaces the set-up's object.
+ */
 export function appSettings(): BuildSettings {
-  if (!cached) {
-    const fromManifest = (Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings;
-    cached = validateSettings(fromManifest ?? globalThis.__PIXMORA_SETTINGS__);
-  }
-  return cached;
+  const fromManifest = (Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings;
+  const source = fromManifest ?? globalThis.__PIXMORA_SETTINGS__;
+  if (cached === undefined || cached.source !== source) cached = { source, settings: validateSettings(source) };
+  return cached.settings;
 }
