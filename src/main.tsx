@@ -12,6 +12,7 @@ import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/au
 import { pixmoraFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { startAttribution } from './backend/attribution/attribution';
 import { crashReporter } from './backend/firebase/crash_reporter';
+import { DynamicLinksHandler } from './backend/firebase_dynamic_links/dynamic_links_handler';
 import { FadePageHost } from './components/expanded_image_view/fade_page';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { initializeFirebaseRemoteConfig } from './backend/firebase/remote_config';
@@ -197,6 +198,9 @@ function useRootState(): MyAppHandle {
   return handle;
 }
 
+// One handler around whatever the router shows, so each opened link is pushed once.
+const withLinksHandler = (page: ReactNode) => <DynamicLinksHandler>{page}</DynamicLinksHandler>;
+
 function RootView() {
   const handle = useRootState();
   return (
@@ -205,7 +209,7 @@ function RootView() {
         <MqLocalizationsContext.Provider value={mqLocalizationsDelegate.load(supportedLocales[0])}>
           <QueryClientProvider client={queryClient}>
             <SheetAndSnackBarHost>
-              <RouterStack />
+              <RouterStack wrapPage={withLinksHandler} />
               <FadePageHost />
             </SheetAndSnackBarHost>
           </QueryClientProvider>

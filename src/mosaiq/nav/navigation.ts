@@ -55,10 +55,18 @@ export function goNamed(name: RouteName, options: NavigateOptions = {}): void {
   goLocation(locationOf(name, options.queryParameters), options.extra);
 }
 
+/**
+ * Pushes a location (path and query) on top of the shown page. A location of no route still opens,
+ * on the page for unknown locations.
+ */
+export function pushLocation(location: string, extra?: Record<string, unknown>): void {
+  stashExtra(routeForLocation(location)?.path ?? location, extra);
+  router.push(location as never);
+}
+
 /** Pushes the named route on top of the shown page. */
 export function pushNamed(name: RouteName, options: NavigateOptions = {}): void {
-  stashExtra(routeByName(name).path, options.extra);
-  router.push(locationOf(name, options.queryParameters) as never);
+  pushLocation(locationOf(name, options.queryParameters), options.extra);
 }
 
 /** After an auth call: goes to the route unless the page is gone or a remembered location waits. */
