@@ -1,7 +1,8 @@
 // Serves the web export (dist/) on loopback, answering unknown paths with index.html so that
 // deep links reach the client-side router.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -59,14 +60,19 @@ if (import.meta.url === `file://${process.argv[1]}`) {
 
 /**
  * Builds the web export into outDir with the given build settings in the environment. The bundler
- * cache is cleared first: it would otherwise keep the settings of an earlier export.
+ * keeps its cache in the temporary folder and would reuse the settings of an earlier export (even
+ * another developer's), so each export gets a fresh temporary folder of its own.
  * Resolves to the exit code of the export.
  */
 export function exportWeb(outDir, env = {}, { quiet = false } = {}) {
+  const tmp = mkdtempSync(join(tmpdir(), 'pixmora-export-'));
   return new Promise((ok) => {
-    spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       stdio: quiet ? 'ignore' : 'inherit',
-      env: { ...process.env, ...env, CI: '1' },
-    }).on('exit', (code, signal) => ok(code ?? (signal ? 1 : 0)));
+      env: { ...process.env, ...env, CI: '1', TMPDIR: tmp },
+    }).on('exit', (code, signal) => {
+      rmSync(tmp, { recursive: true, force: true });
+      ok(code ?? (signal ? 1 : 0));
+    });
   });
 }

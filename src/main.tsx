@@ -2,7 +2,7 @@ import './mosaiq/polyfills';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -27,6 +27,7 @@ import { AppStateNotifier } from './mosaiq/nav/app_state_notifier';
 import { LoadingGate } from './mosaiq/nav/loading_gate';
 import { RouterStack } from './mosaiq/nav/route_screen';
 import { MosaiqTheme, ThemeModeProvider, type ThemeMode } from './mosaiq/mosaiq_theme';
+import { MyAppContext, registerRootHandle, type MyAppHandle } from './mosaiq/my_app';
 import { SheetAndSnackBarHost } from './mosaiq/sheets';
 
 export type { ThemeMode };
@@ -140,26 +141,6 @@ export function main(): Promise<void> {
 
 // ---- Root view -----------------------------------------------------------------------------
 
-export interface MyAppHandle {
-  themeMode: ThemeMode;
-  setThemeMode(mode: ThemeMode): void;
-}
-
-const MyAppContext = createContext<MyAppHandle | null>(null);
-let rootHandle: MyAppHandle | null = null;
-
-/** `MyApp.of`: the root view's handle; every page lies below it. */
-export function useMyApp(): MyAppHandle {
-  const handle = useContext(MyAppContext);
-  if (!handle) throw new Error('useMyApp() is used outside the root view.');
-  return handle;
-}
-
-/** Switches the app's theme mode (and stores it) from anywhere below the root view. */
-export function setDarkModeSetting(mode: ThemeMode): void {
-  rootHandle?.setThemeMode(mode);
-}
-
 // Page reads keep nothing between visits: each build of a page reads again (see the pages).
 const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
 
@@ -194,7 +175,7 @@ function useRootState(): MyAppHandle {
     }),
     [themeMode],
   );
-  rootHandle = handle;
+  registerRootHandle(handle);
   return handle;
 }
 

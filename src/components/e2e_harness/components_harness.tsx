@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MqAppState } from '../../app_state';
-import { setDarkModeSetting } from '../../main';
+import { setDarkModeSetting } from '../../mosaiq/my_app';
 import { appSettings } from '../../mosaiq/config';
 import { usePageState } from '../../mosaiq/mosaiq_util';
 import type { SheetHandle } from '../../mosaiq/sheets';
