@@ -64,6 +64,10 @@ test('a guest generates a picture, makes it private, and runs out of credits', a
   // Two credits: one for the generator, one for "Generate Another Image", then the refusal.
   await db.query('UPDATE users SET "ImagesCredits" = 2, "Images" = 0 WHERE uid = $1', [uid]);
 
+  const userReads: string[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'GET' && req.url().includes('/rest/v1/users?')) userReads.push(req.url());
+  });
   await page.getByTestId('home-prompt-box').click();
   await expect(page).toHaveURL(/\/imageGenerator$/);
   const prompt = 'A "brave" cat\non the moon';
@@ -81,6 +85,10 @@ test('a guest generates a picture, makes it private, and runs out of credits', a
   await expect(page.getByTestId('navbar')).toBeVisible();
   await page.getByTestId('size-chip-768X1344').click();
   await shot(page, info, 'generator filled');
+  // The page reads the users row at its own rebuilds only (its first build, the keyboard, the end
+  // of typing, the tile and the chip), never per keystroke or per render.
+  expect(userReads.length).toBeGreaterThan(0);
+  expect(userReads.length).toBeLessThanOrEqual(8);
 
   await page.getByText('Generate Image', { exact: true }).click();
   await expect(page.getByText('Generating...')).toBeVisible();

@@ -131,15 +131,17 @@ export function ImageGeneratorWidget() {
     logFirebaseEvent('screen_view', { screen_name: 'ImageGenerator' });
   }, []);
 
-  // A keyboard shown or hidden rebuilds the page.
+  // A keyboard shown or hidden rebuilds the page. Keyed on the flag alone: the page's build changes
+  // at each rebuild, and keying on it would rebuild for ever.
+  const { rebuild } = page;
   const firstKeyboardReport = useRef(true);
   useEffect(() => {
     if (firstKeyboardReport.current) {
       firstKeyboardReport.current = false;
       return;
     }
-    page.rebuild();
-  }, [keyboardShown, page]);
+    rebuild();
+  }, [keyboardShown, rebuild]);
 
   const effects = useMemo(() => liveGenerationEffects(surface), [surface]);
 
