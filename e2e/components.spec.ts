@@ -90,23 +90,31 @@ test.describe('long-action sheets', () => {
 
 test('the full-screen view fades in, and its close button closes it', async ({ page }, info) => {
   await openHarness(page);
+  // Sample the layer's opacity from the moment it is inserted, so that a slow machine cannot miss
+  // the fade: it must rise through values below 1 and end at 1.
+  await page.evaluate(() => {
+    const w = globalThis as unknown as { fadeSamples?: number[] };
+    const observer = new MutationObserver(() => {
+      const el = document.querySelector('[data-testid="fade-page"]');
+      if (!el) return;
+      observer.disconnect();
+      const seen: number[] = [];
+      const start = performance.now();
+      const tick = () => {
+        seen.push(Number(getComputedStyle(el).opacity));
+        if (performance.now() - start < 1000) requestAnimationFrame(tick);
+        else w.fadeSamples = seen;
+      };
+      tick();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByTestId('open-full-view').click();
   const layer = page.getByTestId('fade-page');
   await expect(layer).toHaveCount(1);
-  // Sample the layer's opacity over the next frames: it must rise through values below 1.
-  const samples = await layer.evaluate(
-    (el) =>
-      new Promise<number[]>((done) => {
-        const seen: number[] = [];
-        const start = performance.now();
-        const tick = () => {
-          seen.push(Number(getComputedStyle(el).opacity));
-          if (performance.now() - start < 400) requestAnimationFrame(tick);
-          else done(seen);
-        };
-        tick();
-      }),
-  );
+  const samples = (await (
+    await page.waitForFunction(() => (globalThis as unknown as { fadeSamples?: number[] }).fadeSamples)
+  ).jsonValue()) as number[];
   expect(Math.min(...samples)).toBeLessThan(0.9);
   expect(samples[samples.length - 1]).toBe(1);
   await expect(page.getByTestId('expanded-image-view')).toBeVisible();
