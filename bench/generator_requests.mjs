@@ -3,20 +3,13 @@
 //   (one key every 150 ms, then a second of rest for the last debounce);
 // - the client's own time from the image server's answer to the result page (decoding and
 //   storing the picture, the counter update, the gallery insert and the push), median of 3.
-import { execFileSync, spawn } from 'node:child_process';
-
-import { chromium } from 'playwright-core';
 
 import { startStack } from '../local-stack/stack.mjs';
-import { startWebServer } from '../local-stack/web_server.mjs';
+import { exportAndServe, launchChromium } from './lib/browser.mjs';
 
 const outDir = '.run/bench-generator-dist';
 const PROMPT = 'A lighthouse on a misty cliff.'; // 30 characters
 const KEY_GAP_MS = 150;
-
-const chromiumPath = () =>
-  process.env.PIXMORA_CHROMIUM ??
-  execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -48,23 +41,10 @@ export default async function generatorRequests() {
   let server;
   let browser;
   try {
-    await new Promise((ok, fail) =>
-      spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-        stdio: 'ignore',
-        env: { ...process.env, ...stack.env, CI: '1' },
-      }).on('exit', (code) => (code === 0 ? ok() : fail(new Error(`web export failed (${code})`)))),
-    );
-    server = await startWebServer({ root: outDir, port: 0 });
-    const base = `http://127.0.0.1:${server.address().port}`;
+    let base;
+    ({ server, base } = await exportAndServe(stack, outDir));
     const gateway = stack.env.PIXMORA_SUPABASE_URL.replace(/\/$/, '');
-    const args = [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath: chromiumPath(), args });
+    browser = await launchChromium();
     const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
     await context.addInitScript(watchResultPage);
     const page = await context.newPage();

@@ -2,22 +2,18 @@
 // a 1344×768 opaque PNG in Chromium: the browser's codec, as the web app runs it, against a
 // pure-JavaScript decode and encode of the same picture in the same page. Median of 7 runs each;
 // also the same picture with an alpha channel, which is stored as the PNG it came as.
-import { execFileSync } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
 import sharp from 'sharp';
+
+import { launchChromium } from './lib/browser.mjs';
 
 const WIDTH = 1344;
 const HEIGHT = 768;
 const RUNS = 7;
-
-const chromiumPath = () =>
-  process.env.PIXMORA_CHROMIUM ??
-  execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 
 // A generated picture is smooth with fine detail; a gradient with a little noise is close to that.
 async function picture() {
@@ -93,11 +89,9 @@ export default async function resultImage() {
   });
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
-  const args = ['--disable-gpu', '--disable-background-networking', '--no-first-run'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
   let browser;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args });
+    browser = await launchChromium();
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
     await page.waitForFunction(() => typeof globalThis.runBench === 'function');

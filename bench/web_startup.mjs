@@ -1,13 +1,11 @@
 // The web export's JavaScript size (gzipped) and the time from navigation start to the root view's
 // first frame in Chromium. The export is built against a throwaway stack, as the browser tests do.
-import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 
 import { startStack } from '../local-stack/stack.mjs';
-import { exportWeb, startWebServer } from '../local-stack/web_server.mjs';
+import { exportAndServe, launchChromium } from './lib/browser.mjs';
 
 const outDir = '.run/bench-dist';
 
@@ -19,35 +17,23 @@ function jsFiles(dir) {
   });
 }
 
-const chromiumPath = () =>
-  process.env.PIXMORA_CHROMIUM ??
-  execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-
 export default async function webStartup() {
   const stack = await startStack({ throwaway: true });
   let server;
   let browser;
   try {
-    if ((await exportWeb(outDir, stack.env, { quiet: true })) !== 0) throw new Error('web export failed');
+    let base;
+    ({ server, base } = await exportAndServe(stack, outDir));
     const files = jsFiles(outDir);
     const gz = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
     const raw = files.reduce((sum, f) => sum + statSync(f).size, 0);
 
-    server = await startWebServer({ root: outDir, port: 0 });
-    const { port } = server.address();
-    const args = [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath: chromiumPath(), args });
+    browser = await launchChromium();
     const times = [];
     for (let i = 0; i < 5; i++) {
       const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
       const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.goto(`${base}/`);
       // The root view's first frame: the first paint with content of the page.
       const fcp = await page.evaluate(
         () =>

@@ -1,0 +1,29 @@
+// Shared by the benchmarks that measure the app in Chromium.
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+import { exportWeb, startWebServer } from '../../local-stack/web_server.mjs';
+
+const chromiumPath = () =>
+  process.env.PIXMORA_CHROMIUM ??
+  execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+
+/** Debian's Chromium, headless, with the flags this closed network needs. */
+export function launchChromium() {
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+  ];
+  // Chromium refuses to start as root with its sandbox on.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), args });
+}
+
+/** Builds the web export for the given stack and serves it on a free port. */
+export async function exportAndServe(stack, outDir) {
+  if ((await exportWeb(outDir, stack.env, { quiet: true })) !== 0) throw new Error('web export failed');
+  const server = await startWebServer({ root: outDir, port: 0 });
+  return { server, base: `http://127.0.0.1:${server.address().port}` };
+}
