@@ -3,18 +3,18 @@ import { Pressable, Share, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { useMqAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { downloadImage, requestPermission } from '../../custom_code/actions/download_image';
 import { appSettings } from '../../mosaiq/config';
 import { AnimateOnPageLoad, AnimationInfo, sharedFadeInEffects } from '../../mosaiq/mosaiq_animations';
 import { useComponentModel, useRebuild } from '../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
 import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
 import { pushNamed } from '../../mosaiq/nav/navigation';
-import { showSnackBar, useSheet } from '../../mosaiq/sheets';
+import { useSheet } from '../../mosaiq/sheets';
 import { pushExpandedImageView } from '../expanded_image_view/fade_page';
 import { lightImpact } from '../haptics/light_impact';
 import { NetworkImageTile } from '../image_placeholder/network_image_tile';
-import { resultBoxFor } from './result_box';
+import { resultBoxFor } from '../../mosaiq/style_codes';
+import { downloadWithNotice } from './download_with_notice';
 import { ToolResultModel } from './tool_result_model';
 
 export const toolResultAnimations = (): Record<string, AnimationInfo> => ({
@@ -46,12 +46,7 @@ export function ToolResultWidget() {
     logFirebaseEvent('TOOL_RESULT_download_outlined_ICN_ON_TAP');
     logFirebaseEvent('IconButton_haptic_feedback');
     await lightImpact();
-    logFirebaseEvent('IconButton_request_permissions');
-    await requestPermission();
-    logFirebaseEvent('IconButton_custom_action');
-    model.downloadMessage = await downloadImage(appState.ImageUrl);
-    logFirebaseEvent('IconButton_show_snack_bar');
-    showSnackBar({ text: model.downloadMessage, duration: 2000 });
+    model.downloadMessage = await downloadWithNotice(appState.ImageUrl);
     rebuild();
   };
 

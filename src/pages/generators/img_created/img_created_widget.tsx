@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, Share, StyleSheet, Switch, View } from 'react-native';
 
@@ -10,8 +9,9 @@ import {
   type CommunityImagesRow,
 } from '../../../backend/supabase/database/tables/community_images';
 import { pushExpandedImageView } from '../../../components/expanded_image_view/fade_page';
+import { lightImpact } from '../../../components/haptics/light_impact';
 import { NetworkImageTile } from '../../../components/image_placeholder/network_image_tile';
-import { downloadImage, requestPermission } from '../../../custom_code/actions/download_image';
+import { downloadWithNotice } from '../../../components/tool_result/download_with_notice';
 import { appSettings } from '../../../mosaiq/config';
 import { AnimateOnPageLoad, AnimationInfo, sharedFadeInEffects } from '../../../mosaiq/mosaiq_animations';
 import { usePageModel } from '../../../mosaiq/mosaiq_model';
@@ -22,7 +22,6 @@ import { PageTapArea } from '../../../mosaiq/mq_text_field';
 import { BackGuard } from '../../../mosaiq/nav/back_guard';
 import { pushNamed } from '../../../mosaiq/nav/navigation';
 import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
-import { showSnackBar } from '../../../mosaiq/sheets';
 import { resultBoxFor } from '../../../mosaiq/style_codes';
 import { usePageBuild, usePageRead, useUserRow } from '../../home_page/page_reads';
 import { liveGenerationEffects } from '../image_generator/generation_effects';
@@ -30,12 +29,6 @@ import { runGeneration } from '../image_generator/generation_flow';
 import { useGenerationSurface } from '../image_generator/generation_surface';
 import { mustWritePrivate, switchPosition } from './make_private';
 import { ImgCreatedModel } from './img_created_model';
-
-function lightImpact(): void {
-  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {
-    // No haptics on this device.
-  });
-}
 
 /** The gallery row of the picture the page shows, for its id and `Private`. */
 async function readShownImageRow(imageUrl: string): Promise<CommunityImagesRow | null> {
@@ -112,13 +105,8 @@ export function ImgCreatedWidget() {
   const onDownload = async () => {
     logFirebaseEvent('IMG_CREATED_download_outlined_ICN_ON_TAP');
     logFirebaseEvent('IconButton_haptic_feedback');
-    lightImpact();
-    logFirebaseEvent('IconButton_request_permissions');
-    await requestPermission();
-    logFirebaseEvent('IconButton_custom_action');
-    model.downloadMessage = await downloadImage(appState.ImageUrl);
-    logFirebaseEvent('IconButton_show_snack_bar');
-    showSnackBar({ text: model.downloadMessage, duration: 2000 });
+    void lightImpact();
+    model.downloadMessage = await downloadWithNotice(appState.ImageUrl);
     page.rebuild();
   };
 
@@ -160,7 +148,7 @@ export function ImgCreatedWidget() {
   const onEdit = async () => {
     logFirebaseEvent('IMG_CREATED_EDIT_IMAGE_PARAMETERS_BTN_ON');
     logFirebaseEvent('Button_haptic_feedback');
-    lightImpact();
+    void lightImpact();
     logFirebaseEvent('Button_navigate_to');
     pushNamed('ImageGenerator', { extra: TransitionInfo.fade(300) });
   };
