@@ -1,23 +1,4 @@
-import { NavbarModel } from '../../components/navbar/navbar_model';
-import { MosaiqModel } from '../../mosaiq/mosaiq_model';
-import { FocusNode, TextEditingController } from '../../mosaiq/text_controller';
+import { PromptPageModel } from './prompt_page_model';
 
-export class HomePageModel extends MosaiqModel {
-  readonly pageFocusNode = new FocusNode();
-  imagePromptFocus: FocusNode | undefined;
-  /** The look-alike prompt field's text; nothing reads it. */
-  imagePromptTextController: TextEditingController | undefined;
-  navbarModel!: NavbarModel;
-
-  initState(): void {
-    this.navbarModel = new NavbarModel();
-    this.navbarModel._init();
-  }
-
-  dispose(): void {
-    this.pageFocusNode.dispose();
-    this.imagePromptFocus?.dispose();
-    this.imagePromptTextController?.dispose();
-    this.navbarModel?.dispose();
-  }
-}
+/** The home page's prompt field is a look-alike: nothing reads its text. */
+export class HomePageModel extends PromptPageModel {}
