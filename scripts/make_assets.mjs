@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { tsImport } from 'tsx/esm/api';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const images = join(root, 'assets/images');
@@ -398,22 +399,8 @@ function stylePicture(code) {
   }
 }
 
-const styles = [
-  'enhance',
-  'anime',
-  'photographic',
-  'comic-book',
-  'neon-punk',
-  'low-poly',
-  'origami',
-  'pixel-art',
-  '3d-model',
-  'digital-art',
-  'line-art',
-  'cinematic',
-  'fantasy-art',
-  'analog-film',
-];
+// The app's own list, so a style added there gets its tile picture here.
+const { STYLE_CODES: styles } = await tsImport('../src/mosaiq/style_codes.ts', import.meta.url);
 
 // --- a waving hand for the greeting ---
 async function hi() {
