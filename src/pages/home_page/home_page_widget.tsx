@@ -33,6 +33,7 @@ import { HomePageModel } from './home_page_model';
 import { RESOURCE_CARDS, TOOL_TILES, type ResourceCard, type ToolTile } from './home_page_tiles';
 import { useNamedDebounce } from './named_debounce';
 import { sheetOpener, usePageBuild, usePageRead, useUserRow } from './page_reads';
+import { useScreenView } from './screen_view';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler takes assets only as literal requires */
 const HI = require('../../../assets/images/hi.webp');
@@ -107,11 +108,11 @@ export function HomePageWidget() {
   const userRow = useUserRow(page);
   const requests = usePageRead(page, ['Requests', currentUserUid()], readRequests);
 
+  useScreenView('HomePage');
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    logFirebaseEvent('screen_view', { screen_name: 'HomePage' });
     // After the first frame: ask for a review on every start of the page once the app has been
     // opened more than once.
     const frame = requestAnimationFrame(() => {

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -27,6 +26,7 @@ import { safePop } from '../../mosaiq/nav/navigation';
 import { sheetOpener, usePageBuild, usePageRead } from '../home_page/page_reads';
 import { MessagesModel } from './messages_model';
 import { hasUnreadAnswer, isAnswered } from './request_status';
+import { useScreenView } from '../home_page/screen_view';
 
 const readRequests = () =>
   new RequestsTable().queryRows({
@@ -43,12 +43,7 @@ export function MessagesWidget() {
   const page = usePageBuild();
   const requests = usePageRead(page, ['Requests', currentUserUid()], readRequests);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    logFirebaseEvent('screen_view', { screen_name: 'Messages' });
-  }, []);
+  useScreenView('Messages');
 
   const onBack = async () => {
     logFirebaseEvent('MESSAGES_arrow_back_rounded_ICN_ON_TAP');

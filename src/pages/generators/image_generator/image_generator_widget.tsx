@@ -31,6 +31,7 @@ import { liveGenerationEffects } from './generation_effects';
 import { runGeneration } from './generation_flow';
 import { ImageGeneratorModel } from './image_generator_model';
 import { STYLE_PICTURES } from './style_pictures';
+import { useScreenView } from '../../home_page/screen_view';
 
 const NOTE =
   'NB: AI is very sensitive to NSFW & may return blurry images...If this happens, find the problematic keywords & update your prompt.';
@@ -124,12 +125,7 @@ export function ImageGeneratorWidget() {
   model.searchFieldTextController ??= new TextEditingController();
   model.searchFieldFocus ??= new FocusNode();
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    logFirebaseEvent('screen_view', { screen_name: 'ImageGenerator' });
-  }, []);
+  useScreenView('ImageGenerator');
 
   // A keyboard shown or hidden rebuilds the page. Keyed on the flag alone: the page's build changes
   // at each rebuild, and keying on it would rebuild for ever.

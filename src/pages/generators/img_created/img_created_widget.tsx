@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, Share, StyleSheet, Switch, View } from 'react-native';
 
 import { useMqAppState } from '../../../app_state';
@@ -29,6 +29,7 @@ import { runGeneration } from '../image_generator/generation_flow';
 import { useGenerationSurface } from '../image_generator/generation_surface';
 import { mustWritePrivate, switchPosition } from './make_private';
 import { ImgCreatedModel } from './img_created_model';
+import { useScreenView } from '../../home_page/screen_view';
 
 /** The gallery row of the picture the page shows, for its id and `Private`. */
 async function readShownImageRow(imageUrl: string): Promise<CommunityImagesRow | null> {
@@ -64,12 +65,7 @@ export function ImgCreatedWidget() {
     }),
   }).current;
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    logFirebaseEvent('screen_view', { screen_name: 'ImgCreated' });
-  }, []);
+  useScreenView('ImgCreated');
 
   const userRow = useUserRow(page);
   const imageUrl = appState.ImageUrl;
