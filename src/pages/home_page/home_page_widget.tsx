@@ -33,7 +33,7 @@ import { HomePageModel } from './home_page_model';
 import { RESOURCE_CARDS, TOOL_TILES, type ResourceCard, type ToolTile } from './home_page_tiles';
 import { useNamedDebounce } from './named_debounce';
 import { sheetOpener, usePageBuild, usePageRead, useUserRow } from './page_reads';
-import { useScreenView } from './screen_view';
+import { useScreenView } from '../../mosaiq/screen_view';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler takes assets only as literal requires */
 const HI = require('../../../assets/images/hi.webp');

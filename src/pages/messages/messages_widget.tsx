@@ -26,7 +26,7 @@ import { safePop } from '../../mosaiq/nav/navigation';
 import { sheetOpener, usePageBuild, usePageRead } from '../home_page/page_reads';
 import { MessagesModel } from './messages_model';
 import { hasUnreadAnswer, isAnswered } from './request_status';
-import { useScreenView } from '../home_page/screen_view';
+import { useScreenView } from '../../mosaiq/screen_view';
 
 const readRequests = () =>
   new RequestsTable().queryRows({

@@ -29,6 +29,7 @@ import {
 import { accountServices, type NewUserDocument, type NewUsersRow } from '../account_services';
 import { derivedUsername, GUEST_USERNAME, guestEmailAddress, makeGuestPassword } from './account_values';
 import { CreateAccountPageModel } from './create_account_page_model';
+import { useScreenView } from '../../../mosaiq/screen_view';
 
 const CAROUSEL = {
   testID: 'create-account-carousel',
@@ -63,8 +64,8 @@ export function CreateAccountPageWidget() {
   const { model, page, togglePasswordVisibility } = useEmailPasswordPage(CreateAccountPageModel);
   const animationInfos = useRef(formPageAnimations()).current;
 
+  useScreenView('CreateAccountPage');
   useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'CreateAccountPage' });
     let open = true;
     void (async () => {
       logFirebaseEvent('CREATE_ACCOUNT_CreateAccountPage_ON_INIT');

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { pageSnackBars } from '../account_flow';
 import { EmailField, formColumnStyle } from '../account_form';
 import { accountServices } from '../account_services';
 import { ForgotPasswordModel } from './forgot_password_model';
+import { useScreenView } from '../../../mosaiq/screen_view';
 
 export function ForgotPasswordWidget() {
   const theme = useMosaiqTheme();
@@ -31,9 +32,7 @@ export function ForgotPasswordWidget() {
   }).current;
   const mounted = useMountedRef();
 
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'ForgotPassword' });
-  }, []);
+  useScreenView('ForgotPassword');
 
   const sendResetLink = async () => {
     logFirebaseEvent('FORGOT_PASSWORD_SEND_RESET_PASSWORD_LINK');

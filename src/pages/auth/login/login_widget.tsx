@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMqAppState } from '../../../app_state';
@@ -24,6 +24,7 @@ import {
 } from '../account_form';
 import { accountServices } from '../account_services';
 import { LoginModel } from './login_model';
+import { useScreenView } from '../../../mosaiq/screen_view';
 
 const CAROUSEL = {
   testID: 'login-carousel',
@@ -39,9 +40,7 @@ export function LoginWidget() {
   const { model, page, togglePasswordVisibility } = useEmailPasswordPage(LoginModel);
   const animationInfos = useRef(formPageAnimations()).current;
 
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'Login' });
-  }, []);
+  useScreenView('Login');
 
   const signIn = async () => {
     logFirebaseEvent('LOGIN_PAGE_SIGN_IN_BTN_ON_TAP');

@@ -31,7 +31,7 @@ import { liveGenerationEffects } from './generation_effects';
 import { runGeneration } from './generation_flow';
 import { ImageGeneratorModel } from './image_generator_model';
 import { STYLE_PICTURES } from './style_pictures';
-import { useScreenView } from '../../home_page/screen_view';
+import { useScreenView } from '../../../mosaiq/screen_view';
 
 const NOTE =
   'NB: AI is very sensitive to NSFW & may return blurry images...If this happens, find the problematic keywords & update your prompt.';

@@ -29,7 +29,7 @@ import { runGeneration } from '../image_generator/generation_flow';
 import { useGenerationSurface } from '../image_generator/generation_surface';
 import { mustWritePrivate, switchPosition } from './make_private';
 import { ImgCreatedModel } from './img_created_model';
-import { useScreenView } from '../../home_page/screen_view';
+import { useScreenView } from '../../../mosaiq/screen_view';
 
 /** The gallery row of the picture the page shows, for its id and `Private`. */
 async function readShownImageRow(imageUrl: string): Promise<CommunityImagesRow | null> {

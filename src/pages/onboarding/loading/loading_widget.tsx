@@ -17,6 +17,7 @@ import { loadingAnimations } from '../onboarding_animations';
 import { switchThemeMode } from '../theme_mode_switch';
 import { LoadingModel } from './loading_model';
 import { isInstalledBuildOutdated } from './version_check';
+import { useScreenView } from '../../../mosaiq/screen_view';
 
 /** What the loading page does once per start, after its first frame. */
 export async function runLoadingAction(appState: MqAppState, isShown: () => boolean): Promise<void> {
@@ -49,8 +50,8 @@ export function LoadingWidget() {
   const model = usePageModel(LoadingModel);
   const animationInfos = useRef(loadingAnimations()).current;
 
+  useScreenView('Loading');
   useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'Loading' });
     let shown = true;
     void runLoadingAction(appState, () => shown);
     return () => {

@@ -1,4 +1,4 @@
-import { createRef, useEffect, useRef } from 'react';
+import { createRef, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
@@ -13,6 +13,7 @@ import { OnboardingFrame, OnboardingTitle } from '../onboarding_frame';
 import { ProductChip } from '../product_chip';
 import { NewVersionModel } from './new_version_model';
 import { useRowButtonOptions } from '../page_layout';
+import { useScreenView } from '../../../mosaiq/screen_view';
 
 export function NewVersionWidget() {
   const buttonOptions = useRowButtonOptions();
@@ -20,9 +21,7 @@ export function NewVersionWidget() {
   model.carouselController ??= createRef();
   const animationInfos = useRef(splashAnimations()).current;
 
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'NewVersion' });
-  }, []);
+  useScreenView('NewVersion');
 
   const updateNow = async () => {
     logFirebaseEvent('NEW_VERSION_PAGE_UPADATE_NOW_BTN_ON_TAP');

@@ -14,6 +14,7 @@ import { ProductChip } from '../product_chip';
 import { switchThemeMode } from '../theme_mode_switch';
 import { SplashPageModel } from './splash_page_model';
 import { useRowButtonOptions } from '../page_layout';
+import { useScreenView } from '../../../mosaiq/screen_view';
 
 /** Asks the store for its review prompt when it can show one; a store that cannot is skipped. */
 async function maybeRequestReview(): Promise<void> {
@@ -30,8 +31,8 @@ export function SplashPageWidget() {
   model.carouselController ??= createRef();
   const animationInfos = useRef(splashAnimations()).current;
 
+  useScreenView('SplashPage');
   useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'SplashPage' });
     // The onboarding is drawn for the dark theme, whatever the user chose.
     logFirebaseEvent('SPLASH_SplashPage_ON_INIT_STATE');
     logFirebaseEvent('SplashPage_set_dark_mode_settings');
