@@ -109,36 +109,9 @@ describe('ApiCallOptions equality', () => {
   });
 
   it('compares nested maps and lists entry by entry', () => {
-    const a = new ApiCallOptions(
-      'GPT',
-      'u',
-      { A: '1' },
-      { p: [{ r: 'user' }] },
-      BodyType.JSON,
-      '{}',
-      true,
-      false,
-    );
-    const b = new ApiCallOptions(
-      'GPT',
-      'u',
-      { A: '1' },
-      { p: [{ r: 'user' }] },
-      BodyType.JSON,
-      '{}',
-      true,
-      false,
-    );
-    const c = new ApiCallOptions(
-      'GPT',
-      'u',
-      { A: '1' },
-      { p: [{ r: 'bot' }] },
-      BodyType.JSON,
-      '{}',
-      true,
-      false,
-    );
+    const withRole = (r: string) =>
+      new ApiCallOptions('GPT', 'u', { A: '1' }, { p: [{ r }] }, BodyType.JSON, '{}', true, false);
+    const [a, b, c] = [withRole('user'), withRole('user'), withRole('bot')];
     expect([a.equals(b), a.equals(c)]).toStrictEqual([true, false]);
   });
 });
