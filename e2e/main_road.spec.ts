@@ -1,30 +1,20 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import pg from 'pg';
 
-import { shot } from './helpers';
+import { fileDatabase, shot } from './helpers';
 import { newGuest } from './main_road_accounts';
 
 // The main road against the throwaway stack that scripts/run_e2e.mjs starts: a new guest account,
 // the home page, the generator, the result page, and the database rows they leave behind.
 
-let db: pg.Client;
-
-test.beforeAll(async () => {
-  db = new pg.Client({ connectionString: process.env.PIXMORA_DATABASE_URL });
-  await db.connect();
-});
-
-test.afterAll(async () => {
-  await db?.end();
-});
+const db = fileDatabase();
 
 async function userRow(uid: string) {
-  const { rows } = await db.query('SELECT "Images", "ImagesCredits" FROM users WHERE uid = $1', [uid]);
+  const { rows } = await db().query('SELECT "Images", "ImagesCredits" FROM users WHERE uid = $1', [uid]);
   return rows[0] as { Images: number; ImagesCredits: number };
 }
 
 async function communityImages(uid: string) {
-  const { rows } = await db.query(
+  const { rows } = await db().query(
     'SELECT id, "Input", "Image", style, size, "Private" FROM "CommunityImages" WHERE uid = $1 ORDER BY id',
     [uid],
   );
@@ -57,12 +47,12 @@ function generationRequests(page: Page): Request[] {
 test('a guest generates a picture, makes it private, and runs out of credits', async ({ page }, info) => {
   test.setTimeout(180_000);
   const sent = generationRequests(page);
-  const uid = await newGuest(page, db);
+  const uid = await newGuest(page, db());
   await expect(page.getByText('Hi Guest, ')).toBeVisible();
   await shot(page, info, 'home');
 
   // Two credits: one for the generator, one for "Generate Another Image", then the refusal.
-  await db.query('UPDATE users SET "ImagesCredits" = 2, "Images" = 0 WHERE uid = $1', [uid]);
+  await db().query('UPDATE users SET "ImagesCredits" = 2, "Images" = 0 WHERE uid = $1', [uid]);
 
   const userReads: string[] = [];
   page.on('request', (req) => {
@@ -142,8 +132,8 @@ test('a prompt of blanks reaches the server, whose refusal shows after the loadi
 }, info) => {
   test.setTimeout(120_000);
   const sent = generationRequests(page);
-  const uid = await newGuest(page, db);
-  await db.query('UPDATE users SET "ImagesCredits" = 3 WHERE uid = $1', [uid]);
+  const uid = await newGuest(page, db());
+  await db().query('UPDATE users SET "ImagesCredits" = 3 WHERE uid = $1', [uid]);
 
   await page.getByTestId('home-prompt-box').click();
   await expect(page).toHaveURL(/\/imageGenerator$/);
@@ -173,7 +163,7 @@ test('a prompt of blanks reaches the server, whose refusal shows after the loadi
 
 test('the generator checks the prompt before the style, and sends nothing without both', async ({ page }) => {
   const sent = generationRequests(page);
-  await newGuest(page, db);
+  await newGuest(page, db());
   await page.getByTestId('home-prompt-box').click();
   await expect(page).toHaveURL(/\/imageGenerator$/);
 

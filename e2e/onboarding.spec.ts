@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import type pg from 'pg';
 
-import { shot } from './helpers';
+import { fileDatabase, shot } from './helpers';
 
 import {
   authEmulatorUrl,
   createSignedInUser,
-  dbClient,
   firestoreEmulatorUrl,
   insertUsersRow,
   oobCodes,
@@ -18,10 +16,9 @@ const guestDomain = process.env.PIXMORA_GUEST_EMAIL_DOMAIN || 'guest.pixmora.app
 const PREFS = 'pixmora.prefs:';
 const AVATAR = `http://127.0.0.1:${process.env.PIXMORA_IMAGE_SERVER_PORT ?? '3000'}/static/avatar-2.png`;
 
-let db: pg.Client;
+const db = fileDatabase();
 
 test.beforeAll(async () => {
-  db = await dbClient();
   // Production answers a wrong password with the generic credential error; make the emulator do so.
   const res = await fetch(`${authEmulatorUrl()}/emulator/v1/projects/${projectId()}/config`, {
     method: 'PATCH',
@@ -31,12 +28,8 @@ test.beforeAll(async () => {
   expect(res.ok).toBe(true);
 });
 
-test.afterAll(async () => {
-  await db?.end();
-});
-
 async function usersRows(column: 'uid' | 'email', value: string) {
-  const { rows } = await db.query(`SELECT * FROM users WHERE ${column} = $1`, [value]);
+  const { rows } = await db().query(`SELECT * FROM users WHERE ${column} = $1`, [value]);
   return rows as Record<string, unknown>[];
 }
 
@@ -198,7 +191,7 @@ test('a guest account gets a generated address, the username Guest and a passwor
     }
     return out.join('\n');
   });
-  const allRows = JSON.stringify((await db.query('SELECT * FROM users')).rows);
+  const allRows = JSON.stringify((await db().query('SELECT * FROM users')).rows);
   const places = {
     storage,
     database: allRows,

@@ -1,25 +1,15 @@
 import { expect, test } from '@playwright/test';
-import pg from 'pg';
 
-import { shot } from './helpers';
+import { fileDatabase, shot } from './helpers';
 import { newGuest } from './main_road_accounts';
 
 // The support thread against the throwaway stack: a request sent through the form, answered by the
 // staff in the database, then read once by its sender.
 
-let db: pg.Client;
-
-test.beforeAll(async () => {
-  db = new pg.Client({ connectionString: process.env.PIXMORA_DATABASE_URL });
-  await db.connect();
-});
-
-test.afterAll(async () => {
-  await db?.end();
-});
+const db = fileDatabase();
 
 async function requests(uid: string) {
-  const { rows } = await db.query(
+  const { rows } = await db().query(
     'SELECT id, "Email", "Type", "Message", "Answer", "Seen" FROM "Requests" WHERE "UID" = $1 ORDER BY id',
     [uid],
   );
@@ -35,7 +25,7 @@ async function requests(uid: string) {
 
 test('a request is sent through the form, answered, highlighted and read once', async ({ page }, info) => {
   test.setTimeout(120_000);
-  const uid = await newGuest(page, db);
+  const uid = await newGuest(page, db());
 
   // No request yet: no badge, and the messages page shows the empty state.
   await expect(page.getByTestId('home-requests-icon')).toBeVisible({ timeout: 15_000 });
@@ -77,7 +67,7 @@ test('a request is sent through the form, answered, highlighted and read once', 
   await expect(card).toContainText('Waiting ...');
 
   // The staff answer outside the app.
-  await db.query('UPDATE "Requests" SET "Answer" = $1 WHERE id = $2', [
+  await db().query('UPDATE "Requests" SET "Answer" = $1 WHERE id = $2', [
     'Fixed in the next release.',
     sent.id,
   ]);
