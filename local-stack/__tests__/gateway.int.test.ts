@@ -413,14 +413,19 @@ describe('hostile or malformed requests', () => {
       },
     });
 
+  // Other test files write to the same stack at the same time, so the fingerprint covers what this
+  // file owns (its two users' rows), the seeded content no test writes, and the tables themselves.
   async function snapshot() {
-    const { rows } = await db.query(`
-      select (select count(*) from public.users)::int as users,
-             (select count(*) from public."CommunityImages")::int as images,
-             (select count(*) from public."CommunityPrompts")::int as prompts,
-             (select count(*) from public."FAQs")::int as faqs,
-             (select coalesce(sum("ImagesCredits"), 0) from public.users)::int as credits,
-             (select count(*) from pg_tables where schemaname = 'public')::int as tables`);
+    const own = [alice.uid, bob.uid];
+    const { rows } = await db.query(
+      `select (select count(*) from public.users where uid = any($1))::int as users,
+              (select count(*) from public."CommunityImages" where uid = any($1))::int as images,
+              (select count(*) from public."CommunityPrompts" where uid = any($1))::int as prompts,
+              (select count(*) from public."FAQs")::int as faqs,
+              (select coalesce(sum("ImagesCredits"), 0) from public.users where uid = any($1))::int as credits,
+              (select count(*) from pg_tables where schemaname = 'public')::int as tables`,
+      [own],
+    );
     return rows[0];
   }
 
