@@ -6,7 +6,8 @@ import { AnimateOnPageLoad, AnimationInfo } from '../../mosaiq/mosaiq_animations
 import { useComponentModel } from '../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
 import { MqText } from '../../mosaiq/mq_text';
-import { usePageBuild, usePageRead } from '../../pages/home_page/page_reads';
+import { usePageRead } from '../../backend/supabase/page_read';
+import { usePageBuild } from '../../mosaiq/page_build';
 import { FaqsModel } from './faqs_model';
 
 const readFaqs = () => new FAQsTable().queryRows({ queryFn: (q) => q.order('id', { ascending: true }) });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { safeSetState, type PageState } from '../../mosaiq/mosaiq_util';
+import type { PageBuild } from '../../mosaiq/page_build';
 import { showModalBottomSheet, type SheetHandle } from '../../mosaiq/sheets';
 import type { FocusNode } from '../../mosaiq/text_controller';
 import { DeleteImageWidget } from '../delete_image/delete_image_widget';
@@ -13,6 +14,22 @@ import { ToolResultWidget } from '../tool_result/tool_result_widget';
 export interface SheetOpener {
   page: PageState;
   pageFocusNode?: FocusNode;
+}
+
+/** The page as the sheet rule sees it: rebuilt when a sheet closes, lending its focus node. */
+export function sheetOpener(
+  page: Pick<PageBuild, 'rebuild' | 'mounted'>,
+  pageFocusNode: FocusNode,
+): SheetOpener {
+  return {
+    page: {
+      get mounted() {
+        return page.mounted();
+      },
+      rebuild: page.rebuild,
+    },
+    pageFocusNode,
+  };
 }
 
 export interface ActionSheetOptions {

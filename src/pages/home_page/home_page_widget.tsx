@@ -13,9 +13,7 @@ import {
 } from 'react-native';
 
 import { useMqAppState } from '../../app_state';
-import { currentUserUid } from '../../auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { RequestsTable } from '../../backend/supabase/database/tables/requests';
 import { FaqsWidget } from '../../components/faqs/faqs_widget';
 import { NavbarWidget } from '../../components/navbar/navbar_widget';
 import { openActionSheet } from '../../components/sheet_rule/show_action_sheet';
@@ -32,7 +30,10 @@ import { unreadAnswerCount } from '../messages/request_status';
 import { HomePageModel } from './home_page_model';
 import { RESOURCE_CARDS, TOOL_TILES, type ResourceCard, type ToolTile } from './home_page_tiles';
 import { useNamedDebounce } from './named_debounce';
-import { sheetOpener, usePageBuild, usePageRead, useUserRow } from './page_reads';
+import { sheetOpener } from '../../components/sheet_rule/show_action_sheet';
+import { useRequests } from '../../backend/supabase/database/reads/requests_reads';
+import { useUserRow } from '../../backend/supabase/database/reads/users_reads';
+import { usePageBuild } from '../../mosaiq/page_build';
 import { useScreenView } from '../../mosaiq/screen_view';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler takes assets only as literal requires */
@@ -54,10 +55,6 @@ const haptic = (kind: 'light' | 'selection') => {
     // No haptics on this device.
   });
 };
-
-async function readRequests() {
-  return new RequestsTable().queryRows({ queryFn: (q) => q.eq('UID', currentUserUid()) });
-}
 
 /** The "1" on the mail icon, scaling in when it appears. */
 function Badge({ shown }: { shown: boolean }) {
@@ -106,7 +103,7 @@ export function HomePageWidget() {
   model.imagePromptFocus ??= new FocusNode();
 
   const userRow = useUserRow(page);
-  const requests = usePageRead(page, ['Requests', currentUserUid()], readRequests);
+  const requests = useRequests(page);
 
   useScreenView('HomePage');
   const started = useRef(false);

@@ -8,7 +8,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { currentUserUid } from '../../auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { RequestsTable, type RequestsRow } from '../../backend/supabase/database/tables/requests';
 import { EmptyWidget } from '../../components/empty/empty_widget';
@@ -23,15 +22,12 @@ import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
 import { MqText } from '../../mosaiq/mq_text';
 import { PageTapArea } from '../../mosaiq/mq_text_field';
 import { safePop } from '../../mosaiq/nav/navigation';
-import { sheetOpener, usePageBuild, usePageRead } from '../home_page/page_reads';
+import { sheetOpener } from '../../components/sheet_rule/show_action_sheet';
+import { useRequests } from '../../backend/supabase/database/reads/requests_reads';
+import { usePageBuild } from '../../mosaiq/page_build';
 import { MessagesModel } from './messages_model';
 import { hasUnreadAnswer, isAnswered } from './request_status';
 import { useScreenView } from '../../mosaiq/screen_view';
-
-const readRequests = () =>
-  new RequestsTable().queryRows({
-    queryFn: (q) => q.eq('UID', currentUserUid()).order('id', { ascending: true }),
-  });
 
 const stateOf = (row: RequestsRow) => ({ Answer: row.answer, Seen: row.seen });
 
@@ -41,7 +37,7 @@ export function MessagesWidget() {
   const model = usePageModel(MessagesModel);
   const locale = useMqLocalizations().languageCode;
   const page = usePageBuild();
-  const requests = usePageRead(page, ['Requests', currentUserUid()], readRequests);
+  const requests = useRequests(page);
 
   useScreenView('Messages');
 

@@ -4,7 +4,8 @@ import { showErrorSheet, showLoadingSheet } from '../../../components/sheet_rule
 import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
 import { showSnackBar } from '../../../mosaiq/sheets';
 import type { FocusNode } from '../../../mosaiq/text_controller';
-import { sheetOpener, type PageBuild } from '../../home_page/page_reads';
+import { sheetOpener } from '../../../components/sheet_rule/show_action_sheet';
+import type { PageBuild } from '../../../mosaiq/page_build';
 import type { PageSurface } from './generation_effects';
 
 /** The sheets and snack bars a generating page shows; each closing sheet rebuilds the page. */

@@ -1,0 +1,21 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+
+import { currentUserUid } from '../../../../auth/auth_util';
+import type { PageBuild } from '../../../../mosaiq/page_build';
+import { usePageRead } from '../../page_read';
+import { RequestsTable, type RequestsRow } from '../tables/requests';
+
+export const requestsKeys = {
+  mine: (uid: string) => ['Requests', uid] as const,
+};
+
+/** The signed-in user's support requests, oldest first. */
+export function readRequests(): Promise<RequestsRow[]> {
+  return new RequestsTable().queryRows({
+    queryFn: (q) => q.eq('UID', currentUserUid()).order('id', { ascending: true }),
+  });
+}
+
+export function useRequests(page: PageBuild): UseQueryResult<RequestsRow[]> {
+  return usePageRead(page, requestsKeys.mine(currentUserUid()), readRequests);
+}

@@ -1,0 +1,28 @@
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+
+export interface PageBuild {
+  /** Counts the page's rebuilds; part of every read's key. */
+  build: number;
+  /** Unique to one shown page, so that two pages of the same route never share an answer. */
+  instance: string;
+  /** Rebuilds the page (and so reads again); nothing once the page is gone. */
+  rebuild: () => void;
+  mounted: () => boolean;
+}
+
+export function usePageBuild(): PageBuild {
+  const instance = useId();
+  const [build, setBuild] = useState(0);
+  const mountedRef = useRef(false);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+  const rebuild = useCallback(() => {
+    if (mountedRef.current) setBuild((b) => b + 1);
+  }, []);
+  const mounted = useCallback(() => mountedRef.current, []);
+  return useMemo(() => ({ build, instance, rebuild, mounted }), [build, instance, rebuild, mounted]);
+}
