@@ -105,6 +105,11 @@ export function logFirebaseEvent(eventName: string, parameters?: Record<string, 
   }
 }
 
+/** Logs the events of one action in order: its trigger, then one per step. */
+export function logFirebaseEvents(eventNames: readonly string[]): void {
+  for (const name of eventNames) logFirebaseEvent(name);
+}
+
 /** What the sign-in event needs of the account: the times it was created and last signed in. */
 export interface SignedInAccount {
   metadata?: {
