@@ -3,6 +3,10 @@ import type { ReactElement } from 'react';
 import { ImageGeneratorWidget } from '../../pages/generators/image_generator/image_generator_widget';
 import { ImgCreatedWidget } from '../../pages/generators/img_created/img_created_widget';
 import { HomePageWidget } from '../../pages/home_page/home_page_widget';
+import { ExploreWidget } from '../../pages/explore/explore/explore_widget';
+import { ImagesByStyleWidget } from '../../pages/explore/images_by_style/images_by_style_widget';
+import { StylesListeWidget } from '../../pages/explore/styles_liste/styles_liste_widget';
+import { ImagesHistoryWidget } from '../../pages/images_history/images_history_widget';
 import { MessagesWidget } from '../../pages/messages/messages_widget';
 import { CreateAccountPageWidget } from '../../pages/auth/create_account_page/create_account_page_widget';
 import { ForgotPasswordWidget } from '../../pages/auth/forgot_password/forgot_password_widget';
@@ -30,14 +34,14 @@ export const ROUTE_PAGES: Record<Exclude<RouteName, '_initialize'>, PageBuilder>
   CreateAccountPage: () => <CreateAccountPageWidget />,
   Login: () => <LoginWidget />,
   HomePage: () => <HomePageWidget />,
-  ImagesHistory: placeholder('ImagesHistory'),
-  Explore: placeholder('Explore'),
+  ImagesHistory: () => <ImagesHistoryWidget />,
+  Explore: () => <ExploreWidget />,
   ImgDetails: (params) => <PlaceholderPage routeName="ImgDetails" args={imgDetailsArgs(params)} />,
   Profile: placeholder('Profile'),
   ImageGenerator: () => <ImageGeneratorWidget />,
   ImgCreated: () => <ImgCreatedWidget />,
-  ImagesByStyle: (params) => <PlaceholderPage routeName="ImagesByStyle" args={imagesByStyleArgs(params)} />,
-  StylesListe: placeholder('StylesListe'),
+  ImagesByStyle: (params) => <ImagesByStyleWidget {...imagesByStyleArgs(params)} />,
+  StylesListe: () => <StylesListeWidget />,
   ForgotPassword: () => <ForgotPasswordWidget />,
   EditProfile: placeholder('EditProfile'),
   Loading: () => <LoadingWidget />,

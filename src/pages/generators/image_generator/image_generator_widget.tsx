@@ -31,7 +31,7 @@ import { useGenerationSurface } from './generation_surface';
 import { liveGenerationEffects } from './generation_effects';
 import { runGeneration } from './generation_flow';
 import { ImageGeneratorModel } from './image_generator_model';
-import { STYLE_PICTURES } from './style_pictures';
+import { STYLE_PICTURES } from '../../../mosaiq/style_pictures';
 import { useScreenView } from '../../../mosaiq/screen_view';
 
 const NOTE =
