@@ -32,12 +32,16 @@ async function ids(sql: string, params: unknown[]): Promise<number[]> {
   return rows.map((r: { id: string }) => Number(r.id));
 }
 
+// A pushed page lies over the one it was opened from, which stays in the document.
+const shown = (page: Page) => page.getByTestId('masonry-gallery').last();
+const tile = (page: Page, id: number) => shown(page).getByTestId(`gallery-tile-${id}`);
+
 /** Every tile id the grid shows from top to bottom, scrolling it through (it lays out only what is near). */
 async function tileIds(page: Page): Promise<number[]> {
-  const grid = page.getByTestId('masonry-gallery');
+  const grid = shown(page);
   const seen = new Set<number>();
   for (let step = 0; step < 80; step++) {
-    for (const id of await page
+    for (const id of await grid
       .locator('[data-testid^="gallery-tile-"]')
       .evaluateAll((els) =>
         els.map((e) => Number(e.getAttribute('data-testid')!.slice('gallery-tile-'.length))),
@@ -50,7 +54,7 @@ async function tileIds(page: Page): Promise<number[]> {
     await page.waitForTimeout(80);
     if (atEnd && step > 0) break;
   }
-  for (const id of await page
+  for (const id of await grid
     .locator('[data-testid^="gallery-tile-"]')
     .evaluateAll((els) =>
       els.map((e) => Number(e.getAttribute('data-testid')!.slice('gallery-tile-'.length))),
@@ -86,11 +90,11 @@ test('the galleries show the newest public images, the history the owner’s own
     'SELECT id FROM "CommunityImages" WHERE "Private" = false ORDER BY id DESC LIMIT 100',
     [],
   );
-  await expect(page.getByTestId(`gallery-tile-${newest[0]}`)).toBeVisible({ timeout: 15_000 });
+  await expect(tile(page, newest[0])).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('NEWEST CREATIONS')).toBeVisible();
   await shot(page, info, 'explore');
-  const first = await page.getByTestId(`gallery-tile-${newest[0]}`).boundingBox();
-  const third = await page.getByTestId(`gallery-tile-${newest[2]}`).boundingBox();
+  const first = await tile(page, newest[0]).boundingBox();
+  const third = await tile(page, newest[2]).boundingBox();
   expect(third!.y).toBeGreaterThan(first!.y);
   const explore = await tileIds(page);
   expect(sorted(explore)).toEqual(newest);
@@ -100,34 +104,33 @@ test('the galleries show the newest public images, the history the owner’s own
   await page.goto('/explore');
   await page.getByTestId('explore-style-fantasy-art').click();
   await expect(page).toHaveURL(/\/imagesByStyle\?style=fantasy-art$/);
-  await expect(page.getByTestId('images-by-style-title')).toHaveText('fantasy-art');
+  await expect(page.getByTestId('images-by-style-title').last()).toHaveText('fantasy-art');
   await expect(page.getByText('Image in fantasy-art style.')).toBeVisible();
   const fantasy = await ids(
     `SELECT id FROM "CommunityImages" WHERE style = 'fantasy-art' AND "Private" = false ORDER BY id DESC LIMIT 100`,
     [],
   );
-  await expect(page.getByTestId(`gallery-tile-${fantasy[0]}`)).toBeVisible({ timeout: 15_000 });
+  await expect(tile(page, fantasy[0])).toBeVisible({ timeout: 15_000 });
   const byStyle = await tileIds(page);
   expect(sorted(byStyle)).toEqual(fantasy);
   expect(byStyle.filter((id) => privateIds.includes(id))).toEqual([]);
 
   // Tapping a tile opens its details.
-  await page.getByTestId(`gallery-tile-${fantasy[0]}`).scrollIntoViewIfNeeded();
-  await page.evaluate(() => document.querySelector('[data-testid="masonry-gallery"]')!.scrollTo(0, 0));
-  await page.getByTestId(`gallery-tile-${fantasy[0]}`).click();
+  await shown(page).evaluate((el) => el.scrollTo(0, 0));
+  await tile(page, fantasy[0]).click();
   await expect(page).toHaveURL(new RegExp(`/imgDetails\\?id=${fantasy[0]}$`));
 
   // The owner's history holds their private images too, newest first.
   await page.goto('/imagesHistory');
   const mine = sorted([...minePrivate, ...minePublic]);
-  await expect(page.getByTestId(`gallery-tile-${mine[0]}`)).toBeVisible({ timeout: 15_000 });
+  await expect(tile(page, mine[0])).toBeVisible({ timeout: 15_000 });
   expect(sorted(await tileIds(page))).toEqual(mine);
   await shot(page, info, 'history');
 
   // Without a style the gallery is of "Sketch", which no image has.
   await page.goto('/imagesByStyle');
-  await expect(page.getByTestId('images-by-style-title')).toHaveText('Sketch');
+  await expect(page.getByTestId('images-by-style-title').last()).toHaveText('Sketch');
   await expect(page.getByText('Image in Sketch style.')).toBeVisible();
   await expect(page.getByTestId('gallery-image-loading')).toHaveCount(0, { timeout: 15_000 });
-  await expect(page.locator('[data-testid^="gallery-tile-"]')).toHaveCount(0);
+  await expect(shown(page).locator('[data-testid^="gallery-tile-"]')).toHaveCount(0);
 });

@@ -27,3 +27,11 @@ export async function exportAndServe(stack, outDir) {
   const server = await startWebServer({ root: outDir, port: 0 });
   return { server, base: `http://127.0.0.1:${server.address().port}` };
 }
+
+/** Signs a new guest in through the onboarding pages and waits for the home page. */
+export async function newGuest(page, base) {
+  await page.goto(`${base}/`);
+  await page.getByText('Get Started').click({ timeout: 30_000 });
+  await page.getByText('Continue as a guest').click();
+  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+}

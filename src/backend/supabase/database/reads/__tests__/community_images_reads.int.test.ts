@@ -1,6 +1,8 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { createSignedInUser, dbClient, type TestUser } from '../../../../../../local-stack/test_helpers';
+import { currentUserUid } from '../../../../../auth/auth_util';
+import { pixmoraFirebaseUserStream } from '../../../../../auth/firebase_auth/firebase_user_provider';
 import { firebaseAuth, initFirebase } from '../../../../firebase/firebase_config';
 import { initSupabase } from '../../database';
 import { readMyImages, readNewestPublicImages, readPublicImagesByStyle } from '../community_images_reads';
@@ -26,6 +28,8 @@ async function seed(uid: string, isPrivate: boolean, count: number): Promise<num
 
 const newestFirst = (ids: number[]) => [...ids].sort((a, b) => b - a);
 
+let subscription: { cancel: () => void } | undefined;
+
 let alicePrivate: number[];
 let alicePublic: number[];
 let othersPublic: number[];
@@ -39,10 +43,16 @@ beforeAll(async () => {
   alicePublic = await seed(alice.uid, false, 1);
   othersPublic = await seed('someone-else', false, 104);
   othersPrivate = await seed('someone-else', true, 2);
+  // The reads take the uid the app's user stream keeps.
+  subscription = pixmoraFirebaseUserStream().listen(() => undefined);
   await signInWithEmailAndPassword(firebaseAuth(), alice.email, alice.password);
+  while (currentUserUid() !== alice.uid) await new Promise((r) => setTimeout(r, 20));
 });
 
-afterAll(() => signOut(firebaseAuth()));
+afterAll(async () => {
+  await signOut(firebaseAuth());
+  subscription?.cancel();
+});
 
 describe('community image reads', () => {
   it("a style's gallery holds its 100 newest public images, never a private one", async () => {
