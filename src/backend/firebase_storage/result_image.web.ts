@@ -1,5 +1,5 @@
-// The browser's own codec: createImageBitmap decodes (off the main thread), a canvas encodes. The
-// alpha test reads the header, so a picture with alpha that is already a PNG is stored byte for byte.
+// The browser's own codec: createImageBitmap decodes, a canvas encodes. The alpha test reads the
+// header, so a picture with alpha that is already a PNG is stored byte for byte.
 import { readImageHeader } from '../../custom_code/actions/image_header';
 import { RESULT_JPEG_QUALITY, type EncodedResultImage, type ResultImageEncoder } from './result_image_types';
 
@@ -7,22 +7,11 @@ interface Canvas2D {
   drawImage(image: ImageBitmap, x: number, y: number): void;
 }
 
-interface BitmapRenderer {
-  transferFromImageBitmap(image: ImageBitmap): void;
-}
-
-// The decoded pixels go to the encoder as they are: no colour conversion (the stored file keeps the
-// server's pixels) and no premultiplying.
-const DECODE_OPTIONS: ImageBitmapOptions = { colorSpaceConversion: 'none', premultiplyAlpha: 'none' };
-
 async function canvasEncode(image: ImageBitmap, type: string, quality?: number): Promise<Uint8Array> {
   let blob: Blob | null;
   if (typeof OffscreenCanvas === 'function') {
     const canvas = new OffscreenCanvas(image.width, image.height);
-    // Handing the bitmap over saves drawing it; the bitmap is used up by it.
-    const renderer = canvas.getContext('bitmaprenderer') as unknown as BitmapRenderer | null;
-    if (renderer) renderer.transferFromImageBitmap(image);
-    else (canvas.getContext('2d') as unknown as Canvas2D).drawImage(image, 0, 0);
+    (canvas.getContext('2d') as unknown as Canvas2D).drawImage(image, 0, 0);
     blob = await canvas.convertToBlob({ type, quality });
   } else {
     const canvas = document.createElement('canvas');
@@ -40,7 +29,7 @@ export const encodeResultImage: ResultImageEncoder = async (bytes) => {
   if (!header) return null;
   let image: ImageBitmap;
   try {
-    image = await createImageBitmap(new Blob([bytes as BlobPart]), DECODE_OPTIONS);
+    image = await createImageBitmap(new Blob([bytes as BlobPart]));
   } catch {
     return null;
   }
