@@ -22,8 +22,10 @@ export function launchChromium() {
 }
 
 /** Builds the web export for the given stack and serves it on a free port. */
-export async function exportAndServe(stack, outDir) {
-  if ((await exportWeb(outDir, stack.env, { quiet: true })) !== 0) throw new Error('web export failed');
+export async function exportAndServe(stack, outDir, { sourceMaps = false } = {}) {
+  if ((await exportWeb(outDir, stack.env, { quiet: true, sourceMaps })) !== 0) {
+    throw new Error('web export failed');
+  }
   const server = await startWebServer({ root: outDir, port: 0 });
   return { server, base: `http://127.0.0.1:${server.address().port}` };
 }

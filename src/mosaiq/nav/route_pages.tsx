@@ -1,20 +1,11 @@
 import type { ReactElement } from 'react';
 
-import { ImageGeneratorWidget } from '../../pages/generators/image_generator/image_generator_widget';
-import { ImgCreatedWidget } from '../../pages/generators/img_created/img_created_widget';
-import { HomePageWidget } from '../../pages/home_page/home_page_widget';
-import { ExploreWidget } from '../../pages/explore/explore/explore_widget';
-import { ImagesByStyleWidget } from '../../pages/explore/images_by_style/images_by_style_widget';
-import { StylesListeWidget } from '../../pages/explore/styles_liste/styles_liste_widget';
-import { ImagesHistoryWidget } from '../../pages/images_history/images_history_widget';
-import { MessagesWidget } from '../../pages/messages/messages_widget';
 import { CreateAccountPageWidget } from '../../pages/auth/create_account_page/create_account_page_widget';
-import { ForgotPasswordWidget } from '../../pages/auth/forgot_password/forgot_password_widget';
 import { LoginWidget } from '../../pages/auth/login/login_widget';
+import { HomePageWidget } from '../../pages/home_page/home_page_widget';
 import { LoadingWidget } from '../../pages/onboarding/loading/loading_widget';
-import { NewVersionWidget } from '../../pages/onboarding/new_version/new_version_widget';
 import { SplashPageWidget } from '../../pages/onboarding/splash_page/splash_page_widget';
-import { PlaceholderPage } from '../../pages/placeholder/placeholder_page';
+import { lazyPage } from './lazy_page';
 import type { MqParameters } from './parameters';
 import { imagesByStyleArgs, imgDetailsArgs } from './route_args';
 import type { RouteName } from './routes';
@@ -22,31 +13,63 @@ import type { RouteName } from './routes';
 /** Makes the page of one visit from its parameters. */
 export type PageBuilder = (params: MqParameters) => ReactElement;
 
+const loadPlaceholder = () => import('../../pages/placeholder/placeholder_page');
+
 function placeholder(routeName: string): PageBuilder {
-  return function PlaceholderBuilder() {
-    return <PlaceholderPage routeName={routeName} />;
-  };
+  return lazyPage(loadPlaceholder, (m) => <m.PlaceholderPage routeName={routeName} />);
 }
 
-/** The page of every route; "/" picks the loading or splash page itself (see route_screen.tsx). */
+/**
+ * The page of every route; "/" picks the loading or splash page itself (see route_screen.tsx).
+ * Pages a visit rarely starts on are built with lazyPage, so their code loads when first opened.
+ */
 export const ROUTE_PAGES: Record<Exclude<RouteName, '_initialize'>, PageBuilder> = {
   SplashPage: () => <SplashPageWidget />,
   CreateAccountPage: () => <CreateAccountPageWidget />,
   Login: () => <LoginWidget />,
   HomePage: () => <HomePageWidget />,
-  ImagesHistory: () => <ImagesHistoryWidget />,
-  Explore: () => <ExploreWidget />,
-  ImgDetails: (params) => <PlaceholderPage routeName="ImgDetails" args={imgDetailsArgs(params)} />,
+  ImagesHistory: lazyPage(
+    () => import('../../pages/images_history/images_history_widget'),
+    (m) => <m.ImagesHistoryWidget />,
+  ),
+  Explore: lazyPage(
+    () => import('../../pages/explore/explore/explore_widget'),
+    (m) => <m.ExploreWidget />,
+  ),
+  ImgDetails: lazyPage(loadPlaceholder, (m, params) => (
+    <m.PlaceholderPage routeName="ImgDetails" args={imgDetailsArgs(params)} />
+  )),
   Profile: placeholder('Profile'),
-  ImageGenerator: () => <ImageGeneratorWidget />,
-  ImgCreated: () => <ImgCreatedWidget />,
-  ImagesByStyle: (params) => <ImagesByStyleWidget {...imagesByStyleArgs(params)} />,
-  StylesListe: () => <StylesListeWidget />,
-  ForgotPassword: () => <ForgotPasswordWidget />,
+  ImageGenerator: lazyPage(
+    () => import('../../pages/generators/image_generator/image_generator_widget'),
+    (m) => <m.ImageGeneratorWidget />,
+  ),
+  ImgCreated: lazyPage(
+    () => import('../../pages/generators/img_created/img_created_widget'),
+    (m) => <m.ImgCreatedWidget />,
+  ),
+  ImagesByStyle: lazyPage(
+    () => import('../../pages/explore/images_by_style/images_by_style_widget'),
+    (m, params) => <m.ImagesByStyleWidget {...imagesByStyleArgs(params)} />,
+  ),
+  StylesListe: lazyPage(
+    () => import('../../pages/explore/styles_liste/styles_liste_widget'),
+    (m) => <m.StylesListeWidget />,
+  ),
+  ForgotPassword: lazyPage(
+    () => import('../../pages/auth/forgot_password/forgot_password_widget'),
+    (m) => <m.ForgotPasswordWidget />,
+  ),
   EditProfile: placeholder('EditProfile'),
   Loading: () => <LoadingWidget />,
-  NewVersion: () => <NewVersionWidget />,
-  Messages: () => <MessagesWidget />,
+  NewVersion: lazyPage(
+    () => import('../../pages/onboarding/new_version/new_version_widget'),
+    (m) => <m.NewVersionWidget />,
+  ),
+  Messages: lazyPage(
+    () => import('../../pages/messages/messages_widget'),
+    (m) => <m.MessagesWidget />,
+  ),
   Articles: placeholder('Articles'),
   PromptsExemples: placeholder('PromptsExemples'),
   Ressources: placeholder('Ressources'),
