@@ -163,3 +163,7 @@ export async function clearBadAnswers(): Promise<void> {
     'Bad answers switch',
   );
 }
+
+/** A download address inside the stack's own storage bucket, as the database accepts for "Image". */
+export const storedImageAddress = (name: string): string =>
+  `${storageEmulatorUrl()}/v0/b/${settings.firebase.storageBucket}/o/${encodeURIComponent(`images/${name}`)}?alt=media`;
