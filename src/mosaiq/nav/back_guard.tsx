@@ -5,6 +5,17 @@ import { BackHandler } from 'react-native';
 import { backToOpenSheet } from '../sheets';
 import { useRouteScreen } from './route_context';
 
+// A page shown outside a navigator (a component test, a preview) counts as focused. Outside a
+// navigator the hook always throws, inside it never does, so the hooks run in the same order on
+// every render of one mount.
+function usePageFocused(): boolean {
+  try {
+    return useIsFocused();
+  } catch {
+    return true;
+  }
+}
+
 /**
  * Keeps the page from being left by the system back button or back gesture while it is the focused
  * page; a page pushed over it gets back as usual. An open sheet still takes the back press first.
@@ -12,7 +23,7 @@ import { useRouteScreen } from './route_context';
  */
 export function BackGuard({ children }: { children: ReactNode }) {
   const screen = useRouteScreen();
-  const focused = useIsFocused();
+  const focused = usePageFocused();
   useEffect(() => {
     if (!focused) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
