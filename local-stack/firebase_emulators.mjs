@@ -22,16 +22,34 @@ function decodeTokenPayload(token) {
 }
 
 // The rules of storage.rules, evaluated here because the emulator's rules engine is a jar that cannot
-// be fetched on these machines. Keep the two in step.
-export function storageRuleAllows({ method, path, token }) {
+// be fetched on these machines. Keep the two in step. `file.before` is the stored object (absent when
+// there is none), `file.after` the object as it would be after the request.
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+
+const isPicture = (after) =>
+  typeof after?.contentType === 'string' &&
+  /^image\/.+/.test(after.contentType) &&
+  Number(after.size) <= MAX_PICTURE_BYTES;
+
+export function storageRuleAllows({ method, path, token, file = {} }) {
   const objectPath = String(path).replace(/^b\/[^/]+\/o\/?/, '');
   const auth = token ? decodeTokenPayload(token) : null;
   const uid = auth && typeof auth.sub === 'string' && auth.sub ? auth.sub : null;
-  const write = !['get', 'list', 'read'].includes(method);
+  if (uid === null) return false;
+  const read = ['get', 'list', 'read'].includes(method);
   let m;
-  if (/^images\/[^/]+$/.test(objectPath)) return uid !== null;
+  if (/^images\/[^/]+$/.test(objectPath)) {
+    if (read) return true;
+    if (method === 'create')
+      return !file.before && isPicture(file.after) && file.after?.metadata?.owner === uid;
+    if (method === 'delete') return file.before?.metadata?.owner === uid;
+    return false;
+  }
   if ((m = /^users\/([^/]+)\/uploads(\/.*)?$/.exec(objectPath))) {
-    return write ? uid === m[1] : uid !== null;
+    if (read) return true;
+    if (uid !== m[1]) return false;
+    if (method === 'create' || method === 'update') return isPicture(file.after);
+    return method === 'delete';
   }
   return false;
 }
@@ -45,7 +63,12 @@ export async function startAuthAndStorage({ projectId, authPort, storagePort, st
   mkdirSync(storageDir, { recursive: true });
   const ruleset = {
     verify: async (opts) => ({
-      permitted: storageRuleAllows({ method: opts.method, path: opts.path, token: opts.token }),
+      permitted: storageRuleAllows({
+        method: opts.method,
+        path: opts.path,
+        token: opts.token,
+        file: opts.file,
+      }),
       issues: new StorageRulesIssues(),
     }),
   };

@@ -125,6 +125,10 @@ async function main() {
         fresh,
       });
       if (fresh && ports.image !== DEFAULT_PORTS.image) await pointSeedAtImageServer(server.url, ports.image);
+      await setImageAddressPrefix(
+        server.url,
+        `http://127.0.0.1:${ports.storage}/v0/b/${settings.firebase.storageBucket}/o/`,
+      );
       const gateway = await startGateway({
         databaseUrl: `postgresql://authenticator@127.0.0.1:${ports.postgres}/postgres`,
         port: ports.gateway,
@@ -144,7 +148,11 @@ async function main() {
       storageDir: join(dataDir, 'storage'),
     }).then((e) => running.push(e));
 
-    const images = startImageServer({ imagePort: ports.image, toolPort: ports.tool }).then((s) => {
+    const images = startImageServer({
+      imagePort: ports.image,
+      toolPort: ports.tool,
+      badAnswersSwitch: throwaway,
+    }).then((s) => {
       running.push(s);
       ports.image = s.imagePort;
       ports.tool = s.toolPort;
@@ -209,6 +217,20 @@ function startEmulatorProcess(options) {
 }
 
 // The seed's picture addresses name the image server's default port.
+// The database accepts only "Image" addresses of its stack's own storage bucket; the port may differ
+// from one start to the next, so this is set on every start, before the gateway connects.
+async function setImageAddressPrefix(url, prefix) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(
+      `alter database postgres set pixmora.image_address_prefix = ${client.escapeLiteral(prefix)}`,
+    );
+  } finally {
+    await client.end();
+  }
+}
+
 async function pointSeedAtImageServer(url, port) {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
