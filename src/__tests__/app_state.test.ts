@@ -30,12 +30,12 @@ async function previousLaunch(seeds: Seed[]): Promise<void> {
 }
 
 function newLaunch(): void {
-  ({ MqAppState, Preferences } = freshLaunch(
-    (): Launch => ({
-      MqAppState: require('../app_state').MqAppState,
-      Preferences: require('../mosaiq/preferences').Preferences,
-    }),
-  ));
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded again, not imported once */
+  ({ MqAppState, Preferences } = freshLaunch((): Launch => ({
+    MqAppState: require('../app_state').MqAppState,
+    Preferences: require('../mosaiq/preferences').Preferences,
+  })));
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 async function restored(): Promise<MqAppState> {

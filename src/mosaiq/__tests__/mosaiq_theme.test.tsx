@@ -29,12 +29,12 @@ type Store = { MosaiqTheme: typeof MosaiqTheme; Preferences: typeof PreferenceSt
 
 // The theme store as a new launch finds it: nothing open yet.
 function unopenedStore(): Store {
-  return freshModules(
-    (): Store => ({
-      MosaiqTheme: require('../mosaiq_theme').MosaiqTheme,
-      Preferences: require('../preferences').Preferences,
-    }),
-  );
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded again, not imported once */
+  return freshModules((): Store => ({
+    MosaiqTheme: require('../mosaiq_theme').MosaiqTheme,
+    Preferences: require('../preferences').Preferences,
+  }));
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 let store: Store;
