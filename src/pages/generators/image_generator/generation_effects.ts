@@ -1,5 +1,3 @@
-import * as Haptics from 'expo-haptics';
-
 import { currentUserUid } from '../../../auth/auth_util';
 import { StabilityAiCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
@@ -9,6 +7,7 @@ import { UsersTable } from '../../../backend/supabase/database/tables/users';
 import { MqAppState } from '../../../app_state';
 import { txtCleaner } from '../../../mosaiq/custom_functions';
 import { pushNamed } from '../../../mosaiq/nav/navigation';
+import { lightImpact } from '../../../components/haptics/light_impact';
 import type { GenerationAnswer, GenerationEffects, LoadingSheetHandle } from './generation_flow';
 
 /** Text of a value the answer's body holds, absent when it holds none. */
@@ -42,12 +41,6 @@ export interface PageSurface {
 const storage = (): typeof import('../../../backend/firebase_storage/storage') =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../../../backend/firebase_storage/storage');
-
-function lightImpact(): void {
-  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {
-    // No haptics on this device.
-  });
-}
 
 /** The flow's effects on the real services, for the page that runs it. */
 export function liveGenerationEffects(page: PageSurface): GenerationEffects<ApiCallResponse> {
