@@ -17,6 +17,8 @@ step lint
 npx eslint . --max-warnings 0 || gate_failures=$((gate_failures + 1))
 step typecheck
 npx tsc --noEmit || gate_failures=$((gate_failures + 1))
+step "import rules"
+npm run --silent depcheck || gate_failures=$((gate_failures + 1))
 step jest
 npx jest --ci --json --outputFile="$run_dir/jest.json" || true
 step "web export and browser tests"

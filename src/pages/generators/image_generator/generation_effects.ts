@@ -1,5 +1,3 @@
-import * as Haptics from 'expo-haptics';
-
 import { currentUserUid } from '../../../auth/auth_util';
 import { StabilityAiCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
@@ -10,6 +8,7 @@ import { updateUserCounters } from '../../../backend/supabase/database/user_coun
 import { MqAppState } from '../../../app_state';
 import { txtCleaner } from '../../../mosaiq/custom_functions';
 import { pushNamed } from '../../../mosaiq/nav/navigation';
+import { lightImpact } from '../../../components/haptics/light_impact';
 import {
   spendOneGeneration,
   type GenerationAnswer,
@@ -49,12 +48,6 @@ export interface PageSurface {
 const storage = (): typeof import('../../../backend/firebase_storage/storage') =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../../../backend/firebase_storage/storage');
-
-function lightImpact(): void {
-  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {
-    // No haptics on this device.
-  });
-}
 
 /** The flow's effects on the real services, for the page that runs it. */
 export function liveGenerationEffects(page: PageSurface): GenerationEffects<ApiCallResponse> {
