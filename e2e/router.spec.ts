@@ -57,7 +57,7 @@ test('a signed-out visit to a protected page shows the splash page; signing in o
     await expect(shown(page, routeName)).toHaveCount(1);
     await expect(shown(page, 'SplashPage')).toHaveCount(0);
   }
-  await expect(page.getByText('style: Anime')).toBeVisible();
+  await expect(page.getByText('Image in Anime style.')).toBeVisible();
   await page.reload();
   await expect(shown(page, 'ImagesByStyle')).toBeVisible({ timeout: 10_000 });
   await shot(page, info, 'after reload');
