@@ -1,6 +1,11 @@
 import type { ReactElement } from 'react';
 
 import { ImageGeneratorWidget } from '../../pages/generators/image_generator/image_generator_widget';
+import { ReimagineImageWidget } from '../../pages/generators/reimagine_image/reimagine_image_widget';
+import { RemoveBackgroundWidget } from '../../pages/generators/remove_background/remove_background_widget';
+import { RemoveTextWidget } from '../../pages/generators/remove_text/remove_text_widget';
+import { ReplaceBackgroundWidget } from '../../pages/generators/replace_background/replace_background_widget';
+import { UpscaleImageWidget } from '../../pages/generators/upscale_image/upscale_image_widget';
 import { ImgCreatedWidget } from '../../pages/generators/img_created/img_created_widget';
 import { HomePageWidget } from '../../pages/home_page/home_page_widget';
 import { MessagesWidget } from '../../pages/messages/messages_widget';
@@ -47,9 +52,9 @@ export const ROUTE_PAGES: Record<Exclude<RouteName, '_initialize'>, PageBuilder>
   PromptsExemples: placeholder('PromptsExemples'),
   Ressources: placeholder('Ressources'),
   Videos: placeholder('Videos'),
-  Reimagine_Image: placeholder('Reimagine_Image'),
-  Remove_Text: placeholder('Remove_Text'),
-  Remove_Background: placeholder('Remove_Background'),
-  Upscale_Image: placeholder('Upscale_Image'),
-  Replace_Background: placeholder('Replace_Background'),
+  Reimagine_Image: () => <ReimagineImageWidget />,
+  Remove_Text: () => <RemoveTextWidget />,
+  Remove_Background: () => <RemoveBackgroundWidget />,
+  Upscale_Image: () => <UpscaleImageWidget />,
+  Replace_Background: () => <ReplaceBackgroundWidget />,
 };
