@@ -152,7 +152,15 @@ async function creditsAllow<R>(
 /** The source sheet, the picker and the type check; true once a picture is kept. */
 async function pickPicture<R>(fx: PhotoToolEffects<R>, state: PhotoToolState<R>): Promise<boolean> {
   fx.log('Button_store_media_for_upload');
-  const files = await fx.pickMedia();
+  let files: SelectedFile[] | null;
+  try {
+    files = await fx.pickMedia();
+  } catch (error) {
+    // A picker that cannot read the file (or has no camera) leaves the page as it was.
+    fx.showSnackBar(`Error: ${errorText(error)}`);
+    fx.rebuild();
+    return false;
+  }
   if (!files || files.length === 0 || !files.every((f) => fx.validateFileFormat(f.uploadPath))) {
     fx.rebuild();
     return false;
