@@ -144,7 +144,11 @@ async function main() {
       storageDir: join(dataDir, 'storage'),
     }).then((e) => running.push(e));
 
-    const images = startImageServer({ imagePort: ports.image, toolPort: ports.tool }).then((s) => {
+    const images = startImageServer({
+      imagePort: ports.image,
+      toolPort: ports.tool,
+      badAnswersSwitch: throwaway,
+    }).then((s) => {
       running.push(s);
       ports.image = s.imagePort;
       ports.tool = s.toolPort;

@@ -4,6 +4,7 @@
 import { createServer } from 'node:http';
 import busboy from 'busboy';
 import sharp from 'sharp';
+import { badAnswers } from './bad_answers.mjs';
 import { gradientPicture, seedOf, staticPictures, styleHue } from './pictures.mjs';
 
 const MAX_JSON = 1024 * 1024;
@@ -290,10 +291,19 @@ async function listen(handler, port, host) {
   return server;
 }
 
-/** Starts both ports; resolves to { imagePort, toolPort, stop }. */
-export async function startImageServer({ imagePort = 0, toolPort = 0, host = '127.0.0.1' } = {}) {
+/**
+ * Starts both ports; resolves to { imagePort, toolPort, stop }. `badAnswersSwitch` enables the
+ * test-only switch of bad_answers.mjs.
+ */
+export async function startImageServer({
+  imagePort = 0,
+  toolPort = 0,
+  host = '127.0.0.1',
+  badAnswersSwitch = false,
+} = {}) {
   const pictures = await staticPictures();
   const seen = recorder();
+  const bad = badAnswers({ enabled: badAnswersSwitch });
 
   const requestLog = (req, res) => {
     if (req.method === 'DELETE') {
@@ -312,6 +322,7 @@ export async function startImageServer({ imagePort = 0, toolPort = 0, host = '12
         return res.end();
       }
       if (path === '/local-stack/requests') return requestLog(req, res);
+      if (await bad.handle(req, res, 'image', path, cors)) return;
       if (path.startsWith('/static/') && (req.method === 'GET' || req.method === 'HEAD')) {
         const picture = pictures.get(path.slice('/static/'.length));
         if (!picture) throw new HttpError(404, { error: 'No such picture.' });
@@ -340,6 +351,7 @@ export async function startImageServer({ imagePort = 0, toolPort = 0, host = '12
         return res.end();
       }
       if (path === '/local-stack/requests') return requestLog(req, res);
+      if (await bad.handle(req, res, 'tool', path, cors)) return;
       const tool = TOOLS[path];
       if (!tool) throw new HttpError(404, { error: 'Not found.' });
       if (req.method !== 'POST') throw new HttpError(405, { error: 'Use POST.' });
