@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import sharp from 'sharp';
 
+import { clearBadAnswers, setBadAnswers } from '../local-stack/test_helpers';
 import { fileDatabase, shot } from './helpers';
 import { newGuest } from './main_road_accounts';
 
@@ -223,25 +224,30 @@ test('a refusal of the server shows its text a second after the loading sheet, w
   expect(await storedImages()).toBe(before);
 });
 
-test('an answer that is not a picture is a failure: nothing charged, counted or stored', async ({ page }) => {
-  test.setTimeout(90_000);
-  const uid = await newGuest(page, db());
-  await db().query('UPDATE users SET "ToolsCredits" = 3, "TXT_rmv" = 1 WHERE uid = $1', [uid]);
-  const before = await storedImages();
-  await page.route('**/remove-text', (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: 'this is not a picture' }),
-  );
-  await openTool(page, '/removeText');
-  await page.getByText('Upload an image', { exact: true }).click();
-  await pick(page, { name: 'photo.png', mimeType: 'image/png', buffer: await photo() });
-  await expect(
-    page.getByText(
-      'Error: The image server answered with something that is not a picture. Please try again.',
-    ),
-  ).toBeVisible({ timeout: 15_000 });
-  expect(await counters(uid)).toMatchObject({ ToolsCredits: 3, TXT_rmv: 1 });
-  expect(await storedImages()).toBe(before);
-  await expect(page.getByTestId('tool-result-sheet')).toHaveCount(0);
+test.describe('answers without a usable picture', () => {
+  test.afterEach(async () => {
+    await clearBadAnswers();
+  });
+  for (const [mode, message] of [
+    ['empty-body', 'The image server answered without a picture. Please try again.'],
+    ['not-a-picture', 'The image server answered with something that is not a picture. Please try again.'],
+    ['status-5xx', 'The image server answered with status 503. Please try again.'],
+  ] as const) {
+    test(`${mode}: the error sheet says so, and nothing is charged, counted or stored`, async ({ page }) => {
+      test.setTimeout(90_000);
+      const uid = await newGuest(page, db());
+      await db().query('UPDATE users SET "ToolsCredits" = 3, "TXT_rmv" = 1 WHERE uid = $1', [uid]);
+      const before = await storedImages();
+      await setBadAnswers({ tools: mode });
+      await openTool(page, '/removeText');
+      await page.getByText('Upload an image', { exact: true }).click();
+      await pick(page, { name: 'photo.png', mimeType: 'image/png', buffer: await photo() });
+      await expect(page.getByText(`Error: ${message}`)).toBeVisible({ timeout: 15_000 });
+      expect(await counters(uid)).toMatchObject({ ToolsCredits: 3, TXT_rmv: 1 });
+      expect(await storedImages()).toBe(before);
+      await expect(page.getByTestId('tool-result-sheet')).toHaveCount(0);
+    });
+  }
 });
 
 test('background replacement: one pick, then sends that reach the server again after a failure', async ({
@@ -266,8 +272,9 @@ test('background replacement: one pick, then sends that reach the server again a
   await page.getByText('Upload an image', { exact: true }).click();
   await pick(page, { name: 'photo.png', mimeType: 'image/png', buffer: await photo() });
   await expect(page.getByText('Image Uploaded Successfully')).toBeVisible();
-  // One picture per visit: the button now does nothing.
-  await page.getByText('Upload an image', { exact: true }).click();
+  // One picture per visit: the button is disabled now, and a tap on it does nothing.
+  await expect(page.getByTestId('photo-tool-upload')).toBeDisabled();
+  await page.getByText('Upload an image', { exact: true }).click({ force: true });
   await expect(page.getByText('Choose Source')).toHaveCount(0);
 
   const prompt = page.getByTestId('replace-background-prompt');
