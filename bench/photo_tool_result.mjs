@@ -56,7 +56,13 @@ export default async function photoToolResult() {
         globalThis.__sheetAt = undefined;
         performance.clearResourceTimings();
       });
-      await page.getByText('Upload an image', { exact: true }).click({ timeout: 30_000 });
+      await page
+        .getByText('Upload an image', { exact: true })
+        .click({ timeout: 30_000 })
+        .catch(async (error) => {
+          await page.screenshot({ path: `.run/bench-photo-tool-${i}.png` });
+          throw error;
+        });
       const chooser = page.waitForEvent('filechooser');
       await page.getByText('Gallery', { exact: true }).click();
       await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });

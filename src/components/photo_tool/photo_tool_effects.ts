@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { MqAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/auth_util';
-import { RemoveTextCall, type ApiCallResponse } from '../../backend/api_requests/api_calls';
+import { ApiManager, RemoveTextCall, type ApiCallResponse } from '../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { updateUserCounters } from '../../backend/supabase/database/user_counters';
 import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
@@ -88,6 +88,7 @@ export function livePhotoToolEffects(
     validateFileFormat: (path) => validateFileFormat(path),
     openLoadingSheet: surface.openLoadingSheet,
     send: async (request) => readToolAnswer(await send(request)),
+    discardAnswer: (response) => ApiManager.instance.forget(response),
     storeImage: (base64) => storage().baseFirestore(base64),
     setImageUrl: (url) => {
       MqAppState.instance.ImageUrl = url;

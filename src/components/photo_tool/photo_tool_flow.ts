@@ -67,6 +67,8 @@ export interface PhotoToolEffects<R = unknown> {
   /** Opens the loading sheet, which only the flow closes; not waited for. */
   openLoadingSheet(): LoadingSheetHandle;
   send(request: ToolRequest): Promise<ToolAnswer<R>>;
+  /** Forgets a successful answer that held no usable picture, so a retry reaches the server. */
+  discardAnswer(response: R): void;
   /** Stores the picture and gives its download address ("" when storing failed). */
   storeImage(base64: string): Promise<string>;
   setImageUrl(url: string): void;
@@ -227,11 +229,13 @@ async function sendAndShow<R>(
   fx.log(`${element}_custom_action`);
   const unusable = unusablePicture(answer.bytes);
   if (unusable !== null) {
+    fx.discardAnswer(answer.response);
     await fail(unusable);
     return 'no-picture';
   }
   const imageUrl = await fx.storeImage(bytesToBase64(answer.bytes));
   if (imageUrl === '') {
+    fx.discardAnswer(answer.response);
     await fail(NOT_STORED_MESSAGE);
     return 'not-stored';
   }

@@ -84,6 +84,7 @@ function world(opts: WorldOptions = {}) {
       note('send', request);
       return { response: 'answer', status: 200, bytes: result, ...opts.answer };
     },
+    discardAnswer: (response) => note('discard', response),
     storeImage: async (b64) => {
       note('store', b64);
       return opts.storedUrl ?? 'http://files.test/images/1.png';
@@ -195,6 +196,8 @@ describe('a photo tool run', () => {
       expect(calls['app state']).toBeUndefined();
       expect(calls['result sheet']).toBeUndefined();
       if (storedUrl === undefined) expect(calls['store']).toBeUndefined();
+      // A success that held no usable picture is not kept for a retry; a refusal never was.
+      expect(calls['discard']).toEqual(answer.status === undefined ? ['answer'] : undefined);
     },
   );
 
