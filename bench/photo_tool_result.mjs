@@ -76,9 +76,14 @@ export default async function photoToolResult() {
           return globalThis.__sheetAt - answer.responseEnd;
         }),
       );
-      // Dismiss the sheet with a tap above it, and let the page read its row again.
-      await page.mouse.click(200, 30);
-      await page.waitForTimeout(1500);
+      // Dismiss the sheet with a tap above it once it has settled, and let the page read its row again.
+      const sheet = page.getByTestId('tool-result-sheet');
+      await page.waitForTimeout(1000);
+      for (let tries = 0; tries < 10 && (await sheet.count()) > 0; tries++) {
+        await page.mouse.click(200, 30);
+        await page.waitForTimeout(500);
+      }
+      await page.waitForTimeout(1000);
     }
     return [
       {
