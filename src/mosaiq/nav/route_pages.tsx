@@ -74,9 +74,24 @@ export const ROUTE_PAGES: Record<Exclude<RouteName, '_initialize'>, PageBuilder>
   PromptsExemples: placeholder('PromptsExemples'),
   Ressources: placeholder('Ressources'),
   Videos: placeholder('Videos'),
-  Reimagine_Image: placeholder('Reimagine_Image'),
-  Remove_Text: placeholder('Remove_Text'),
-  Remove_Background: placeholder('Remove_Background'),
-  Upscale_Image: placeholder('Upscale_Image'),
-  Replace_Background: placeholder('Replace_Background'),
+  Reimagine_Image: lazyPage(
+    () => import('../../pages/generators/reimagine_image/reimagine_image_widget'),
+    (m) => <m.ReimagineImageWidget />,
+  ),
+  Remove_Text: lazyPage(
+    () => import('../../pages/generators/remove_text/remove_text_widget'),
+    (m) => <m.RemoveTextWidget />,
+  ),
+  Remove_Background: lazyPage(
+    () => import('../../pages/generators/remove_background/remove_background_widget'),
+    (m) => <m.RemoveBackgroundWidget />,
+  ),
+  Upscale_Image: lazyPage(
+    () => import('../../pages/generators/upscale_image/upscale_image_widget'),
+    (m) => <m.UpscaleImageWidget />,
+  ),
+  Replace_Background: lazyPage(
+    () => import('../../pages/generators/replace_background/replace_background_widget'),
+    (m) => <m.ReplaceBackgroundWidget />,
+  ),
 };

@@ -27,7 +27,7 @@ import { HomePageAppBar } from './home_page_app_bar';
 import { HomePageModel } from './home_page_model';
 import type { ResourceCard, ToolTile } from './home_page_tiles';
 import { ResourceCards, ToolTiles } from './home_page_tools';
-import { useNamedDebounce } from './named_debounce';
+import { useNamedDebounce } from '../../mosaiq/named_debounce';
 
 // A tile's or card's events follow from its element name.
 const EVENTS = {

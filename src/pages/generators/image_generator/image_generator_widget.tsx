@@ -19,7 +19,7 @@ import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
 import { usePageBuild } from '../../../mosaiq/page_build';
 import { useScreenView } from '../../../mosaiq/screen_view';
 import { SIZES, STYLES, type SizeInfo, type StyleInfo } from '../../../mosaiq/style_codes';
-import { useNamedDebounce } from '../../home_page/named_debounce';
+import { useNamedDebounce } from '../../../mosaiq/named_debounce';
 import { useGenerationSurface } from './generation_surface';
 import { liveGenerationEffects } from './generation_effects';
 import { runGeneration } from './generation_flow';
