@@ -17,11 +17,11 @@ step lint
 npx eslint . --max-warnings 0 || gate_failures=$((gate_failures + 1))
 step typecheck
 npx tsc --noEmit || gate_failures=$((gate_failures + 1))
-step "android prebuild"
-node scripts/check_android_prebuild.mjs || gate_failures=$((gate_failures + 1))
 step jest
 npx jest --ci --json --outputFile="$run_dir/jest.json" || true
 step "web export and browser tests"
 node scripts/run_e2e.mjs || true
+step "android prebuild"
+node scripts/check_android_prebuild.mjs || gate_failures=$((gate_failures + 1))
 
 node scripts/summarize.mjs "$run_dir" "$gate_failures"
