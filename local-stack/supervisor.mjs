@@ -98,6 +98,8 @@ async function main() {
     if (m?.type === 'stop') shutdown(0);
   });
 
+  // Only a persistent stack keeps the emulators' data; a throwaway one starts empty.
+  const emulatorData = throwaway ? null : join(dataDir, 'emulators');
   const t0 = Date.now();
   const timed = (name, promise) =>
     promise.then((v) => {
@@ -110,6 +112,7 @@ async function main() {
       port: ports.firestore,
       rulesFile: join(root, 'firestore.rules'),
       logFile: join(dataDir, 'firestore.log'),
+      exportDir: emulatorData,
     });
     running.push(firestore);
 
@@ -146,6 +149,7 @@ async function main() {
       authPort: ports.auth,
       storagePort: ports.storage,
       storageDir: join(dataDir, 'storage'),
+      exportDir: emulatorData,
     }).then((e) => running.push(e));
 
     const images = startImageServer({
