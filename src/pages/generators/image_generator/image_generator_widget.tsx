@@ -33,6 +33,7 @@ import { runGeneration } from './generation_flow';
 import { ImageGeneratorModel } from './image_generator_model';
 import { STYLE_PICTURES } from './style_pictures';
 import { useScreenView } from '../../../mosaiq/screen_view';
+import { usePromptTools } from './prompt_tools';
 
 const NOTE =
   'NB: AI is very sensitive to NSFW & may return blurry images...If this happens, find the problematic keywords & update your prompt.';
@@ -127,6 +128,7 @@ export function ImageGeneratorWidget() {
   model.searchFieldFocus ??= new FocusNode();
 
   useScreenView('ImageGenerator');
+  const promptTools = usePromptTools(model, page, userRow.data !== undefined, debounce);
 
   // A keyboard shown or hidden rebuilds the page. Keyed on the flag alone: the page's build changes
   // at each rebuild, and keying on it would rebuild for ever.
@@ -238,6 +240,10 @@ export function ImageGeneratorWidget() {
                 icon={<MqIcon family="material" name="close" size={20} color={theme.primaryText} />}
                 onPressed={onClear}
               />
+              <View style={styles.promptTools}>
+                {promptTools.historyButton}
+                {promptTools.wandButton}
+              </View>
             </View>
           </View>
 
@@ -292,6 +298,7 @@ export function ImageGeneratorWidget() {
             {wrapWithModel(model.navbarModel, <NavbarWidget selectedPage={1} />, page.rebuild)}
           </View>
         )}
+        {promptTools.drawer}
       </View>
     </PageTapArea>
   );
@@ -318,6 +325,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   promptActions: { justifyContent: 'space-between', alignItems: 'center' },
+  promptTools: { gap: 8 },
   heading: { marginTop: 8 },
   strip: { gap: 10, paddingVertical: 4 },
   tile: { alignItems: 'center', borderWidth: 2, borderRadius: 12, padding: 6, gap: 4 },
