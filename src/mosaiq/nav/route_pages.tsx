@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { ImageGeneratorWidget } from '../../pages/generators/image_generator/image_generator_widget';
 import { ImgCreatedWidget } from '../../pages/generators/img_created/img_created_widget';
+import { ImgDetailsWidget } from '../../pages/generators/img_details/img_details_widget';
 import { HomePageWidget } from '../../pages/home_page/home_page_widget';
 import { MessagesWidget } from '../../pages/messages/messages_widget';
 import { CreateAccountPageWidget } from '../../pages/auth/create_account_page/create_account_page_widget';
@@ -32,7 +33,7 @@ export const ROUTE_PAGES: Record<Exclude<RouteName, '_initialize'>, PageBuilder>
   HomePage: () => <HomePageWidget />,
   ImagesHistory: placeholder('ImagesHistory'),
   Explore: placeholder('Explore'),
-  ImgDetails: (params) => <PlaceholderPage routeName="ImgDetails" args={imgDetailsArgs(params)} />,
+  ImgDetails: (params) => <ImgDetailsWidget {...imgDetailsArgs(params)} />,
   Profile: placeholder('Profile'),
   ImageGenerator: () => <ImageGeneratorWidget />,
   ImgCreated: () => <ImgCreatedWidget />,

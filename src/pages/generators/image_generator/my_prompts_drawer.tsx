@@ -130,7 +130,12 @@ function PromptCard({
         <MqText variant="labelMedium" testID="saved-prompt-date">
           {cardDate(row.createdAt, locale)}
         </MqText>
-        <Pressable testID="saved-prompt-delete" accessibilityRole="button" hitSlop={8} onPress={() => void onBin()}>
+        <Pressable
+          testID="saved-prompt-delete"
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => void onBin()}
+        >
           <MqIcon family="material" name="delete_outline" size={22} color={theme.error} />
         </Pressable>
       </View>
@@ -146,7 +151,14 @@ function PromptCard({
 }
 
 /** The end drawer "My Prompts": the search field over the user's saved prompts. */
-export function MyPromptsDrawer({ scaffoldKey, model, rows, onSearchChanged, onCard, onDelete }: MyPromptsDrawerProps) {
+export function MyPromptsDrawer({
+  scaffoldKey,
+  model,
+  rows,
+  onSearchChanged,
+  onCard,
+  onDelete,
+}: MyPromptsDrawerProps) {
   const theme = useMosaiqTheme();
   const locale = useMqLocalizations().languageCode;
   const screen = useWindowDimensions();

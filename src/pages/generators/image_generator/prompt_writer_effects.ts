@@ -44,8 +44,7 @@ export function livePromptWriterEffects(page: {
     insertPrompt: async (row) => {
       await new CommunityPromptsTable().insert(row);
     },
-    readUserRows: () =>
-      new UsersTable().queryRows({ queryFn: (q) => q.eq('uid', currentUserUid()) }),
+    readUserRows: () => new UsersTable().queryRows({ queryFn: (q) => q.eq('uid', currentUserUid()) }),
     countPrompt: async (row) => {
       const written = await updateUserCounters(currentUserUid(), row, (last) =>
         last.prompts === null ? null : { prompts: last.prompts + 1 },

@@ -96,7 +96,8 @@ export interface PromptWriterEffects<R = unknown, U = unknown> {
   timestamp(): string;
 }
 
-export type PromptWriterOutcome = 'empty' | 'server-error' | 'no-prompt' | 'store-failed' | 'uncounted' | 'done';
+export type PromptWriterOutcome =
+  'empty' | 'server-error' | 'no-prompt' | 'store-failed' | 'uncounted' | 'done';
 
 export interface PromptWriterResult<R, U> {
   outcome: PromptWriterOutcome;
@@ -110,7 +111,9 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-export async function runPromptWriter<R, U>(fx: PromptWriterEffects<R, U>): Promise<PromptWriterResult<R, U>> {
+export async function runPromptWriter<R, U>(
+  fx: PromptWriterEffects<R, U>,
+): Promise<PromptWriterResult<R, U>> {
   const result = await writeSteps(fx);
   fx.rebuild();
   return result;

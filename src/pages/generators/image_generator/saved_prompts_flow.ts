@@ -72,7 +72,8 @@ export async function runDeletePrompt(fx: SavedPromptsEffects, id: number): Prom
 }
 
 /** Whether a card shows for the search field's text: an empty search shows every card. */
-export const cardShown = (search: string, prompt: string | null): boolean => searchResult(search, prompt ?? '');
+export const cardShown = (search: string, prompt: string | null): boolean =>
+  searchResult(search, prompt ?? '');
 
 /** A card's date: "yMMMd" in the app's locale, never longer than 16 characters. */
 export const cardDate = (date: Date | null, locale: string | null | undefined): string =>

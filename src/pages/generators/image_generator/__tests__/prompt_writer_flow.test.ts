@@ -36,7 +36,9 @@ describe('the prompt writer instruction', () => {
     const lines = promptWriterContent('K').split('\n');
     expect(lines).toHaveLength(19);
     expect(lines[18]).toBe('');
-    expect(lines[0].startsWith('Now you just need to behave like an ai image creator prompt engineer')).toBe(true);
+    expect(lines[0].startsWith('Now you just need to behave like an ai image creator prompt engineer')).toBe(
+      true,
+    );
     expect(lines[1]).toBe(" Don't include words like AI, AI image or AI generate in any Prompt. ");
     expect(lines[2]).toBe(' Keyword= K');
     expect(lines[6]).toBe('[1] = K ');
@@ -45,8 +47,14 @@ describe('the prompt writer instruction', () => {
     );
     expect(lines[12]).toBe(' Example Prompts:');
     expect(lines[13]).toMatch(/^ \[any specific name of the prompt\] \S.*lion.*nebula.*8k.* $/);
-    expect(lines[14]).toMatch(/^ {2}\[any specific name of the prompt\] {2}medium full shot.*hazel eyes.*8K.* $/);
-    expect(lines.slice(15, 18)).toEqual([' --------------- ', ' ', "   REMEMBER: don't  write anything else except the prompt. "]);
+    expect(lines[14]).toMatch(
+      /^ {2}\[any specific name of the prompt\] {2}medium full shot.*hazel eyes.*8K.* $/,
+    );
+    expect(lines.slice(15, 18)).toEqual([
+      ' --------------- ',
+      ' ',
+      "   REMEMBER: don't  write anything else except the prompt. ",
+    ]);
   });
 });
 
@@ -160,16 +168,19 @@ describe('one run of the prompt writer', () => {
       'The prompt could not be saved: permission denied',
       'store-failed',
     ],
-  ] as const)('%s: shows the error sheet, keeps the keywords, counts nothing', async (_c, opts, message, outcome) => {
-    const w = world(opts);
-    const result = await runPromptWriter(w.fx);
-    expect(result.outcome).toBe(outcome);
-    expect(w.calls['error sheet']).toEqual([message]);
-    expect(w.box()).toBe('box' in opts ? opts.box : 'a red fox');
-    expect(w.calls.count).toBeUndefined();
-    expect(w.calls['set box']).toBeUndefined();
-    expect(w.timeline.slice(-3)).toEqual(['event IconButton_bottom_sheet', 'error sheet', 'rebuild']);
-  });
+  ] as const)(
+    '%s: shows the error sheet, keeps the keywords, counts nothing',
+    async (_c, opts, message, outcome) => {
+      const w = world(opts);
+      const result = await runPromptWriter(w.fx);
+      expect(result.outcome).toBe(outcome);
+      expect(w.calls['error sheet']).toEqual([message]);
+      expect(w.box()).toBe('box' in opts ? opts.box : 'a red fox');
+      expect(w.calls.count).toBeUndefined();
+      expect(w.calls['set box']).toBeUndefined();
+      expect(w.timeline.slice(-3)).toEqual(['event IconButton_bottom_sheet', 'error sheet', 'rebuild']);
+    },
+  );
 
   it.each([
     ['no users row', { userRows: [] }],

@@ -6,7 +6,9 @@ import {
   type SavedPromptsEffects,
 } from '../saved_prompts_flow';
 
-function world(opts: { drawerOpen?: boolean; failDelete?: Error; buildsAfter?: number; goneAfter?: number } = {}) {
+function world(
+  opts: { drawerOpen?: boolean; failDelete?: Error; buildsAfter?: number; goneAfter?: number } = {},
+) {
   const timeline: string[] = [];
   let holder: object | undefined = {};
   let waits = 0;
