@@ -203,7 +203,8 @@ export function MyPromptsDrawer({
   }
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="my-prompts-drawer">
+    // Clipped, so that the panel sliding in never widens the page.
+    <View style={[StyleSheet.absoluteFill, styles.clip]} testID="my-prompts-drawer">
       <Pressable
         testID="my-prompts-scrim"
         accessibilityLabel="Close My Prompts"
@@ -211,6 +212,7 @@ export function MyPromptsDrawer({
         onPress={() => scaffoldKey.closeDrawer()}
       />
       <Animated.View
+        testID="my-prompts-panel"
         style={[
           styles.panel,
           {
@@ -246,6 +248,7 @@ export function MyPromptsDrawer({
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   panel: { position: 'absolute', top: 0, bottom: 0, right: 0, paddingTop: 48 },
   column: { paddingHorizontal: 12, gap: 12 },
   title: { textAlign: 'center' },

@@ -105,7 +105,8 @@ export interface PromptWriterResult<R, U> {
   userRows?: U[];
 }
 
-function errorText(error: unknown): string {
+/** A failure's message as text. */
+export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (error && typeof error === 'object' && 'message' in error) return String(error.message);
   return String(error);

@@ -3,6 +3,7 @@
 // (whose build starts the new read) and waits until the new read has been handed over.
 import { dateTimeFormat } from '../../../mosaiq/mosaiq_util';
 import { searchResult } from '../../../mosaiq/custom_functions';
+import { errorText } from './prompt_writer_flow';
 
 export const EVENTS = {
   card: ['IMAGE_GENERATOR_PAGE_eventCard_ON_TAP', 'eventCard_set_form_field'],
@@ -46,12 +47,6 @@ export async function waitForRequestCompleted(fx: SavedPromptsEffects): Promise<
     await fx.wait(REQUEST_POLL_MS);
     if (fx.listRequested() || !fx.stillShown()) return;
   }
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
-  return String(error);
 }
 
 /** Deletes one saved prompt, without confirmation, and renews the list. False when it failed. */
