@@ -85,6 +85,8 @@ export const MqColors = {
   /** Defaults of the media-source sheet. */
   pickerBackground: argb(0xfff5f5f5),
   pickerText: argb(0xff111417),
+  /** Dims the page behind an open drawer. */
+  drawerScrim: argb(0x8a000000),
   white: argb(0xffffffff),
   black: argb(0xff000000),
   transparent: 'transparent',

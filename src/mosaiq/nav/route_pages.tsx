@@ -36,9 +36,10 @@ export const ROUTE_PAGES: Record<Exclude<RouteName, '_initialize'>, PageBuilder>
     () => import('../../pages/explore/explore/explore_widget'),
     (m) => <m.ExploreWidget />,
   ),
-  ImgDetails: lazyPage(loadPlaceholder, (m, params) => (
-    <m.PlaceholderPage routeName="ImgDetails" args={imgDetailsArgs(params)} />
-  )),
+  ImgDetails: lazyPage(
+    () => import('../../pages/generators/img_details/img_details_widget'),
+    (m, params) => <m.ImgDetailsWidget {...imgDetailsArgs(params)} />,
+  ),
   Profile: placeholder('Profile'),
   ImageGenerator: lazyPage(
     () => import('../../pages/generators/image_generator/image_generator_widget'),

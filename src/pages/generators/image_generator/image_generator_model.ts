@@ -1,6 +1,7 @@
 import type { ApiCallResponse } from '../../../backend/api_requests/api_manager';
 import type { UsersRow } from '../../../backend/supabase/database/tables/users';
 import { MqAppState } from '../../../app_state';
+import { FocusNode, TextEditingController } from '../../../mosaiq/text_controller';
 import { PromptPageModel } from '../../home_page/prompt_page_model';
 
 export class ImageGeneratorModel extends PromptPageModel {
@@ -8,9 +9,23 @@ export class ImageGeneratorModel extends PromptPageModel {
   promptResponse: ApiCallResponse | undefined;
   promptUsersRows: UsersRow[] | undefined;
   requestCompleter: Promise<unknown> | undefined;
+  /** The saved-prompts drawer's search field. */
+  readonly searchFieldFocus = new FocusNode();
+  searchFieldTextController!: TextEditingController;
 
   // The prompt box starts with the prompt of the last generation.
   protected initialPrompt(): string {
     return MqAppState.instance.Input;
+  }
+
+  initState(): void {
+    super.initState();
+    this.searchFieldTextController = new TextEditingController();
+  }
+
+  dispose(): void {
+    super.dispose();
+    this.searchFieldFocus.dispose();
+    this.searchFieldTextController?.dispose();
   }
 }

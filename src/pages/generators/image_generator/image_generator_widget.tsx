@@ -25,6 +25,7 @@ import { liveGenerationEffects } from './generation_effects';
 import { runGeneration } from './generation_flow';
 import { SizeChip, StyleTile } from './generator_pickers';
 import { ImageGeneratorModel } from './image_generator_model';
+import { usePromptTools } from './prompt_tools';
 
 const EVENTS = {
   avatar: ['IMAGE_GENERATOR_Container_ypi5efcc_ON_TA', 'Container_haptic_feedback', 'Container_navigate_to'],
@@ -57,6 +58,7 @@ export function ImageGeneratorWidget() {
   const userRow = useUserRow(page);
 
   useScreenView('ImageGenerator');
+  const promptTools = usePromptTools(model, page, userRow.data !== undefined, debounce);
 
   // A keyboard shown or hidden rebuilds the page. Keyed on the flag alone: the page's build changes
   // at each rebuild, and keying on it would rebuild for ever.
@@ -144,6 +146,10 @@ export function ImageGeneratorWidget() {
                 icon={<MqIcon family="material" name="close" size={20} color={theme.primaryText} />}
                 onPressed={onClear}
               />
+              <View style={styles.promptTools}>
+                {promptTools.historyButton}
+                {promptTools.wandButton}
+              </View>
             </View>
           </View>
 
@@ -198,6 +204,7 @@ export function ImageGeneratorWidget() {
             {wrapWithModel(model.navbarModel, <NavbarWidget selectedPage={1} />, page.rebuild)}
           </View>
         )}
+        {promptTools.drawer}
       </View>
     </PageTapArea>
   );
@@ -215,6 +222,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   promptActions: { justifyContent: 'space-between', alignItems: 'center' },
+  promptTools: { gap: 8 },
   heading: { marginTop: 8 },
   strip: { gap: 10, paddingVertical: 4 },
   note: { textAlign: 'center', marginTop: 8 },

@@ -29,7 +29,7 @@ import { usePageBuild } from '../../../mosaiq/page_build';
 import { liveGenerationEffects } from '../image_generator/generation_effects';
 import { runGeneration } from '../image_generator/generation_flow';
 import { useGenerationSurface } from '../image_generator/generation_surface';
-import { mustWritePrivate, switchPosition } from './make_private';
+import { mustWritePrivate, switchPosition } from '../../../components/make_private/make_private_rule';
 import { ImgCreatedModel } from './img_created_model';
 import { useScreenView } from '../../../mosaiq/screen_view';
 

@@ -1,0 +1,107 @@
+import { useMemo, type ReactElement } from 'react';
+
+import { logFirebaseEvent, logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
+import { CommunityPromptsTable } from '../../../backend/supabase/database/tables/community_prompts';
+import { sheetOpener, showErrorSheet } from '../../../components/sheet_rule/show_action_sheet';
+import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon } from '../../../mosaiq/mosaiq_widgets';
+import type { PageBuild } from '../../../mosaiq/page_build';
+import { showSnackBar } from '../../../mosaiq/sheets';
+import type { ImageGeneratorModel } from './image_generator_model';
+import { MyPromptsDrawer, useSavedPrompts, useScaffoldKey } from './my_prompts_drawer';
+import { livePromptWriterEffects } from './prompt_writer_effects';
+import { runPromptWriter } from './prompt_writer_flow';
+import { runCardTap, runDeletePrompt, type SavedPromptsEffects } from './saved_prompts_flow';
+
+const EVENTS = {
+  history: ['IMAGE_GENERATOR_PAGE_history_ICN_ON_TAP', 'IconButton_drawer'],
+} as const;
+
+const SEARCH_DEBOUNCE = '_model.searchFieldTextController';
+
+/** The prompt box's wand and history icons and the "My Prompts" drawer they serve. */
+export function usePromptTools(
+  model: ImageGeneratorModel,
+  page: PageBuild,
+  ready: boolean,
+  debounce: (name: string, ms: number, action: () => void) => void,
+): { wandButton: ReactElement; historyButton: ReactElement; drawer: ReactElement } {
+  const theme = useMosaiqTheme();
+  const scaffoldKey = useScaffoldKey();
+  const rows = useSavedPrompts(model, page, ready);
+  const { rebuild, mounted } = page;
+  const promptBox = model.imagePromptTextController;
+
+  const writer = useMemo(() => {
+    if (!promptBox) return undefined;
+    const opener = sheetOpener({ rebuild, mounted }, model.pageFocusNode);
+    return livePromptWriterEffects({
+      promptBox,
+      showErrorSheet: (message) => showErrorSheet(opener, { message }),
+      rebuild,
+    });
+  }, [promptBox, model, rebuild, mounted]);
+
+  const saved = useMemo<SavedPromptsEffects>(
+    () => ({
+      log: (name) => logFirebaseEvent(name),
+      setPromptText: (text) => {
+        if (model.imagePromptTextController) model.imagePromptTextController.text = text;
+      },
+      rebuild,
+      drawerOpen: () => scaffoldKey.isEndDrawerOpen,
+      closeDrawer: () => scaffoldKey.closeDrawer(),
+      deletePrompt: async (id) => {
+        await new CommunityPromptsTable().delete({ matchingRows: (q) => q.eq('id', id) });
+      },
+      showSnackBar: (text) =>
+        showSnackBar({ text, duration: 2000, backgroundColor: theme.primary, textColor: theme.info }),
+      forgetList: () => {
+        model.requestCompleter = undefined;
+      },
+      listRequested: () => model.requestCompleter !== undefined,
+      stillShown: mounted,
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    }),
+    [model, rebuild, mounted, scaffoldKey, theme],
+  );
+
+  const onWand = async () => {
+    if (!writer) return;
+    const result = await runPromptWriter(writer);
+    if (result.response) model.promptResponse = result.response;
+    if (result.userRows) model.promptUsersRows = result.userRows;
+  };
+
+  const onHistory = async () => {
+    logFirebaseEvents(EVENTS.history);
+    scaffoldKey.openEndDrawer();
+  };
+
+  const roundButton = (testID: string, name: string, onPressed: () => unknown) => (
+    <MosaiqIconButton
+      testID={testID}
+      borderRadius={20}
+      sideLength={40}
+      fillColor={theme.accent1}
+      showLoadingIndicator
+      icon={<MqIcon family="material" name={name} size={20} color={theme.primaryText} />}
+      onPressed={onPressed}
+    />
+  );
+
+  return {
+    wandButton: roundButton('generator-prompt-writer', 'auto_fix_high', onWand),
+    historyButton: roundButton('generator-my-prompts', 'history', onHistory),
+    drawer: (
+      <MyPromptsDrawer
+        scaffoldKey={scaffoldKey}
+        model={model}
+        rows={rows}
+        onSearchChanged={() => debounce(SEARCH_DEBOUNCE, 2000, rebuild)}
+        onCard={(row) => runCardTap(saved, row.prompt)}
+        onDelete={(row) => runDeletePrompt(saved, row.id)}
+      />
+    ),
+  };
+}

@@ -1,0 +1,125 @@
+import { detailsActions, type DetailsEffects } from '../img_details_actions';
+
+function world(opts: { failWrite?: boolean } = {}) {
+  const timeline: string[] = [];
+  const fx: DetailsEffects = {
+    log: (names) => names.forEach((n) => timeline.push(`event ${n}`)),
+    rebuild: () => timeline.push('rebuild'),
+    safePop: () => timeline.push('pop'),
+    pushHome: () => timeline.push('push HomePage'),
+    lightImpact: () => timeline.push('haptic'),
+    showDeleteSheet: async (link) => void timeline.push(`delete sheet ${link}`),
+    download: async (link) => {
+      timeline.push(`download ${link}`);
+      return 'Image saved';
+    },
+    share: async (text) => void timeline.push(`share ${text}`),
+    addFavourite: (id) => timeline.push(`add ${id}`),
+    removeFavourite: (id) => timeline.push(`remove ${id}`),
+    expandImage: async (a) => void timeline.push(`expand ${a}`),
+    setSwitch: (v) => timeline.push(`switch ${v}`),
+    writePrivate: async (id, v) => {
+      timeline.push(`write ${id} ${v}`);
+      if (opts.failWrite) throw new Error('denied');
+    },
+  };
+  return { actions: detailsActions(fx), timeline };
+}
+
+const LINK = 'http://files/images/a.jpg';
+
+describe('the details page actions', () => {
+  it.each([
+    [
+      'back',
+      (a: ReturnType<typeof detailsActions>) => a.back(),
+      ['event IMG_DETAILS_arrow_back_outlined_ICN_ON_T', 'event IconButton_navigate_back', 'pop'],
+    ],
+    [
+      'home',
+      (a) => a.home(),
+      ['event IMG_DETAILS_PAGE_home_ICN_ON_TAP', 'event IconButton_navigate_to', 'push HomePage'],
+    ],
+    [
+      'delete',
+      (a) => a.delete(LINK),
+      [
+        'event IMG_DETAILS_delete_outline_ICN_ON_TAP',
+        'event IconButton_bottom_sheet',
+        `delete sheet ${LINK}`,
+      ],
+    ],
+    [
+      'delete without picture',
+      (a) => a.delete(undefined),
+      ['event IMG_DETAILS_delete_outline_ICN_ON_TAP', 'event IconButton_bottom_sheet'],
+    ],
+    [
+      'download',
+      (a) => a.download(LINK),
+      [
+        'event IMG_DETAILS_download_outlined_ICN_ON_TAP',
+        'event IconButton_haptic_feedback',
+        'haptic',
+        `download ${LINK}`,
+        'rebuild',
+      ],
+    ],
+    [
+      'download without picture',
+      (a) => a.download(undefined),
+      ['event IMG_DETAILS_download_outlined_ICN_ON_TAP', 'event IconButton_haptic_feedback', 'haptic'],
+    ],
+    [
+      'share',
+      (a) => a.share(LINK),
+      ['event IMG_DETAILS_share_outlined_ICN_ON_TAP', 'event IconButton_share', `share ${LINK}`],
+    ],
+    [
+      'like',
+      (a) => a.like(9),
+      ['event IMG_DETAILS_PAGE_NotLiked_ON_TAP', 'event NotLiked_update_app_state', 'add 9', 'rebuild'],
+    ],
+    [
+      'unlike',
+      (a) => a.unlike(9),
+      ['event IMG_DETAILS_PAGE_Liked_ON_TAP', 'event Liked_update_app_state', 'remove 9', 'rebuild'],
+    ],
+    [
+      'image',
+      (a) => a.image(LINK),
+      ['event IMG_DETAILS_PAGE_Image_e1bqcf9z_ON_TAP', 'event Image_expand_image', `expand ${LINK}`],
+    ],
+    [
+      'switch to a new flag',
+      (a) => a.flipSwitch(4, true, false),
+      [
+        'switch true',
+        'rebuild',
+        'event IMG_DETAILS_SwitchListTile_n3lyuq8z_ON_T',
+        'event SwitchListTile_backend_call',
+        'write 4 true',
+      ],
+    ],
+    [
+      'switch back to the flag read',
+      (a) => a.flipSwitch(4, false, false),
+      ['switch false', 'rebuild', 'event IMG_DETAILS_SwitchListTile_n3lyuq8z_ON_T'],
+    ],
+  ] as [string, (a: ReturnType<typeof detailsActions>) => unknown, string[]][])(
+    '%s',
+    async (_name, act, expected) => {
+      const w = world();
+      await act(w.actions);
+      expect(w.timeline).toEqual(expected);
+    },
+  );
+
+  it('a failed switch write shows nothing and keeps the new position', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const w = world({ failWrite: true });
+    await expect(w.actions.flipSwitch(4, true, false)).resolves.toBeUndefined();
+    log.mockRestore();
+    expect(w.timeline[0]).toBe('switch true');
+  });
+});

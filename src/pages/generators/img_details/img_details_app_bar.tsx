@@ -1,0 +1,84 @@
+import { StyleSheet, View } from 'react-native';
+
+import { MqColors, useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon } from '../../../mosaiq/mosaiq_widgets';
+
+export interface ImgDetailsAppBarProps {
+  owner: boolean;
+  favourite: boolean;
+  onBack: () => unknown;
+  onHome: () => unknown;
+  onDelete: () => unknown;
+  onDownload: () => unknown;
+  onShare: () => unknown;
+  onLike: () => unknown;
+  onUnlike: () => unknown;
+}
+
+/** Back and home on the left; delete (owner only), download, share and the heart on the right. */
+export function ImgDetailsAppBar(props: ImgDetailsAppBarProps) {
+  const theme = useMosaiqTheme();
+  const button = (
+    testID: string,
+    icon: React.ReactElement<Parameters<typeof MqIcon>[0]>,
+    onPressed: () => unknown,
+  ) => (
+    <MosaiqIconButton testID={testID} borderRadius={20} sideLength={44} icon={icon} onPressed={onPressed} />
+  );
+  return (
+    <View style={styles.appBar}>
+      <View style={styles.row}>
+        {button(
+          'details-back',
+          <MqIcon family="material" name="arrow_back" size={26} color={theme.primaryText} />,
+          props.onBack,
+        )}
+        {button(
+          'details-home',
+          <MqIcon family="material" name="home" size={26} color={theme.primaryText} />,
+          props.onHome,
+        )}
+      </View>
+      <View style={styles.row}>
+        {props.owner &&
+          button(
+            'details-delete',
+            <MqIcon family="material" name="delete_outline" size={26} color={theme.primaryText} />,
+            props.onDelete,
+          )}
+        {button(
+          'details-download',
+          <MqIcon family="materialSymbols" name="download_outlined" size={26} color={theme.primaryText} />,
+          props.onDownload,
+        )}
+        {button(
+          'details-share',
+          <MqIcon family="materialSymbols" name="share_outlined" size={24} color={theme.primaryText} />,
+          props.onShare,
+        )}
+        {props.favourite
+          ? button(
+              'details-liked',
+              <MqIcon family="material" name="favorite" size={26} color={MqColors.heart} />,
+              props.onUnlike,
+            )
+          : button(
+              'details-not-liked',
+              <MqIcon family="material" name="favorite_border" size={26} color={theme.primaryText} />,
+              props.onLike,
+            )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

@@ -1,0 +1,201 @@
+import { Image } from 'expo-image';
+import { useMemo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Share, StyleSheet, Switch, View } from 'react-native';
+
+import { MqAppState, useMqAppState } from '../../../app_state';
+import { currentUserUid } from '../../../auth/auth_util';
+import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
+import {
+  CommunityImagesTable,
+  type CommunityImagesRow,
+} from '../../../backend/supabase/database/tables/community_images';
+import { usePageRead } from '../../../backend/supabase/page_read';
+import { pushExpandedImageView } from '../../../components/expanded_image_view/fade_page';
+import { lightImpact } from '../../../components/haptics/light_impact';
+import {
+  blurHashPlaceholder,
+  NetworkImageTile,
+} from '../../../components/image_placeholder/network_image_tile';
+import { switchPosition } from '../../../components/make_private/make_private_rule';
+import { sheetOpener, showDeleteImageSheet } from '../../../components/sheet_rule/show_action_sheet';
+import { downloadWithNotice } from '../../../components/tool_result/download_with_notice';
+import { appSettings } from '../../../mosaiq/config';
+import { usePageModel } from '../../../mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
+import { MqText } from '../../../mosaiq/mq_text';
+import { PageTapArea } from '../../../mosaiq/mq_text_field';
+import { pushNamed, safePop } from '../../../mosaiq/nav/navigation';
+import { usePageBuild } from '../../../mosaiq/page_build';
+import { useScreenView } from '../../../mosaiq/screen_view';
+import { resultBoxFor } from '../../../mosaiq/style_codes';
+import { detailsActions, type DetailsEffects } from './img_details_actions';
+import { ImgDetailsAppBar } from './img_details_app_bar';
+import { ImgDetailsModel } from './img_details_model';
+import { actionableImage, detailsTexts, isOwnRow, visibleImageRow } from './img_details_rules';
+
+/** The gallery row of this id as this user may see it; a row they may not see reads as missing. */
+async function readDetailsRow(id: number): Promise<CommunityImagesRow | null> {
+  const rows = await new CommunityImagesTable().querySingleRow({ queryFn: (q) => q.eq('id', id) });
+  return visibleImageRow(rows[0], currentUserUid());
+}
+
+export interface ImgDetailsWidgetProps {
+  /** The `id` of the `CommunityImages` row to show. */
+  id: number;
+}
+
+export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
+  const theme = useMosaiqTheme();
+  const appState = useMqAppState();
+  const model = usePageModel(ImgDetailsModel);
+  const page = usePageBuild();
+  useScreenView('ImgDetails');
+  const read = usePageRead(page, ['CommunityImages', 'id', id, currentUserUid()], () => readDetailsRow(id));
+
+  const { rebuild, mounted } = page;
+  const actions = useMemo(() => {
+    const opener = sheetOpener({ rebuild, mounted }, model.pageFocusNode);
+    const fx: DetailsEffects = {
+      log: logFirebaseEvents,
+      rebuild,
+      safePop,
+      pushHome: () => pushNamed('HomePage'),
+      lightImpact: () => void lightImpact(),
+      showDeleteSheet: (imageLink) => showDeleteImageSheet(opener, imageLink),
+      download: downloadWithNotice,
+      share: async (text) => {
+        try {
+          await Share.share({ message: text });
+        } catch {
+          // No share sheet on this platform.
+        }
+      },
+      addFavourite: (favourite) => MqAppState.instance.addToFavoritesImages(favourite),
+      removeFavourite: (favourite) => MqAppState.instance.removeFromFavoritesImages(favourite),
+      expandImage: (address) =>
+        pushExpandedImageView({
+          tag: address,
+          image: <NetworkImageTile url={address} contentFit="contain" style={styles.fill} />,
+        }),
+      setSwitch: (value) => {
+        model.makePrivateValue = value;
+      },
+      writePrivate: async (rowId, value) => {
+        await new CommunityImagesTable().update({
+          data: { Private: value },
+          matchingRows: (rows) => rows.eq('id', rowId),
+        });
+      },
+    };
+    return detailsActions(fx);
+  }, [model, rebuild, mounted]);
+
+  if (read.data === undefined) {
+    return (
+      <View style={[styles.fill, styles.center, { backgroundColor: theme.primaryBackground }]}>
+        <ActivityIndicator size="large" color={theme.primary} />
+      </View>
+    );
+  }
+  const row = read.data;
+  const owner = isOwnRow(row, currentUserUid());
+  const image = actionableImage(row);
+  const shown = image ?? appSettings().fallbackImageUrl;
+  const texts = detailsTexts(row);
+  const box = resultBoxFor(row?.size);
+
+  // The switch takes the row's flag once, then keeps its own position through later reads.
+  if (owner && row && model.makePrivateValue === undefined && row.private !== null)
+    model.makePrivateValue = row.private;
+  const position = owner && row ? switchPosition(model.makePrivateValue, row.private) : undefined;
+
+  const label = (text: string) => (
+    <MqText variant="labelMedium" override={{ color: theme.secondaryText }}>
+      {text}
+    </MqText>
+  );
+
+  return (
+    <PageTapArea focusNode={model.pageFocusNode}>
+      <View testID="img-details" style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
+        <ImgDetailsAppBar
+          owner={owner}
+          favourite={appState.FavoritesImages.includes(id)}
+          onBack={actions.back}
+          onHome={actions.home}
+          onDelete={() => actions.delete(image)}
+          onDownload={async () => {
+            const message = await actions.download(image);
+            if (message !== undefined) model.downloadMessage = message;
+          }}
+          onShare={() => actions.share(image)}
+          onLike={() => actions.like(id)}
+          onUnlike={() => actions.unlike(id)}
+        />
+        <ScrollView contentContainerStyle={styles.column}>
+          <Pressable
+            testID="details-image-box"
+            onPress={() => void actions.image(shown)}
+            style={[box, styles.picture]}
+          >
+            <Image
+              testID="details-image"
+              nativeID={`hero-${shown}`}
+              source={{ uri: shown }}
+              style={box}
+              contentFit="cover"
+              placeholder={blurHashPlaceholder}
+              placeholderContentFit="cover"
+              cachePolicy="memory"
+            />
+          </Pressable>
+          <View style={styles.block}>
+            {row?.input ? label('User Prompt') : null}
+            <MqText variant="bodyLarge" testID="details-prompt">
+              {texts.prompt}
+            </MqText>
+          </View>
+          <View style={styles.block}>
+            {label('Style')}
+            <MqText variant="bodyLarge" testID="details-style">
+              {texts.style}
+            </MqText>
+          </View>
+          <View style={styles.block}>
+            {label('Size')}
+            <MqText variant="bodyLarge" testID="details-size">
+              {texts.size}
+            </MqText>
+          </View>
+          {row && position !== undefined && (
+            <View style={styles.switchTile}>
+              <MqText variant="bodyLarge" override={{ color: theme.primaryText }}>
+                Make Private
+              </MqText>
+              <Switch
+                testID="make-private-switch"
+                value={position}
+                onValueChange={(next) => void actions.flipSwitch(row.id, next, row.private)}
+                trackColor={{ true: theme.primary, false: theme.alternate }}
+              />
+            </View>
+          )}
+        </ScrollView>
+      </View>
+    </PageTapArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  column: { padding: 16, gap: 16, alignItems: 'stretch' },
+  picture: { alignSelf: 'center', borderRadius: 12, overflow: 'hidden' },
+  block: { gap: 4 },
+  switchTile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+});
