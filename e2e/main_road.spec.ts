@@ -8,6 +8,33 @@ import { newGuest } from './main_road_accounts';
 
 const db = fileDatabase();
 
+/**
+ * The warnings and errors our own code prints: those of the app's bundle and its uncaught errors.
+ * The browser's own notes on refused requests (a refusal is part of some roads) are not ours.
+ */
+function ourConsoleProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'warning' && message.type() !== 'error') return;
+    const text = message.text();
+    if (text.startsWith('Failed to load resource')) return;
+    const source = message.location().url;
+    const appOrigin = page.url().startsWith('http') ? new URL(page.url()).origin : '';
+    if (source && appOrigin && !source.startsWith(appOrigin)) return;
+    problems.push(`${message.type()}: ${text}`);
+  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  return problems;
+}
+
+let consoleProblems: string[] = [];
+test.beforeEach(({ page }) => {
+  consoleProblems = ourConsoleProblems(page);
+});
+test.afterEach(() => {
+  expect(consoleProblems, 'warnings or errors from our code on the console').toEqual([]);
+});
+
 async function userRow(uid: string) {
   const { rows } = await db().query('SELECT "Images", "ImagesCredits" FROM users WHERE uid = $1', [uid]);
   return rows[0] as { Images: number; ImagesCredits: number };

@@ -27,6 +27,7 @@ import { AppStateNotifier } from './mosaiq/nav/app_state_notifier';
 import { LoadingGate } from './mosaiq/nav/loading_gate';
 import { RouterStack } from './mosaiq/nav/route_screen';
 import { MosaiqTheme, ThemeModeProvider, type ThemeMode } from './mosaiq/mosaiq_theme';
+import { ThemeCrossFade } from './mosaiq/theme_cross_fade';
 import { MyAppContext, registerRootHandle, type MyAppHandle } from './mosaiq/my_app';
 import { SheetAndSnackBarHost } from './mosaiq/sheets';
 
@@ -193,6 +194,7 @@ function RootView() {
               <RouterStack wrapPage={withLinksHandler} />
               <FadePageHost />
             </SheetAndSnackBarHost>
+            <ThemeCrossFade />
           </QueryClientProvider>
         </MqLocalizationsContext.Provider>
       </ThemeModeProvider>

@@ -9,6 +9,7 @@ import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-san
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
 import { Sora_300Light } from '@expo-google-fonts/sora/300Light';
 import { Sora_400Regular } from '@expo-google-fonts/sora/400Regular';
 import { Sora_500Medium } from '@expo-google-fonts/sora/500Medium';
@@ -42,6 +43,7 @@ const catalogue: Record<CatalogueFamily, Record<number, [name: string, file: num
   Roboto: {
     400: ['Roboto_400Regular', Roboto_400Regular],
     500: ['Roboto_500Medium', Roboto_500Medium],
+    600: ['Roboto_600SemiBold', Roboto_600SemiBold],
   },
 };
 

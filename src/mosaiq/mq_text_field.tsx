@@ -29,6 +29,11 @@ export type MqTextFieldProps = {
   autovalidate?: boolean;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
+  /**
+   * The keyboard's action key: "next" keeps the keyboard up for `onSubmitted` to move the focus on
+   * (without it the field lets the focus go); "done" lets the focus go, closing the keyboard.
+   */
+  textInputAction?: 'next' | 'done';
   placeholder?: string;
   textStyle?: MqTextStyle;
   hintStyle?: MqTextStyle;
@@ -67,6 +72,7 @@ export function MqTextField(props: MqTextFieldProps) {
     autovalidate = false,
     onChanged,
     onSubmitted,
+    textInputAction,
     minLines = 1,
     maxLines = 1,
   } = props;
@@ -146,7 +152,15 @@ export function MqTextField(props: MqTextFieldProps) {
             onChanged?.(t);
             if (autovalidate) validateRef.current();
           }}
-          onSubmitEditing={() => onSubmitted?.(controller.text)}
+          returnKeyType={textInputAction}
+          submitBehavior={textInputAction === 'next' && onSubmitted ? 'submit' : undefined}
+          onSubmitEditing={() => {
+            if (textInputAction === 'done') {
+              if (focusNode) focusNode.unfocus();
+              else input.current?.blur();
+            }
+            onSubmitted?.(controller.text);
+          }}
           onFocus={() => {
             setFocused(true);
             focusNode?.setHasFocus(true);

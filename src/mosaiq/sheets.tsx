@@ -172,11 +172,11 @@ function Sheet({ entry }: { entry: SheetEntry }) {
 
   const context = useMemo(() => ({ close }), [close]);
   const maxHeight = options.isScrollControlled ? screenHeight : (screenHeight * 9) / 16;
+  const slideStyle: ViewStyle = { maxHeight: maxHeight - keyboard, marginBottom: keyboard };
   const sheetStyle: ViewStyle = {
     maxHeight: maxHeight - keyboard,
     backgroundColor: options.backgroundColor ?? MqColors.white,
     transform: [{ translateY: dragY }],
-    marginBottom: keyboard,
   };
 
   return (
@@ -193,19 +193,24 @@ function Sheet({ entry }: { entry: SheetEntry }) {
           onPress={dismissible ? () => close() : undefined}
         />
       </Animated.View>
+      {/* The slide runs on a wrapper: a layout animation would overwrite the drag's own transform. */}
       <Animated.View
         entering={SlideInDown.duration(250)}
         exiting={SlideOutDown.duration(200)}
-        testID="sheet-drag-handle"
-        style={[styles.sheet, sheetStyle]}
-        onLayout={(e) => (sheetHeight.current = e.nativeEvent.layout.height)}
-        {...pan.panHandlers}
+        style={[styles.sheet, slideStyle]}
       >
-        <SheetContext.Provider value={context}>
-          <PageTapArea focusNode={options.focusNode} style={styles.content} testID="sheet">
-            {entry.builder()}
-          </PageTapArea>
-        </SheetContext.Provider>
+        <View
+          testID="sheet-drag-handle"
+          style={[styles.sheetBody, sheetStyle]}
+          onLayout={(e) => (sheetHeight.current = e.nativeEvent.layout.height)}
+          {...pan.panHandlers}
+        >
+          <SheetContext.Provider value={context}>
+            <PageTapArea focusNode={options.focusNode} style={styles.content} testID="sheet">
+              {entry.builder()}
+            </PageTapArea>
+          </SheetContext.Provider>
+        </View>
       </Animated.View>
     </View>
   );
@@ -306,7 +311,8 @@ export function SheetAndSnackBarHost({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  sheetBody: { flexShrink: 1, overflow: 'hidden' },
   content: { flexShrink: 1 },
   snackLayer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   snack: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },

@@ -173,7 +173,8 @@ describe('colours and typography', () => {
     ['Sora', 'bold', 'Sora_700Bold'],
     ['Sora', '900', 'Sora_700Bold'],
     ['Plus Jakarta Sans', '500', 'PlusJakartaSans_500Medium'],
-    ['Roboto', '700', 'Roboto_500Medium'],
+    ['Roboto', '600', 'Roboto_600SemiBold'],
+    ['Roboto', '700', 'Roboto_600SemiBold'],
     ['Lexend Deca', '450', 'LexendDeca_500Medium'],
     ['Courier', '400', undefined],
   ])('resolves %s weight %s to %s', (family, weight, loaded) => {

@@ -9,7 +9,8 @@ import { MqText } from '../../mosaiq/mq_text';
 /** The "1" on the mail icon, scaling in when it appears. */
 function Badge({ shown }: { shown: boolean }) {
   const theme = useMosaiqTheme();
-  const scale = useRef(new Animated.Value(shown ? 1 : 0)).current;
+  // From nothing also when the badge is there at the first build, so it scales in then too.
+  const scale = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(scale, { toValue: shown ? 1 : 0, duration: 500, useNativeDriver: false }).start();
   }, [shown, scale]);

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { MosaiqYoutubePlayer } from '../mosaiq_youtube_player';
+import { MosaiqYoutubePlayer, NATIVE_PLAYER_PARAMS } from '../mosaiq_youtube_player';
 import { embedUrl } from '../mosaiq_youtube_player.web';
 import { EMBED_PARAMETERS, playerSize, videoIdFromUrl } from '../video_id';
 
@@ -66,5 +66,25 @@ describe('web embed address', () => {
     const sent = Object.fromEntries(url.searchParams);
     const expected = Object.fromEntries(Object.entries(EMBED_PARAMETERS).map(([k, v]) => [k, String(v)]));
     expect(sent).toEqual({ ...expected, autoplay: '0' });
+  });
+});
+
+describe('native player parameters', () => {
+  it('reach the player page with every embed parameter but the cue', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's page script, as the player builds it
+    const { MAIN_SCRIPT } = require('react-native-youtube-iframe/lib/commonjs/PlayerScripts');
+    const { htmlString } = MAIN_SCRIPT('dQw4w9WgXcQ', undefined, NATIVE_PLAYER_PARAMS, false, 1);
+    const body = /playerVars: \{([\s\S]*?)\},\s*events/.exec(htmlString)?.[1] ?? '';
+    const vars = new Function('undefined', `return {${body}};`)(undefined) as Record<string, unknown>;
+    const expected = Object.fromEntries(
+      Object.entries(EMBED_PARAMETERS).map(([name, value]) => [name, name === 'modestbranding' ? 1 : value]),
+    );
+    // The video is cued, not started: the library's page has no autoplay and waits for the user.
+    delete expected.autoplay;
+    // Muting goes through the player's own call, not the page's parameters.
+    delete expected.mute;
+    delete vars.start;
+    delete vars.end;
+    expect(vars).toEqual(expected);
   });
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMqAppState } from '../../../app_state';
 import { currentUserUid } from '../../../auth/auth_util';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
 import { lightImpact } from '../../../components/haptics/light_impact';
 import { appSettings } from '../../../mosaiq/config';
 import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
@@ -31,6 +31,23 @@ import { derivedUsername, GUEST_USERNAME, guestEmailAddress, makeGuestPassword }
 import { CreateAccountPageModel } from './create_account_page_model';
 import { useScreenView } from '../../../mosaiq/screen_view';
 
+const EVENTS = {
+  init: ['CREATE_ACCOUNT_CreateAccountPage_ON_INIT', 'CreateAccountPage_wait__delay'],
+  initTap: ['CreateAccountPage_haptic_feedback'],
+  createAccount: ['CREATE_ACCOUNT_CREATE_ACCOUNT_BTN_ON_TAP', 'Button_haptic_feedback', 'Button_auth'],
+  guest: ['CREATE_ACCOUNT_CONTINUE_AS_A_GUEST_BTN_O', 'Button_haptic_feedback', 'Button_update_app_state'],
+  guestAuth: ['Button_auth'],
+  insertRow: ['Button_backend_call'],
+  updateAppState: ['Button_update_app_state'],
+  columnTap: ['CREATE_ACCOUNT_Column_3hxn85fy_ON_TAP', 'Column_wait__delay'],
+  columnHaptic: ['Column_haptic_feedback'],
+  openSignIn: [
+    'CREATE_ACCOUNT_RichTextSpan_89r8hnnh_ON_',
+    'RichTextSpan_haptic_feedback',
+    'RichTextSpan_navigate_to',
+  ],
+} as const;
+
 const CAROUSEL = {
   testID: 'create-account-carousel',
   slides: carouselSlides(['img_(1).png', '4.webp', 'img_(7).webp', '2.webp']),
@@ -49,7 +66,7 @@ async function completeNewAccount(document: NewUserDocument, row: Omit<NewUsersR
   } catch (error) {
     showSnackBar({ text: errorText(error) });
   }
-  logFirebaseEvent('Button_backend_call');
+  logFirebaseEvents(EVENTS.insertRow);
   try {
     await accountServices.insertUsersRow({ ...row, createdAt: new Date() });
   } catch (error) {
@@ -68,11 +85,10 @@ export function CreateAccountPageWidget() {
   useEffect(() => {
     let open = true;
     void (async () => {
-      logFirebaseEvent('CREATE_ACCOUNT_CreateAccountPage_ON_INIT');
-      logFirebaseEvent('CreateAccountPage_wait__delay');
+      logFirebaseEvents(EVENTS.init);
       await waitFor(600);
       if (!open) return;
-      logFirebaseEvent('CreateAccountPage_haptic_feedback');
+      logFirebaseEvents(EVENTS.initTap);
       await lightImpact();
     })();
     return () => {
@@ -81,10 +97,8 @@ export function CreateAccountPageWidget() {
   }, []);
 
   const createAccount = async () => {
-    logFirebaseEvent('CREATE_ACCOUNT_CREATE_ACCOUNT_BTN_ON_TAP');
-    logFirebaseEvent('Button_haptic_feedback');
+    logFirebaseEvents(EVENTS.createAccount);
     await lightImpact();
-    logFirebaseEvent('Button_auth');
     prepareAuthEvent();
     const email = model.emailAddressTextController.text;
     const user = await accountServices.createAccountWithEmail(
@@ -99,7 +113,7 @@ export function CreateAccountPageWidget() {
       { email, createdTime: new Date(), displayName: username },
       { uid, email, username },
     );
-    logFirebaseEvent('Button_update_app_state');
+    logFirebaseEvents(EVENTS.updateAppState);
     appState.Email = email;
     appState.UID = uid;
     appState.Username = username;
@@ -107,12 +121,10 @@ export function CreateAccountPageWidget() {
   };
 
   const continueAsGuest = async () => {
-    logFirebaseEvent('CREATE_ACCOUNT_CONTINUE_AS_A_GUEST_BTN_O');
-    logFirebaseEvent('Button_haptic_feedback');
+    logFirebaseEvents(EVENTS.guest);
     await lightImpact();
-    logFirebaseEvent('Button_update_app_state');
     appState.Email = guestEmailAddress(randomString(), appSettings().guestEmailDomain);
-    logFirebaseEvent('Button_auth');
+    logFirebaseEvents(EVENTS.guestAuth);
     prepareAuthEvent();
     const email = appState.Email;
     const user = await accountServices.createAccountWithEmail(pageSnackBars, email, makeGuestPassword());
@@ -122,25 +134,22 @@ export function CreateAccountPageWidget() {
       { email, createdTime: new Date(), displayName: GUEST_USERNAME },
       { uid, email, username: GUEST_USERNAME },
     );
-    logFirebaseEvent('Button_update_app_state');
+    logFirebaseEvents(EVENTS.updateAppState);
     appState.Username = GUEST_USERNAME;
     appState.UID = uid;
     goNamedAuth('Loading', page.mounted);
   };
 
   const columnTap = async () => {
-    logFirebaseEvent('CREATE_ACCOUNT_Column_3hxn85fy_ON_TAP');
-    logFirebaseEvent('Column_wait__delay');
+    logFirebaseEvents(EVENTS.columnTap);
     await waitFor(600);
-    logFirebaseEvent('Column_haptic_feedback');
+    logFirebaseEvents(EVENTS.columnHaptic);
     await lightImpact();
   };
 
   const openSignIn = async () => {
-    logFirebaseEvent('CREATE_ACCOUNT_RichTextSpan_89r8hnnh_ON_');
-    logFirebaseEvent('RichTextSpan_haptic_feedback');
+    logFirebaseEvents(EVENTS.openSignIn);
     await lightImpact();
-    logFirebaseEvent('RichTextSpan_navigate_to');
     goNamed('Login', { extra: TransitionInfo.fade(300) });
   };
 
@@ -161,6 +170,7 @@ export function CreateAccountPageWidget() {
           controller={model.emailAddressTextController}
           focusNode={model.emailAddressFocusNode}
           autoFocus
+          textInputAction="next"
           onSubmitted={() => model.passwordFocusNode.requestFocus()}
         />
         <PasswordField
@@ -168,15 +178,21 @@ export function CreateAccountPageWidget() {
           controller={model.passwordTextController}
           focusNode={model.passwordFocusNode}
           autoComplete="new-password"
+          textInputAction="done"
           visible={model.passwordVisibility}
           onToggleVisibility={togglePasswordVisibility}
         />
         <MqButtonWidget text="Create Account" onPressed={createAccount} options={buttonOptions} />
         <MqButtonWidget
           text="Continue as a guest"
-          icon={<MqIcon family="fa5" name="user" size={16} color={theme.info} />}
+          icon={<MqIcon family="fa5" name="user" size={16} color={theme.primaryText} />}
           onPressed={continueAsGuest}
-          options={{ ...buttonOptions, color: theme.secondaryBackground }}
+          // Its own background is white in the light theme: the label takes the text colour.
+          options={{
+            ...buttonOptions,
+            color: theme.secondaryBackground,
+            textStyle: { ...theme.titleSmall, color: theme.primaryText },
+          }}
         />
         <View style={styles.link}>
           <MqText variant="labelMedium">

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
 import { animateOnPageLoad, AnimationInfo } from '../../../mosaiq/mosaiq_animations';
 import { asValidator, useMountedRef, usePageModel } from '../../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
@@ -21,6 +21,17 @@ import { accountServices } from '../account_services';
 import { ForgotPasswordModel } from './forgot_password_model';
 import { useScreenView } from '../../../mosaiq/screen_view';
 
+const EVENTS = {
+  send: ['FORGOT_PASSWORD_SEND_RESET_PASSWORD_LINK', 'Button_haptic_feedback', 'Button_validate_form'],
+  request: ['Button_auth'],
+  sent: ['Button_show_snack_bar'],
+  back: [
+    'FORGOT_PASSWORD_arrow_back_outlined_ICN_',
+    'IconButton_haptic_feedback',
+    'IconButton_navigate_back',
+  ],
+} as const;
+
 export function ForgotPasswordWidget() {
   const theme = useMosaiqTheme();
   const buttonOptions = useRowButtonOptions();
@@ -35,26 +46,22 @@ export function ForgotPasswordWidget() {
   useScreenView('ForgotPassword');
 
   const sendResetLink = async () => {
-    logFirebaseEvent('FORGOT_PASSWORD_SEND_RESET_PASSWORD_LINK');
-    logFirebaseEvent('Button_haptic_feedback');
+    logFirebaseEvents(EVENTS.send);
     await lightImpact();
-    logFirebaseEvent('Button_validate_form');
     if (!mounted.current || !model.formKey.validate()) return;
-    logFirebaseEvent('Button_auth');
+    logFirebaseEvents(EVENTS.request);
     const sent = await accountServices.resetPassword(
       pageSnackBars,
       model.emailAddressTextController?.text ?? '',
     );
     if (!sent) return;
-    logFirebaseEvent('Button_show_snack_bar');
+    logFirebaseEvents(EVENTS.sent);
     showSnackBar({ text: 'Success! Check your inbox for an email.' });
   };
 
   const goBack = async () => {
-    logFirebaseEvent('FORGOT_PASSWORD_arrow_back_outlined_ICN_');
-    logFirebaseEvent('IconButton_haptic_feedback');
+    logFirebaseEvents(EVENTS.back);
     await lightImpact();
-    logFirebaseEvent('IconButton_navigate_back');
     safePop();
   };
 
@@ -91,6 +98,7 @@ export function ForgotPasswordWidget() {
                 form={model.formKey}
                 controller={model.emailAddressTextController}
                 focusNode={model.emailAddressFocusNode}
+                textInputAction="next"
                 validator={asValidator(model._emailAddressTextControllerValidator, null)}
               />
               <MqButtonWidget

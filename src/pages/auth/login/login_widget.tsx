@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMqAppState } from '../../../app_state';
 import { currentUserDisplayName, currentUserEmail, currentUserUid } from '../../../auth/auth_util';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
 import { lightImpact } from '../../../components/haptics/light_impact';
 import { appSettings } from '../../../mosaiq/config';
 import { MqButtonWidget } from '../../../mosaiq/mosaiq_widgets';
@@ -26,6 +26,15 @@ import { accountServices } from '../account_services';
 import { LoginModel } from './login_model';
 import { useScreenView } from '../../../mosaiq/screen_view';
 
+const EVENTS = {
+  signIn: ['LOGIN_PAGE_SIGN_IN_BTN_ON_TAP', 'Button_haptic_feedback', 'Button_auth'],
+  readRow: ['Button_backend_call'],
+  updateAppState: ['Button_update_app_state'],
+  recordVisit: ['Button_backend_call'],
+  openReset: ['LOGIN_PAGE_RichText_10823z65_ON_TAP', 'RichText_haptic_feedback', 'RichText_navigate_to'],
+  openSignUp: ['LOGIN_PAGE_RichText_68m5abof_ON_TAP', 'RichText_haptic_feedback', 'RichText_navigate_to'],
+} as const;
+
 const CAROUSEL = {
   testID: 'login-carousel',
   slides: carouselSlides(['22.webp', 'img_(7).webp', '4.webp', 'img_(2).webp']),
@@ -43,10 +52,8 @@ export function LoginWidget() {
   useScreenView('Login');
 
   const signIn = async () => {
-    logFirebaseEvent('LOGIN_PAGE_SIGN_IN_BTN_ON_TAP');
-    logFirebaseEvent('Button_haptic_feedback');
+    logFirebaseEvents(EVENTS.signIn);
     await lightImpact();
-    logFirebaseEvent('Button_auth');
     prepareAuthEvent();
     const user = await accountServices.signInWithEmail(
       pageSnackBars,
@@ -56,7 +63,7 @@ export function LoginWidget() {
     if (!user) return;
     const uid = user.uid || currentUserUid();
 
-    logFirebaseEvent('Button_backend_call');
+    logFirebaseEvents(EVENTS.readRow);
     let row: { email: string | null; username: string | null; pPicture: string | null } | undefined;
     try {
       model.signInUserRows = await accountServices.usersRows(uid);
@@ -68,14 +75,14 @@ export function LoginWidget() {
       console.log(`Error reading the users row: ${error}`);
     }
 
-    logFirebaseEvent('Button_update_app_state');
+    logFirebaseEvents(EVENTS.updateAppState);
     page.rebuild();
     appState.Email = row?.email || currentUserEmail();
     appState.Username = row?.username || currentUserDisplayName();
     appState.UID = uid;
     appState.ProfilePicture = row?.pPicture || appSettings().defaultAvatarUrl;
 
-    logFirebaseEvent('Button_backend_call');
+    logFirebaseEvents(EVENTS.recordVisit);
     try {
       await accountServices.recordVisit(uid, new Date());
     } catch (error) {
@@ -85,18 +92,14 @@ export function LoginWidget() {
   };
 
   const openReset = async () => {
-    logFirebaseEvent('LOGIN_PAGE_RichText_10823z65_ON_TAP');
-    logFirebaseEvent('RichText_haptic_feedback');
+    logFirebaseEvents(EVENTS.openReset);
     await lightImpact();
-    logFirebaseEvent('RichText_navigate_to');
     pushNamed('ForgotPassword');
   };
 
   const openSignUp = async () => {
-    logFirebaseEvent('LOGIN_PAGE_RichText_68m5abof_ON_TAP');
-    logFirebaseEvent('RichText_haptic_feedback');
+    logFirebaseEvents(EVENTS.openSignUp);
     await lightImpact();
-    logFirebaseEvent('RichText_navigate_to');
     goNamed('CreateAccountPage', { extra: TransitionInfo.fade(300) });
   };
 
@@ -118,6 +121,7 @@ export function LoginWidget() {
           testID="login-email"
           controller={model.emailAddressTextController}
           focusNode={model.emailAddressFocusNode}
+          textInputAction="next"
           onSubmitted={() => model.passwordFocusNode.requestFocus()}
           style={styles.field}
         />
@@ -126,6 +130,7 @@ export function LoginWidget() {
           controller={model.passwordTextController}
           focusNode={model.passwordFocusNode}
           autoComplete="current-password"
+          textInputAction="done"
           visible={model.passwordVisibility}
           onToggleVisibility={togglePasswordVisibility}
           style={styles.field}

@@ -1,10 +1,15 @@
 import { MosaiqModel } from '../../../mosaiq/mosaiq_model';
 import { FocusNode } from '../../../mosaiq/text_controller';
+import { PrivateFlagWriter } from '../../../components/make_private/make_private_rule';
 
 export class ImgCreatedModel extends MosaiqModel {
   readonly pageFocusNode = new FocusNode();
   /** The switch's position: empty until the switch first shows, then the page's own. */
   makePrivateValue: boolean | undefined;
+  /** The switch's writes to the picture's row, in the order they were asked for. */
+  readonly privateFlag = new PrivateFlagWriter();
+  /** Set while the full-screen view is open, so a second tap does not open another. */
+  imageViewOpen = false;
 
   dispose(): void {
     this.pageFocusNode.dispose();

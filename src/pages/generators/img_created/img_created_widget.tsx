@@ -1,9 +1,9 @@
 import { useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, Share, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, Share, StyleSheet, View } from 'react-native';
 
 import { useMqAppState } from '../../../app_state';
 import { currentUserUid } from '../../../auth/auth_util';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
 import {
   CommunityImagesTable,
   type CommunityImagesRow,
@@ -16,8 +16,7 @@ import { appSettings } from '../../../mosaiq/config';
 import { AnimateOnPageLoad, AnimationInfo, sharedFadeInEffects } from '../../../mosaiq/mosaiq_animations';
 import { usePageModel } from '../../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon, MqButtonWidget } from '../../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../../mosaiq/mq_text';
+import { MqIcon, MqButtonWidget } from '../../../mosaiq/mosaiq_widgets';
 import { PageTapArea } from '../../../mosaiq/mq_text_field';
 import { BackGuard } from '../../../mosaiq/nav/back_guard';
 import { pushNamed } from '../../../mosaiq/nav/navigation';
@@ -29,9 +28,21 @@ import { usePageBuild } from '../../../mosaiq/page_build';
 import { liveGenerationEffects } from '../image_generator/generation_effects';
 import { runGeneration } from '../image_generator/generation_flow';
 import { useGenerationSurface } from '../image_generator/generation_surface';
-import { mustWritePrivate, switchPosition } from '../../../components/make_private/make_private_rule';
+import { ImgCreatedAppBar } from './img_created_app_bar';
+import { switchPosition } from '../../../components/make_private/make_private_rule';
+import { MakePrivateTile } from './make_private_tile';
 import { ImgCreatedModel } from './img_created_model';
 import { useScreenView } from '../../../mosaiq/screen_view';
+
+const EVENTS = {
+  home: ['IMG_CREATED_PAGE_home_ICN_ON_TAP', 'IconButton_navigate_to'],
+  download: ['IMG_CREATED_download_outlined_ICN_ON_TAP', 'IconButton_haptic_feedback'],
+  share: ['IMG_CREATED_share_outlined_ICN_ON_TAP', 'IconButton_share'],
+  image: ['IMG_CREATED_PAGE_Image_benl6r4r_ON_TAP', 'Image_expand_image'],
+  edit: ['IMG_CREATED_EDIT_IMAGE_PARAMETERS_BTN_ON', 'Button_haptic_feedback', 'Button_navigate_to'],
+  switchFlip: ['IMG_CREATED_SwitchListTile_7ui9cxg5_ON_T'],
+  switchWrite: ['SwitchListTile_backend_call'],
+} as const;
 
 /** The gallery row of the picture the page shows, for its id and `Private`. */
 async function readShownImageRow(imageUrl: string): Promise<CommunityImagesRow | null> {
@@ -90,27 +101,26 @@ export function ImgCreatedWidget() {
 
   const row = imageRow.data;
   // The switch takes the row's flag once, then keeps its own position through later reads.
-  if (row && model.makePrivateValue === undefined && row.private !== null)
-    model.makePrivateValue = row.private;
+  if (row && row.private !== null) {
+    model.makePrivateValue ??= row.private;
+    model.privateFlag.adopt(row.private);
+  }
   const position = row ? switchPosition(model.makePrivateValue, row.private) : undefined;
 
   const onHome = async () => {
-    logFirebaseEvent('IMG_CREATED_PAGE_home_ICN_ON_TAP');
-    logFirebaseEvent('IconButton_navigate_to');
+    logFirebaseEvents(EVENTS.home);
     pushNamed('HomePage');
   };
 
   const onDownload = async () => {
-    logFirebaseEvent('IMG_CREATED_download_outlined_ICN_ON_TAP');
-    logFirebaseEvent('IconButton_haptic_feedback');
+    logFirebaseEvents(EVENTS.download);
     void lightImpact();
     await downloadWithNotice(appState.ImageUrl);
     page.rebuild();
   };
 
   const onShare = async () => {
-    logFirebaseEvent('IMG_CREATED_share_outlined_ICN_ON_TAP');
-    logFirebaseEvent('IconButton_share');
+    logFirebaseEvents(EVENTS.share);
     try {
       await Share.share({ message: appState.ImageUrl });
     } catch {
@@ -118,13 +128,21 @@ export function ImgCreatedWidget() {
     }
   };
 
-  const onImage = () => {
-    logFirebaseEvent('IMG_CREATED_PAGE_Image_benl6r4r_ON_TAP');
-    logFirebaseEvent('Image_expand_image');
-    void pushExpandedImageView({
-      tag: shown,
-      image: <NetworkImageTile url={shown} contentFit="contain" style={styles.fill} />,
-    });
+  const onImage = async () => {
+    // A second tap while the view opens or is open would stack another one over it.
+    if (model.imageViewOpen) return;
+    model.imageViewOpen = true;
+    logFirebaseEvents(EVENTS.image);
+    try {
+      await pushExpandedImageView({
+        tag: shown,
+        image: <NetworkImageTile url={shown} contentFit="contain" style={styles.fill} />,
+      });
+    } catch {
+      // No host to show it in: nothing opened.
+    } finally {
+      model.imageViewOpen = false;
+    }
   };
 
   const onGenerateAnother = async () => {
@@ -142,10 +160,8 @@ export function ImgCreatedWidget() {
   };
 
   const onEdit = async () => {
-    logFirebaseEvent('IMG_CREATED_EDIT_IMAGE_PARAMETERS_BTN_ON');
-    logFirebaseEvent('Button_haptic_feedback');
+    logFirebaseEvents(EVENTS.edit);
     void lightImpact();
-    logFirebaseEvent('Button_navigate_to');
     pushNamed('ImageGenerator', { extra: TransitionInfo.fade(300) });
   };
 
@@ -153,17 +169,15 @@ export function ImgCreatedWidget() {
     if (!row) return;
     model.makePrivateValue = next;
     page.rebuild();
-    logFirebaseEvent('IMG_CREATED_SwitchListTile_7ui9cxg5_ON_T');
-    if (!mustWritePrivate(next, row.private)) return;
-    logFirebaseEvent('SwitchListTile_backend_call');
-    try {
-      await new CommunityImagesTable().update({
-        data: { Private: next },
-        matchingRows: (rows) => rows.eq('id', row.id),
-      });
-    } catch {
-      // A failed switch update shows nothing; the switch keeps its new position.
-    }
+    logFirebaseEvents(EVENTS.switchFlip);
+    if (!model.privateFlag.mustWrite(next)) return;
+    logFirebaseEvents(EVENTS.switchWrite);
+    // A failed update shows nothing; the switch keeps its new position.
+    await model.privateFlag.write(next, (value) =>
+      new CommunityImagesTable()
+        .update({ data: { Private: value }, matchingRows: (rows) => rows.eq('id', row.id) })
+        .then(() => undefined),
+    );
   };
 
   const buttonOptions = {
@@ -180,45 +194,7 @@ export function ImgCreatedWidget() {
     <BackGuard>
       <PageTapArea focusNode={model.pageFocusNode}>
         <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
-          <View style={styles.appBar}>
-            <MosaiqIconButton
-              testID="result-home"
-              borderRadius={20}
-              sideLength={44}
-              icon={<MqIcon family="material" name="home" size={26} color={theme.primaryText} />}
-              onPressed={onHome}
-            />
-            <View style={styles.row}>
-              <MosaiqIconButton
-                testID="result-download"
-                borderRadius={20}
-                sideLength={44}
-                icon={
-                  <MqIcon
-                    family="materialSymbols"
-                    name="download_outlined"
-                    size={26}
-                    color={theme.primaryText}
-                  />
-                }
-                onPressed={onDownload}
-              />
-              <MosaiqIconButton
-                testID="result-share"
-                borderRadius={20}
-                sideLength={44}
-                icon={
-                  <MqIcon
-                    family="materialSymbols"
-                    name="share_outlined"
-                    size={24}
-                    color={theme.primaryText}
-                  />
-                }
-                onPressed={onShare}
-              />
-            </View>
-          </View>
+          <ImgCreatedAppBar onHome={onHome} onDownload={onDownload} onShare={onShare} />
 
           <View style={[styles.fill, styles.center]}>
             <AnimateOnPageLoad info={animationInfos.containerOnPageLoadAnimation}>
@@ -243,23 +219,11 @@ export function ImgCreatedWidget() {
             />
           </AnimateOnPageLoad>
 
-          <View style={styles.switchRow}>
-            {imageRow.data === undefined ? (
-              <ActivityIndicator color={theme.primary} />
-            ) : position === undefined ? null : (
-              <View style={styles.switchTile}>
-                <MqText variant="bodyLarge" override={{ color: theme.primaryText }}>
-                  Make Private
-                </MqText>
-                <Switch
-                  testID="make-private-switch"
-                  value={position}
-                  onValueChange={(next) => void onSwitch(next)}
-                  trackColor={{ true: theme.primary, false: theme.alternate }}
-                />
-              </View>
-            )}
-          </View>
+          <MakePrivateTile
+            reading={imageRow.data === undefined}
+            position={position}
+            onChanged={(next) => void onSwitch(next)}
+          />
         </View>
       </PageTapArea>
     </BackGuard>
@@ -269,21 +233,6 @@ export function ImgCreatedWidget() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', gap: 8 },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
   picture: { borderRadius: 12, overflow: 'hidden' },
   buttons: { paddingHorizontal: 16, gap: 12 },
-  switchRow: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16, paddingBottom: 16 },
-  switchTile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 8,
-  },
 });

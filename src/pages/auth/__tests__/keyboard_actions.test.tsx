@@ -1,0 +1,67 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+import type { ReactElement } from 'react';
+
+import { fireEvent, renderWithProviders, screen } from '../../../../jest/render';
+import { FocusNode } from '../../../mosaiq/text_controller';
+import { services, startEachTestSignedOut } from './account_page_fixture';
+import { CreateAccountPageWidget } from '../create_account_page/create_account_page_widget';
+import { ForgotPasswordWidget } from '../forgot_password/forgot_password_widget';
+import { LoginWidget } from '../login/login_widget';
+
+jest.mock('expo-haptics', () => require('./fake_account_services').fakeHaptics());
+jest.mock('../account_services', () => require('./fake_account_services'));
+jest.mock('../../../mosaiq/nav/navigation', () => require('./fake_account_services').fakeNavigation());
+
+startEachTestSignedOut();
+
+/** Renders the page and gives its fields' focus nodes in the order the fields stand. */
+function renderPage(page: ReactElement): FocusNode[] {
+  const attach = jest.spyOn(FocusNode.prototype, 'attach');
+  renderWithProviders(page);
+  const nodes = [...new Set(attach.mock.contexts as FocusNode[])];
+  attach.mockRestore();
+  return nodes;
+}
+
+describe('the keyboard actions of the account forms', () => {
+  it.each([
+    ['sign-in', <LoginWidget key="login" />, 'login', 'signInWithEmail'],
+    [
+      'account-creation',
+      <CreateAccountPageWidget key="create" />,
+      'create-account',
+      'createAccountWithEmail',
+    ],
+  ])(
+    'on the %s page "next" moves to the password and "done" closes the keyboard',
+    (_page, page, id, action) => {
+      const [, passwordNode] = renderPage(page);
+      const requestFocus = jest.spyOn(FocusNode.prototype, 'requestFocus');
+      const unfocus = jest.spyOn(FocusNode.prototype, 'unfocus');
+      const email = screen.getByTestId(`${id}-email`);
+      const password = screen.getByTestId(`${id}-password`);
+      expect(email.props.returnKeyType).toBe('next');
+      expect(password.props.returnKeyType).toBe('done');
+
+      fireEvent(email, 'submitEditing');
+      expect(requestFocus.mock.contexts).toEqual([passwordNode]);
+
+      fireEvent(password, 'submitEditing');
+      expect(unfocus.mock.contexts).toEqual([passwordNode]);
+      // "done" only closes the keyboard: the account is made by the button alone.
+      expect(services[action]).not.toHaveBeenCalled();
+      requestFocus.mockRestore();
+      unfocus.mockRestore();
+    },
+  );
+
+  it('on the reset page "next" lets the focus go without sending the link', () => {
+    renderPage(<ForgotPasswordWidget />);
+    const email = screen.getByTestId('reset-email');
+    expect(email.props.returnKeyType).toBe('next');
+    fireEvent.changeText(email, 'member@example.com');
+    fireEvent(email, 'submitEditing');
+    expect(email.props.submitBehavior).toBeUndefined();
+    expect(services.resetPassword).not.toHaveBeenCalled();
+  });
+});
