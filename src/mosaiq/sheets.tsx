@@ -271,20 +271,27 @@ export function SheetAndSnackBarHost({ children }: { children?: ReactNode }) {
 
   // The back button closes the top sheet when it may be dismissed; a sheet its caller closes
   // (a loading sheet) keeps the back button from reaching the page beneath it.
+  const onBack = useCallback(() => {
+    const top = sheetsRef.current[sheetsRef.current.length - 1];
+    if (!top) return false;
+    if (top.options.isDismissible ?? true) top.close();
+    return true;
+  }, []);
   useEffect(() => {
-    const onBack = () => {
-      const top = sheetsRef.current[sheetsRef.current.length - 1];
-      if (!top) return false;
-      if (top.options.isDismissible ?? true) top.close();
-      return true;
-    };
     sheetBack = onBack;
-    const sub = BackHandler.addEventListener('hardwareBackPress', onBack);
     return () => {
-      sub.remove();
       if (sheetBack === onBack) sheetBack = null;
     };
-  }, []);
+  }, [onBack]);
+  // The newest back listener is asked first, and the router's own one is added after this host's
+  // first effects (the host sits inside the router). So the host listens only while a sheet is
+  // open, subscribing when the first one opens: it then comes before the router's pop.
+  const anySheet = sheets.length > 0;
+  useEffect(() => {
+    if (!anySheet) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', onBack);
+    return () => sub.remove();
+  }, [anySheet, onBack]);
 
   const current = snacks[0];
   const hide = useCallback((id: number) => setSnacks((s) => (s[0]?.id === id ? s.slice(1) : s)), []);

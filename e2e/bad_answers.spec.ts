@@ -1,0 +1,214 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import {
+  clearBadAnswers,
+  setBadAnswers,
+  storageEmulatorUrl,
+  type GenerationBadAnswer,
+} from '../local-stack/test_helpers';
+import { fileDatabase, shot } from './helpers';
+import { newGuest } from './main_road_accounts';
+
+// What the generator does when the image server answers badly, and how credits are written when the
+// same account generates from two tabs or is granted credits while a page is open. The stand-in's
+// bad-answer switch holds for the whole stack, so every test here clears it when it ends; all of
+// them share one account signed in once.
+
+const db = fileDatabase();
+const bucket = process.env.PIXMORA_FIREBASE_STORAGE_BUCKET ?? 'demo-pixmora.appspot.com';
+const apiTimeoutMs = Number(process.env.PIXMORA_API_TIMEOUT_MS ?? '120000');
+
+const NO_PICTURE = /^Error: The image server sent no picture that could be shown\. Nothing was charged/;
+const UNREACHABLE = /^Error: The image server could not be reached or did not answer in time\./;
+
+// Each bad answer and the sentence the error sheet must say for it.
+const BAD_ANSWERS: [GenerationBadAnswer, RegExp][] = [
+  ['no-artifacts', NO_PICTURE],
+  ['empty-artifacts', NO_PICTURE],
+  ['empty-base64', NO_PICTURE],
+  ['undecodable-base64', NO_PICTURE],
+  ['not-a-picture', NO_PICTURE],
+  ['cut-off-json', NO_PICTURE],
+  ['not-utf8', NO_PICTURE],
+  ['html-error', /^Error: The image server answered with status 502\. Please try again later\.$/],
+  ['closed', UNREACHABLE],
+  ['time-out', UNREACHABLE],
+];
+
+interface Counters {
+  Images: number;
+  ImagesCredits: number;
+}
+
+async function counters(uid: string): Promise<Counters> {
+  const { rows } = await db().query('SELECT "Images", "ImagesCredits" FROM users WHERE uid = $1', [uid]);
+  return rows[0] as Counters;
+}
+
+async function communityImageCount(uid: string): Promise<number> {
+  const { rows } = await db().query('SELECT count(*)::int AS n FROM "CommunityImages" WHERE uid = $1', [uid]);
+  return (rows[0] as { n: number }).n;
+}
+
+/** The names of the result images in Storage, read as the emulator's owner (past the rules). */
+async function storedImages(): Promise<string[]> {
+  const res = await fetch(
+    `${storageEmulatorUrl()}/v0/b/${bucket}/o?prefix=${encodeURIComponent('images/')}`,
+    {
+      headers: { Authorization: 'Bearer owner' },
+    },
+  );
+  expect(res.status).toBe(200);
+  const { items = [] } = (await res.json()) as { items?: { name: string }[] };
+  return items.map((item) => item.name).sort();
+}
+
+/** Everything a failed generation must leave as it was. */
+async function footprint(uid: string) {
+  return { user: await counters(uid), rows: await communityImageCount(uid), files: await storedImages() };
+}
+
+// The answers are held back a little so that the loading sheet is seen before it closes.
+async function holdGenerationAnswers(page: Page): Promise<void> {
+  await page.route('**/stabilityapicall', async (route) => {
+    await new Promise((ok) => setTimeout(ok, 500));
+    await route.continue().catch(() => undefined);
+  });
+}
+
+/** From the home page to a filled generator; the page has read the users row when this returns. */
+async function openFilledGenerator(page: Page, prompt: string): Promise<void> {
+  await page.goto('/home');
+  await page.getByTestId('home-prompt-box').click();
+  await expect(page).toHaveURL(/\/imageGenerator$/);
+  await page.getByTestId('generator-prompt').fill(prompt);
+  // The tile also closes the keyboard, which brings the button back.
+  await page.getByTestId('style-tile-anime').click();
+  await expect(page.getByText('Generate Image', { exact: true })).toBeVisible();
+}
+
+async function generateToResult(page: Page): Promise<void> {
+  await page.getByText('Generate Image', { exact: true }).click();
+  await expect(page).toHaveURL(/\/imgCreated$/, { timeout: 30_000 });
+  await expect(page.getByText('Generating...')).toHaveCount(0);
+}
+
+async function newPhoneContext(browser: Browser, from?: BrowserContext): Promise<BrowserContext> {
+  return browser.newContext(from ? { storageState: await from.storageState({ indexedDB: true }) } : {});
+}
+
+test.describe.configure({ mode: 'serial' });
+
+let context: BrowserContext;
+let page: Page;
+let uid: string;
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(90_000);
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+  await holdGenerationAnswers(page);
+  uid = await newGuest(page, db());
+  await db().query('UPDATE users SET "ImagesCredits" = 5, "Images" = 0 WHERE uid = $1', [uid]);
+  await openFilledGenerator(page, 'a lighthouse in a storm');
+});
+
+test.afterEach(async () => {
+  await clearBadAnswers();
+});
+
+test.afterAll(async () => {
+  await clearBadAnswers();
+  await context?.close();
+});
+
+for (const [mode, sentence] of BAD_ANSWERS) {
+  // eslint-disable-next-line no-empty-pattern
+  test(`an answer with ${mode} closes the loading sheet, says so, and charges, records and stores nothing`, async ({}, info) => {
+    test.setTimeout(apiTimeoutMs + 45_000);
+    await setBadAnswers({ generation: mode });
+    const before = await footprint(uid);
+    expect(before.user.ImagesCredits).toBe(5);
+
+    const answered = page.waitForEvent('requestfinished', {
+      predicate: (req) => req.url().includes('/stabilityapicall'),
+      timeout: apiTimeoutMs + 15_000,
+    });
+    const failed = page.waitForEvent('requestfailed', {
+      predicate: (req) => req.url().includes('/stabilityapicall'),
+      timeout: apiTimeoutMs + 15_000,
+    });
+    await page.getByText('Generate Image', { exact: true }).click();
+    await expect(page.getByText('Generating...')).toBeVisible();
+    await Promise.race([answered, failed]);
+    answered.catch(() => undefined);
+    failed.catch(() => undefined);
+
+    // The loading sheet closes first; the error sheet follows with a sentence of its own.
+    await expect(page.getByText('Generating...')).toHaveCount(0, { timeout: 10_000 });
+    const message = page.getByTestId('error-message-text');
+    await expect(message).toBeVisible({ timeout: 10_000 });
+    await expect(message).toHaveText(sentence);
+    const text = (await message.textContent()) ?? '';
+    expect(text.replace(/^Error:/, '').trim()).not.toBe('');
+    await shot(page, info, mode);
+
+    expect(await footprint(uid)).toEqual(before);
+    await expect(page).toHaveURL(/\/imageGenerator$/);
+
+    // A tap beside the sheet closes it, and the page is ready for the next try.
+    await page
+      .getByTestId('sheet-barrier')
+      .last()
+      .click({ position: { x: 20, y: 20 } });
+    await expect(message).toHaveCount(0);
+  });
+}
+
+test('with the server answering well again, the same page generates and one credit is gone', async () => {
+  const before = await footprint(uid);
+  await generateToResult(page);
+  await expect
+    .poll(() => counters(uid))
+    .toEqual({
+      Images: before.user.Images + 1,
+      ImagesCredits: before.user.ImagesCredits - 1,
+    });
+  expect(await communityImageCount(uid)).toBe(before.rows + 1);
+  const files = await storedImages();
+  expect(files).toHaveLength(before.files.length + 1);
+  expect(files).toEqual(expect.arrayContaining(before.files));
+});
+
+test('two tabs of one account that read the same credits each pay for their own picture', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await db().query('UPDATE users SET "ImagesCredits" = 4, "Images" = 10 WHERE uid = $1', [uid]);
+  const other = await newPhoneContext(browser, context);
+  try {
+    const second = await other.newPage();
+    await holdGenerationAnswers(second);
+    await openFilledGenerator(page, 'first tab');
+    await openFilledGenerator(second, 'second tab');
+    const rows = await communityImageCount(uid);
+
+    // The second tab generates from the credits it read before the first tab spent one.
+    await generateToResult(page);
+    await expect.poll(() => counters(uid)).toEqual({ Images: 11, ImagesCredits: 3 });
+    await generateToResult(second);
+    await expect.poll(() => counters(uid)).toEqual({ Images: 12, ImagesCredits: 2 });
+    expect(await communityImageCount(uid)).toBe(rows + 2);
+  } finally {
+    await other.close();
+  }
+});
+
+test('credits granted while the generator is open survive its generation', async () => {
+  await db().query('UPDATE users SET "ImagesCredits" = 1, "Images" = 0 WHERE uid = $1', [uid]);
+  await openFilledGenerator(page, 'granted while open');
+  // The owner grants credits after the page read the row.
+  await db().query('UPDATE users SET "ImagesCredits" = 25 WHERE uid = $1', [uid]);
+  await generateToResult(page);
+  await expect.poll(() => counters(uid)).toEqual({ Images: 1, ImagesCredits: 24 });
+});
