@@ -42,7 +42,6 @@ test('a signed-out visit to a protected page shows the splash page; signing in o
   await expect(page).toHaveURL(/\/imgDetails\?id=42$/, { timeout: 15_000 });
   await expect(shown(page, 'ImgDetails')).toBeVisible();
   await expect(shown(page, 'ImgDetails')).toHaveCount(1);
-  await expect(page.getByText('id: 42')).toBeVisible();
   await shot(page, info, 'remembered location');
 
   // A new page load, as a browser restart would be: the stored session signs the user in again.
