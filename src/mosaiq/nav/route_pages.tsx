@@ -11,6 +11,8 @@ import { LoadingWidget } from '../../pages/onboarding/loading/loading_widget';
 import { NewVersionWidget } from '../../pages/onboarding/new_version/new_version_widget';
 import { SplashPageWidget } from '../../pages/onboarding/splash_page/splash_page_widget';
 import { PlaceholderPage } from '../../pages/placeholder/placeholder_page';
+import { EditProfileWidget } from '../../pages/profile/edit_profile/edit_profile_widget';
+import { ProfileWidget } from '../../pages/profile/profile_widget';
 import type { MqParameters } from './parameters';
 import { imagesByStyleArgs, imgDetailsArgs } from './route_args';
 import type { RouteName } from './routes';
@@ -33,13 +35,13 @@ export const ROUTE_PAGES: Record<Exclude<RouteName, '_initialize'>, PageBuilder>
   ImagesHistory: placeholder('ImagesHistory'),
   Explore: placeholder('Explore'),
   ImgDetails: (params) => <PlaceholderPage routeName="ImgDetails" args={imgDetailsArgs(params)} />,
-  Profile: placeholder('Profile'),
+  Profile: () => <ProfileWidget />,
   ImageGenerator: () => <ImageGeneratorWidget />,
   ImgCreated: () => <ImgCreatedWidget />,
   ImagesByStyle: (params) => <PlaceholderPage routeName="ImagesByStyle" args={imagesByStyleArgs(params)} />,
   StylesListe: placeholder('StylesListe'),
   ForgotPassword: () => <ForgotPasswordWidget />,
-  EditProfile: placeholder('EditProfile'),
+  EditProfile: () => <EditProfileWidget />,
   Loading: () => <LoadingWidget />,
   NewVersion: () => <NewVersionWidget />,
   Messages: () => <MessagesWidget />,

@@ -29,7 +29,7 @@ import { FocusNode, TextEditingController } from '../../mosaiq/text_controller';
 import { unreadAnswerCount } from '../messages/request_status';
 import { HomePageModel } from './home_page_model';
 import { RESOURCE_CARDS, TOOL_TILES, type ResourceCard, type ToolTile } from './home_page_tiles';
-import { useNamedDebounce } from './named_debounce';
+import { useNamedDebounce } from '../../mosaiq/named_debounce';
 import { sheetOpener } from '../../components/sheet_rule/show_action_sheet';
 import { useRequests } from '../../backend/supabase/database/reads/requests_reads';
 import { useUserRow } from '../../backend/supabase/database/reads/users_reads';

@@ -24,7 +24,7 @@ import { goNamed } from '../../../mosaiq/nav/navigation';
 import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
 import { SIZES, STYLES, type SizeInfo, type StyleInfo } from '../../../mosaiq/style_codes';
 import { FocusNode, TextEditingController } from '../../../mosaiq/text_controller';
-import { useNamedDebounce } from '../../home_page/named_debounce';
+import { useNamedDebounce } from '../../../mosaiq/named_debounce';
 import { useUserRow } from '../../../backend/supabase/database/reads/users_reads';
 import { usePageBuild } from '../../../mosaiq/page_build';
 import { useGenerationSurface } from './generation_surface';
