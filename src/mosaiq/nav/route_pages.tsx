@@ -13,6 +13,10 @@ import { SplashPageWidget } from '../../pages/onboarding/splash_page/splash_page
 import { PlaceholderPage } from '../../pages/placeholder/placeholder_page';
 import { EditProfileWidget } from '../../pages/profile/edit_profile/edit_profile_widget';
 import { ProfileWidget } from '../../pages/profile/profile_widget';
+import { ArticlesWidget } from '../../pages/ressources/articles_widget';
+import { PromptsExemplesWidget } from '../../pages/ressources/prompts_exemples_widget';
+import { RessourcesWidget } from '../../pages/ressources/ressources_widget';
+import { VideosWidget } from '../../pages/ressources/videos_widget';
 import type { MqParameters } from './parameters';
 import { imagesByStyleArgs, imgDetailsArgs } from './route_args';
 import type { RouteName } from './routes';
@@ -45,10 +49,10 @@ export const ROUTE_PAGES: Record<Exclude<RouteName, '_initialize'>, PageBuilder>
   Loading: () => <LoadingWidget />,
   NewVersion: () => <NewVersionWidget />,
   Messages: () => <MessagesWidget />,
-  Articles: placeholder('Articles'),
-  PromptsExemples: placeholder('PromptsExemples'),
-  Ressources: placeholder('Ressources'),
-  Videos: placeholder('Videos'),
+  Articles: () => <ArticlesWidget />,
+  PromptsExemples: () => <PromptsExemplesWidget />,
+  Ressources: () => <RessourcesWidget />,
+  Videos: () => <VideosWidget />,
   Reimagine_Image: placeholder('Reimagine_Image'),
   Remove_Text: placeholder('Remove_Text'),
   Remove_Background: placeholder('Remove_Background'),
