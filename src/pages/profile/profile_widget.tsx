@@ -88,7 +88,7 @@ export function ProfileWidget() {
 
   return (
     <PageTapArea focusNode={model.pageFocusNode}>
-      <SafeAreaView style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
+      <SafeAreaView testID="profile-page" style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
         <View style={styles.appBar}>
           <MqText variant="headlineMedium" override={{ fontFamily: 'Sora' }}>
             Pixmora
