@@ -12,7 +12,7 @@ import {
   type TestUser,
 } from '../local-stack/test_helpers';
 import { fileDatabase, shot } from './helpers';
-import { preference } from './main_road_accounts';
+import { newGuest, preference } from './main_road_accounts';
 
 // The profile, its sheets, profile editing and the resources pages against the throwaway stack.
 
@@ -124,6 +124,13 @@ test('the profile shows the name, the e-mail and the compact counter', async ({ 
   await shot(page, info, 'profile');
 });
 
+test('a guest sees no e-mail line under the name', async ({ page }) => {
+  await newGuest(page, db());
+  await openProfile(page);
+  await expect(page.getByTestId('profile-username')).toHaveText('Guest');
+  await expect(page.getByTestId('profile-email')).toHaveCount(0);
+});
+
 test('the light/dark switch is applied again after a reload through the loading page', async ({
   page,
 }, info) => {
@@ -192,6 +199,27 @@ test("deleting an account removes its document, sign-in account, rows and files,
 
   expect(await rowCounts(other.uid)).toEqual({ users: 1, images: 1, prompts: 1, requests: 1 });
   for (const path of others.files) expect(await fileExists(other, path)).toBe(true);
+});
+
+test('a deletion that fails part-way says so and keeps the account signed in', async ({ page }) => {
+  const user = await member(page);
+  await furnish(user, 'kept');
+  // The database refuses to delete the support requests: the rows step stops there.
+  await page.route(/\/rest\/v1\/Requests\b/, (route) =>
+    route.request().method() === 'DELETE'
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"refused"}' })
+      : route.fallback(),
+  );
+  await openProfile(page);
+  await page.getByTestId('profile-delete-account').click();
+  await page.getByTestId('delete-account-confirm').click();
+  await expect(
+    page.getByText('Your account was not deleted: some of your data could not be removed. Please try again.'),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/profile$/);
+  expect(await rowCounts(user.uid)).toMatchObject({ users: 1, requests: 1 });
+  expect(await documentExists(user.uid)).toBe(true);
+  await expect(signIn(user.email, PASSWORD)).resolves.toMatchObject({ uid: user.uid });
 });
 
 test('Cancel closes the deletion sheet and deletes nothing', async ({ page }) => {

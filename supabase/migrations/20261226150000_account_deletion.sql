@@ -14,11 +14,15 @@ create or replace function app.account_deleted(who text) returns boolean
   language sql stable security definer set search_path = pg_catalog, app
   as $$ select exists (select 1 from app.deleted_accounts where uid = who) $$;
 
+-- Only a user's own deletion is remembered: the database owner (support) is not bound by this.
+-- The function runs as the owner, so the caller's role is read from the setting the gateway made.
 create or replace function app.remember_deleted_account() returns trigger
   language plpgsql security definer set search_path = pg_catalog, app
   as $$
 begin
-  insert into app.deleted_accounts (uid) values (old.uid) on conflict (uid) do nothing;
+  if current_setting('role', true) in ('anon', 'authenticated') then
+    insert into app.deleted_accounts (uid) values (old.uid) on conflict (uid) do nothing;
+  end if;
   return old;
 end $$;
 

@@ -154,9 +154,11 @@ describe("alice's own deletion", () => {
     expect(await rowCounts(alice.uid)).toEqual(nothing);
   });
 
-  it('still lets a new account insert its own row', async () => {
+  it('still lets a new account insert its own row, and again after support removed it', async () => {
     const carol = await createSignedInUser();
     await actAs(carol);
+    await expect(new UsersTable().insert({ uid: carol.uid, username: 'carol' })).resolves.toBeDefined();
+    await sql('delete from users where uid = $1', [carol.uid]);
     await expect(new UsersTable().insert({ uid: carol.uid, username: 'carol' })).resolves.toBeDefined();
   });
 });

@@ -15,6 +15,10 @@ export const LIGHT_DARK_TOGGLE_EVENTS = {
   appState: ['Switch_update_app_state'],
 } as const;
 
+// The browser build colours the thumb of a switch that is on by this prop, which the native
+// types do not declare.
+const webThumb = (color: string) => ({ activeThumbColor: color }) as object;
+
 /** The light/dark switch of the profile page's app bar: on is light. */
 export function LightDarkToggleWidget() {
   const model = useComponentModel(LightDarkToggleModel);
@@ -45,6 +49,7 @@ export function LightDarkToggleWidget() {
         value={model.switchValue}
         onValueChange={(v) => void onToggle(v)}
         thumbColor={model.switchValue ? theme.primary : undefined}
+        {...webThumb(theme.primary)}
         trackColor={{ true: theme.accent1, false: theme.alternate }}
       />
       <MqIcon family="materialSymbols" name="light_mode_outlined" size={24} color={theme.primaryText} />
