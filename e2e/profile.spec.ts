@@ -309,7 +309,8 @@ test.describe('profile editing', () => {
     await page.getByTestId('preset-avatar-3').click();
     const preset = settings.presetAvatarUrls[2];
     await expect.poll(() => preference(page, 'mq_ProfilePicture')).toBe(preset);
-    await expect(avatar.locator('img')).toHaveAttribute('src', preset);
+    // The picture cross-fades, so the old one may still be there for a moment.
+    await expect(avatar.locator(`img[src="${preset}"]`)).toBeVisible();
     await shot(page, info, 'preset');
 
     await page.getByTestId('edit-profile-avatar').click();
@@ -328,7 +329,7 @@ test.describe('profile editing', () => {
     const recorded = (await db().query('SELECT "pPicture" FROM users WHERE uid = $1', [user.uid])).rows[0]
       .pPicture as string;
     expect(await preference(page, 'mq_ProfilePicture')).toBe(recorded);
-    await expect(avatar.locator('img')).toHaveAttribute('src', recorded);
+    await expect(avatar.locator(`img[src="${recorded}"]`)).toBeVisible();
     await shot(page, info, 'uploaded');
   });
 });

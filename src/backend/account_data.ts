@@ -11,15 +11,27 @@ import { UsersTable } from './supabase/database/tables/users';
 // Everything below acts as the signed-in user: the database's and storage's rules let a user delete
 // only what they own, so a wrong uid deletes nothing of anyone else's.
 
-const isMissing = (error: unknown): boolean =>
-  (error as { code?: unknown } | null)?.code === 'storage/object-not-found';
+const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
 
 async function deleteIfThere(object: StorageReference): Promise<void> {
   try {
     await deleteObject(object);
   } catch (error) {
     // Already gone (an image deleted from its details page, an earlier attempt) is what we want.
-    if (!isMissing(error)) throw error;
+    if (codeOf(error) !== 'storage/object-not-found') throw error;
+  }
+}
+
+/**
+ * A result image the rules do not let this user delete is not theirs (a row may name someone
+ * else's address, or a file stored before owners were recorded): it is left alone, so that it never
+ * blocks the deletion of the account.
+ */
+async function deleteOwnResultImage(object: StorageReference): Promise<void> {
+  try {
+    await deleteIfThere(object);
+  } catch (error) {
+    if (codeOf(error) !== 'storage/unauthorized') throw error;
   }
 }
 
@@ -47,7 +59,7 @@ export async function deleteOwnStoredFiles(uid: string): Promise<void> {
     const object = resultImageAt(row.image);
     if (object) images.set(object.fullPath, object);
   }
-  await Promise.all([...images.values()].map(deleteIfThere));
+  await Promise.all([...images.values()].map(deleteOwnResultImage));
 
   const uploads = await filesUnder(ref(firebaseStorage(), `users/${uid}/uploads`));
   await Promise.all(uploads.map(deleteIfThere));

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -28,6 +27,7 @@ import { EditProfileModel } from './edit_profile_model';
 import { USERNAME_FIELD_MAX } from './edit_profile_validators';
 import { PresetAvatars } from './preset_avatars';
 import { saveProfile } from './save_profile_flow';
+import { useReloadAfterFirstFrame } from './use_reload_after_first_frame';
 
 type ServicesModule = typeof import('./edit_profile_services');
 
@@ -38,10 +38,6 @@ function services(): ServicesModule['editProfileServices'] {
 }
 
 export const EDIT_PROFILE_EVENTS = {
-  reload: ['EDIT_PROFILE_EditProfile_ON_INIT_STATE'],
-  reloadRead: ['EditProfile_backend_call'],
-  reloadAppState: ['EditProfile_update_app_state'],
-  reloadFields: ['EditProfile_reset_form_fields'],
   back: ['EDIT_PROFILE_arrow_back_outlined_ICN_ON_', 'IconButton_haptic_feedback'],
   backStep: ['IconButton_navigate_back'],
 } as const;
@@ -59,30 +55,7 @@ export function EditProfileWidget() {
   model.usernameTextController ??= new TextEditingController(appState.Username);
   model.usernameFocusNode ??= new FocusNode();
 
-  useEffect(() => {
-    // After the first frame: fill empty fields from the hosted row.
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        logFirebaseEvents(EDIT_PROFILE_EVENTS.reload);
-        if (model.emailTextController?.text && model.usernameTextController?.text) return;
-        logFirebaseEvents(EDIT_PROFILE_EVENTS.reloadRead);
-        model.usersRows = await services().readOwnRows();
-        const row = model.usersRows[0];
-        // No row, or a row without some column: what the app state holds stays.
-        if (!row) return;
-        logFirebaseEvents(EDIT_PROFILE_EVENTS.reloadAppState);
-        appState.Email = row.email ?? appState.Email;
-        appState.Username = row.username ?? appState.Username;
-        appState.ProfilePicture = row.pPicture ?? appState.ProfilePicture;
-        rebuild();
-        logFirebaseEvents(EDIT_PROFILE_EVENTS.reloadFields);
-        if (model.emailTextController) model.emailTextController.text = appState.Email;
-        if (model.usernameTextController) model.usernameTextController.text = appState.Username;
-        rebuild();
-      })();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [model, appState, rebuild]);
+  useReloadAfterFirstFrame(model, appState, rebuild, () => services().readOwnRows());
 
   const showMessage = (text: string) => showSnackBar({ text, duration: 4000 });
 
