@@ -70,6 +70,10 @@ export const settings = {
 
 export type BuildSettings = typeof settings;
 
+// The Firebase Android config file of the project the build talks to. The default is the demo
+// project's, which holds demo values only; production builds name their own.
+const googleServicesFile = env('PIXMORA_GOOGLE_SERVICES_FILE', './google-services.demo.json');
+
 const config: ExpoConfig = {
   name: 'Pixmora',
   slug: 'pixmora',
@@ -77,10 +81,26 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  android: { package: settings.androidPackage, versionCode: settings.androidBuildNumber },
+  android: {
+    package: settings.androidPackage,
+    versionCode: settings.androidBuildNumber,
+    googleServicesFile,
+  },
   ios: { bundleIdentifier: settings.iosBundleId },
   web: { output: 'single', bundler: 'metro' },
-  plugins: ['expo-router', 'expo-font', 'expo-image', 'expo-asset'],
+  plugins: [
+    'expo-router',
+    'expo-font',
+    'expo-image',
+    'expo-asset',
+    // Saving downloads into the album: the picture permissions only.
+    ['expo-media-library', { granularPermissions: ['photo'], isAccessMediaLocationEnabled: false }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/analytics',
+    '@react-native-firebase/crashlytics',
+    'react-native-appsflyer',
+    ['./plugins/with_image_server_cleartext', { host: settings.imageServerHost }],
+  ],
   extra: { settings },
 };
 

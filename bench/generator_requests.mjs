@@ -5,7 +5,7 @@
 //   storing the picture, the counter update, the gallery insert and the push), median of 3.
 
 import { startStack } from '../local-stack/stack.mjs';
-import { exportAndServe, launchChromium } from './lib/browser.mjs';
+import { exportAndServe, launchChromium, newGuest } from './lib/browser.mjs';
 
 const outDir = '.run/bench-generator-dist';
 const PROMPT = 'A lighthouse on a misty cliff.'; // 30 characters
@@ -26,13 +26,6 @@ function watchResultPage() {
       return out;
     };
   }
-}
-
-async function newGuest(page, base) {
-  await page.goto(`${base}/`);
-  await page.getByText('Get Started').click({ timeout: 30_000 });
-  await page.getByText('Continue as a guest').click();
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
 }
 
 export default async function generatorRequests() {

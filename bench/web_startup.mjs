@@ -1,13 +1,23 @@
-// The web export's JavaScript size (gzipped) and the time from navigation start to the root view's
-// first frame in Chromium. The export is built against a throwaway stack, as the browser tests do.
+// The web export in Chromium, built against a throwaway stack as the browser tests do:
+// - the JavaScript the first pages need (the scripts fetched until the splash page, and the home
+//   page of a signed-in reload, are shown), gzipped, beside the whole export, and by package;
+// - navigation start to the first frame, to the splash page's "Get Started", and to the home page
+//   of a signed-in reload (medians);
+// - a lazily loaded page opened for the first time: the tap to the page being shown.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startStack } from '../local-stack/stack.mjs';
 import { exportAndServe, launchChromium } from './lib/browser.mjs';
+import { breakdown } from './lib/bundle_breakdown.mjs';
 
 const outDir = '.run/bench-dist';
+const RUNS = 5;
+const TOP_PACKAGES = 14;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kib = (bytes) => (bytes / 1024).toFixed(1);
 
 function jsFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -17,43 +27,145 @@ function jsFiles(dir) {
   });
 }
 
+// In the page before any script: stamps when each watched thing is first on screen, checked every
+// frame, so the figures do not depend on how often the benchmark polls.
+function watchShown() {
+  const seen = (globalThis.__shownAt = {});
+  const visible = (el) => el && el.getClientRects().length > 0;
+  const check = () => {
+    const now = performance.now();
+    if (!seen.getStarted) {
+      const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (n.nodeValue === 'Get Started' && visible(n.parentElement)) {
+          seen.getStarted = now;
+          break;
+        }
+      }
+    }
+    for (const el of document.querySelectorAll('[data-testid^="page-"]')) {
+      const name = el.dataset.testid.slice(5);
+      if (!seen[name] && visible(el) && el.textContent !== '') seen[name] = now;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+const firstPaint = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((ok) => {
+        new PerformanceObserver((list) => {
+          const e = list.getEntriesByName('first-contentful-paint')[0];
+          if (e) ok(e.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+
+const shownAt = (page, key) =>
+  page
+    .waitForFunction((k) => globalThis.__shownAt?.[k], key, { timeout: 60_000, polling: 50 })
+    .then((h) => h.jsonValue());
+
+// The scripts a page load fetches, by file name.
+function scriptsOf(page) {
+  const names = new Set();
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') names.add(basename(new URL(r.url()).pathname));
+  });
+  return names;
+}
+
 export default async function webStartup() {
   const stack = await startStack({ throwaway: true });
   let server;
   let browser;
   try {
     let base;
-    ({ server, base } = await exportAndServe(stack, outDir));
-    const files = jsFiles(outDir);
-    const gz = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
-    const raw = files.reduce((sum, f) => sum + statSync(f).size, 0);
+    ({ server, base } = await exportAndServe(stack, outDir, { sourceMaps: true }));
+    const files = new Map(jsFiles(outDir).map((f) => [basename(f), f]));
+    const gzOf = (name) => gzipSync(readFileSync(files.get(name))).length;
+    const wholeGz = [...files.keys()].reduce((sum, f) => sum + gzOf(f), 0);
 
     browser = await launchChromium();
-    const times = [];
-    for (let i = 0; i < 5; i++) {
-      const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+    const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+    await context.addInitScript(watchShown);
+    const firstFrame = [];
+    const getStarted = [];
+    const firstPageScripts = new Set();
+    for (let i = 0; i < RUNS; i++) {
       const page = await context.newPage();
+      const scripts = scriptsOf(page);
       await page.goto(`${base}/`);
-      // The root view's first frame: the first paint with content of the page.
-      const fcp = await page.evaluate(
-        () =>
-          new Promise((ok) => {
-            const seen = performance.getEntriesByName('first-contentful-paint')[0];
-            if (seen) return ok(seen.startTime);
-            new PerformanceObserver((list) => {
-              const e = list.getEntriesByName('first-contentful-paint')[0];
-              if (e) ok(e.startTime);
-            }).observe({ type: 'paint', buffered: true });
-          }),
-      );
-      times.push(fcp);
-      await context.close();
+      firstFrame.push(await firstPaint(page));
+      getStarted.push(await shownAt(page, 'getStarted'));
+      for (const s of scripts) firstPageScripts.add(s);
+      await page.close();
     }
-    times.sort((a, b) => a - b);
+
+    // A guest account, then reloads of its home page.
+    const page = await context.newPage();
+    await page.goto(`${base}/`);
+    await page.getByText('Get Started').click({ timeout: 30_000 });
+    await page.getByText('Continue as a guest').click();
+    await page.waitForURL(/\/home$/, { timeout: 30_000 });
+    await shownAt(page, 'HomePage');
+    await page.close();
+    const home = [];
+    let opened = null;
+    for (let i = 0; i < RUNS; i++) {
+      const reload = await context.newPage();
+      const scripts = scriptsOf(reload);
+      await reload.goto(`${base}/home`);
+      home.push(await shownAt(reload, 'HomePage'));
+      for (const s of scripts) firstPageScripts.add(s);
+      if (i === RUNS - 1) {
+        // The generator page's code arrives with the tap that opens it.
+        await reload.waitForTimeout(1000);
+        const tapped = await reload.evaluate(() => performance.now());
+        await reload.getByTestId('home-prompt-box').click();
+        opened = (await shownAt(reload, 'ImageGenerator')) - tapped;
+      }
+      await reload.close();
+    }
+    await context.close();
+
+    const firstGz = [...firstPageScripts].reduce((sum, f) => sum + gzOf(f), 0);
+    const packages = new Map();
+    for (const name of firstPageScripts) {
+      for (const p of breakdown(files.get(name)).packages)
+        packages.set(p.name, (packages.get(p.name) ?? 0) + p.gz);
+    }
+    const top = [...packages].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES);
     return [
-      { name: 'web JavaScript, gzipped', value: (gz / 1024).toFixed(1), unit: 'KiB' },
-      { name: 'web JavaScript, raw', value: (raw / 1024).toFixed(1), unit: 'KiB' },
-      { name: 'navigation start to first frame (median of 5)', value: times[2].toFixed(0), unit: 'ms' },
+      {
+        name: `first-page JavaScript (splash, home), gzipped, ${firstPageScripts.size} scripts`,
+        value: kib(firstGz),
+        unit: 'KiB',
+      },
+      { name: `whole export JavaScript, gzipped, ${files.size} scripts`, value: kib(wholeGz), unit: 'KiB' },
+      ...top.map(([name, gz]) => ({
+        name: `  first page by package: ${name}`,
+        value: kib(gz),
+        unit: 'KiB gz',
+      })),
+      {
+        name: `navigation start to first frame (median of ${RUNS})`,
+        value: median(firstFrame).toFixed(0),
+        unit: 'ms',
+      },
+      {
+        name: `navigation start to "Get Started" visible (median of ${RUNS})`,
+        value: median(getStarted).toFixed(0),
+        unit: 'ms',
+      },
+      {
+        name: `navigation start to home page, signed-in reload (median of ${RUNS})`,
+        value: median(home).toFixed(0),
+        unit: 'ms',
+      },
+      { name: 'lazily loaded page, tap to shown (first open)', value: opened.toFixed(0), unit: 'ms' },
     ];
   } finally {
     await browser?.close();

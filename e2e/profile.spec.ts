@@ -67,11 +67,24 @@ async function documentExists(uid: string): Promise<boolean> {
 
 const objectUrl = (path: string) => `${storageEmulatorUrl()}/v0/b/${bucket}/o/${encodeURIComponent(path)}`;
 
+/** Stores a picture as the user, recording them as its owner the way the app's uploads do. */
 async function storeFile(user: TestUser, path: string): Promise<string> {
+  const boundary = `b${Date.now()}`;
+  const metadata = JSON.stringify({ name: path, contentType: 'image/png', metadata: { owner: user.uid } });
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${metadata}\r\n`),
+    Buffer.from(`--${boundary}\r\nContent-Type: image/png\r\n\r\n`),
+    PNG,
+    Buffer.from(`\r\n--${boundary}--`),
+  ]);
   const res = await fetch(`${storageEmulatorUrl()}/v0/b/${bucket}/o?name=${encodeURIComponent(path)}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'image/png', Authorization: `Firebase ${user.idToken}` },
-    body: PNG,
+    headers: {
+      'Content-Type': `multipart/related; boundary=${boundary}`,
+      'X-Goog-Upload-Protocol': 'multipart',
+      Authorization: `Firebase ${user.idToken}`,
+    },
+    body,
   });
   expect(res.status).toBe(200);
   return `${objectUrl(path)}?alt=media`;

@@ -57,7 +57,7 @@ test('a signed-out visit to a protected page shows the splash page; signing in o
     await expect(shown(page, routeName)).toHaveCount(1);
     await expect(shown(page, 'SplashPage')).toHaveCount(0);
   }
-  await expect(page.getByText('style: Anime')).toBeVisible();
+  await expect(page.getByText('Image in Anime style.')).toBeVisible();
   await page.reload();
   await expect(shown(page, 'ImagesByStyle')).toBeVisible({ timeout: 10_000 });
   await shot(page, info, 'after reload');
@@ -101,4 +101,28 @@ test('the loading gate covers the page for at least 2500 ms after start', async 
   const openedAt = await page.evaluate(() => performance.now());
   expect(openedAt).toBeGreaterThanOrEqual(GATE_MS);
   await expect(gate(page)).toHaveCount(0);
+});
+
+test('a page whose code is loaded when first opened arrives in a script of its own and reports no error', async ({
+  page,
+}, info) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/sign-in');
+  await expect(shown(page, 'Login')).toBeVisible({ timeout: 10_000 });
+  expect(scripts.filter((path) => path.includes('forgot_password'))).toEqual([]);
+
+  await page.getByText('Forgot password?').click();
+  await expect(page).toHaveURL(/\/forgot-password$/);
+  await expect(shown(page, 'ForgotPassword')).toBeVisible();
+  expect(scripts.filter((path) => path.includes('forgot_password'))).toHaveLength(1);
+  await shot(page, info, 'lazily loaded page');
+  expect(errors).toEqual([]);
 });

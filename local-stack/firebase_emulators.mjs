@@ -3,7 +3,7 @@
 // download).
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { mkdirSync, openSync } from 'node:fs';
+import { existsSync, mkdirSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const require = createRequire(import.meta.url);
@@ -22,21 +22,69 @@ function decodeTokenPayload(token) {
 }
 
 // The rules of storage.rules, evaluated here because the emulator's rules engine is a jar that cannot
-// be fetched on these machines. Keep the two in step.
-export function storageRuleAllows({ method, path, token }) {
+// be fetched on these machines. Keep the two in step. `file.before` is the stored object (absent when
+// there is none), `file.after` the object as it would be after the request.
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+
+const isPicture = (after) =>
+  typeof after?.contentType === 'string' &&
+  /^image\/.+/.test(after.contentType) &&
+  Number(after.size) <= MAX_PICTURE_BYTES;
+
+export function storageRuleAllows({ method, path, token, file = {} }) {
   const objectPath = String(path).replace(/^b\/[^/]+\/o\/?/, '');
   const auth = token ? decodeTokenPayload(token) : null;
   const uid = auth && typeof auth.sub === 'string' && auth.sub ? auth.sub : null;
-  const write = !['get', 'list', 'read'].includes(method);
+  if (uid === null) return false;
+  const read = ['get', 'list', 'read'].includes(method);
   let m;
-  if (/^images\/[^/]+$/.test(objectPath)) return uid !== null;
+  if (/^images\/[^/]+$/.test(objectPath)) {
+    if (read) return true;
+    if (method === 'create')
+      return !file.before && isPicture(file.after) && file.after?.metadata?.owner === uid;
+    if (method === 'delete') return file.before?.metadata?.owner === uid;
+    return false;
+  }
   if ((m = /^users\/([^/]+)\/uploads(\/.*)?$/.exec(objectPath))) {
-    return write ? uid === m[1] : uid !== null;
+    if (read) return true;
+    if (uid !== m[1]) return false;
+    if (method === 'create' || method === 'update') return isPicture(file.after);
+    return method === 'delete';
   }
   return false;
 }
 
-export async function startAuthAndStorage({ projectId, authPort, storagePort, storageDir }) {
+// A persistent stack keeps what the emulators hold in their own export format, written when the
+// stack stops and read back when it starts, so accounts, documents and files outlive a restart
+// together with the database rows that name them.
+export const exportPaths = (dir) => ({
+  auth: join(dir, 'auth_export'),
+  storage: join(dir, 'storage_export'),
+  firestore: join(dir, 'firestore_export'),
+  firestoreMetadata: join(dir, 'firestore_export', 'data', 'data.overall_export_metadata'),
+});
+
+// The new export is written beside the old one and takes its place only when complete, so a stop
+// that fails half-way leaves the previous export as it was.
+async function replaceExport(target, write) {
+  const next = `${target}.next`;
+  rmSync(next, { recursive: true, force: true });
+  mkdirSync(next, { recursive: true });
+  await write(next);
+  rmSync(target, { recursive: true, force: true });
+  renameSync(next, target);
+}
+
+async function ownerGet(url) {
+  const res = await fetch(url, {
+    headers: { Authorization: 'Bearer owner' },
+    signal: AbortSignal.timeout(3000),
+  });
+  if (!res.ok) throw new Error(`${url}: ${res.status}`);
+  return res.text();
+}
+
+export async function startAuthAndStorage({ projectId, authPort, storagePort, storageDir, exportDir }) {
   const { EmulatorRegistry } = require('firebase-tools/lib/emulator/registry');
   const { AuthEmulator, SingleProjectMode } = require('firebase-tools/lib/emulator/auth');
   const { StorageEmulator } = require('firebase-tools/lib/emulator/storage');
@@ -45,7 +93,12 @@ export async function startAuthAndStorage({ projectId, authPort, storagePort, st
   mkdirSync(storageDir, { recursive: true });
   const ruleset = {
     verify: async (opts) => ({
-      permitted: storageRuleAllows({ method: opts.method, path: opts.path, token: opts.token }),
+      permitted: storageRuleAllows({
+        method: opts.method,
+        path: opts.path,
+        token: opts.token,
+        file: opts.file,
+      }),
       issues: new StorageRulesIssues(),
     }),
   };
@@ -79,15 +132,39 @@ export async function startAuthAndStorage({ projectId, authPort, storagePort, st
   });
   await EmulatorRegistry.start(auth);
   await EmulatorRegistry.start(storage);
+  const paths = exportDir ? exportPaths(exportDir) : null;
+  if (paths && existsSync(paths.auth)) await auth.importData(paths.auth, projectId, { initiatedBy: 'start' });
+  if (paths && existsSync(paths.storage))
+    storage.storageLayer.import(paths.storage, { initiatedBy: 'start' });
+
+  const saveData = async () => {
+    const base = `http://127.0.0.1:${authPort}`;
+    await replaceExport(paths.auth, async (dir) => {
+      const accounts = await ownerGet(
+        `${base}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:batchGet?maxResults=-1`,
+      );
+      writeFileSync(join(dir, 'accounts.json'), accounts);
+      writeFileSync(
+        join(dir, 'config.json'),
+        await ownerGet(`${base}/emulator/v1/projects/${projectId}/config`),
+      );
+    });
+    await replaceExport(paths.storage, (dir) => storage.storageLayer.export(dir, { initiatedBy: 'stop' }));
+  };
   return {
     async stop() {
+      // Before the emulators stop: the Storage emulator deletes its files as it stops.
+      if (paths) await saveData().catch((error) => console.error('could not save the emulator data:', error));
       await EmulatorRegistry.stop('storage');
       await EmulatorRegistry.stop('auth');
     },
   };
 }
 
-export function startFirestore({ projectId, port, rulesFile, logFile }) {
+export function startFirestore({ projectId, port, rulesFile, logFile, exportDir }) {
+  const paths = exportDir ? exportPaths(exportDir) : null;
+  const seed =
+    paths && existsSync(paths.firestoreMetadata) ? [`--seed_from_export=${paths.firestoreMetadata}`] : [];
   const log = openSync(logFile, 'a');
   const java = process.env.PIXMORA_JAVA ?? 'java';
   // setpriv ties the JVM to this process: it is killed when this process dies in any way.
@@ -109,6 +186,7 @@ export function startFirestore({ projectId, port, rulesFile, logFile }) {
       `--project_id=${projectId}`,
       '--single_project_mode=true',
       `--rules=${rulesFile}`,
+      ...seed,
     ],
     { stdio: ['ignore', log, log] },
   );
@@ -132,6 +210,22 @@ export function startFirestore({ projectId, port, rulesFile, logFile }) {
     ready,
     async stop() {
       if (child.exitCode !== null || child.signalCode !== null) return;
+      if (paths) {
+        await replaceExport(paths.firestore, async (dir) => {
+          // The emulator writes <dir>/data/, with the metadata file that seeds the next start.
+          const res = await fetch(`http://127.0.0.1:${port}/emulator/v1/projects/${projectId}:export`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            signal: AbortSignal.timeout(15000),
+            body: JSON.stringify({
+              database: `projects/${projectId}/databases/(default)`,
+              export_directory: dir,
+              export_name: 'data',
+            }),
+          });
+          if (!res.ok) throw new Error(`Firestore export: ${res.status} ${await res.text()}`);
+        }).catch((error) => console.error('could not save the Firestore data:', error));
+      }
       child.kill('SIGTERM');
       const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
       await exited;

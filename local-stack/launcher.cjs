@@ -22,6 +22,19 @@ function tail(file, lines = 15) {
  */
 async function startStack(options = {}) {
   const throwaway = options.throwaway ?? !options.dataDir;
+  try {
+    return await startOnce(options);
+  } catch (error) {
+    // Throwaway stacks pick free ports, which another process on a busy machine can take between the
+    // pick and the listen: one more try with fresh ports settles it.
+    if (!throwaway || options.ports) throw error;
+    console.error(`${error.message}\nstarting the local stack once more`);
+    return startOnce(options);
+  }
+}
+
+async function startOnce(options) {
+  const throwaway = options.throwaway ?? !options.dataDir;
   const dataDir = throwaway
     ? mkdtempSync(join(tmpdir(), 'pixmora-stack-'))
     : resolve(root, options.dataDir ?? '.local-stack-data');
@@ -78,7 +91,7 @@ async function startStack(options = {}) {
           ok(m);
         } else if (m?.type === 'error') {
           clearTimeout(timer);
-          fail(new Error(`the local stack could not start: ${m.message}`));
+          fail(new Error(`the local stack could not start: ${m.message}\n${tail(logFile)}`));
         }
       });
       child.once('exit', (code, signal) => {

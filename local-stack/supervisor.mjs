@@ -98,6 +98,8 @@ async function main() {
     if (m?.type === 'stop') shutdown(0);
   });
 
+  // Only a persistent stack keeps the emulators' data; a throwaway one starts empty.
+  const emulatorData = throwaway ? null : join(dataDir, 'emulators');
   const t0 = Date.now();
   const timed = (name, promise) =>
     promise.then((v) => {
@@ -110,6 +112,7 @@ async function main() {
       port: ports.firestore,
       rulesFile: join(root, 'firestore.rules'),
       logFile: join(dataDir, 'firestore.log'),
+      exportDir: emulatorData,
     });
     running.push(firestore);
 
@@ -125,6 +128,10 @@ async function main() {
         fresh,
       });
       if (fresh && ports.image !== DEFAULT_PORTS.image) await pointSeedAtImageServer(server.url, ports.image);
+      await setImageAddressPrefix(
+        server.url,
+        `http://127.0.0.1:${ports.storage}/v0/b/${settings.firebase.storageBucket}/o/`,
+      );
       const gateway = await startGateway({
         databaseUrl: `postgresql://authenticator@127.0.0.1:${ports.postgres}/postgres`,
         port: ports.gateway,
@@ -142,9 +149,14 @@ async function main() {
       authPort: ports.auth,
       storagePort: ports.storage,
       storageDir: join(dataDir, 'storage'),
+      exportDir: emulatorData,
     }).then((e) => running.push(e));
 
-    const images = startImageServer({ imagePort: ports.image, toolPort: ports.tool }).then((s) => {
+    const images = startImageServer({
+      imagePort: ports.image,
+      toolPort: ports.tool,
+      badAnswersSwitch: throwaway,
+    }).then((s) => {
       running.push(s);
       ports.image = s.imagePort;
       ports.tool = s.toolPort;
@@ -209,6 +221,20 @@ function startEmulatorProcess(options) {
 }
 
 // The seed's picture addresses name the image server's default port.
+// The database accepts only "Image" addresses of its stack's own storage bucket; the port may differ
+// from one start to the next, so this is set on every start, before the gateway connects.
+async function setImageAddressPrefix(url, prefix) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(
+      `alter database postgres set pixmora.image_address_prefix = ${client.escapeLiteral(prefix)}`,
+    );
+  } finally {
+    await client.end();
+  }
+}
+
 async function pointSeedAtImageServer(url, port) {
   const client = new pg.Client({ connectionString: url });
   await client.connect();

@@ -123,3 +123,47 @@ export async function insertUsersRow(uid: string, columns: Record<string, unknow
     await client.end();
   }
 }
+
+/** The modes of the stand-in's bad answers (see local-stack/image_server/bad_answers.mjs). */
+export type GenerationBadAnswer =
+  | 'no-artifacts'
+  | 'empty-artifacts'
+  | 'empty-base64'
+  | 'undecodable-base64'
+  | 'not-a-picture'
+  | 'cut-off-json'
+  | 'not-utf8'
+  | 'html-error'
+  | 'closed'
+  | 'time-out';
+export type ToolBadAnswer = 'empty-body' | 'not-a-picture' | 'status-4xx' | 'status-5xx';
+
+/**
+ * Makes the stack's image server answer badly until cleared (null answers well again). Only
+ * throwaway stacks have the switch, and it holds for every client of the stack: use it where
+ * nothing else runs at the same time (the browser tests run one at a time).
+ */
+export async function setBadAnswers(modes: {
+  generation?: GenerationBadAnswer | null;
+  tools?: ToolBadAnswer | null;
+}): Promise<void> {
+  await check(
+    await fetch(`${imageServerUrl()}/local-stack/bad-answers`, {
+      method: 'POST',
+      body: JSON.stringify(modes),
+    }),
+    'Bad answers switch',
+  );
+}
+
+/** The image server answers well again. */
+export async function clearBadAnswers(): Promise<void> {
+  await check(
+    await fetch(`${imageServerUrl()}/local-stack/bad-answers`, { method: 'DELETE' }),
+    'Bad answers switch',
+  );
+}
+
+/** A download address inside the stack's own storage bucket, as the database accepts for "Image". */
+export const storedImageAddress = (name: string): string =>
+  `${storageEmulatorUrl()}/v0/b/${settings.firebase.storageBucket}/o/${encodeURIComponent(`images/${name}`)}?alt=media`;

@@ -64,10 +64,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
  * another developer's), so each export gets a fresh temporary folder of its own.
  * Resolves to the exit code of the export.
  */
-export function exportWeb(outDir, env = {}, { quiet = false } = {}) {
+export function exportWeb(outDir, env = {}, { quiet = false, sourceMaps = false } = {}) {
   const tmp = mkdtempSync(join(tmpdir(), 'pixmora-export-'));
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
   return new Promise((ok) => {
-    spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    spawn('npx', args, {
       stdio: quiet ? 'ignore' : 'inherit',
       env: { ...process.env, ...env, CI: '1', TMPDIR: tmp },
     }).on('exit', (code, signal) => {

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check: lint, typecheck, Jest (components and the service layer against a throwaway local
+# Every check: lint, typecheck, the generated Android project, Jest (components and the service layer against a throwaway local
 # stack), the web export and the browser tests. Installs what is missing first.
 # Ends with one line "N passed, N failed" counting Jest and browser tests together.
 set -uo pipefail
@@ -17,9 +17,13 @@ step lint
 npx eslint . --max-warnings 0 || gate_failures=$((gate_failures + 1))
 step typecheck
 npx tsc --noEmit || gate_failures=$((gate_failures + 1))
+step "import rules"
+npm run --silent depcheck || gate_failures=$((gate_failures + 1))
 step jest
 npx jest --ci --json --outputFile="$run_dir/jest.json" || true
 step "web export and browser tests"
 node scripts/run_e2e.mjs || true
+step "android prebuild"
+node scripts/check_android_prebuild.mjs || gate_failures=$((gate_failures + 1))
 
 node scripts/summarize.mjs "$run_dir" "$gate_failures"

@@ -24,11 +24,6 @@ export class MqAppState {
     return new MqAppState();
   }
 
-  /** Drops the singleton, as a new launch of the app would. */
-  static resetForTests(): void {
-    MqAppState._instance = undefined;
-  }
-
   prefs: Preferences | undefined;
 
   private _Onboarded = false;

@@ -22,8 +22,18 @@ export function launchChromium() {
 }
 
 /** Builds the web export for the given stack and serves it on a free port. */
-export async function exportAndServe(stack, outDir) {
-  if ((await exportWeb(outDir, stack.env, { quiet: true })) !== 0) throw new Error('web export failed');
+export async function exportAndServe(stack, outDir, { sourceMaps = false } = {}) {
+  if ((await exportWeb(outDir, stack.env, { quiet: true, sourceMaps })) !== 0) {
+    throw new Error('web export failed');
+  }
   const server = await startWebServer({ root: outDir, port: 0 });
   return { server, base: `http://127.0.0.1:${server.address().port}` };
+}
+
+/** Signs a new guest in through the onboarding pages and waits for the home page. */
+export async function newGuest(page, base) {
+  await page.goto(`${base}/`);
+  await page.getByText('Get Started').click({ timeout: 30_000 });
+  await page.getByText('Continue as a guest').click();
+  await page.waitForURL(/\/home$/, { timeout: 30_000 });
 }

@@ -65,7 +65,9 @@ describe('storage rules', () => {
     });
 
   it.each<[string, (u: TestUser) => string, 'alice' | 'nobody', boolean]>([
-    ['a result image', () => 'images/2024-01-01 10:00:00.png', 'alice', true],
+    // A result image must record its owner in its metadata, which a plain upload cannot carry; the
+    // allowed cases are in the storage rules test of the app's storage module.
+    ['a result image without its owner recorded', () => 'images/2024-01-01 10:00:00.png', 'alice', false],
     ['a result image without sign-in', () => 'images/anonymous.png', 'nobody', false],
     ['an own upload', (u) => `users/${u.uid}/uploads/1.jpg`, 'alice', true],
     ["another user's upload folder", () => `users/${bob.uid}/uploads/1.jpg`, 'alice', false],

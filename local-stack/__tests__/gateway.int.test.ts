@@ -7,8 +7,11 @@ import {
   dbClient,
   gatewayUrl,
   insertUsersRow,
+  storageEmulatorUrl,
+  storedImageAddress,
   type TestUser,
 } from '../test_helpers';
+import { settings } from '../../app.config';
 
 const clientFor = (token: string | null): SupabaseClient =>
   createClient(gatewayUrl(), anonKey(), { accessToken: async () => token });
@@ -59,7 +62,7 @@ describe('wire behaviour through supabase-js', () => {
       .insert({
         uid: alice.uid,
         Input: 'a "quoted" prompt',
-        Image: 'http://x/1.png',
+        Image: storedImageAddress('1.png'),
         style: 'anime',
         size: '1024X1024',
       })
@@ -297,6 +300,67 @@ describe('access rules', () => {
     expect(moved.error?.code).toBe('42501');
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['CommunityImages', { Image: storedImageAddress('chosen-id.png'), Input: 'chosen id' }],
+    ['CommunityPrompts', { Input: 'chosen id', Prompt: 'chosen id' }],
+    ['Requests', { Message: 'chosen id', Type: 'Other' }],
+  ])('%s: a user cannot choose the id of a new row', async (table, columns) => {
+    const [{ id: next }] = (await db.query(`select coalesce(max(id), 0) + 1000 as id from public."${table}"`))
+      .rows as { id: string }[];
+    const owner = table === 'Requests' ? { UID: alice.uid } : { uid: alice.uid };
+    const chosen = await asAlice.from(table).insert({ id: Number(next), ...owner, ...columns });
+    expect(chosen.error?.code).toBe('42501');
+    const { rows } = await db.query(`select id from public."${table}" where id = $1`, [next]);
+    expect(rows).toEqual([]);
+  });
+
+  it.each(['CommunityImages', 'CommunityPrompts'])(
+    '%s: a user cannot change the id of an own row',
+    async (table) => {
+      const own = await asAlice
+        .from(table)
+        .insert({
+          uid: alice.uid,
+          Input: 'renumbered',
+          ...(table === 'CommunityImages' ? { Image: storedImageAddress('renumbered.png') } : {}),
+        })
+        .select('id')
+        .single();
+      expect(own.error).toBeNull();
+      const moved = await asAlice
+        .from(table)
+        .update({ id: own.data!.id + 100000 })
+        .eq('id', own.data!.id);
+      expect(moved.error?.code).toBe('42501');
+    },
+  );
+
+  const bucket = settings.firebase.storageBucket;
+  it.each<[string, string | null]>([
+    ['an address elsewhere', 'https://pictures.example.test/fox.png'],
+    ['the same host, another bucket', `${storageEmulatorUrl()}/v0/b/other-${bucket}/o/images%2Ffox.png`],
+    ['the bucket without a file', `${storageEmulatorUrl()}/v0/b/${bucket}/o/`],
+    [
+      'a path that leaves the bucket',
+      `${storageEmulatorUrl()}/v0/b/${bucket}/o/x/../../../b/other/o/fox.png`,
+    ],
+    ['an empty address', ''],
+    ['no address', null],
+  ])('an image row with %s is refused', async (_what, address) => {
+    const inserted = await asAlice
+      .from('CommunityImages')
+      .insert({ uid: alice.uid, Input: 'foreign', Image: address });
+    expect(inserted.error?.code).toBe('42501');
+    const own = await asAlice
+      .from('CommunityImages')
+      .insert({ uid: alice.uid, Input: 'stored', Image: storedImageAddress('stored.png') })
+      .select('id')
+      .single();
+    expect(own.error).toBeNull();
+    const changed = await asAlice.from('CommunityImages').update({ Image: address }).eq('id', own.data!.id);
+    expect(changed.error?.code).toBe('42501');
+  });
+
   it('the owner switches an image private and deletes it', async () => {
     const switched = await asAlice
       .from('CommunityImages')
@@ -365,7 +429,7 @@ describe('the balance trigger', () => {
     ['spending a tool run', { Reimagine: 6, ToolsCredits: 1 }],
     ['spending the last credit', { Upscale: 6, ToolsCredits: 0 }],
     ['counting a prompt', { prompts: 6 }],
-    ['changing the profile', { username: 'Alice', pPicture: 'http://x/a.png' }],
+    ['changing the profile', { username: 'Alice', pPicture: storedImageAddress('a.png') }],
   ])('allows %s', async (_what, change) => {
     const { error } = await asAlice.from('users').update(change).eq('uid', alice.uid);
     expect(error).toBeNull();

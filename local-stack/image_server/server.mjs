@@ -4,25 +4,19 @@
 import { createServer } from 'node:http';
 import busboy from 'busboy';
 import sharp from 'sharp';
+import { badAnswers } from './bad_answers.mjs';
+import { HttpError } from './http_error.mjs';
 import { gradientPicture, seedOf, staticPictures, styleHue } from './pictures.mjs';
+import { TOOLS } from './tools.mjs';
 
 const MAX_JSON = 1024 * 1024;
 const MAX_FILE = 20 * 1024 * 1024;
-const MAX_SIDE = 8192;
 // Width by height; the app asks for exactly these.
 export const GENERATION_SIZES = [
   [1024, 1024],
   [768, 1344],
   [1344, 768],
 ];
-
-class HttpError extends Error {
-  constructor(status, body) {
-    super(typeof body === 'string' ? body : JSON.stringify(body));
-    this.status = status;
-    this.body = body;
-  }
-}
 
 function cors(req) {
   return {
@@ -208,61 +202,6 @@ async function decodePicture(files) {
   }
 }
 
-// Backdrop mask: pixels close in colour to the picture's corners become transparent.
-async function cutOutBackdrop(bytes) {
-  const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  const { width: w, height: h } = info;
-  const corner = (x, y) => {
-    const i = (y * w + x) * 4;
-    return [data[i], data[i + 1], data[i + 2]];
-  };
-  const corners = [corner(0, 0), corner(w - 1, 0), corner(0, h - 1), corner(w - 1, h - 1)];
-  const bg = [0, 1, 2].map((c) => corners.reduce((s, p) => s + p[c], 0) / 4);
-  for (let i = 0; i < data.length; i += 4) {
-    const d = Math.abs(data[i] - bg[0]) + Math.abs(data[i + 1] - bg[1]) + Math.abs(data[i + 2] - bg[2]);
-    if (d < 60) data[i + 3] = 0;
-  }
-  return sharp(data, { raw: { width: w, height: h, channels: 4 } });
-}
-
-const outputOf = async (image, meta) =>
-  meta.format === 'jpeg'
-    ? { bytes: await image.jpeg({ quality: 90 }).toBuffer(), type: 'image/jpeg' }
-    : { bytes: await image.png().toBuffer(), type: 'image/png' };
-
-function targetSide(value, name) {
-  if (typeof value !== 'string' || !/^\d{1,5}$/.test(value.trim())) {
-    throw new HttpError(400, { error: `${name} must be a whole number of pixels.` });
-  }
-  const n = Number(value.trim());
-  if (n < 1 || n > MAX_SIDE)
-    throw new HttpError(400, { error: `${name} must be between 1 and ${MAX_SIDE}.` });
-  return n;
-}
-
-const TOOLS = {
-  '/reimagine': async ({ bytes, meta }) =>
-    outputOf(sharp(bytes).rotate().modulate({ hue: 120, saturation: 1.4 }).gamma(1.4), meta),
-  '/remove-text': async ({ bytes, meta }) => outputOf(sharp(bytes).rotate().blur(6), meta),
-  '/remove-background': async ({ bytes }) => ({
-    bytes: await (await cutOutBackdrop(await sharp(bytes).rotate().toBuffer())).png().toBuffer(),
-    type: 'image/png',
-  }),
-  '/replace-background': async ({ bytes, meta }, fields) => {
-    const oriented = await sharp(bytes).rotate().toBuffer();
-    const { width, height } = await sharp(oriented).metadata();
-    const cut = await (await cutOutBackdrop(oriented)).png().toBuffer();
-    const prompt = typeof fields.prompt === 'string' ? fields.prompt : '';
-    const backdrop = await gradientPicture({ width, height, seedTexts: ['backdrop', prompt], caption: '' });
-    return outputOf(sharp(backdrop).composite([{ input: cut }]), meta);
-  },
-  '/image-upscaling': async ({ bytes, meta }, fields) => {
-    const height = targetSide(fields.target_height, 'target_height');
-    const width = targetSide(fields.target_width, 'target_width');
-    return outputOf(sharp(bytes).rotate().resize(width, height, { fit: 'fill' }), meta);
-  },
-};
-
 function recorder() {
   const log = [];
   return {
@@ -290,10 +229,19 @@ async function listen(handler, port, host) {
   return server;
 }
 
-/** Starts both ports; resolves to { imagePort, toolPort, stop }. */
-export async function startImageServer({ imagePort = 0, toolPort = 0, host = '127.0.0.1' } = {}) {
+/**
+ * Starts both ports; resolves to { imagePort, toolPort, stop }. `badAnswersSwitch` enables the
+ * test-only switch of bad_answers.mjs.
+ */
+export async function startImageServer({
+  imagePort = 0,
+  toolPort = 0,
+  host = '127.0.0.1',
+  badAnswersSwitch = false,
+} = {}) {
   const pictures = await staticPictures();
   const seen = recorder();
+  const bad = badAnswers({ enabled: badAnswersSwitch });
 
   const requestLog = (req, res) => {
     if (req.method === 'DELETE') {
@@ -312,6 +260,7 @@ export async function startImageServer({ imagePort = 0, toolPort = 0, host = '12
         return res.end();
       }
       if (path === '/local-stack/requests') return requestLog(req, res);
+      if (await bad.handle(req, res, 'image', path, cors)) return;
       if (path.startsWith('/static/') && (req.method === 'GET' || req.method === 'HEAD')) {
         const picture = pictures.get(path.slice('/static/'.length));
         if (!picture) throw new HttpError(404, { error: 'No such picture.' });
@@ -340,6 +289,7 @@ export async function startImageServer({ imagePort = 0, toolPort = 0, host = '12
         return res.end();
       }
       if (path === '/local-stack/requests') return requestLog(req, res);
+      if (await bad.handle(req, res, 'tool', path, cors)) return;
       const tool = TOOLS[path];
       if (!tool) throw new HttpError(404, { error: 'Not found.' });
       if (req.method !== 'POST') throw new HttpError(405, { error: 'Use POST.' });

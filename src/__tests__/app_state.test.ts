@@ -1,8 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { MqAppState } from '../app_state';
+import { freshLaunch } from '../../jest/fresh_launch';
+import type { MqAppState as AppState } from '../app_state';
 import { appSettings } from '../mosaiq/config';
-import { PREFERENCE_STORAGE_PREFIX, Preferences } from '../mosaiq/preferences';
+import { PREFERENCE_STORAGE_PREFIX, type Preferences as PreferenceStore } from '../mosaiq/preferences';
+
+type Launch = {
+  MqAppState: typeof AppState;
+  Preferences: typeof PreferenceStore;
+};
+let MqAppState: Launch['MqAppState'];
+let Preferences: Launch['Preferences'];
+type MqAppState = AppState;
 
 type Seed = [key: string, kind: 'bool' | 'int' | 'double' | 'string' | 'stringList', value: unknown];
 
@@ -21,8 +30,12 @@ async function previousLaunch(seeds: Seed[]): Promise<void> {
 }
 
 function newLaunch(): void {
-  Preferences.unloadForTests();
-  MqAppState.resetForTests();
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded again, not imported once */
+  ({ MqAppState, Preferences } = freshLaunch((): Launch => ({
+    MqAppState: require('../app_state').MqAppState,
+    Preferences: require('../mosaiq/preferences').Preferences,
+  })));
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 async function restored(): Promise<MqAppState> {

@@ -2,6 +2,9 @@
 // local stack, so they are replaced by stand-ins that record when they run.
 const calls: string[] = [];
 
+jest.mock('../backend/attribution/attribution', () => ({
+  startAttribution: jest.fn(async () => calls.push('attribution')),
+}));
 jest.mock('../backend/firebase/firebase_config', () => ({
   initFirebase: jest.fn(async () => calls.push('initFirebase')),
 }));
@@ -118,6 +121,7 @@ describe('start-up', () => {
     const before = errorUtils.getGlobalHandler();
     await main();
     expect(calls).toEqual([
+      'attribution',
       'initFirebase',
       'lockAsync(3)',
       'initSupabase',

@@ -1,9 +1,10 @@
-// The signed-in user as every page reads it. The sign-in streams keep these values current; this
-// module must stay free of analytics, which reads the uid from here.
+// The signed-in user as every page reads it. The sign-in streams keep these values current.
 import type { DocumentReference } from 'firebase/firestore';
 
-import type { UsersRecord } from '../backend/schema/users_record';
+import { currentUserRecord, setSignedInUid } from '../backend/signed_in_user';
 import type { BaseAuthUser } from './base_auth_user_provider';
+
+export { currentUserRecord, setCurrentUserRecord } from '../backend/signed_in_user';
 
 // The document store's SDK loads only when the user's document is asked for, so that views which
 // read no more than the uid stay loadable where the SDK cannot load (component tests).
@@ -12,7 +13,6 @@ const usersRecordModule = (): typeof import('../backend/schema/users_record') =>
   require('../backend/schema/users_record');
 
 let authUser: BaseAuthUser | undefined;
-let userRecord: UsersRecord | null = null;
 let jwtToken: string | null = null;
 
 /** The latest user the signed-in-user stream reported (signed in or not); none before its first report. */
@@ -21,24 +21,22 @@ export const currentAuthUser = currentUser;
 
 export function setCurrentAuthUser(user: BaseAuthUser): void {
   authUser = user;
+  setSignedInUid(user.uid);
 }
 
 export const loggedIn = (): boolean => authUser?.loggedIn ?? false;
 
-/** The signed-in user's users document, once loaded by sign-in or by the document stream. */
-export const currentUserRecord = (): UsersRecord | null => userRecord;
-
-export function setCurrentUserRecord(record: UsersRecord | null): void {
-  userRecord = record;
-}
-
 export const currentUserUid = (): string => authUser?.uid ?? '';
 
-export const currentUserEmail = (): string =>
-  userRecord ? (userRecord.email ?? '') : (authUser?.email ?? '');
+export function currentUserEmail(): string {
+  const record = currentUserRecord();
+  return record ? (record.email ?? '') : (authUser?.email ?? '');
+}
 
-export const currentUserDisplayName = (): string =>
-  userRecord ? (userRecord.displayName ?? '') : (authUser?.displayName ?? '');
+export function currentUserDisplayName(): string {
+  const record = currentUserRecord();
+  return record ? (record.displayName ?? '') : (authUser?.displayName ?? '');
+}
 
 export const currentUserReference = (): DocumentReference | null =>
   loggedIn() ? usersRecordModule().UsersRecord.reference(currentUserUid()) : null;

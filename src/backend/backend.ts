@@ -1,9 +1,9 @@
 import { getDoc, setDoc, updateDoc } from 'firebase/firestore';
 import type { User } from 'firebase/auth';
 
-import { currentUserRecord, setCurrentUserRecord } from '../auth/auth_util';
 import { firebaseAuth } from './firebase/firebase_config';
 import { createUsersRecordData, UsersRecord } from './schema/users_record';
+import { currentUserRecord, setCurrentUserRecord } from './signed_in_user';
 
 export * from './schema/users_record';
 export * from './schema/util/firestore_util';

@@ -298,11 +298,6 @@ export abstract class MosaiqTheme implements ThemeColors, Record<TypographyName,
     MosaiqTheme.prefs = await Preferences.load();
   }
 
-  /** Forgets the store, as before `initialize`. */
-  static resetForTests(): void {
-    MosaiqTheme.prefs = undefined;
-  }
-
   /** The stored mode: true = dark, false = light; nothing stored (or no store yet) = system. */
   static get themeMode(): ThemeMode {
     let dark: boolean | undefined;

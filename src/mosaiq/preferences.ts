@@ -73,11 +73,6 @@ export class Preferences {
     return Preferences.loading;
   }
 
-  /** Forgets the in-memory copy, as a new launch of the app would. */
-  static unloadForTests(): void {
-    Preferences.loading = undefined;
-  }
-
   private static async read(): Promise<Preferences> {
     const prefs = new Preferences();
     const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFERENCE_STORAGE_PREFIX));

@@ -74,6 +74,14 @@ type Host = {
   hideSnack(): void;
 };
 
+// The host's back handling, for a page's own back handler to offer the back press to first.
+let sheetBack: (() => boolean) | null = null;
+
+/** Gives the back press to the top sheet; true when a sheet took it. */
+export function backToOpenSheet(): boolean {
+  return sheetBack?.() ?? false;
+}
+
 let activeHost: Host | null = null;
 
 function requireHost(): Host {
@@ -259,13 +267,18 @@ export function SheetAndSnackBarHost({ children }: { children?: ReactNode }) {
   // The back button closes the top sheet when it may be dismissed; a sheet its caller closes
   // (a loading sheet) keeps the back button from reaching the page beneath it.
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const onBack = () => {
       const top = sheetsRef.current[sheetsRef.current.length - 1];
       if (!top) return false;
       if (top.options.isDismissible ?? true) top.close();
       return true;
-    });
-    return () => sub.remove();
+    };
+    sheetBack = onBack;
+    const sub = BackHandler.addEventListener('hardwareBackPress', onBack);
+    return () => {
+      sub.remove();
+      if (sheetBack === onBack) sheetBack = null;
+    };
   }, []);
 
   const current = snacks[0];

@@ -109,3 +109,10 @@ export function resultBoxFor(size: string | null | undefined): { width: number; 
       return { width: 336, height: 192 };
   }
 }
+
+/** The styles list's own order: the same styles, ending "Analog-film" before "Fantasy-art". */
+export const STYLES_LIST_ORDER: readonly StyleInfo[] = [
+  ...STYLES.filter((s) => s.code !== 'fantasy-art' && s.code !== 'analog-film'),
+  ...STYLES.filter((s) => s.code === 'analog-film'),
+  ...STYLES.filter((s) => s.code === 'fantasy-art'),
+];

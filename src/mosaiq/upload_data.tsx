@@ -179,7 +179,7 @@ export async function selectMedia(options: SelectMediaOptions = {}): Promise<Sel
       : await ImagePicker.launchImageLibraryAsync(pickerOptions);
   if (result.canceled || result.assets.length === 0) return null;
   const asset = result.assets[0];
-  const bytes = await scalePickedImage(await pickedBytes(asset), options);
+  const bytes = await scalePickedImage({ uri: asset.uri, bytes: await pickedBytes(asset) }, options);
   const fileName =
     asset.fileName ?? asset.file?.name ?? asset.uri.split(/[/?#]/).filter(Boolean).pop() ?? 'image';
   return [{ uploadPath: _getStoragePath(fileName), bytes }];

@@ -8,7 +8,7 @@ import { clearRecordedEvents, recordedEvents } from '../../backend/firebase_anal
 import { currentUser, currentUserEmail, currentUserRecord, currentUserUid, loggedIn } from '../auth_util';
 import { _authManager } from '../firebase_auth/firebase_auth_manager';
 import { pixmoraFirebaseUserStream } from '../firebase_auth/firebase_user_provider';
-import type { Subscription } from '../stream';
+import type { Subscription } from '../../mosaiq/stream';
 import { importEarlierAccount, recordingSnackBars, until, useProductionEmailPrivacy } from './auth_test_kit';
 
 const CREDENTIAL_MESSAGE = 'Error: The supplied auth credential is incorrect, malformed or has expired';

@@ -11,7 +11,7 @@ import { clearRecordedEvents, recordedEvents } from '../../backend/firebase_anal
 import { currentUserUid } from '../auth_util';
 import { _authManager } from '../firebase_auth/firebase_auth_manager';
 import { pixmoraFirebaseUserStream } from '../firebase_auth/firebase_user_provider';
-import type { Subscription } from '../stream';
+import type { Subscription } from '../../mosaiq/stream';
 import { recordingSnackBars, until } from './auth_test_kit';
 
 // The Auth emulator never asks for a recent sign-in and never refuses a direct e-mail change, which

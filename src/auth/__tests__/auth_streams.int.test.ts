@@ -8,7 +8,7 @@ import { firebaseAuth, firestoreDb, initFirebase } from '../../backend/firebase/
 import { currentJwtToken, currentUserRecord, loggedIn } from '../auth_util';
 import { authenticatedUserStream, jwtTokenStream } from '../firebase_auth/auth_streams';
 import { pixmoraFirebaseUserStream } from '../firebase_auth/firebase_user_provider';
-import type { Subscription } from '../stream';
+import type { Subscription } from '../../mosaiq/stream';
 import { until } from './auth_test_kit';
 
 // The document store's client runs on real timers only.

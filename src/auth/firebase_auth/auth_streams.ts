@@ -3,7 +3,7 @@ import { onIdTokenChanged, type User } from 'firebase/auth';
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { setCurrentJwtToken, setCurrentUserRecord } from '../auth_util';
-import { Stream } from '../stream';
+import { Stream } from '../../mosaiq/stream';
 import { authStateChanges } from './firebase_user_provider';
 
 /**

@@ -6,7 +6,7 @@ import { createSignedInUser, dbClient, type TestUser } from '../../../local-stac
 import { until } from '../../auth/__tests__/auth_test_kit';
 import { currentUserUid } from '../../auth/auth_util';
 import { pixmoraFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
-import type { Subscription } from '../../auth/stream';
+import type { Subscription } from '../../mosaiq/stream';
 import { deleteOwnRows, deleteOwnStoredFiles, deleteOwnUserDocument } from '../account_data';
 import { firebaseAuth, firebaseStorage, firestoreDb, initFirebase } from '../firebase/firebase_config';
 import { initSupabase, UsersTable } from '../supabase/database/database';
@@ -39,7 +39,7 @@ const picture = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
 async function furnish(user: TestUser, tag: string) {
   await actAs(user);
   const image = ref(firebaseStorage(), `images/${tag}-${Date.now()}.png`);
-  await uploadBytes(image, picture, { contentType: 'image/png' });
+  await uploadBytes(image, picture, { contentType: 'image/png', customMetadata: { owner: user.uid } });
   const uploads = [
     ref(firebaseStorage(), `users/${user.uid}/uploads/1.png`),
     ref(firebaseStorage(), `users/${user.uid}/uploads/older/2.png`),
@@ -57,7 +57,7 @@ async function furnish(user: TestUser, tag: string) {
     user.uid,
     user.email,
   ]);
-  return { image, uploads };
+  return { image, uploads, imageAddress };
 }
 
 async function rowCounts(uid: string): Promise<Record<string, number>> {
@@ -118,6 +118,11 @@ describe('what another user cannot delete', () => {
 
 describe("alice's own deletion", () => {
   beforeAll(async () => {
+    // A row of hers naming bob's picture: the rules keep it his, and her deletion goes on past it.
+    await sql(`insert into "CommunityImages" (uid, "Image", "Input") values ($1, $2, 'p')`, [
+      alice.uid,
+      bobFiles.imageAddress,
+    ]);
     await actAs(alice);
     await deleteOwnStoredFiles(alice.uid);
     await deleteOwnRows(alice.uid);

@@ -338,6 +338,15 @@ export class ApiManager {
     return this.cache.length;
   }
 
+  /**
+   * Drops a kept answer that its caller found unusable (a success without a usable picture), so the
+   * same call reaches the server again.
+   */
+  forget(response: ApiCallResponse): void {
+    const index = this.cache.findIndex(([, kept]) => kept === response);
+    if (index >= 0) this.cache.splice(index, 1);
+  }
+
   private cached(options: ApiCallOptions): ApiCallResponse | undefined {
     const index = this.cache.findIndex(([key]) => key.equals(options));
     if (index < 0) return undefined;

@@ -1,4 +1,5 @@
 import { appSettings } from '../../mosaiq/config';
+import { makeAttributionSdk } from './attribution_sdk';
 import type { AttributionOptions, AttributionSdk, AttributionStartOptions } from './types';
 
 export type { AttributionOptions, AttributionSdk, AttributionStartOptions };
@@ -14,23 +15,11 @@ export function appsFlyerOptions(): AttributionOptions {
   };
 }
 
-// No attribution SDK installs for the web build or this runtime, so the default does nothing beyond
-// remembering how it was started; a native SDK can be put in its place with `setAttributionSdk`.
-class InactiveAttributionSdk implements AttributionSdk {
-  started: AttributionStartOptions | null = null;
-
-  constructor(readonly options: AttributionOptions) {}
-
-  async initSdk(start: AttributionStartOptions): Promise<void> {
-    this.started = start;
-  }
-}
-
 let sdk: AttributionSdk | undefined;
 
 /** The SDK instance, made on first use from `appsFlyerOptions`. */
 export function appsflyerSdk(): AttributionSdk {
-  sdk ??= new InactiveAttributionSdk(appsFlyerOptions());
+  sdk ??= makeAttributionSdk(appsFlyerOptions());
   return sdk;
 }
 

@@ -19,3 +19,6 @@ export interface AttributionSdk {
   readonly options: AttributionOptions;
   initSdk(start: AttributionStartOptions): Promise<void>;
 }
+
+/** Makes the platform's SDK instance from its options. */
+export type AttributionSdkFactory = (options: AttributionOptions) => AttributionSdk;

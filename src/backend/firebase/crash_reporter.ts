@@ -1,29 +1,37 @@
-// The crash reporter has no SDK for the web build or the JavaScript runtime, so reports go through
-// this small layer: it keeps the current user's identifier and prints fatal errors with it. A native
-// reporter can be plugged in behind the same calls.
+import type { CrashReporter } from './crash_reporter_types';
+import { platformCrashReporter } from './platform_crash_reporter';
 
-export interface CrashReporter {
-  setUserIdentifier(uid: string): void;
-  recordError(error: unknown, fatal: boolean): void;
-}
+export type { CrashReporter };
 
 let userIdentifier = '';
+let platform: CrashReporter | undefined;
+let replacement: CrashReporter | undefined;
 
-const consoleReporter: CrashReporter = {
+const active = (): CrashReporter => replacement ?? (platform ??= platformCrashReporter());
+
+// One object for the app's lifetime, whatever reporter is behind it.
+const reporter: CrashReporter = {
   setUserIdentifier(uid) {
     userIdentifier = uid;
+    try {
+      active().setUserIdentifier(uid);
+    } catch {
+      // A reporter that cannot take the identifier must not break the sign-in stream.
+    }
   },
   recordError(error, fatal) {
-    console.error(fatal ? 'Fatal error' : 'Error', userIdentifier ? `(user ${userIdentifier})` : '', error);
+    try {
+      active().recordError(error, fatal);
+    } catch (failure) {
+      console.error(fatal ? 'Fatal error' : 'Error', error, failure);
+    }
   },
 };
-
-let reporter: CrashReporter = consoleReporter;
 
 export const crashReporter = (): CrashReporter => reporter;
 export const currentCrashUserIdentifier = (): string => userIdentifier;
 
-/** Replaces the reporter (a native SDK, or a recording one in tests). */
-export function setCrashReporter(next: CrashReporter): void {
-  reporter = next;
+/** Replaces the platform's reporter (a recording one in tests); null restores it. */
+export function setCrashReporter(next: CrashReporter | null): void {
+  replacement = next ?? undefined;
 }

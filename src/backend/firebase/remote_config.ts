@@ -1,5 +1,8 @@
 // Remote configuration: the version numbers the loading page compares against. Defaults are set
 // first, so every read has a value even when the fetch never happens or fails.
+import type { RemoteConfigBackend } from './remote_config_types';
+
+export type { RemoteConfigBackend };
 
 export const remoteConfigDefaults: Record<string, number | string> = {
   AndroidVersion: 6,
@@ -12,13 +15,6 @@ const MINIMUM_FETCH_INTERVAL_MS = 3_600_000;
 // cannot answer must not hold the app on its splash screen for the SDK's full minute.
 export const STARTUP_FETCH_BUDGET_MS = 1_500;
 
-/** What the app needs of a remote-configuration service. */
-export interface RemoteConfigBackend {
-  fetchAndActivate(): Promise<unknown>;
-  /** The active value of a key, or undefined when it has none. */
-  value(key: string): number | string | undefined;
-}
-
 let backend: RemoteConfigBackend | null = null;
 
 async function firebaseBackend(): Promise<RemoteConfigBackend | null> {
@@ -26,27 +22,18 @@ async function firebaseBackend(): Promise<RemoteConfigBackend | null> {
   // loads where the SDK cannot (component tests); the defaults then stand. A plain require, not a
   // dynamic import: the web export splits those into chunks that it then fails to load.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const rc: typeof import('firebase/remote-config') = require('firebase/remote-config');
-  if (!(await rc.isSupported())) return null;
   const { appSettings }: typeof import('../../mosaiq/config') = require('../../mosaiq/config');
   // The local stack has no remote-configuration service: a fetch would go to the real one.
   if (appSettings().emulators.auth) return null;
-  const { firebaseApp }: typeof import('./firebase_config') = require('./firebase_config');
+  const {
+    remoteConfigBackend,
+  }: typeof import('./remote_config_backend') = require('./remote_config_backend');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const config = rc.getRemoteConfig(firebaseApp());
-  config.settings = {
-    fetchTimeoutMillis: FETCH_TIMEOUT_MS,
-    minimumFetchIntervalMillis: MINIMUM_FETCH_INTERVAL_MS,
-  };
-  config.defaultConfig = { ...remoteConfigDefaults };
-  return {
-    fetchAndActivate: () => rc.fetchAndActivate(config),
-    value(key) {
-      const v = rc.getValue(config, key);
-      if (v.getSource() === 'static') return undefined;
-      return v.asString();
-    },
-  };
+  return remoteConfigBackend({
+    fetchTimeoutMs: FETCH_TIMEOUT_MS,
+    minimumFetchIntervalMs: MINIMUM_FETCH_INTERVAL_MS,
+    defaults: remoteConfigDefaults,
+  });
 }
 
 /**

@@ -1,4 +1,5 @@
 import { appSettings } from '../../mosaiq/config';
+import { signedInUid } from '../signed_in_user';
 import { platformSink } from './platform_sink';
 import { exposeRecordedEvents, recordingSink } from './recording_sink';
 import type { AnalyticsSink, AnalyticsValue } from './sink_types';
@@ -51,25 +52,6 @@ try {
 /** Replaces where events go (null restores the default choice). */
 export function setAnalyticsSinks(next: AnalyticsSink[] | null): void {
   sinks = next ?? undefined;
-}
-
-type AuthUtilModule = typeof import('../../auth/auth_util');
-let authUtil: AuthUtilModule | null | undefined;
-
-// Loaded on first use so that screens which log events don't pull the Firebase SDK into places
-// where it cannot load (component tests); there nobody is signed in.
-function signedInUid(): string {
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    if (authUtil === undefined) authUtil = require('../../auth/auth_util');
-  } catch {
-    authUtil = null;
-  }
-  try {
-    return authUtil?.currentUserUid() ?? '';
-  } catch {
-    return '';
-  }
 }
 
 function parameterText(value: unknown): string {

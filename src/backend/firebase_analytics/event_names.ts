@@ -1,5 +1,6 @@
-// Event names are fixed at each call site; these helpers build them by the one naming rule so that
-// pages and components never spell the shortening by hand.
+// The naming rule of analytics events: an owner's name in upper snake case, the element's part and
+// the trigger, with the shortening of names over 40 characters. Pages and components keep their
+// names written out in an event table; these helpers build and check names by the same rule.
 
 const MAX_EVENT_NAME = 40;
 

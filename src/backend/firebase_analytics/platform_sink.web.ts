@@ -2,10 +2,10 @@ import { getAnalytics, isSupported, logEvent, type Analytics } from 'firebase/an
 
 import { appSettings } from '../../mosaiq/config';
 import { firebaseApp } from '../firebase/firebase_config';
-import type { AnalyticsSink } from './sink_types';
+import type { PlatformSinkFactory } from './sink_types';
 
 // Firebase Analytics needs a measurement id; builds without one (the local stack) keep events local.
-export function platformSink(): AnalyticsSink | null {
+export const platformSink: PlatformSinkFactory = () => {
   if (!appSettings().firebase.measurementId) return null;
   let analytics: Promise<Analytics | null> | undefined;
   const ready = () =>
@@ -19,4 +19,4 @@ export function platformSink(): AnalyticsSink | null {
       });
     },
   };
-}
+};

@@ -10,3 +10,6 @@ export interface AnalyticsEvent {
 export interface AnalyticsSink {
   logEvent(event: AnalyticsEvent): void;
 }
+
+/** The platform's analytics service as a sink, or null where there is none to send to. */
+export type PlatformSinkFactory = () => AnalyticsSink | null;

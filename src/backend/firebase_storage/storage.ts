@@ -2,7 +2,7 @@ import { deleteObject, getDownloadURL, ref, uploadBytes, uploadBytesResumable } 
 
 import { base64ToBytes } from '../../mosaiq/custom_functions';
 import { mimeTypeOf } from '../../mosaiq/mosaiq_util';
-import { firebaseStorage } from '../firebase/firebase_config';
+import { firebaseAuth, firebaseStorage } from '../firebase/firebase_config';
 import { encodeResultImage } from './result_image';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -14,6 +14,13 @@ export function resultImageTimestamp(date: Date = new Date()): string {
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
   );
 }
+
+// Two uploads in the same millisecond must not share a name: the rules refuse writing over a stored
+// file, so a random suffix keeps both.
+const uniqueSuffix = (): string => Math.random().toString(36).slice(2, 10).padEnd(8, '0');
+
+/** The metadata the storage rules want: the uploader's uid as the file's owner. */
+const ownerMetadata = (): { owner: string } => ({ owner: firebaseAuth().currentUser?.uid ?? '' });
 
 /**
  * Stores a result image sent as base64 under "images/" and gives its download URL, or "" on any
@@ -27,9 +34,12 @@ export async function baseFirestore(base64: string | null | undefined): Promise<
       console.log('Error decoding image');
       return '';
     }
-    const path = `images/${resultImageTimestamp()}.${encoded.extension}`;
+    const path = `images/${resultImageTimestamp()}-${uniqueSuffix()}.${encoded.extension}`;
     const objectRef = ref(firebaseStorage(), path);
-    await uploadBytes(objectRef, encoded.bytes, { contentType: `image/${encoded.extension}` });
+    await uploadBytes(objectRef, encoded.bytes, {
+      contentType: `image/${encoded.extension}`,
+      customMetadata: ownerMetadata(),
+    });
     return await getDownloadURL(objectRef);
   } catch (error) {
     console.log(`Error uploading image to Firebase Storage: ${String(error)}`);
@@ -40,7 +50,10 @@ export async function baseFirestore(base64: string | null | undefined): Promise<
 /** Uploads bytes at a path with its file type; the download URL when the upload succeeded. */
 export async function uploadData(path: string, data: Uint8Array): Promise<string | null> {
   const contentType = mimeTypeOf(path) ?? undefined;
-  const snapshot = await uploadBytesResumable(ref(firebaseStorage(), path), data, { contentType });
+  const snapshot = await uploadBytesResumable(ref(firebaseStorage(), path), data, {
+    contentType,
+    customMetadata: ownerMetadata(),
+  });
   if (snapshot.state !== 'success') return null;
   return getDownloadURL(snapshot.ref);
 }

@@ -8,7 +8,7 @@ import {
   type DocumentSnapshot,
 } from 'firebase/firestore';
 
-import { Stream } from '../../auth/stream';
+import { Stream } from '../../mosaiq/stream';
 import { firestoreDb } from '../firebase/firebase_config';
 import { hashString } from '../../mosaiq/lat_lng';
 import { mapFromFirestore, mapToFirestore, withoutNulls, type DataMap } from './util/firestore_util';

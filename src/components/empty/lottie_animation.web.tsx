@@ -1,23 +1,22 @@
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
+import { Suspense, lazy } from 'react';
 import { View } from 'react-native';
 
+import { splitImport } from '../../mosaiq/split_import';
 import type { LottieAnimationProps } from './lottie_types';
 
-// The player's WebAssembly file is served with the app (scripts/make_assets.mjs puts it in public/),
-// so the player never downloads it from a third party.
-setWasmUrl('/lottie/dotlottie-player.wasm');
+// The player is most of a megabyte of script, so it loads with the first animation shown; until then
+// the animation's box stays empty.
+const Player = lazy(() =>
+  splitImport(() => import('./dotlottie_player')).then((m) => ({ default: m.DotLottiePlayer })),
+);
 
 /** A Lottie animation that starts when shown, fitted to cover its box. */
 export function LottieAnimation({ animation, width, height, loop, testID }: LottieAnimationProps) {
   return (
     <View testID={testID} style={{ width, height }}>
-      <DotLottieReact
-        data={animation}
-        autoplay
-        loop={loop}
-        layout={{ fit: 'cover', align: [0.5, 0.5] }}
-        style={{ width, height }}
-      />
+      <Suspense fallback={null}>
+        <Player animation={animation} width={width} height={height} loop={loop} />
+      </Suspense>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 /** The blurred picture every network image shows until its own picture has loaded. */
@@ -14,15 +14,18 @@ export interface NetworkImageTileProps {
   contentFit?: ImageContentFit;
   testID?: string;
   onLoad?: () => void;
+  /** Where the loaded picture is kept; the disk cache unless a list asks otherwise. */
+  cachePolicy?: ImageProps['cachePolicy'];
 }
 
-/** A network picture kept in the disk cache, with the shared BlurHash placeholder while it loads. */
+/** A network picture, kept in the disk cache by default, with the shared BlurHash placeholder while it loads. */
 export function NetworkImageTile({
   url,
   style,
   contentFit = 'cover',
   testID,
   onLoad,
+  cachePolicy = 'disk',
 }: NetworkImageTileProps) {
   return (
     <Image
@@ -33,7 +36,7 @@ export function NetworkImageTile({
       contentPosition="center"
       placeholder={blurHashPlaceholder}
       placeholderContentFit="cover"
-      cachePolicy="disk"
+      cachePolicy={cachePolicy}
       onLoad={onLoad}
     />
   );

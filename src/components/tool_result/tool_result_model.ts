@@ -1,7 +1,4 @@
 import { MosaiqModel } from '../../mosaiq/mosaiq_model';
 
 /** The result sheet's model. */
-export class ToolResultModel extends MosaiqModel {
-  /** The message the last download gave back. */
-  downloadMessage: string | null = null;
-}
+export class ToolResultModel extends MosaiqModel {}

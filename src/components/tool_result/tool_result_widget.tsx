@@ -23,7 +23,7 @@ export const toolResultAnimations = (): Record<string, AnimationInfo> => ({
 
 /** The half-screen sheet with a photo tool's result: home, download, share, and the picture. */
 export function ToolResultWidget() {
-  const model = useComponentModel(ToolResultModel);
+  useComponentModel(ToolResultModel);
   const rebuild = useRebuild();
   const sheet = useSheet();
   const appState = useMqAppState();
@@ -46,7 +46,7 @@ export function ToolResultWidget() {
     logFirebaseEvent('TOOL_RESULT_download_outlined_ICN_ON_TAP');
     logFirebaseEvent('IconButton_haptic_feedback');
     await lightImpact();
-    model.downloadMessage = await downloadWithNotice(appState.ImageUrl);
+    await downloadWithNotice(appState.ImageUrl);
     rebuild();
   };
 

@@ -4,9 +4,40 @@ export const DOWNLOAD_SUCCESS = 'Image downloaded successfully and saved to gall
 export const NO_STORAGE_DIRECTORY = 'Error: External storage directory is null.';
 export const GALLERY_ALBUM = 'Pixmora';
 
-/** "image_" + the time in milliseconds, ".jpg" only for exactly "image/jpeg", else ".png". */
-export function downloadFileName(contentType: string | null | undefined, nowMs: number = Date.now()): string {
-  return `image_${nowMs}.${contentType === 'image/jpeg' ? 'jpg' : 'png'}`;
+// File name extensions by the picture's own signature, then by its declared type. Stored results
+// carry "image/jpg" as well as "image/jpeg", so the type is read loosely.
+const SIGNATURES: [string, (b: Uint8Array) => boolean][] = [
+  ['jpg', (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
+  ['png', (b) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47],
+  ['gif', (b) => b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x38],
+  [
+    'webp',
+    (b) =>
+      b[0] === 0x52 &&
+      b[1] === 0x49 &&
+      b[2] === 0x46 &&
+      b[3] === 0x46 &&
+      String.fromCharCode(...b.slice(8, 12)) === 'WEBP',
+  ],
+];
+const TYPE_EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/pjpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+/** "image_" + the time in milliseconds + the extension of the picture's real type (".png" when unknown). */
+export function downloadFileName(
+  contentType: string | null | undefined,
+  nowMs: number = Date.now(),
+  bytes?: Uint8Array,
+): string {
+  const signed = bytes ? SIGNATURES.find(([, matches]) => matches(bytes))?.[0] : undefined;
+  const declared = TYPE_EXTENSIONS[(contentType ?? '').split(';')[0].trim().toLowerCase()];
+  return `image_${nowMs}.${signed ?? declared ?? 'png'}`;
 }
 
 export const errorText = (error: unknown): string =>
@@ -20,7 +51,7 @@ export async function fetchForDownload(url: string): Promise<FetchedImage> {
   if (res.status !== 200)
     return { ok: false, message: `Failed to download image. Status code: ${res.status}` };
   const bytes = new Uint8Array(await res.arrayBuffer());
-  return { ok: true, bytes, fileName: downloadFileName(res.headers.get('content-type')) };
+  return { ok: true, bytes, fileName: downloadFileName(res.headers.get('content-type'), Date.now(), bytes) };
 }
 
 export { bytesToBase64 };

@@ -27,14 +27,19 @@ export async function downloadImage(url: string): Promise<string> {
     const directory = FileSystem.documentDirectory;
     if (!directory) return NO_STORAGE_DIRECTORY;
     const fileUri = `${directory}${fetched.fileName}`;
-    await FileSystem.writeAsStringAsync(fileUri, bytesToBase64(fetched.bytes), {
-      encoding: FileSystem.EncodingType.Base64,
-    });
-    const asset = await MediaLibrary.createAssetAsync(fileUri);
-    const album = await MediaLibrary.getAlbumAsync(GALLERY_ALBUM);
-    if (album) await MediaLibrary.addAssetsToAlbumAsync([asset], album, false);
-    else await MediaLibrary.createAlbumAsync(GALLERY_ALBUM, asset, false);
-    return DOWNLOAD_SUCCESS;
+    try {
+      await FileSystem.writeAsStringAsync(fileUri, bytesToBase64(fetched.bytes), {
+        encoding: FileSystem.EncodingType.Base64,
+      });
+      const asset = await MediaLibrary.createAssetAsync(fileUri);
+      const album = await MediaLibrary.getAlbumAsync(GALLERY_ALBUM);
+      if (album) await MediaLibrary.addAssetsToAlbumAsync([asset], album, false);
+      else await MediaLibrary.createAlbumAsync(GALLERY_ALBUM, asset, false);
+      return DOWNLOAD_SUCCESS;
+    } finally {
+      // The gallery keeps its own copy: the temporary one would only fill the app's storage.
+      await FileSystem.deleteAsync(fileUri, { idempotent: true }).catch(() => undefined);
+    }
   } catch (error) {
     return errorText(error);
   }

@@ -1,12 +1,6 @@
-export interface PickedImageLimits {
-  maxWidth?: number | null;
-  maxHeight?: number | null;
-  /** 0 to 100. */
-  imageQuality?: number | null;
-}
+import type { ScalePickedImage } from './scale_picked_image_types';
 
-// On the phone the picker applies the quality itself, and no resizing codec is available to the
-// JavaScript side: the bytes stay as picked.
-export async function scalePickedImage(bytes: Uint8Array, _limits: PickedImageLimits): Promise<Uint8Array> {
-  return bytes;
-}
+export type { PickedImageLimits } from './scale_picked_image_types';
+
+// Node has no picker: the bytes stay as they are.
+export const scalePickedImage: ScalePickedImage = async ({ bytes }) => bytes;

@@ -15,8 +15,9 @@ import {
   withoutColor,
   type ThemeMode,
 } from '../mosaiq_theme';
+import { freshLaunch as freshModules } from '../../../jest/fresh_launch';
 import { MqText } from '../mq_text';
-import { Preferences } from '../preferences';
+import type { Preferences as PreferenceStore } from '../preferences';
 
 let mockSystemScheme: 'light' | 'dark' | null = 'light';
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -24,11 +25,24 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   default: () => mockSystemScheme,
 }));
 
-async function freshLaunch(): Promise<Preferences> {
-  Preferences.unloadForTests();
-  MosaiqTheme.resetForTests();
-  await MosaiqTheme.initialize();
-  return Preferences.load();
+type Store = { MosaiqTheme: typeof MosaiqTheme; Preferences: typeof PreferenceStore };
+
+// The theme store as a new launch finds it: nothing open yet.
+function unopenedStore(): Store {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded again, not imported once */
+  return freshModules((): Store => ({
+    MosaiqTheme: require('../mosaiq_theme').MosaiqTheme,
+    Preferences: require('../preferences').Preferences,
+  }));
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
+let store: Store;
+
+async function freshLaunch(): Promise<PreferenceStore> {
+  store = unopenedStore();
+  await store.MosaiqTheme.initialize();
+  return store.Preferences.load();
 }
 
 beforeEach(async () => {
@@ -38,10 +52,9 @@ beforeEach(async () => {
 
 describe('theme mode store', () => {
   it('is system before the store is open, and saving then does nothing', async () => {
-    Preferences.unloadForTests();
-    MosaiqTheme.resetForTests();
-    expect(MosaiqTheme.themeMode).toBe('system');
-    MosaiqTheme.saveThemeMode('dark');
+    store = unopenedStore();
+    expect(store.MosaiqTheme.themeMode).toBe('system');
+    store.MosaiqTheme.saveThemeMode('dark');
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
@@ -53,19 +66,19 @@ describe('theme mode store', () => {
     [['dark', 'light'], 'light', false],
   ])('after saving %j the mode is %s (stored %s) and survives a new launch', async (saves, mode, stored) => {
     let prefs = await freshLaunch();
-    for (const m of saves) MosaiqTheme.saveThemeMode(m);
-    expect(MosaiqTheme.themeMode).toBe(mode);
+    for (const m of saves) store.MosaiqTheme.saveThemeMode(m);
+    expect(store.MosaiqTheme.themeMode).toBe(mode);
     expect(prefs.getBool('__theme_mode__')).toBe(stored);
     await prefs.flush();
     prefs = await freshLaunch();
-    expect(MosaiqTheme.themeMode).toBe(mode);
+    expect(store.MosaiqTheme.themeMode).toBe(mode);
     expect(prefs.containsKey('__theme_mode__')).toBe(stored !== undefined);
   });
 
   it('reads a value of another type under the key as system', async () => {
     const prefs = await freshLaunch();
     void prefs.setString('__theme_mode__', 'dark');
-    expect(MosaiqTheme.themeMode).toBe('system');
+    expect(store.MosaiqTheme.themeMode).toBe('system');
   });
 });
 

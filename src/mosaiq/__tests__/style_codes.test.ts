@@ -1,4 +1,4 @@
-import { STYLES, resultBoxFor, sizeFor } from '../style_codes';
+import { STYLES, STYLES_LIST_ORDER, resultBoxFor, sizeFor } from '../style_codes';
 
 describe('style codes', () => {
   it('offers the fourteen styles in their order, with their labels and event elements', () => {
@@ -19,6 +19,14 @@ describe('style codes', () => {
       ['analog-film', 'Analog-film', 'Analog-film'],
     ]);
     expect(STYLES[8].picture).toBe('assets/images/3d-model.png');
+  });
+});
+
+describe('the styles list order', () => {
+  it('holds the same styles and ends "Analog-film" before "Fantasy-art"', () => {
+    expect(STYLES_LIST_ORDER.map((s) => s.code).sort()).toEqual(STYLES.map((s) => s.code).sort());
+    expect(STYLES_LIST_ORDER.slice(-2).map((s) => s.label)).toEqual(['Analog-film', 'Fantasy-art']);
+    expect(STYLES.slice(-2).map((s) => s.label)).toEqual(['Fantasy-art', 'Analog-film']);
   });
 });
 

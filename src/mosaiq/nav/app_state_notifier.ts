@@ -17,11 +17,6 @@ export class AppStateNotifier {
     return AppStateNotifier._instance;
   }
 
-  /** For tests: starts over as at a fresh launch. */
-  static resetForTests(): void {
-    AppStateNotifier._instance = undefined;
-  }
-
   latestUser: RouterAuthUser | null = null;
   showingSplashImage = true;
   redirectLocation: string | null = null;

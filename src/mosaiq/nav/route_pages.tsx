@@ -1,22 +1,11 @@
 import type { ReactElement } from 'react';
 
-import { ImageGeneratorWidget } from '../../pages/generators/image_generator/image_generator_widget';
-import { ImgCreatedWidget } from '../../pages/generators/img_created/img_created_widget';
-import { HomePageWidget } from '../../pages/home_page/home_page_widget';
-import { MessagesWidget } from '../../pages/messages/messages_widget';
 import { CreateAccountPageWidget } from '../../pages/auth/create_account_page/create_account_page_widget';
-import { ForgotPasswordWidget } from '../../pages/auth/forgot_password/forgot_password_widget';
 import { LoginWidget } from '../../pages/auth/login/login_widget';
+import { HomePageWidget } from '../../pages/home_page/home_page_widget';
 import { LoadingWidget } from '../../pages/onboarding/loading/loading_widget';
-import { NewVersionWidget } from '../../pages/onboarding/new_version/new_version_widget';
 import { SplashPageWidget } from '../../pages/onboarding/splash_page/splash_page_widget';
-import { PlaceholderPage } from '../../pages/placeholder/placeholder_page';
-import { EditProfileWidget } from '../../pages/profile/edit_profile/edit_profile_widget';
-import { ProfileWidget } from '../../pages/profile/profile_widget';
-import { ArticlesWidget } from '../../pages/ressources/articles_widget';
-import { PromptsExemplesWidget } from '../../pages/ressources/prompts_exemples_widget';
-import { RessourcesWidget } from '../../pages/ressources/ressources_widget';
-import { VideosWidget } from '../../pages/ressources/videos_widget';
+import { lazyPage } from './lazy_page';
 import type { MqParameters } from './parameters';
 import { imagesByStyleArgs, imgDetailsArgs } from './route_args';
 import type { RouteName } from './routes';
@@ -24,38 +13,99 @@ import type { RouteName } from './routes';
 /** Makes the page of one visit from its parameters. */
 export type PageBuilder = (params: MqParameters) => ReactElement;
 
-function placeholder(routeName: string): PageBuilder {
-  return function PlaceholderBuilder() {
-    return <PlaceholderPage routeName={routeName} />;
-  };
-}
+const loadPlaceholder = () => import('../../pages/placeholder/placeholder_page');
 
-/** The page of every route; "/" picks the loading or splash page itself (see route_screen.tsx). */
+/**
+ * The page of every route; "/" picks the loading or splash page itself (see route_screen.tsx).
+ * Pages a visit rarely starts on are built with lazyPage, so their code loads when first opened.
+ */
 export const ROUTE_PAGES: Record<Exclude<RouteName, '_initialize'>, PageBuilder> = {
   SplashPage: () => <SplashPageWidget />,
   CreateAccountPage: () => <CreateAccountPageWidget />,
   Login: () => <LoginWidget />,
   HomePage: () => <HomePageWidget />,
-  ImagesHistory: placeholder('ImagesHistory'),
-  Explore: placeholder('Explore'),
-  ImgDetails: (params) => <PlaceholderPage routeName="ImgDetails" args={imgDetailsArgs(params)} />,
-  Profile: () => <ProfileWidget />,
-  ImageGenerator: () => <ImageGeneratorWidget />,
-  ImgCreated: () => <ImgCreatedWidget />,
-  ImagesByStyle: (params) => <PlaceholderPage routeName="ImagesByStyle" args={imagesByStyleArgs(params)} />,
-  StylesListe: placeholder('StylesListe'),
-  ForgotPassword: () => <ForgotPasswordWidget />,
-  EditProfile: () => <EditProfileWidget />,
+  ImagesHistory: lazyPage(
+    () => import('../../pages/images_history/images_history_widget'),
+    (m) => <m.ImagesHistoryWidget />,
+  ),
+  Explore: lazyPage(
+    () => import('../../pages/explore/explore/explore_widget'),
+    (m) => <m.ExploreWidget />,
+  ),
+  ImgDetails: lazyPage(loadPlaceholder, (m, params) => (
+    <m.PlaceholderPage routeName="ImgDetails" args={imgDetailsArgs(params)} />
+  )),
+  Profile: lazyPage(
+    () => import('../../pages/profile/profile_widget'),
+    (m) => <m.ProfileWidget />,
+  ),
+  ImageGenerator: lazyPage(
+    () => import('../../pages/generators/image_generator/image_generator_widget'),
+    (m) => <m.ImageGeneratorWidget />,
+  ),
+  ImgCreated: lazyPage(
+    () => import('../../pages/generators/img_created/img_created_widget'),
+    (m) => <m.ImgCreatedWidget />,
+  ),
+  ImagesByStyle: lazyPage(
+    () => import('../../pages/explore/images_by_style/images_by_style_widget'),
+    (m, params) => <m.ImagesByStyleWidget {...imagesByStyleArgs(params)} />,
+  ),
+  StylesListe: lazyPage(
+    () => import('../../pages/explore/styles_liste/styles_liste_widget'),
+    (m) => <m.StylesListeWidget />,
+  ),
+  ForgotPassword: lazyPage(
+    () => import('../../pages/auth/forgot_password/forgot_password_widget'),
+    (m) => <m.ForgotPasswordWidget />,
+  ),
+  EditProfile: lazyPage(
+    () => import('../../pages/profile/edit_profile/edit_profile_widget'),
+    (m) => <m.EditProfileWidget />,
+  ),
   Loading: () => <LoadingWidget />,
-  NewVersion: () => <NewVersionWidget />,
-  Messages: () => <MessagesWidget />,
-  Articles: () => <ArticlesWidget />,
-  PromptsExemples: () => <PromptsExemplesWidget />,
-  Ressources: () => <RessourcesWidget />,
-  Videos: () => <VideosWidget />,
-  Reimagine_Image: placeholder('Reimagine_Image'),
-  Remove_Text: placeholder('Remove_Text'),
-  Remove_Background: placeholder('Remove_Background'),
-  Upscale_Image: placeholder('Upscale_Image'),
-  Replace_Background: placeholder('Replace_Background'),
+  NewVersion: lazyPage(
+    () => import('../../pages/onboarding/new_version/new_version_widget'),
+    (m) => <m.NewVersionWidget />,
+  ),
+  Messages: lazyPage(
+    () => import('../../pages/messages/messages_widget'),
+    (m) => <m.MessagesWidget />,
+  ),
+  Articles: lazyPage(
+    () => import('../../pages/ressources/articles_widget'),
+    (m) => <m.ArticlesWidget />,
+  ),
+  PromptsExemples: lazyPage(
+    () => import('../../pages/ressources/prompts_exemples_widget'),
+    (m) => <m.PromptsExemplesWidget />,
+  ),
+  Ressources: lazyPage(
+    () => import('../../pages/ressources/ressources_widget'),
+    (m) => <m.RessourcesWidget />,
+  ),
+  Videos: lazyPage(
+    () => import('../../pages/ressources/videos_widget'),
+    (m) => <m.VideosWidget />,
+  ),
+  Reimagine_Image: lazyPage(
+    () => import('../../pages/generators/reimagine_image/reimagine_image_widget'),
+    (m) => <m.ReimagineImageWidget />,
+  ),
+  Remove_Text: lazyPage(
+    () => import('../../pages/generators/remove_text/remove_text_widget'),
+    (m) => <m.RemoveTextWidget />,
+  ),
+  Remove_Background: lazyPage(
+    () => import('../../pages/generators/remove_background/remove_background_widget'),
+    (m) => <m.RemoveBackgroundWidget />,
+  ),
+  Upscale_Image: lazyPage(
+    () => import('../../pages/generators/upscale_image/upscale_image_widget'),
+    (m) => <m.UpscaleImageWidget />,
+  ),
+  Replace_Background: lazyPage(
+    () => import('../../pages/generators/replace_background/replace_background_widget'),
+    (m) => <m.ReplaceBackgroundWidget />,
+  ),
 };

@@ -17,26 +17,18 @@ import { MqParameters, transitionInfo, type RouterVisitState } from './parameter
 import { RouteContext, useNotifierVersion, type RouteScreenContext } from './route_context';
 import { routeObserver } from './route_observer';
 import { ROUTE_PAGES } from './route_pages';
-import { routeByName, routeForLocation, type MqRouteRow, type RouteName } from './routes';
+import {
+  isVisitParam,
+  locationText,
+  routeByName,
+  routeForLocation,
+  type MqRouteRow,
+  type RouteName,
+  type SearchParams,
+} from './routes';
 import { LEAVE_FADE_MS } from './transition_info';
 
-type SearchParams = Record<string, string | string[] | undefined>;
 type PageName = Exclude<RouteName, '_initialize'>;
-
-// The router adds entries of its own (its bookkeeping, and the path segments of an unknown location
-// under "+not-found"); they are not the visit's parameters.
-const isVisitParam = (key: string) => !key.startsWith('__') && !key.startsWith('+');
-
-/** The location as the address bar shows it: the path, then the query in its own order. */
-export function locationText(pathname: string, search: SearchParams): string {
-  const query = new URLSearchParams();
-  for (const [key, value] of Object.entries(search)) {
-    if (!isVisitParam(key) || value === undefined) continue;
-    for (const v of Array.isArray(value) ? value : [value]) query.append(key, v);
-  }
-  const text = query.toString();
-  return text ? `${pathname}?${text}` : pathname;
-}
 
 function firstValues(search: SearchParams): Record<string, string> {
   const out: Record<string, string> = {};

@@ -55,3 +55,20 @@ export function routeForLocation(location: string): MqRouteRow | undefined {
   const path = location.split(/[?#]/)[0] || '/';
   return byPath.get(path.length > 1 ? path.replace(/\/+$/, '') : path);
 }
+
+export type SearchParams = Record<string, string | string[] | undefined>;
+
+// The router adds entries of its own (its bookkeeping, and the path segments of an unknown location
+// under "+not-found"); they are not the visit's parameters.
+export const isVisitParam = (key: string) => !key.startsWith('__') && !key.startsWith('+');
+
+/** The location as the address bar shows it: the path, then the query in its own order. */
+export function locationText(pathname: string, search: SearchParams): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(search)) {
+    if (!isVisitParam(key) || value === undefined) continue;
+    for (const v of Array.isArray(value) ? value : [value]) query.append(key, v);
+  }
+  const text = query.toString();
+  return text ? `${pathname}?${text}` : pathname;
+}

@@ -1,23 +1,18 @@
-import * as Haptics from 'expo-haptics';
 import { Image } from 'expo-image';
 import * as StoreReview from 'expo-store-review';
 import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useMqAppState } from '../../app_state';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
+import { useRequests } from '../../backend/supabase/database/reads/requests_reads';
+import { useUserRow } from '../../backend/supabase/database/reads/users_reads';
 import { FaqsWidget } from '../../components/faqs/faqs_widget';
+import { lightImpact } from '../../components/haptics/light_impact';
+import { selectionClick } from '../../components/haptics/selection_click';
 import { NavbarWidget } from '../../components/navbar/navbar_widget';
-import { openActionSheet } from '../../components/sheet_rule/show_action_sheet';
-import { appSettings } from '../../mosaiq/config';
+import { PageBusy } from '../../components/page_app_bar/page_app_bar';
+import { openActionSheet, sheetOpener } from '../../components/sheet_rule/show_action_sheet';
 import { usePageModel, wrapWithModel } from '../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
 import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
@@ -25,71 +20,33 @@ import { MqText } from '../../mosaiq/mq_text';
 import { MqTextField, PageTapArea } from '../../mosaiq/mq_text_field';
 import { goNamed, pushNamed } from '../../mosaiq/nav/navigation';
 import { TransitionInfo } from '../../mosaiq/nav/transition_info';
-import { FocusNode, TextEditingController } from '../../mosaiq/text_controller';
-import { unreadAnswerCount } from '../messages/request_status';
-import { HomePageModel } from './home_page_model';
-import { RESOURCE_CARDS, TOOL_TILES, type ResourceCard, type ToolTile } from './home_page_tiles';
-import { useNamedDebounce } from '../../mosaiq/named_debounce';
-import { sheetOpener } from '../../components/sheet_rule/show_action_sheet';
-import { useRequests } from '../../backend/supabase/database/reads/requests_reads';
-import { useUserRow } from '../../backend/supabase/database/reads/users_reads';
 import { usePageBuild } from '../../mosaiq/page_build';
 import { useScreenView } from '../../mosaiq/screen_view';
+import { unreadAnswerCount } from '../messages/request_status';
+import { HomePageAppBar } from './home_page_app_bar';
+import { HomePageModel } from './home_page_model';
+import type { ResourceCard, ToolTile } from './home_page_tiles';
+import { ResourceCards, ToolTiles } from './home_page_tools';
+import { useNamedDebounce } from '../../mosaiq/named_debounce';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- the bundler takes assets only as literal requires */
+// A tile's or card's events follow from its element name.
+const EVENTS = {
+  init: ['HOME_PAGE_PAGE_HomePage_ON_INIT_STATE'],
+  askReview: ['HomePage_show_snack_bar'],
+  requests: ['HOME_PAGE_PAGE_RequestsIcon_ON_TAP', 'RequestsIcon_navigate_to'],
+  faqs: ['HOME_PAGE_PAGE_Icon_w7ljbjnc_ON_TAP', 'Icon_bottom_sheet'],
+  avatar: ['HOME_PAGE_PAGE_Container_hnvzln28_ON_TAP', 'Container_haptic_feedback', 'Container_navigate_to'],
+  promptBox: ['HOME_PAGE_PAGE_Container_h99twpm1_ON_TAP', 'Container_navigate_to'],
+  explore: ['HOME_PAGE_PAGE_Row_b073z37d_ON_TAP', 'Row_haptic_feedback', 'Row_navigate_to'],
+  tile: (element: string) => [
+    `HOME_PAGE_PAGE_${element}_ON_TAP`,
+    `${element}_haptic_feedback`,
+    `${element}_navigate_to`,
+  ],
+} as const;
+
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler takes assets only as literal requires */
 const HI = require('../../../assets/images/hi.webp');
-const TILE_PICTURES: Record<string, number> = {
-  ImgGen: require('../../../assets/images/Text_to_Image.gif'),
-  BgRemove: require('../../../assets/images/Remove_Background2.gif'),
-  RemoveTextBTN: require('../../../assets/images/Remove_Text2.gif'),
-  ReplaceBck: require('../../../assets/images/Replace_Background2_360x240.gif'),
-  Reimagine: require('../../../assets/images/Reimagine2_360x240.gif'),
-  Upscale: require('../../../assets/images/Upscale2_360x240.gif'),
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const haptic = (kind: 'light' | 'selection') => {
-  const done =
-    kind === 'light' ? Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light) : Haptics.selectionAsync();
-  done.catch(() => {
-    // No haptics on this device.
-  });
-};
-
-/** The "1" on the mail icon, scaling in when it appears. */
-function Badge({ shown }: { shown: boolean }) {
-  const theme = useMosaiqTheme();
-  const scale = useRef(new Animated.Value(shown ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(scale, { toValue: shown ? 1 : 0, duration: 500, useNativeDriver: false }).start();
-  }, [shown, scale]);
-  if (!shown) return null;
-  return (
-    <Animated.View
-      testID="home-requests-badge"
-      style={[styles.badge, { backgroundColor: theme.primary, transform: [{ scale }] }]}
-    >
-      <MqText variant="labelSmall" override={{ color: theme.info, fontSize: 10 }}>
-        1
-      </MqText>
-    </Animated.View>
-  );
-}
-
-/** Two columns, each next tile going into the shorter one. */
-function masonry<T>(items: readonly T[], height: (item: T) => number): [T[], T[]] {
-  const columns: [T[], T[]] = [[], []];
-  const heights = [0, 0];
-  for (const item of items) {
-    const i = heights[1] < heights[0] ? 1 : 0;
-    columns[i].push(item);
-    heights[i] += height(item);
-  }
-  return columns;
-}
-
-// Height over width of the tiles' animated pictures.
-const TILE_RATIO = 2 / 3;
 
 export function HomePageWidget() {
   const theme = useMosaiqTheme();
@@ -98,9 +55,6 @@ export function HomePageWidget() {
   const model = usePageModel(HomePageModel);
   const page = usePageBuild();
   const debounce = useNamedDebounce();
-
-  model.imagePromptTextController ??= new TextEditingController();
-  model.imagePromptFocus ??= new FocusNode();
 
   const userRow = useUserRow(page);
   const requests = useRequests(page);
@@ -114,9 +68,9 @@ export function HomePageWidget() {
     // opened more than once.
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        logFirebaseEvent('HOME_PAGE_PAGE_HomePage_ON_INIT_STATE');
+        logFirebaseEvents(EVENTS.init);
         if (appState.opens > 1) {
-          logFirebaseEvent('HomePage_show_snack_bar');
+          logFirebaseEvents(EVENTS.askReview);
           try {
             if (await StoreReview.isAvailableAsync()) void StoreReview.requestReview().catch(() => undefined);
           } catch {
@@ -128,13 +82,7 @@ export function HomePageWidget() {
     return () => cancelAnimationFrame(frame);
   }, [appState]);
 
-  if (userRow.data === undefined) {
-    return (
-      <View style={[styles.fill, styles.center, { backgroundColor: theme.primaryBackground }]}>
-        <ActivityIndicator size="large" color={theme.primary} />
-      </View>
-    );
-  }
+  if (userRow.data === undefined) return <PageBusy />;
 
   const tileWidth = screenWidth * 0.45;
   const unread = requests.data
@@ -142,14 +90,12 @@ export function HomePageWidget() {
     : 0;
 
   const onRequests = () => {
-    logFirebaseEvent('HOME_PAGE_PAGE_RequestsIcon_ON_TAP');
-    logFirebaseEvent('RequestsIcon_navigate_to');
+    logFirebaseEvents(EVENTS.requests);
     pushNamed('Messages');
   };
 
   const onFaqs = async () => {
-    logFirebaseEvent('HOME_PAGE_PAGE_Icon_w7ljbjnc_ON_TAP');
-    logFirebaseEvent('Icon_bottom_sheet');
+    logFirebaseEvents(EVENTS.faqs);
     await openActionSheet(sheetOpener(page, model.pageFocusNode), () => <FaqsWidget />, {
       dismissible: true,
       height: screenHeight * 0.7,
@@ -157,117 +103,44 @@ export function HomePageWidget() {
   };
 
   const onAvatar = () => {
-    logFirebaseEvent('HOME_PAGE_PAGE_Container_hnvzln28_ON_TAP');
-    logFirebaseEvent('Container_haptic_feedback');
-    haptic('light');
-    logFirebaseEvent('Container_navigate_to');
+    logFirebaseEvents(EVENTS.avatar);
+    void lightImpact();
     goNamed('Profile', { extra: TransitionInfo.fade(0) });
   };
 
   const onPromptBox = () => {
-    logFirebaseEvent('HOME_PAGE_PAGE_Container_h99twpm1_ON_TAP');
-    logFirebaseEvent('Container_navigate_to');
+    logFirebaseEvents(EVENTS.promptBox);
     goNamed('ImageGenerator', { extra: TransitionInfo.fade(0) });
   };
 
   const onExplore = () => {
-    logFirebaseEvent('HOME_PAGE_PAGE_Row_b073z37d_ON_TAP');
-    logFirebaseEvent('Row_haptic_feedback');
-    haptic('light');
-    logFirebaseEvent('Row_navigate_to');
+    logFirebaseEvents(EVENTS.explore);
+    void lightImpact();
     goNamed('Explore', { extra: TransitionInfo.fade(0) });
   };
 
   const onTile = (tile: ToolTile) => {
-    logFirebaseEvent(`HOME_PAGE_PAGE_${tile.element}_ON_TAP`);
-    logFirebaseEvent(`${tile.element}_haptic_feedback`);
-    haptic('selection');
-    logFirebaseEvent(`${tile.element}_navigate_to`);
+    logFirebaseEvents(EVENTS.tile(tile.element));
+    void selectionClick();
     pushNamed(tile.route);
   };
 
   const onCard = (card: ResourceCard) => {
-    logFirebaseEvent(`HOME_PAGE_PAGE_${card.element}_ON_TAP`);
-    logFirebaseEvent(`${card.element}_haptic_feedback`);
-    haptic('light');
-    logFirebaseEvent(`${card.element}_navigate_to`);
+    logFirebaseEvents(EVENTS.tile(card.element));
+    void lightImpact();
     pushNamed(card.route);
   };
-
-  const columns = masonry(TOOL_TILES, () => tileWidth * TILE_RATIO + 30);
-
-  const tileView = (tile: ToolTile) => (
-    <Pressable
-      key={tile.element}
-      testID={`home-tool-${tile.element}`}
-      onPress={() => onTile(tile)}
-      style={[styles.tile, { width: tileWidth, backgroundColor: theme.secondaryBackground }]}
-    >
-      <Image
-        source={TILE_PICTURES[tile.element]}
-        style={{ width: tileWidth - 16, height: (tileWidth - 16) * TILE_RATIO }}
-        contentFit="cover"
-      />
-      <MqText variant="bodyMedium" override={{ color: theme.primaryText }} style={styles.centerText}>
-        {tile.label}
-      </MqText>
-    </Pressable>
-  );
-
-  const cardIcon = (card: ResourceCard) =>
-    card.icon === 'lightning-bolt' ? (
-      <MqIcon family="material" name="bolt" size={32} color={theme.primary} />
-    ) : (
-      <MqIcon
-        family="fa5"
-        name={card.icon === 'pictures' ? 'images' : 'comments'}
-        size={28}
-        color={theme.primary}
-      />
-    );
-
-  const cardView = (card: ResourceCard) => (
-    <Pressable
-      key={card.element}
-      testID={`home-card-${card.element}`}
-      onPress={() => onCard(card)}
-      style={[styles.card, { width: tileWidth, backgroundColor: theme.secondaryBackground }]}
-    >
-      {cardIcon(card)}
-      <MqText variant="titleSmall" override={{ color: theme.primaryText }}>
-        {card.title}
-      </MqText>
-      <MqText variant="labelSmall" style={styles.centerText}>
-        {card.line}
-      </MqText>
-    </Pressable>
-  );
 
   return (
     <PageTapArea focusNode={model.pageFocusNode}>
       <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
-        <View style={styles.appBar}>
-          <View style={styles.mailSlot}>
-            {requests.data === undefined ? (
-              <ActivityIndicator color={theme.primary} />
-            ) : (
-              <Pressable testID="home-requests-icon" onPress={onRequests}>
-                <MqIcon family="material" name="mail_outline" size={28} color={theme.primaryText} />
-                <Badge shown={unread !== 0} />
-              </Pressable>
-            )}
-          </View>
-          <Pressable testID="home-faqs-icon" onPress={() => void onFaqs()} style={styles.iconSlot}>
-            <MqIcon family="fa5" name="question-circle" size={24} color={theme.primaryText} />
-          </Pressable>
-          <Pressable testID="home-avatar" onPress={onAvatar} style={styles.avatar}>
-            <Image
-              source={{ uri: appState.ProfilePicture || appSettings().defaultAvatarUrl }}
-              style={styles.avatar}
-              contentFit="cover"
-            />
-          </Pressable>
-        </View>
+        <HomePageAppBar
+          requestsLoaded={requests.data !== undefined}
+          unread={unread}
+          onRequests={onRequests}
+          onFaqs={() => void onFaqs()}
+          onAvatar={onAvatar}
+        />
 
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.greeting}>
@@ -309,19 +182,8 @@ export function HomePageWidget() {
             </Pressable>
           </View>
 
-          <View style={styles.masonry}>
-            {columns.map((column, i) => (
-              <View key={i} style={styles.column}>
-                {column.map(tileView)}
-              </View>
-            ))}
-          </View>
-
-          <MqText variant="titleMedium" override={{ color: theme.primaryText }} style={styles.centerText}>
-            Tools & Resources
-          </MqText>
-          <View style={styles.cardRow}>{RESOURCE_CARDS.slice(0, 2).map(cardView)}</View>
-          <View style={styles.cardRow}>{RESOURCE_CARDS.slice(2, 4).map(cardView)}</View>
+          <ToolTiles tileWidth={tileWidth} onTile={onTile} />
+          <ResourceCards tileWidth={tileWidth} onCard={onCard} />
           <View style={styles.bottomRoom} />
         </ScrollView>
 
@@ -335,40 +197,12 @@ export function HomePageWidget() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  centerText: { textAlign: 'center' },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 16,
-  },
-  mailSlot: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  iconSlot: { padding: 4 },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    right: -6,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   content: { paddingHorizontal: 16, gap: 16 },
   greeting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   hi: { width: 40, height: 40 },
   promptBox: { position: 'relative' },
   sectionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   link: { flexDirection: 'row', alignItems: 'center' },
-  masonry: { flexDirection: 'row', justifyContent: 'space-between' },
-  column: { gap: 12 },
-  tile: { borderRadius: 12, padding: 8, alignItems: 'center', gap: 6 },
-  cardRow: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
-  card: { height: 150, borderRadius: 12, alignItems: 'center', justifyContent: 'center', padding: 8, gap: 6 },
   bottomRoom: { height: 140 },
   navbar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

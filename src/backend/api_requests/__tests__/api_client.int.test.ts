@@ -194,6 +194,14 @@ describe('cache', () => {
     },
   );
 
+  it('sends again once an answer the caller found unusable is forgotten', async () => {
+    answer = { status: 200, type: 'image/png', body: Buffer.from('not a picture') };
+    const picked = file();
+    ApiManager.instance.forget(await ReimagineCall.call({ sketchFile: picked }));
+    await ReimagineCall.call({ sketchFile: picked });
+    expect(received).toHaveLength(2);
+  });
+
   it('keeps only a few recent answers', async () => {
     answer = { status: 200, type: 'image/png', body: Buffer.from([1]) };
     const files = Array.from({ length: 12 }, file);

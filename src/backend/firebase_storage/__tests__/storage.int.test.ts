@@ -15,6 +15,20 @@ async function picture(channels: 3 | 4, format: 'png' | 'jpeg'): Promise<Buffer>
   return format === 'png' ? image.png().toBuffer() : image.jpeg().toBuffer();
 }
 
+// Only the clock stands still; timers and ticks run as usual.
+const TIMERS_KEPT = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'hrtime',
+  'performance',
+] as const;
+
 let logs: string[] = [];
 let user: TestUser;
 beforeAll(async () => {
@@ -43,10 +57,12 @@ describe('baseFirestore', () => {
       expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v0\/b\/.+\?alt=media&token=/);
       const path = pathOf(url);
       expect(path).toMatch(
-        new RegExp(`^images/\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}\\.${extension}$`),
+        new RegExp(`^images/\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}-[0-9a-z]{8}\\.${extension}$`),
       );
       const stored = ref(firebaseStorage(), path);
-      expect((await getMetadata(stored)).contentType).toBe(contentType);
+      const metadata = await getMetadata(stored);
+      expect(metadata.contentType).toBe(contentType);
+      expect(metadata.customMetadata).toEqual({ owner: user.uid });
       const meta = await sharp(Buffer.from(await getBytes(stored))).metadata();
       expect([meta.format, meta.width, meta.height, meta.hasAlpha]).toStrictEqual([
         extension === 'png' ? 'png' : 'jpeg',
@@ -80,6 +96,22 @@ describe('baseFirestore', () => {
     expect(logs).toHaveLength(1);
     expect(logs[0].startsWith(line)).toBe(true);
   });
+});
+
+it('stores two pictures of the same millisecond under two names', async () => {
+  jest.useFakeTimers({ now: new Date(2026, 5, 7, 8, 9, 10, 11), doNotFake: [...TIMERS_KEPT] });
+  try {
+    const base64 = (await picture(4, 'png')).toString('base64');
+    const [first, second] = await Promise.all([baseFirestore(base64), baseFirestore(base64)]);
+    expect(first).not.toBe('');
+    expect(second).not.toBe('');
+    expect(pathOf(first)).not.toBe(pathOf(second));
+    expect(
+      [pathOf(first), pathOf(second)].every((p) => p.startsWith('images/2026-06-07 08:09:10.011-')),
+    ).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('uploadData and deletion by URL', () => {

@@ -1,6 +1,12 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { anonKey, createSignedInUser, dbClient, type TestUser } from '../../../../local-stack/test_helpers';
+import {
+  anonKey,
+  createSignedInUser,
+  dbClient,
+  storedImageAddress,
+  type TestUser,
+} from '../../../../local-stack/test_helpers';
 import { firebaseAuth, initFirebase } from '../../firebase/firebase_config';
 import {
   AdsTable,
@@ -83,7 +89,12 @@ describe('the client', () => {
 describe('insert', () => {
   it('gives back the stored row with what the database filled in', async () => {
     await actAs(alice);
-    const row = await images.insert({ uid: alice.uid, Input: 'a red fox', Image: 'http://x/1.jpg', style });
+    const row = await images.insert({
+      uid: alice.uid,
+      Input: 'a red fox',
+      Image: storedImageAddress('1.jpg'),
+      style,
+    });
     expect(row.id).toEqual(expect.any(Number));
     expect(row.private).toBe(false);
     expect(row.uid).toBe(alice.uid);
@@ -108,7 +119,10 @@ describe('insert', () => {
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['a row owned by someone else', () => images.insert({ uid: bob.uid, Image: 'http://x/bob.jpg', style })],
+    [
+      'a row owned by someone else',
+      () => images.insert({ uid: bob.uid, Image: storedImageAddress('bob.jpg'), style }),
+    ],
     [
       'an answer to a support request',
       () => new RequestsTable().insert({ UID: alice.uid, Answer: 'self-answered' }),
@@ -125,7 +139,9 @@ describe('insert', () => {
 
   it('fails the result with the public key alone', async () => {
     await actAs(null);
-    await expect(images.insert({ uid: alice.uid, Image: 'http://x/anon.jpg', style })).rejects.toMatchObject({
+    await expect(
+      images.insert({ uid: alice.uid, Image: storedImageAddress('anon.jpg'), style }),
+    ).rejects.toMatchObject({
       code: expect.any(String),
     });
   });
@@ -212,7 +228,7 @@ describe('querySingleRow', () => {
 
   it('gives the one matching row', async () => {
     await actAs(alice);
-    const inserted = await images.insert({ uid: alice.uid, Image: 'http://x/single.jpg', style });
+    const inserted = await images.insert({ uid: alice.uid, Image: storedImageAddress('single.jpg'), style });
     const rows = await images.querySingleRow({ queryFn: (q) => q.eq('id', inserted.id) });
     expect(rows.map((r) => r.id)).toEqual([inserted.id]);
     expect(decodeURIComponent(sent.at(-1)!.url)).toContain('limit=1');
@@ -241,7 +257,7 @@ describe('querySingleRow', () => {
 describe('update and delete', () => {
   it('give the empty list even when rows matched, and change those rows', async () => {
     await actAs(alice);
-    const row = await images.insert({ uid: alice.uid, Image: 'http://x/u.jpg', style });
+    const row = await images.insert({ uid: alice.uid, Image: storedImageAddress('u.jpg'), style });
     expect(await images.update({ data: { Private: true }, matchingRows: (r) => r.eq('id', row.id) })).toEqual(
       [],
     );
@@ -254,7 +270,7 @@ describe('update and delete', () => {
 
   it("leave another user's rows as they are", async () => {
     await actAs(alice);
-    const row = await images.insert({ uid: alice.uid, Image: 'http://x/keep.jpg', style });
+    const row = await images.insert({ uid: alice.uid, Image: storedImageAddress('keep.jpg'), style });
     await actAs(bob);
     expect(
       await images.update({ data: { Input: 'taken over' }, matchingRows: (r) => r.eq('id', row.id) }),
@@ -313,8 +329,8 @@ describe('two signed-in users', () => {
 
   it("read another user's image only while it is public", async () => {
     await actAs(alice);
-    const shown = await images.insert({ uid: alice.uid, Image: 'http://x/shown.jpg', style });
-    const hidden = await images.insert({ uid: alice.uid, Image: 'http://x/hidden.jpg', style });
+    const shown = await images.insert({ uid: alice.uid, Image: storedImageAddress('shown.jpg'), style });
+    const hidden = await images.insert({ uid: alice.uid, Image: storedImageAddress('hidden.jpg'), style });
     await images.update({ data: { Private: true }, matchingRows: (r) => r.eq('id', hidden.id) });
 
     await actAs(bob);

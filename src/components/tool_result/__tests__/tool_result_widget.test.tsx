@@ -24,8 +24,10 @@ function openSheet() {
   });
 }
 
+// The run-time fields the sheet reads start empty at every launch.
 beforeEach(() => {
-  MqAppState.resetForTests();
+  MqAppState.instance.Size = '';
+  MqAppState.instance.ImageUrl = '';
 });
 
 describe('ToolResultWidget', () => {

@@ -21,10 +21,11 @@ afterAll(() => new Promise((r) => server.close(r)));
 
 it.each([
   ['image/jpeg', 'jpg'],
-  ['image/jpeg; charset=binary', 'png'],
-  ['IMAGE/JPEG', 'png'],
+  ['image/jpeg; charset=binary', 'jpg'],
+  ['IMAGE/JPEG', 'jpg'],
+  ['image/jpg', 'jpg'],
   ['image/png', 'png'],
-  ['image/webp', 'png'],
+  ['image/webp', 'webp'],
   ['', 'png'],
 ])('a 200 answer of type "%s" is saved as .%s with its bytes', async (type, extension) => {
   const got = await fetchForDownload(`${base}/200/${encodeURIComponent(type)}`);

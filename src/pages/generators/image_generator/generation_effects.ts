@@ -1,15 +1,20 @@
-import * as Haptics from 'expo-haptics';
-
 import { currentUserUid } from '../../../auth/auth_util';
 import { StabilityAiCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { supaSerialize } from '../../../backend/supabase/database/row';
 import { CommunityImagesTable } from '../../../backend/supabase/database/tables/community_images';
-import { UsersTable } from '../../../backend/supabase/database/tables/users';
+import { UsersRow } from '../../../backend/supabase/database/tables/users';
+import { updateUserCounters } from '../../../backend/supabase/database/user_counters';
 import { MqAppState } from '../../../app_state';
 import { txtCleaner } from '../../../mosaiq/custom_functions';
 import { pushNamed } from '../../../mosaiq/nav/navigation';
-import type { GenerationAnswer, GenerationEffects, LoadingSheetHandle } from './generation_flow';
+import { lightImpact } from '../../../components/haptics/light_impact';
+import {
+  spendOneGeneration,
+  type GenerationAnswer,
+  type GenerationEffects,
+  type LoadingSheetHandle,
+} from './generation_flow';
 
 /** Text of a value the answer's body holds, absent when it holds none. */
 function textOf(value: unknown): string | undefined {
@@ -23,6 +28,7 @@ export function readGenerationAnswer(response: ApiCallResponse): GenerationAnswe
   return {
     response,
     succeeded: response.isSuccess,
+    status: response.statusCode,
     base64: Array.isArray(base64) ? String(base64[0] ?? '') : (textOf(base64) ?? ''),
     errorName: textOf(StabilityAiCall.errorName(body)),
     errorMessage: textOf(StabilityAiCall.errorMessage(body)),
@@ -43,12 +49,6 @@ const storage = (): typeof import('../../../backend/firebase_storage/storage') =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../../../backend/firebase_storage/storage');
 
-function lightImpact(): void {
-  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {
-    // No haptics on this device.
-  });
-}
-
 /** The flow's effects on the real services, for the page that runs it. */
 export function liveGenerationEffects(page: PageSurface): GenerationEffects<ApiCallResponse> {
   return {
@@ -61,12 +61,14 @@ export function liveGenerationEffects(page: PageSurface): GenerationEffects<ApiC
     generate: async ({ prompt, style, width, height }) =>
       readGenerationAnswer(await StabilityAiCall.call({ prompt, stylePreset: style, hight: height, width })),
     storeImage: (base64) => storage().baseFirestore(base64),
-    updateCounters: async (values) => {
-      await new UsersTable().update({
-        data: values,
-        matchingRows: (rows) => rows.eq('uid', currentUserUid()),
-      });
+    chargeGeneration: async ({ images, imagesCredits }) => {
+      const lastRead = new UsersRow({ Images: images ?? null, ImagesCredits: imagesCredits ?? null });
+      const written = await updateUserCounters(currentUserUid(), lastRead, (row) =>
+        spendOneGeneration({ images: row.getField('Images', 'int'), imagesCredits: row.imagesCredits }),
+      );
+      return written !== null;
     },
+    discardImage: (imageUrl) => storage().deleteFileByUrl(imageUrl),
     updateAppState: (imageUrl, input) => {
       const state = MqAppState.instance;
       state.ImageUrl = imageUrl;

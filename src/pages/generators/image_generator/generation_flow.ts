@@ -8,6 +8,12 @@ export const STYLE_REQUIRED = 'Style is required.';
 export const CREDITS_TITLE = 'Whaou! ... ';
 export const CREDITS_MESSAGE =
   'You are generating images too fast ! ... please take a little break &  come back later :)';
+export const NO_COUNTERS_MESSAGE =
+  'Your account details could not be loaded. Please check your connection and try again.';
+export const NO_PICTURE_MESSAGE =
+  'The image server sent no picture that could be shown. Nothing was charged; please try again.';
+export const UNREACHABLE_MESSAGE =
+  'The image server could not be reached or did not answer in time. Please check your connection and try again.';
 
 /** The counters of the signed-in user's `users` row, as the page last read it. */
 export interface UserCounters {
@@ -19,6 +25,8 @@ export interface UserCounters {
 export interface GenerationAnswer<R = unknown> {
   response: R;
   succeeded: boolean;
+  /** The HTTP status, -1 when no answer came (refused, cut, timed out). */
+  status: number;
   /** The generated picture as base64, "" when the body holds none. */
   base64: string;
   /** The failure's title and message as the body gives them, turned into text; absent when missing. */
@@ -57,7 +65,13 @@ export interface GenerationEffects<R = unknown> {
   generate(request: GenerationRequest): Promise<GenerationAnswer<R>>;
   /** Stores the picture and gives its download address ("" when storing failed). */
   storeImage(base64: string): Promise<string>;
-  updateCounters(values: { Images: number; ImagesCredits: number }): Promise<void>;
+  /**
+   * Takes one credit and counts one picture, against the counters as last read; false when no
+   * credit is left by now.
+   */
+  chargeGeneration(user: UserCounters): Promise<boolean>;
+  /** Removes a stored picture that could not be recorded. */
+  discardImage(imageUrl: string): Promise<void>;
   /** Writes the app state after a stored picture; `input` is absent when the prompt stays as it is. */
   updateAppState(imageUrl: string, input: string | undefined): void;
   insertCommunityImage(row: CommunityImageInsert): Promise<void>;
@@ -92,6 +106,7 @@ export type GenerationOutcome =
   | 'no-counters'
   | 'out-of-credits'
   | 'server-error'
+  | 'no-picture'
   | 'record-failed'
   | 'done';
 
@@ -107,9 +122,29 @@ const TRIGGER_EVENT: Record<GenerationVariant, string> = {
 };
 
 function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
-  return String(error);
+  const text =
+    error instanceof Error
+      ? error.message
+      : error && typeof error === 'object' && 'message' in error
+        ? String(error.message)
+        : String(error ?? '');
+  return text.trim() === '' || text === 'null' || text === 'undefined'
+    ? 'Something went wrong while saving your picture. Nothing was charged; please try again.'
+    : text;
+}
+
+/** One generation's charge computed from the counters: a credit less, a picture more; null without a credit. */
+export function spendOneGeneration(counters: UserCounters): { ImagesCredits: number; Images: number } | null {
+  const credits = counters.imagesCredits;
+  if (credits === null || credits === undefined || credits < 1) return null;
+  return { ImagesCredits: credits - 1, Images: (counters.images ?? 0) + 1 };
+}
+
+/** The error sheet's sentence for a failed answer: its own message, else what happened. */
+export function failureMessage(status: number, message: string | undefined): string {
+  if (message !== undefined && message.trim() !== '' && message !== 'null') return message;
+  if (status < 0) return UNREACHABLE_MESSAGE;
+  return `The image server answered with status ${status}. Please try again later.`;
 }
 
 /** The request for a prompt, a style and a `Size` value (anything unknown is the horizontal size). */
@@ -146,10 +181,14 @@ export async function runGeneration<R>(
   }
 
   const credits = input.user?.imagesCredits;
-  const images = input.user?.images;
-  // Without a row (or without its credits) nothing can be checked or counted: stop before anything
-  // is shown or sent.
-  if (credits === null || credits === undefined) return { outcome: 'no-counters' };
+  // Without a row (or without its credits) nothing can be checked or counted: say so and stop
+  // before anything is sent.
+  if (input.user === undefined || credits === null || credits === undefined) {
+    fx.log('Button_show_snack_bar');
+    fx.showSnackBar(NO_COUNTERS_MESSAGE);
+    return { outcome: 'no-counters' };
+  }
+  const user = input.user;
   if (credits < 1) {
     fx.log('Button_bottom_sheet');
     await fx.showErrorSheet(CREDITS_TITLE, CREDITS_MESSAGE);
@@ -169,27 +208,29 @@ export async function runGeneration<R>(
     await fx.showErrorSheet(title, message);
   };
 
-  fx.log('Button_backend_call');
-  const answer = await fx.generate(generationRequest(input.prompt, input.style, input.size, fx.cleanPrompt));
-
-  if (!answer.succeeded) {
-    await closeAndShowError(answer.errorName, answer.errorMessage ?? '');
-    fx.rebuild();
-    return { outcome: 'server-error', response: answer.response };
-  }
-
-  fx.log('Button_custom_action');
-  const imageUrl = await fx.storeImage(answer.base64);
-
-  // Once the picture is stored, a failed count or record must not leave the user under a loading
-  // sheet that nothing closes: close it and say what failed.
+  // From the request on, whatever throws closes the loading sheet and is said. The picture is
+  // stored and recorded before it is charged, so a failure never costs a credit for a picture the
+  // user does not get.
+  let answer: GenerationAnswer<R> | undefined;
+  let imageUrl = '';
+  let recorded = false;
   try {
     fx.log('Button_backend_call');
-    await fx.updateCounters({ Images: (images ?? 0) + 1, ImagesCredits: credits - 1 });
+    answer = await fx.generate(generationRequest(input.prompt, input.style, input.size, fx.cleanPrompt));
 
-    fx.log('Button_update_app_state');
-    fx.updateAppState(imageUrl, input.variant === 'generator' ? input.prompt : undefined);
-    fx.rebuild();
+    if (!answer.succeeded) {
+      await closeAndShowError(answer.errorName, failureMessage(answer.status, answer.errorMessage));
+      fx.rebuild();
+      return { outcome: 'server-error', response: answer.response };
+    }
+
+    fx.log('Button_custom_action');
+    imageUrl = answer.base64 === '' ? '' : await fx.storeImage(answer.base64);
+    if (imageUrl === '') {
+      await closeAndShowError(undefined, NO_PICTURE_MESSAGE);
+      fx.rebuild();
+      return { outcome: 'no-picture', response: answer.response };
+    }
 
     fx.log('Button_backend_call');
     await fx.insertCommunityImage({
@@ -200,10 +241,24 @@ export async function runGeneration<R>(
       style: input.style,
       size: sizeFor(input.size).code,
     });
+    recorded = true;
+
+    fx.log('Button_update_app_state');
+    fx.updateAppState(imageUrl, input.variant === 'generator' ? input.prompt : undefined);
+    fx.rebuild();
   } catch (error) {
+    if (imageUrl !== '' && !recorded) await fx.discardImage(imageUrl).catch(() => undefined);
     await closeAndShowError(undefined, errorText(error));
     fx.rebuild();
-    return { outcome: 'record-failed', response: answer.response, imageUrl };
+    return { outcome: 'record-failed', response: answer?.response };
+  }
+
+  // The picture is the user's now: a failed charge is printed, and the result page still opens.
+  try {
+    fx.log('Button_backend_call');
+    await fx.chargeGeneration(user);
+  } catch (error) {
+    console.log(`Error updating the counters: ${errorText(error)}`);
   }
 
   fx.log('Button_bottom_sheet');

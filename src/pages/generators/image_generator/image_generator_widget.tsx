@@ -1,20 +1,14 @@
-import * as Haptics from 'expo-haptics';
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useMqAppState } from '../../../app_state';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
+import { useUserRow } from '../../../backend/supabase/database/reads/users_reads';
+import { lightImpact } from '../../../components/haptics/light_impact';
+import { selectionClick } from '../../../components/haptics/selection_click';
 import { NavbarWidget } from '../../../components/navbar/navbar_widget';
+import { AvatarAppBar, PageBusy } from '../../../components/page_app_bar/page_app_bar';
 import { MosaiqIconButton, MqIcon, MqButtonWidget } from '../../../mosaiq/mosaiq_widgets';
-import { appSettings } from '../../../mosaiq/config';
 import { usePageModel, wrapWithModel } from '../../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
 import { unfocus, useKeyboardShown } from '../../../mosaiq/mosaiq_util';
@@ -22,91 +16,34 @@ import { MqText } from '../../../mosaiq/mq_text';
 import { MqTextField, PageTapArea } from '../../../mosaiq/mq_text_field';
 import { goNamed } from '../../../mosaiq/nav/navigation';
 import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
-import { SIZES, STYLES, type SizeInfo, type StyleInfo } from '../../../mosaiq/style_codes';
-import { FocusNode, TextEditingController } from '../../../mosaiq/text_controller';
-import { useNamedDebounce } from '../../../mosaiq/named_debounce';
-import { useUserRow } from '../../../backend/supabase/database/reads/users_reads';
 import { usePageBuild } from '../../../mosaiq/page_build';
+import { useScreenView } from '../../../mosaiq/screen_view';
+import { SIZES, STYLES, type SizeInfo, type StyleInfo } from '../../../mosaiq/style_codes';
+import { useNamedDebounce } from '../../../mosaiq/named_debounce';
 import { useGenerationSurface } from './generation_surface';
 import { liveGenerationEffects } from './generation_effects';
 import { runGeneration } from './generation_flow';
+import { SizeChip, StyleTile } from './generator_pickers';
 import { ImageGeneratorModel } from './image_generator_model';
-import { STYLE_PICTURES } from './style_pictures';
-import { useScreenView } from '../../../mosaiq/screen_view';
+
+const EVENTS = {
+  avatar: ['IMAGE_GENERATOR_Container_ypi5efcc_ON_TA', 'Container_haptic_feedback', 'Container_navigate_to'],
+  clear: ['IMAGE_GENERATOR_PAGE_close_ICN_ON_TAP', 'IconButton_clear_text_fields_pin_codes'],
+  style: (element: string) => [
+    `IMAGE_GENERATOR_PAGE_${element}_ON_TAP`,
+    `${element}_haptic_feedback`,
+    `${element}_custom_action`,
+    `${element}_update_app_state`,
+  ],
+  size: (element: string) => [
+    `IMAGE_GENERATOR_${element}_ON_TA`,
+    'Container_haptic_feedback',
+    'Container_update_app_state',
+  ],
+} as const;
 
 const NOTE =
   'NB: AI is very sensitive to NSFW & may return blurry images...If this happens, find the problematic keywords & update your prompt.';
-
-function selection(): void {
-  Haptics.selectionAsync().catch(() => {
-    // No haptics on this device.
-  });
-}
-
-function lightImpact(): void {
-  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {
-    // No haptics on this device.
-  });
-}
-
-function StyleTile({
-  style,
-  selected,
-  onPress,
-}: {
-  style: StyleInfo;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const theme = useMosaiqTheme();
-  return (
-    <Pressable
-      testID={`style-tile-${style.code}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[
-        styles.tile,
-        {
-          backgroundColor: selected ? theme.accent1 : theme.secondaryBackground,
-          borderColor: selected ? theme.primary : theme.alternate,
-        },
-      ]}
-    >
-      <Image source={STYLE_PICTURES[style.code]} style={styles.tilePicture} contentFit="cover" />
-      <MqText variant="bodyMedium" override={{ color: selected ? theme.primary : theme.primaryText }}>
-        {style.label}
-      </MqText>
-    </Pressable>
-  );
-}
-
-function SizeChip({ size, selected, onPress }: { size: SizeInfo; selected: boolean; onPress: () => void }) {
-  const theme = useMosaiqTheme();
-  return (
-    <Pressable
-      testID={`size-chip-${size.code}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[styles.chip, { backgroundColor: selected ? theme.accent1 : theme.secondaryBackground }]}
-    >
-      <View
-        style={[
-          styles.glyph,
-          {
-            width: size.glyph.width,
-            height: size.glyph.height,
-            backgroundColor: selected ? theme.primary : theme.accent1,
-          },
-        ]}
-      />
-      <MqText variant="bodyMedium" override={{ color: selected ? theme.primary : theme.primaryText }}>
-        {size.label}
-      </MqText>
-    </Pressable>
-  );
-}
 
 export function ImageGeneratorWidget() {
   const theme = useMosaiqTheme();
@@ -118,13 +55,6 @@ export function ImageGeneratorWidget() {
   const keyboardShown = useKeyboardShown();
   const surface = useGenerationSurface(model.pageFocusNode, page);
   const userRow = useUserRow(page);
-
-  // Made once per page: the prompt box starts with the prompt of the last generation.
-  if (!model.imagePromptTextController)
-    model.imagePromptTextController = new TextEditingController(appState.Input);
-  model.imagePromptFocus ??= new FocusNode();
-  model.searchFieldTextController ??= new TextEditingController();
-  model.searchFieldFocus ??= new FocusNode();
 
   useScreenView('ImageGenerator');
 
@@ -142,74 +72,50 @@ export function ImageGeneratorWidget() {
 
   const effects = useMemo(() => liveGenerationEffects(surface), [surface]);
 
-  if (userRow.data === undefined) {
-    return (
-      <View style={[styles.fill, styles.center, { backgroundColor: theme.primaryBackground }]}>
-        <ActivityIndicator size="large" color={theme.primary} />
-      </View>
-    );
-  }
+  if (userRow.data === undefined) return <PageBusy />;
   const row = userRow.data;
 
-  const onAvatar = async () => {
-    logFirebaseEvent('IMAGE_GENERATOR_Container_ypi5efcc_ON_TA');
-    logFirebaseEvent('Container_haptic_feedback');
-    lightImpact();
-    logFirebaseEvent('Container_navigate_to');
+  const onAvatar = () => {
+    logFirebaseEvents(EVENTS.avatar);
+    void lightImpact();
     goNamed('Profile', { extra: TransitionInfo.fade(0) });
   };
 
   const onClear = async () => {
-    logFirebaseEvent('IMAGE_GENERATOR_PAGE_close_ICN_ON_TAP');
-    logFirebaseEvent('IconButton_clear_text_fields_pin_codes');
-    model.imagePromptTextController?.clear();
+    logFirebaseEvents(EVENTS.clear);
+    model.imagePromptTextController.clear();
     page.rebuild();
   };
 
   const onStyle = async (style: StyleInfo) => {
-    logFirebaseEvent(`IMAGE_GENERATOR_PAGE_${style.element}_ON_TAP`);
-    logFirebaseEvent(`${style.element}_haptic_feedback`);
-    selection();
-    logFirebaseEvent(`${style.element}_custom_action`);
+    logFirebaseEvents(EVENTS.style(style.element));
+    void selectionClick();
     await unfocus();
-    logFirebaseEvent(`${style.element}_update_app_state`);
     appState.Style = style.code;
     page.rebuild();
   };
 
   const onSize = (size: SizeInfo) => {
-    logFirebaseEvent(`IMAGE_GENERATOR_${size.element}_ON_TA`);
-    logFirebaseEvent('Container_haptic_feedback');
-    selection();
-    logFirebaseEvent('Container_update_app_state');
+    logFirebaseEvents(EVENTS.size(size.element));
+    void selectionClick();
     appState.Size = size.code;
     page.rebuild();
   };
 
   const onGenerate = async () => {
-    const result = await runGeneration(effects, {
+    await runGeneration(effects, {
       variant: 'generator',
-      prompt: model.imagePromptTextController?.text ?? '',
+      prompt: model.imagePromptTextController.text,
       style: appState.Style,
       size: appState.Size,
       user: row ? { images: row.images, imagesCredits: row.imagesCredits } : undefined,
     });
-    if (result.response) model.generationResponse = result.response;
-    if (result.imageUrl !== undefined) model.resultImageUrl = result.imageUrl;
   };
 
   return (
     <PageTapArea focusNode={model.pageFocusNode}>
       <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
-        <View style={styles.appBar}>
-          <Pressable testID="generator-avatar" onPress={onAvatar} style={styles.avatar}>
-            <Image
-              source={{ uri: appState.ProfilePicture || appSettings().defaultAvatarUrl }}
-              style={styles.avatar}
-              contentFit="cover"
-            />
-          </Pressable>
-        </View>
+        <AvatarAppBar avatarTestID="generator-avatar" onAvatar={onAvatar} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View
             style={[
@@ -299,15 +205,6 @@ export function ImageGeneratorWidget() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
-  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   content: { paddingHorizontal: 16, paddingBottom: 160, gap: 12 },
   promptBox: {
     height: 200,
@@ -320,17 +217,6 @@ const styles = StyleSheet.create({
   promptActions: { justifyContent: 'space-between', alignItems: 'center' },
   heading: { marginTop: 8 },
   strip: { gap: 10, paddingVertical: 4 },
-  tile: { alignItems: 'center', borderWidth: 2, borderRadius: 12, padding: 6, gap: 4 },
-  tilePicture: { width: 100, height: 100, borderRadius: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    gap: 8,
-  },
-  glyph: { borderRadius: 3 },
   note: { textAlign: 'center', marginTop: 8 },
   navbar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -104,7 +104,7 @@ export function ImgCreatedWidget() {
     logFirebaseEvent('IMG_CREATED_download_outlined_ICN_ON_TAP');
     logFirebaseEvent('IconButton_haptic_feedback');
     void lightImpact();
-    model.downloadMessage = await downloadWithNotice(appState.ImageUrl);
+    await downloadWithNotice(appState.ImageUrl);
     page.rebuild();
   };
 
@@ -129,15 +129,13 @@ export function ImgCreatedWidget() {
 
   const onGenerateAnother = async () => {
     try {
-      const result = await runGeneration(effects, {
+      await runGeneration(effects, {
         variant: 'again',
         prompt: appState.Input,
         style: appState.Style,
         size: appState.Size,
         user: user ? { images: user.images, imagesCredits: user.imagesCredits } : undefined,
       });
-      if (result.response) model.generationResponse = result.response;
-      if (result.imageUrl !== undefined) model.resultImageUrl = result.imageUrl;
     } finally {
       page.rebuild();
     }

@@ -1,6 +1,6 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import { currentUserUid } from '../../../../auth/auth_util';
+import { signedInUid } from '../../../signed_in_user';
 import type { PageBuild } from '../../../../mosaiq/page_build';
 import { usePageRead } from '../../page_read';
 import { RequestsTable, type RequestsRow } from '../tables/requests';
@@ -12,10 +12,10 @@ export const requestsKeys = {
 /** The signed-in user's support requests, oldest first. */
 export function readRequests(): Promise<RequestsRow[]> {
   return new RequestsTable().queryRows({
-    queryFn: (q) => q.eq('UID', currentUserUid()).order('id', { ascending: true }),
+    queryFn: (q) => q.eq('UID', signedInUid()).order('id', { ascending: true }),
   });
 }
 
 export function useRequests(page: PageBuild): UseQueryResult<RequestsRow[]> {
-  return usePageRead(page, requestsKeys.mine(currentUserUid()), readRequests);
+  return usePageRead(page, requestsKeys.mine(signedInUid()), readRequests);
 }

@@ -1,6 +1,6 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import { currentUserUid } from '../../../../auth/auth_util';
+import { signedInUid } from '../../../signed_in_user';
 import type { PageBuild } from '../../../../mosaiq/page_build';
 import { usePageRead } from '../../page_read';
 import { UsersTable, type UsersRow } from '../tables/users';
@@ -12,11 +12,11 @@ export const usersKeys = {
 /** The signed-in user's `users` row (none when the user has no row, or when the read failed). */
 export async function readUserRow(): Promise<UsersRow | null> {
   const rows = await new UsersTable().querySingleRow({
-    queryFn: (q) => q.eq('uid', currentUserUid()),
+    queryFn: (q) => q.eq('uid', signedInUid()),
   });
   return rows[0] ?? null;
 }
 
 export function useUserRow(page: PageBuild): UseQueryResult<UsersRow | null> {
-  return usePageRead(page, usersKeys.row(currentUserUid()), readUserRow);
+  return usePageRead(page, usersKeys.row(signedInUid()), readUserRow);
 }

@@ -6,7 +6,12 @@ import {
 import {
   CREDITS_MESSAGE,
   CREDITS_TITLE,
+  NO_COUNTERS_MESSAGE,
+  NO_PICTURE_MESSAGE,
   PROMPT_REQUIRED,
+  UNREACHABLE_MESSAGE,
+  failureMessage,
+  spendOneGeneration,
   STYLE_REQUIRED,
   runGeneration,
   type GenerationAnswer,
@@ -22,8 +27,9 @@ type Step = string;
 function world(opts: {
   answer?: GenerationAnswer<string>;
   storedUrl?: string;
-  failUpdate?: Error;
+  failCharge?: Error;
   failInsert?: Error;
+  failGenerate?: Error;
 }) {
   const timeline: Step[] = [];
   const calls: Record<string, unknown[]> = {};
@@ -45,16 +51,19 @@ function world(opts: {
     },
     generate: async (request) => {
       note('generate', request);
-      return opts.answer ?? { response: 'ok', succeeded: true, base64: 'QUJD' };
+      if (opts.failGenerate) throw opts.failGenerate;
+      return opts.answer ?? { response: 'ok', succeeded: true, status: 200, base64: 'QUJD' };
     },
     storeImage: async (b64) => {
       note('store', b64);
       return opts.storedUrl ?? 'http://files.test/images/1.jpg';
     },
-    updateCounters: async (values) => {
-      note('update counters', values);
-      if (opts.failUpdate) throw opts.failUpdate;
+    chargeGeneration: async (user) => {
+      note('charge', user);
+      if (opts.failCharge) throw opts.failCharge;
+      return true;
     },
+    discardImage: async (url) => note('discard', url),
     updateAppState: (url, input) => note('app state', { url, input }),
     insertCommunityImage: async (row) => {
       note('insert', row);
@@ -100,12 +109,12 @@ describe('one generation on the generator page', () => {
       'event Button_custom_action',
       'store',
       'event Button_backend_call',
-      'update counters',
+      'insert',
       'event Button_update_app_state',
       'app state',
       'rebuild',
       'event Button_backend_call',
-      'insert',
+      'charge',
       'event Button_bottom_sheet',
       'loading close',
       'event Button_navigate_to',
@@ -123,7 +132,7 @@ describe('one generation on the generator page', () => {
       height: 1344,
     });
     expect(calls.store[0]).toBe('QUJD');
-    expect(calls['update counters'][0]).toEqual({ Images: 5, ImagesCredits: 1 });
+    expect(calls.charge[0]).toEqual({ images: 4, imagesCredits: 2 });
     expect(calls['app state'][0]).toEqual({
       url: 'http://files.test/images/1.jpg',
       input: 'A "cat"\nin space',
@@ -162,6 +171,7 @@ describe('one generation on the generator page', () => {
       answer: {
         response: 'bad',
         succeeded: false,
+        status: 400,
         base64: '',
         errorName: 'bad_request',
         errorMessage: 'empty prompt',
@@ -183,20 +193,28 @@ describe('one generation on the generator page', () => {
     expect(result.outcome).toBe(outcome);
     expect(timeline).not.toContain('loading open');
     expect(timeline).not.toContain('generate');
-    expect(timeline).not.toContain('update counters');
+    expect(timeline).not.toContain('charge');
     if (outcome === 'out-of-credits') {
       expect(calls['error sheet']).toEqual([{ title: CREDITS_TITLE, message: CREDITS_MESSAGE }]);
       expect(names().slice(-1)).toEqual(['Button_bottom_sheet']);
     } else {
       expect(calls['error sheet']).toBeUndefined();
-      expect(names()).toEqual(['IMAGE_GENERATOR_GENERATE_IMAGE_BTN_ON_TA', 'Button_haptic_feedback']);
+      expect(calls.snack).toEqual([NO_COUNTERS_MESSAGE]);
+      expect(names()).toEqual([
+        'IMAGE_GENERATOR_GENERATE_IMAGE_BTN_ON_TA',
+        'Button_haptic_feedback',
+        'Button_show_snack_bar',
+      ]);
     }
   });
 
-  it('with 1 credit writes 0 credits and one more image', async () => {
-    const { fx, calls } = world({});
-    await runGeneration(fx, input({ user: { images: 0, imagesCredits: 1 } }));
-    expect(calls['update counters'][0]).toEqual({ Images: 1, ImagesCredits: 0 });
+  it.each([
+    ['1 credit', { images: 0, imagesCredits: 1 }, { Images: 1, ImagesCredits: 0 }],
+    ['no count yet', { images: null, imagesCredits: 3 }, { Images: 1, ImagesCredits: 2 }],
+    ['no credit left', { images: 2, imagesCredits: 0 }, null],
+    ['empty credits', { images: 2, imagesCredits: null }, null],
+  ])('the charge with %s', (_case, counters, charge) => {
+    expect(spendOneGeneration(counters)).toEqual(charge);
   });
 
   it('on a server failure closes the loading sheet, waits 1 s, then shows the server texts', async () => {
@@ -204,6 +222,7 @@ describe('one generation on the generator page', () => {
       answer: {
         response: 'bad',
         succeeded: false,
+        status: 400,
         base64: '',
         errorName: 'invalid_prompt',
         errorMessage: 'No words',
@@ -224,39 +243,88 @@ describe('one generation on the generator page', () => {
     ]);
     expect(calls.wait).toEqual([1000]);
     expect(calls['error sheet']).toEqual([{ title: 'invalid_prompt', message: 'No words' }]);
-    for (const untouched of ['store', 'update counters', 'app state', 'insert', 'push ImgCreated'])
+    for (const untouched of ['store', 'charge', 'app state', 'insert', 'push ImgCreated'])
       expect(timeline).not.toContain(untouched);
   });
 
-  it('goes on with an empty address when storing the picture failed', async () => {
-    const { fx, calls } = world({ storedUrl: '' });
+  it.each<[string, Parameters<typeof world>[0]]>([
+    ['the answer holds no picture', { answer: { response: 'ok', succeeded: true, status: 200, base64: '' } }],
+    ['storing the picture gave no address', { storedUrl: '' }],
+  ])('when %s, it is a failure that charges, counts and records nothing', async (_case, opts) => {
+    const { fx, timeline, calls } = world(opts);
     const result = await runGeneration(fx, input());
-    expect(result.outcome).toBe('done');
-    expect(calls['app state'][0]).toMatchObject({ url: '' });
-    expect(calls.insert[0]).toMatchObject({ Image: '' });
+
+    expect(result.outcome).toBe('no-picture');
+    const closed = timeline.indexOf('loading close');
+    expect(closed).toBeGreaterThan(timeline.indexOf('generate'));
+    expect(timeline.slice(closed)).toEqual([
+      'loading close',
+      'event Button_wait__delay',
+      'wait',
+      'event Button_bottom_sheet',
+      'error sheet',
+      'rebuild',
+    ]);
+    expect(calls['error sheet']).toEqual([{ title: undefined, message: NO_PICTURE_MESSAGE }]);
+    for (const untouched of ['charge', 'app state', 'insert', 'push ImgCreated'])
+      expect(timeline).not.toContain(untouched);
   });
 
-  it.each([
-    [
-      'the counter update',
-      { failUpdate: new Error('permission denied for users') },
-      'permission denied for users',
-    ],
-    ['the gallery insert', { failInsert: new Error('insert refused') }, 'insert refused'],
-  ])(
-    'when %s fails after the picture was stored, the loading sheet closes and the failure is shown',
-    async (_case, fail, message) => {
-      const { fx, timeline, calls } = world(fail);
-      const result = await runGeneration(fx, input());
+  it('when recording fails, the stored picture is removed and nothing is charged', async () => {
+    const { fx, timeline, calls } = world({ failInsert: new Error('insert refused') });
+    const result = await runGeneration(fx, input());
 
-      expect(result.outcome).toBe('record-failed');
-      const closed = timeline.indexOf('loading close');
-      expect(closed).toBeGreaterThan(timeline.indexOf('store'));
-      expect(timeline.indexOf('error sheet')).toBeGreaterThan(closed);
-      expect(calls['error sheet']).toEqual([{ title: undefined, message }]);
-      expect(timeline).not.toContain('push ImgCreated');
-    },
-  );
+    expect(result.outcome).toBe('record-failed');
+    expect(calls.discard).toEqual(['http://files.test/images/1.jpg']);
+    expect(timeline.indexOf('error sheet')).toBeGreaterThan(timeline.indexOf('loading close'));
+    expect(calls['error sheet']).toEqual([{ title: undefined, message: 'insert refused' }]);
+    for (const untouched of ['charge', 'app state', 'push ImgCreated'])
+      expect(timeline).not.toContain(untouched);
+  });
+
+  it('when the charge fails, the recorded picture still opens on the result page', async () => {
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { fx, timeline, calls } = world({ failCharge: new Error('permission denied for users') });
+    const result = await runGeneration(fx, input());
+
+    expect(result.outcome).toBe('done');
+    expect(calls['error sheet']).toBeUndefined();
+    expect(timeline.slice(-4)).toEqual([
+      'loading close',
+      'event Button_navigate_to',
+      'push ImgCreated',
+      'rebuild',
+    ]);
+    quiet.mockRestore();
+  });
+
+  it.each<[string, Error]>([
+    ['the request throws', new Error('module failed to load')],
+    ['the request throws without a message', new Error('')],
+  ])('when %s, the loading sheet closes and a sentence is shown', async (_case, error) => {
+    const { fx, timeline, calls } = world({ failGenerate: error });
+    const result = await runGeneration(fx, input());
+
+    expect(result.outcome).toBe('record-failed');
+    expect(timeline).toContain('loading close');
+    const [{ message }] = calls['error sheet'] as { message: string }[];
+    expect(message.trim()).not.toBe('');
+    for (const untouched of ['store', 'charge', 'insert']) expect(timeline).not.toContain(untouched);
+  });
+
+  it.each<[string, number, string | undefined, string]>([
+    ['its own message', 400, 'No words', 'No words'],
+    ['no answer at all', -1, undefined, UNREACHABLE_MESSAGE],
+    [
+      'an HTML page with a 502',
+      502,
+      undefined,
+      'The image server answered with status 502. Please try again later.',
+    ],
+    ['a blank message', 500, '  ', 'The image server answered with status 500. Please try again later.'],
+  ])('a failed answer with %s is said plainly', (_case, status, message, said) => {
+    expect(failureMessage(status, message)).toBe(said);
+  });
 
   it.each([
     ['1024X1024', 1024, 1024, '1024X1024'],

@@ -1,0 +1,33 @@
+// Import rules checked by `npm run depcheck` (and so by scripts/test.sh).
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'Modules that import each other, directly or round a loop, cannot be loaded or tested alone.',
+      from: {},
+      // Type-only imports vanish at build time and cannot close a loop at run time.
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'pages-only-from-pages-and-router',
+      severity: 'error',
+      comment:
+        'Pages sit on top: only other pages, the route files and the router table that maps routes to pages import them.',
+      from: {
+        pathNot: ['^src/pages/', '^app/', '^src/mosaiq/nav/route_pages\\.tsx$'],
+      },
+      to: { path: '^src/pages/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['(^|/)__tests__/', '\\.test\\.tsx?$'] },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.js', '.jsx', '.json'],
+    },
+  },
+};

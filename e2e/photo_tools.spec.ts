@@ -1,0 +1,307 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import sharp from 'sharp';
+
+import { clearBadAnswers, setBadAnswers } from '../local-stack/test_helpers';
+import { fileDatabase, shot } from './helpers';
+import { newGuest } from './main_road_accounts';
+
+// The five photo tools against the throwaway stack: a real picture picked through the browser's file
+// chooser, the stand-in's real transformations, the stored result and the user's row.
+
+const db = fileDatabase();
+
+const storageHost = process.env.PIXMORA_STORAGE_EMULATOR ?? '127.0.0.1:9199';
+const bucket = process.env.PIXMORA_FIREBASE_STORAGE_BUCKET || 'demo-pixmora.appspot.com';
+
+type Counter = 'Reimagine' | 'BGR_rmv' | 'TXT_rmv' | 'Upscale' | 'BGR_replace';
+
+async function counters(uid: string) {
+  const { rows } = await db().query(
+    'SELECT "ToolsCredits", "Reimagine", "BGR_rmv", "TXT_rmv", "Upscale", "BGR_replace" FROM users WHERE uid = $1',
+    [uid],
+  );
+  return rows[0] as Record<Counter | 'ToolsCredits', number | null>;
+}
+
+async function storedImages(): Promise<number> {
+  const res = await fetch(`http://${storageHost}/v0/b/${bucket}/o?prefix=${encodeURIComponent('images/')}`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  const body = (await res.json()) as { items?: unknown[] };
+  return body.items?.length ?? 0;
+}
+
+/** 700 × 400: a white backdrop with a sharp-edged red block in the middle. */
+async function photo(width = 700, height = 400): Promise<Buffer> {
+  const block = await sharp({
+    create: { width: width / 2, height: height / 2, channels: 3, background: { r: 220, g: 20, b: 20 } },
+  })
+    .png()
+    .toBuffer();
+  return sharp({ create: { width, height, channels: 3, background: { r: 255, g: 255, b: 255 } } })
+    .composite([{ input: block, left: width / 4, top: height / 4 }])
+    .png()
+    .toBuffer();
+}
+
+/** Records the tool requests; the answers are held back a little so the loading sheet is seen. */
+function toolRequests(page: Page): Request[] {
+  const sent: Request[] = [];
+  void page.route(
+    /:\d+\/(reimagine|remove-text|remove-background|replace-background|image-upscaling)$/,
+    async (route) => {
+      await new Promise((ok) => setTimeout(ok, 500));
+      await route.fallback();
+    },
+  );
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && /\/(reimagine|remove-|replace-|image-upscaling)/.test(req.url()))
+      sent.push(req);
+  });
+  return sent;
+}
+
+async function openTool(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByText('Upload an image', { exact: true })).toBeVisible({ timeout: 20_000 });
+}
+
+async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await expect(page.getByText('Choose Source')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** The stored result the result sheet shows, as sharp reads it. */
+async function shownResult(page: Page) {
+  const sheet = page.getByTestId('tool-result-sheet');
+  await expect(sheet).toBeVisible({ timeout: 30_000 });
+  const img = sheet.locator('img').first();
+  await expect(img).toBeVisible({ timeout: 15_000 });
+  const url = (await img.getAttribute('src')) ?? '';
+  expect(url).toMatch(/^http.*images%2F/);
+  const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
+  const image = sharp(bytes);
+  const meta = await image.metadata();
+  const { data, info } = await image.ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const pixel = (x: number, y: number) => {
+    const i = (y * info.width + x) * 4;
+    return [data[i], data[i + 1], data[i + 2], data[i + 3]];
+  };
+  return { url, meta, pixel };
+}
+
+type Result = Awaited<ReturnType<typeof shownResult>>;
+
+const TOOLS: {
+  path: string;
+  counter: Counter;
+  check: (result: Result) => void;
+}[] = [
+  {
+    path: '/reimagineImage',
+    counter: 'Reimagine',
+    check: ({ meta, pixel }) => {
+      expect([meta.width, meta.height]).toEqual([700, 400]);
+      // The red block's hue is turned: it is no longer red.
+      const [r, g] = pixel(350, 200);
+      expect(g).toBeGreaterThan(r);
+    },
+  },
+  {
+    path: '/removeBackground',
+    counter: 'BGR_rmv',
+    check: ({ meta, pixel }) => {
+      expect(meta.format).toBe('png');
+      expect(pixel(5, 5)[3]).toBe(0);
+      expect(pixel(350, 200)[3]).toBe(255);
+    },
+  },
+  {
+    path: '/removeText',
+    counter: 'TXT_rmv',
+    check: ({ meta, pixel }) => {
+      expect([meta.width, meta.height]).toEqual([700, 400]);
+      // The block's sharp edge is blurred into a blend of red and white.
+      const [, g] = pixel(175, 200);
+      expect(g).toBeGreaterThan(60);
+      expect(g).toBeLessThan(230);
+    },
+  },
+  {
+    path: '/upscaleImage',
+    counter: 'Upscale',
+    check: ({ meta }) => expect([meta.width, meta.height]).toEqual([1400, 800]),
+  },
+];
+
+test.describe('each photo tool', () => {
+  for (const tool of TOOLS) {
+    test(`${tool.path} stores the transformed picture, counts one use and takes one credit`, async ({
+      page,
+    }, info) => {
+      test.setTimeout(120_000);
+      const sent = toolRequests(page);
+      const uid = await newGuest(page, db());
+      await db().query(`UPDATE users SET "ToolsCredits" = 3, "${tool.counter}" = 2 WHERE uid = $1`, [uid]);
+      await openTool(page, tool.path);
+
+      await page.getByText('Upload an image', { exact: true }).click();
+      await pick(page, { name: 'photo.png', mimeType: 'image/png', buffer: await photo() });
+      await expect(page.getByText('Generating...')).toBeVisible();
+      const result = await shownResult(page);
+      await expect(page.getByText('Generating...')).toHaveCount(0);
+      await shot(page, info, 'result');
+
+      tool.check(result);
+      expect(await counters(uid)).toMatchObject({ ToolsCredits: 2, [tool.counter]: 3 });
+      expect(sent).toHaveLength(1);
+      if (tool.counter === 'Upscale') {
+        const body = sent[0].postData() ?? '';
+        expect(body).toMatch(/name="target_height"\r\n\r\n800\r\n/);
+        expect(body).toMatch(/name="target_width"\r\n\r\n1400\r\n/);
+      }
+    });
+  }
+});
+
+test('with no tool credits the credit sheet shows and no picker opens', async ({ page }) => {
+  const sent = toolRequests(page);
+  const uid = await newGuest(page, db());
+  await db().query('UPDATE users SET "ToolsCredits" = 0 WHERE uid = $1', [uid]);
+  await openTool(page, '/removeText');
+  await page.getByText('Upload an image', { exact: true }).click();
+  await expect(page.getByText(/^Whaou! \.\.\. : You are generating images too fast !/)).toBeVisible();
+  await expect(page.getByText('Choose Source')).toHaveCount(0);
+  expect(sent).toHaveLength(0);
+  expect(await counters(uid)).toMatchObject({ ToolsCredits: 0 });
+});
+
+test('a picked file of another type shows the format message and nothing else', async ({ page }) => {
+  const sent = toolRequests(page);
+  const uid = await newGuest(page, db());
+  await db().query('UPDATE users SET "ToolsCredits" = 3 WHERE uid = $1', [uid]);
+  await openTool(page, '/reimagineImage');
+  await page.getByText('Upload an image', { exact: true }).click();
+  await pick(page, { name: 'photo.bmp', mimeType: 'image/bmp', buffer: await photo(40, 20) });
+  await expect(page.getByText('Invalid file format: image/bmp')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('Generating...')).toHaveCount(0);
+  expect(sent).toHaveLength(0);
+  expect(await counters(uid)).toMatchObject({ ToolsCredits: 3 });
+});
+
+test('a refusal of the server shows its text a second after the loading sheet, with nothing written', async ({
+  page,
+}, info) => {
+  test.setTimeout(90_000);
+  const sent = toolRequests(page);
+  const uid = await newGuest(page, db());
+  await db().query('UPDATE users SET "ToolsCredits" = 3, "Upscale" = 0 WHERE uid = $1', [uid]);
+  const before = await storedImages();
+  await openTool(page, '/upscaleImage');
+  await page.getByText('Upload an image', { exact: true }).click();
+  // Twice 4200 is wider than the server accepts.
+  const wide = await sharp({
+    create: { width: 4200, height: 20, channels: 3, background: { r: 0, g: 90, b: 200 } },
+  })
+    .png()
+    .toBuffer();
+  const answer = page.waitForResponse((res) => res.url().includes('/image-upscaling'));
+  await pick(page, { name: 'wide.png', mimeType: 'image/png', buffer: wide });
+  const refused = await answer;
+  const refusedAt = Date.now();
+  expect(refused.status()).toBe(400);
+  const { error } = (await refused.json()) as { error: string };
+  await expect(page.getByText('Generating...')).toHaveCount(0);
+  await expect(page.getByText(`Error: ${error}`)).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - refusedAt).toBeGreaterThanOrEqual(1000);
+  await shot(page, info, 'server error');
+
+  expect(sent).toHaveLength(1);
+  expect(await counters(uid)).toMatchObject({ ToolsCredits: 3, Upscale: 0 });
+  expect(await storedImages()).toBe(before);
+});
+
+test.describe('answers without a usable picture', () => {
+  test.afterEach(async () => {
+    await clearBadAnswers();
+  });
+  for (const [mode, message] of [
+    ['empty-body', 'The image server answered without a picture. Please try again.'],
+    ['not-a-picture', 'The image server answered with something that is not a picture. Please try again.'],
+    ['status-5xx', 'The image server answered with status 503. Please try again.'],
+  ] as const) {
+    test(`${mode}: the error sheet says so, and nothing is charged, counted or stored`, async ({ page }) => {
+      test.setTimeout(90_000);
+      const uid = await newGuest(page, db());
+      await db().query('UPDATE users SET "ToolsCredits" = 3, "TXT_rmv" = 1 WHERE uid = $1', [uid]);
+      const before = await storedImages();
+      await setBadAnswers({ tools: mode });
+      await openTool(page, '/removeText');
+      await page.getByText('Upload an image', { exact: true }).click();
+      await pick(page, { name: 'photo.png', mimeType: 'image/png', buffer: await photo() });
+      await expect(page.getByText(`Error: ${message}`)).toBeVisible({ timeout: 15_000 });
+      expect(await counters(uid)).toMatchObject({ ToolsCredits: 3, TXT_rmv: 1 });
+      expect(await storedImages()).toBe(before);
+      await expect(page.getByTestId('tool-result-sheet')).toHaveCount(0);
+    });
+  }
+});
+
+test('background replacement: one pick, then sends that reach the server again after a failure', async ({
+  page,
+}, info) => {
+  test.setTimeout(150_000);
+  const uid = await newGuest(page, db());
+  await db().query('UPDATE users SET "ToolsCredits" = 2, "BGR_replace" = 0 WHERE uid = $1', [uid]);
+  const seen: string[] = [];
+  let failNext = true;
+  await page.route('**/replace-background', async (route) => {
+    seen.push(route.request().postData() ?? '');
+    if (failNext) {
+      failNext = false;
+      // A passing failure without any explanation.
+      await route.fulfill({ status: 503, contentType: 'application/json', body: '{}' });
+    } else await route.fallback();
+  });
+
+  await openTool(page, '/replaceBackground');
+  await expect(page.getByText('2. Describe the new background')).toBeVisible();
+  await page.getByText('Upload an image', { exact: true }).click();
+  await pick(page, { name: 'photo.png', mimeType: 'image/png', buffer: await photo() });
+  await expect(page.getByText('Image Uploaded Successfully')).toBeVisible();
+  // One picture per visit: the button is disabled now, and a tap on it does nothing.
+  await expect(page.getByTestId('photo-tool-upload')).toBeDisabled();
+  await page.getByText('Upload an image', { exact: true }).click({ force: true });
+  await expect(page.getByText('Choose Source')).toHaveCount(0);
+
+  const prompt = page.getByTestId('replace-background-prompt');
+  await prompt.fill('a quiet beach at dawn');
+  await expect(page.getByTestId('replace-background-clear')).toBeVisible({ timeout: 5000 });
+  await page.getByText('1. Click below to upload an image').click();
+
+  await page.getByTestId('replace-background-send').click();
+  await expect(
+    page.getByText('Error: The image server answered with status 503. Please try again.'),
+  ).toBeVisible({ timeout: 15_000 });
+  expect(await counters(uid)).toMatchObject({ ToolsCredits: 2, BGR_replace: 0 });
+  // A tap above the sheet dismisses it.
+  await page.mouse.click(200, 30);
+  await expect(page.getByTestId('error-message-sheet')).toHaveCount(0);
+
+  await page.getByTestId('replace-background-send').click();
+  const result = await shownResult(page);
+  await shot(page, info, 'replaced');
+  expect(seen).toHaveLength(2);
+  expect(seen[1]).toMatch(/name="prompt"\r\n\r\na quiet beach at dawn\r\n/);
+  expect([result.meta.width, result.meta.height]).toEqual([700, 400]);
+  // The white backdrop is replaced; the red block stays.
+  const [r, g, b] = result.pixel(5, 5);
+  expect(r > 240 && g > 240 && b > 240).toBe(false);
+  const [br, bg] = result.pixel(350, 200);
+  expect(br).toBeGreaterThan(150);
+  expect(bg).toBeLessThan(90);
+  expect(await counters(uid)).toMatchObject({ ToolsCredits: 1, BGR_replace: 1 });
+});

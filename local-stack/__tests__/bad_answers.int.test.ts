@@ -1,0 +1,171 @@
+// The stand-in's bad answers, on a server of this file's own: the switch is global to a server, and
+// the shared stack serves other files at the same time.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+
+type Server = { imagePort: number; toolPort: number; child: ChildProcess };
+
+const GENERATION_MODES = [
+  'no-artifacts',
+  'empty-artifacts',
+  'empty-base64',
+  'undecodable-base64',
+  'not-a-picture',
+  'cut-off-json',
+  'not-utf8',
+  'html-error',
+];
+
+// The stand-in runs in a child process of its own (it is an ES module, outside what Jest loads).
+function startServer(badAnswersSwitch: boolean): Promise<Server> {
+  const serverModule = join(__dirname, '..', 'image_server', 'server.mjs');
+  const child = spawn(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `const { startImageServer } = await import(${JSON.stringify(serverModule)});
+       const s = await startImageServer({ badAnswersSwitch: ${badAnswersSwitch} });
+       console.log(JSON.stringify({ imagePort: s.imagePort, toolPort: s.toolPort }));`,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((ok, fail) => {
+    child.once('exit', (code) => fail(new Error(`the stand-in exited with ${code}`)));
+    child.stdout!.once('data', (line: Buffer) => ok({ ...JSON.parse(String(line)), child }));
+  });
+}
+
+const stop = (s: Server | undefined) =>
+  new Promise<void>((ok) => {
+    if (!s) return ok();
+    s.child.removeAllListeners('exit');
+    s.child.once('exit', () => ok());
+    s.child.kill('SIGTERM');
+  });
+
+let server: Server;
+let off: Server;
+const at = (s: Server, port: 'image' | 'tool', path: string) =>
+  `http://127.0.0.1:${port === 'image' ? s.imagePort : s.toolPort}${path}`;
+
+const generate = (s: Server = server) =>
+  fetch(at(s, 'image', '/stabilityapicall'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ prompt: 'a fox', stylePreset: 'anime', width: 1024, hight: 1024 }),
+  });
+
+const useTool = () => {
+  const form = new FormData();
+  form.append('sketch_file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
+  return fetch(at(server, 'tool', '/reimagine'), { method: 'POST', body: form });
+};
+
+const setModes = (modes: object, port: 'image' | 'tool' = 'image') =>
+  fetch(at(server, port, '/local-stack/bad-answers'), { method: 'POST', body: JSON.stringify(modes) });
+
+beforeAll(async () => {
+  [server, off] = await Promise.all([startServer(true), startServer(false)]);
+});
+
+afterAll(async () => {
+  await Promise.all([stop(server), stop(off)]);
+});
+
+afterEach(async () => {
+  await fetch(at(server, 'image', '/local-stack/bad-answers'), { method: 'DELETE' });
+});
+
+// What the body gives when read the way the app reads it: as UTF-8, then as JSON.
+async function reading(res: Response): Promise<{ status: number; picture: string | null }> {
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  let picture: string | null = null;
+  try {
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    const body = JSON.parse(text) as { artifacts?: { base64?: string }[] };
+    const base64 = body.artifacts?.[0]?.base64 ?? '';
+    const decoded = Buffer.from(base64, 'base64');
+    // A PNG starts with its eight-byte signature.
+    picture = decoded.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])) ? base64 : null;
+  } catch {
+    picture = null;
+  }
+  return { status: res.status, picture };
+}
+
+describe('generation', () => {
+  it('answers well while no mode is set', async () => {
+    expect((await reading(await generate())).picture).not.toBeNull();
+  });
+
+  it.each(GENERATION_MODES)('%s: an answer without a usable picture', async (mode) => {
+    expect((await setModes({ generation: mode })).status).toBe(200);
+    const { status, picture } = await reading(await generate());
+    expect(picture).toBeNull();
+    expect(status).toBe(mode === 'html-error' ? 502 : 200);
+  });
+
+  it('closed: the connection ends without an answer', async () => {
+    await setModes({ generation: 'closed' });
+    await expect(generate()).rejects.toThrow();
+  });
+
+  it('time-out: no answer comes', async () => {
+    await setModes({ generation: 'time-out' });
+    const settled = await Promise.race([
+      generate().then(
+        () => 'answered',
+        () => 'failed',
+      ),
+      new Promise((ok) => setTimeout(() => ok('waiting'), 500)),
+    ]);
+    expect(settled).toBe('waiting');
+  });
+
+  it('answers well again once cleared', async () => {
+    await setModes({ generation: 'empty-base64' });
+    await fetch(at(server, 'tool', '/local-stack/bad-answers'), { method: 'DELETE' });
+    expect((await reading(await generate())).picture).not.toBeNull();
+  });
+});
+
+describe('tools', () => {
+  it.each<[string, number]>([
+    ['empty-body', 200],
+    ['not-a-picture', 200],
+    ['status-4xx', 422],
+    ['status-5xx', 503],
+  ])('%s answers %i with no picture and no error field', async (mode, status) => {
+    await setModes({ tools: mode }, 'tool');
+    const res = await useTool();
+    expect(res.status).toBe(status);
+    const text = await res.text();
+    expect(text).not.toMatch(/"error"/);
+    expect(text.startsWith('\x89PNG')).toBe(false);
+  });
+
+  it('leaves the generation alone', async () => {
+    await setModes({ tools: 'status-5xx' }, 'tool');
+    expect((await reading(await generate())).picture).not.toBeNull();
+  });
+});
+
+describe('the switch', () => {
+  it('refuses an unknown mode and keeps the one set', async () => {
+    await setModes({ generation: 'empty-base64' });
+    const res = await setModes({ generation: 'nonsense' });
+    expect(res.status).toBe(400);
+    const now = await (await fetch(at(server, 'image', '/local-stack/bad-answers'))).json();
+    expect(now).toEqual({ generation: 'empty-base64', tools: null });
+  });
+
+  it('is not there unless switched on', async () => {
+    const res = await fetch(at(off, 'image', '/local-stack/bad-answers'), {
+      method: 'POST',
+      body: JSON.stringify({ generation: 'empty-base64' }),
+    });
+    expect(res.status).toBe(404);
+    expect((await reading(await generate(off))).picture).not.toBeNull();
+  });
+});

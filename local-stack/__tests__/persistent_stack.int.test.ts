@@ -1,0 +1,113 @@
+// A persistent stack keeps the emulators' data across a restart, as it keeps its database: an
+// account, its users document and its stored file made before the restart are all there after it.
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { settings } from '../../app.config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startStack } = require('../launcher.cjs') as {
+  startStack: (options: object) => Promise<{ stop: () => Promise<void> }>;
+};
+
+jest.setTimeout(120_000);
+
+const names = ['postgres', 'gateway', 'auth', 'firestore', 'storage', 'image', 'tool'] as const;
+
+const freePort = () =>
+  new Promise<number>((ok, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => ok(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+
+let dataDir = '';
+let ports: Record<(typeof names)[number], number>;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'pixmora-persistent-'));
+  // The database server runs as its own system user and must reach its cluster inside.
+  chmodSync(dataDir, 0o755);
+  const picked = await Promise.all(names.map(freePort));
+  ports = Object.fromEntries(names.map((name, i) => [name, picked[i]])) as typeof ports;
+});
+
+afterAll(() => {
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+const { apiKey, projectId, storageBucket } = settings.firebase;
+const authUrl = () => `http://127.0.0.1:${ports.auth}/identitytoolkit.googleapis.com/v1`;
+const docUrl = (uid: string) =>
+  `http://127.0.0.1:${ports.firestore}/v1/projects/${projectId}/databases/(default)/documents/users/${uid}`;
+const fileUrl = (path: string) =>
+  `http://127.0.0.1:${ports.storage}/v0/b/${storageBucket}/o/${encodeURIComponent(path)}`;
+
+async function identity(call: string, body: object): Promise<{ localId: string; idToken: string }> {
+  const res = await fetch(`${authUrl()}/${call}?key=${apiKey}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return res.json();
+}
+
+it('an account, its document and its stored file outlive a restart', async () => {
+  const email = `restart-${Date.now()}@example.com`;
+  const password = 'secret-123';
+  const picture = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 7, 7, 7]);
+
+  let stack = await startStack({ throwaway: false, dataDir, ports });
+  let uid = '';
+  let path = '';
+  try {
+    const created = await identity('accounts:signUp', { email, password, returnSecureToken: true });
+    uid = created.localId;
+    path = `users/${uid}/uploads/avatar.png`;
+    const auth = { Authorization: `Bearer ${created.idToken}` };
+    const written = await fetch(docUrl(uid), {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json', ...auth },
+      body: JSON.stringify({ fields: { email: { stringValue: email } } }),
+    });
+    expect(written.status).toBe(200);
+    const uploaded = await fetch(
+      `http://127.0.0.1:${ports.storage}/v0/b/${storageBucket}/o?name=${encodeURIComponent(path)}`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'image/png', Authorization: `Firebase ${created.idToken}` },
+        body: picture,
+      },
+    );
+    expect(uploaded.status).toBe(200);
+  } finally {
+    await stack.stop();
+  }
+
+  stack = await startStack({ throwaway: false, dataDir, ports });
+  try {
+    const signedIn = await identity('accounts:signInWithPassword', {
+      email,
+      password,
+      returnSecureToken: true,
+    });
+    expect(signedIn.localId).toBe(uid);
+    const auth = { Authorization: `Bearer ${signedIn.idToken}` };
+    const doc = await fetch(docUrl(uid), { headers: auth });
+    expect(doc.status).toBe(200);
+    expect((await doc.json()).fields).toEqual({ email: { stringValue: email } });
+    const file = await fetch(`${fileUrl(path)}?alt=media`, {
+      headers: { Authorization: `Firebase ${signedIn.idToken}` },
+    });
+    expect(file.status).toBe(200);
+    expect(Array.from(new Uint8Array(await file.arrayBuffer()))).toEqual(Array.from(picture));
+  } finally {
+    await stack.stop();
+  }
+});

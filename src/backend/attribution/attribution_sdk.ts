@@ -1,0 +1,7 @@
+import type { AttributionSdkFactory } from './types';
+
+// The attribution vendor has no SDK for the web build or Node: starting does nothing.
+export const makeAttributionSdk: AttributionSdkFactory = (options) => ({
+  options,
+  async initSdk() {},
+});

@@ -1,0 +1,56 @@
+// Android builds that talk to the real services send each event to the native analytics SDK with
+// the name and the parameters as logged.
+import { asReleaseBuild } from '../../../../jest/real_services';
+
+const mockLogEvent = jest.fn();
+
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: () => 'analytics',
+  logEvent: (...args: unknown[]) => mockLogEvent(...args),
+}));
+
+// The sink is chosen when the module loads.
+function freshAnalytics(): typeof import('../analytics') {
+  let analytics: typeof import('../analytics') | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    analytics = require('../analytics');
+  });
+  return analytics!;
+}
+const loadAnalytics = () => asReleaseBuild(freshAnalytics);
+
+beforeEach(() => mockLogEvent.mockReset());
+
+it('sends the event name and its parameters as they are logged', async () => {
+  (await loadAnalytics()).logFirebaseEvent('HOME_PAGE_PAGE_HomePage_ON_INIT_STATE', {
+    text: 'x'.repeat(250),
+    rate: 3.5,
+    flag: true,
+    missing: null,
+  });
+  expect(mockLogEvent).toHaveBeenCalledWith('analytics', 'HOME_PAGE_PAGE_HomePage_ON_INIT_STATE', {
+    text: 'x'.repeat(100),
+    rate: 3.5,
+    flag: 'true',
+    user: 'unset',
+  });
+});
+
+it('a name the SDK refuses is dropped without stopping the next event', async () => {
+  mockLogEvent.mockImplementationOnce(() => {
+    throw new Error('invalid event name');
+  });
+  const { logFirebaseEvent } = await loadAnalytics();
+  expect(() => logFirebaseEvent('close_dialog,_drawer,_etc')).not.toThrow();
+  logFirebaseEvent('screen_view', { screen_name: 'HomePage' });
+  expect(mockLogEvent).toHaveBeenLastCalledWith('analytics', 'screen_view', {
+    screen_name: 'HomePage',
+    user: 'unset',
+  });
+});
+
+it('builds wired to the local stack keep their events local', () => {
+  freshAnalytics().logFirebaseEvent('screen_view', { screen_name: 'HomePage' });
+  expect(mockLogEvent).not.toHaveBeenCalled();
+});

@@ -1,0 +1,331 @@
+// The photo tools' actions, from the tap to the result sheet. Written against a small set of effects
+// so that the four tool pages and the background-replacement page run the very same steps, and so
+// that the order of checks, events and writes can be verified without a screen.
+import { readImageHeader } from '../../custom_code/actions/image_header';
+import { imageHeight, imageWidth } from '../../custom_code/actions/image_size';
+import type { UsersColumns, UsersRow } from '../../backend/supabase/database/tables/users';
+import type { CounterChange } from '../../backend/supabase/database/user_counters';
+import { bytesToBase64 } from '../../mosaiq/custom_functions';
+import { toUploadedFile, type SelectedFile } from '../../mosaiq/upload_data';
+import type { MqUploadedFile } from '../../mosaiq/uploaded_file';
+
+export const CREDITS_TITLE = 'Whaou! ... ';
+export const CREDITS_MESSAGE =
+  'You are generating images too fast ! ... please take a little break &  come back later :)';
+export const UPLOADED_MESSAGE = 'Image Uploaded Successfully';
+export const NOT_REACHED_MESSAGE =
+  'The image server could not be reached or did not answer in time. Please try again.';
+export const EMPTY_ANSWER_MESSAGE = 'The image server answered without a picture. Please try again.';
+export const NOT_A_PICTURE_MESSAGE =
+  'The image server answered with something that is not a picture. Please try again.';
+export const NOT_STORED_MESSAGE = 'The result could not be saved. Please try again.';
+export const SIZE_UNREADABLE_MESSAGE =
+  'The size of this picture could not be read. Please pick another PNG, JPEG or GIF picture.';
+
+export const answeredWithStatus = (status: number): string =>
+  `The image server answered with status ${status}. Please try again.`;
+
+/** The usage counter a tool adds one to. */
+export type ToolCounter = keyof Pick<
+  UsersColumns,
+  'Reimagine' | 'BGR_rmv' | 'TXT_rmv' | 'Upscale' | 'BGR_replace'
+>;
+
+/** What the flow needs of the server's answer. */
+export interface ToolAnswer<R = unknown> {
+  response: R;
+  /** The HTTP status; -1 when the request did not complete. */
+  status: number;
+  /** The body as received; empty when there is none. */
+  bytes: Uint8Array;
+  /** The `error` text of a JSON body, absent when it has none. */
+  error?: string;
+}
+
+export interface ToolRequest {
+  file: MqUploadedFile;
+  targetHeight?: string;
+  targetWidth?: string;
+  prompt?: string;
+}
+
+export interface LoadingSheetHandle {
+  close(): void;
+}
+
+export interface PhotoToolEffects<R = unknown> {
+  log(eventName: string): void;
+  lightImpact(): void;
+  unfocus(): Promise<void>;
+  showSnackBar(text: string): void;
+  /** Opens the error sheet and settles when the user has closed it. */
+  showErrorSheet(title: string | undefined, message: string): Promise<void>;
+  /** The source sheet and the picker; null when dismissed or cancelled. */
+  pickMedia(): Promise<SelectedFile[] | null>;
+  /** Checks a picked file's type, telling the user when it is refused. */
+  validateFileFormat(path: string): boolean;
+  /** Opens the loading sheet, which only the flow closes; not waited for. */
+  openLoadingSheet(): LoadingSheetHandle;
+  send(request: ToolRequest): Promise<ToolAnswer<R>>;
+  /** Forgets a successful answer that held no usable picture, so a retry reaches the server. */
+  discardAnswer(response: R): void;
+  /** Stores the picture and gives its download address ("" when storing failed). */
+  storeImage(base64: string): Promise<string>;
+  setImageUrl(url: string): void;
+  /** Writes the change against the row as read; null when the fresh row no longer allows it. */
+  updateCounters(lastRead: UsersRow, change: CounterChange): Promise<Partial<UsersColumns> | null>;
+  /** Opens the result sheet and settles when the user has closed it. */
+  showResultSheet(): Promise<void>;
+  rebuild(): void;
+  wait(ms: number): Promise<void>;
+}
+
+/** What a tool page's model keeps of its runs. */
+export interface PhotoToolState<R = unknown> {
+  uploadedFile: MqUploadedFile;
+  toolResponse?: R;
+  resultImageUrl?: string;
+  pickedHeight?: string;
+  pickedWidth?: string;
+}
+
+/** The element whose steps an action logs: the tool pages' button or the send icon. */
+type Element = 'Button' | 'IconButton';
+
+export type PhotoToolOutcome =
+  | 'no-counters'
+  | 'out-of-credits'
+  | 'not-picked'
+  | 'picked'
+  | 'size-unreadable'
+  | 'server-error'
+  | 'no-picture'
+  | 'not-stored'
+  | 'record-failed'
+  | 'done';
+
+const isSuccess = (status: number): boolean => status >= 200 && status < 300;
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
+  return String(error);
+}
+
+/** The sentence the error sheet shows for a failed request: the server's own, else what happened. */
+export function failureMessage(answer: Pick<ToolAnswer, 'status' | 'error'>): string {
+  if (answer.error !== undefined && answer.error.trim() !== '') return answer.error;
+  return answer.status === -1 ? NOT_REACHED_MESSAGE : answeredWithStatus(answer.status);
+}
+
+/** Why an answer's body is no usable picture; null when it is one the codec may try. */
+export function unusablePicture(bytes: Uint8Array): string | null {
+  if (bytes.length === 0) return EMPTY_ANSWER_MESSAGE;
+  return readImageHeader(bytes) ? null : NOT_A_PICTURE_MESSAGE;
+}
+
+/** One use counted and one tool credit taken, from the row given; null once the credits are gone. */
+export function toolUse(counter: ToolCounter): CounterChange {
+  return (row) => {
+    const credits = row.toolsCredits;
+    if (credits === null || credits < 1) return null;
+    const used = row.data[counter];
+    return { [counter]: (typeof used === 'number' ? used : 0) + 1, ToolsCredits: credits - 1 };
+  };
+}
+
+/** The credit check of both steps: false (after the credit sheet when they are used up) to stop. */
+async function creditsAllow<R>(
+  fx: PhotoToolEffects<R>,
+  user: UsersRow | null | undefined,
+  element: Element,
+): Promise<PhotoToolOutcome | null> {
+  const credits = user?.toolsCredits;
+  // Without a row (or without its credits) nothing can be checked or counted: stop before anything
+  // is shown or sent.
+  if (credits === null || credits === undefined) return 'no-counters';
+  if (credits >= 1) return null;
+  fx.log(`${element}_bottom_sheet`);
+  await fx.showErrorSheet(CREDITS_TITLE, CREDITS_MESSAGE);
+  fx.rebuild();
+  return 'out-of-credits';
+}
+
+/** The source sheet, the picker and the type check; true once a picture is kept. */
+async function pickPicture<R>(fx: PhotoToolEffects<R>, state: PhotoToolState<R>): Promise<boolean> {
+  fx.log('Button_store_media_for_upload');
+  let files: SelectedFile[] | null;
+  try {
+    files = await fx.pickMedia();
+  } catch (error) {
+    // A picker that cannot read the file (or has no camera) leaves the page as it was.
+    fx.showSnackBar(`Error: ${errorText(error)}`);
+    fx.rebuild();
+    return false;
+  }
+  if (!files || files.length === 0 || !files.every((f) => fx.validateFileFormat(f.uploadPath))) {
+    fx.rebuild();
+    return false;
+  }
+  state.uploadedFile = toUploadedFile(files[0]);
+  fx.rebuild();
+  return true;
+}
+
+interface SendPlan {
+  element: Element;
+  counter: ToolCounter;
+  user: UsersRow;
+  /** Upscaling asks for twice the picture's height and width. */
+  upscales?: boolean;
+  prompt?: string;
+}
+
+/** The loading sheet, the request, the stored result and the row update, then the result sheet. */
+async function sendAndShow<R>(
+  fx: PhotoToolEffects<R>,
+  state: PhotoToolState<R>,
+  plan: SendPlan,
+): Promise<PhotoToolOutcome> {
+  const { element } = plan;
+  fx.log(`${element}_bottom_sheet`);
+  const loading = fx.openLoadingSheet();
+
+  const closeThen = async (show: () => Promise<void>): Promise<void> => {
+    fx.log(`${element}_bottom_sheet`);
+    loading.close();
+    fx.log(`${element}_wait__delay`);
+    await fx.wait(1000);
+    fx.log(`${element}_bottom_sheet`);
+    await show();
+  };
+  const fail = (message: string) => closeThen(() => fx.showErrorSheet(undefined, message));
+
+  const request: ToolRequest = { file: state.uploadedFile };
+  if (plan.prompt !== undefined) request.prompt = plan.prompt;
+  if (plan.upscales) {
+    fx.log(`${element}_custom_action`);
+    state.pickedHeight = imageHeight(state.uploadedFile) ?? undefined;
+    fx.log(`${element}_custom_action`);
+    state.pickedWidth = imageWidth(state.uploadedFile) ?? undefined;
+    // The server needs both numbers: a picture whose header gives none is not sent.
+    if (state.pickedHeight === undefined || state.pickedWidth === undefined) {
+      await fail(SIZE_UNREADABLE_MESSAGE);
+      return 'size-unreadable';
+    }
+    request.targetHeight = String(2 * parseInt(state.pickedHeight, 10));
+    request.targetWidth = String(2 * parseInt(state.pickedWidth, 10));
+  }
+
+  fx.log(`${element}_backend_call`);
+  const answer = await fx.send(request);
+  state.toolResponse = answer.response;
+  if (!isSuccess(answer.status)) {
+    await fail(failureMessage(answer));
+    return 'server-error';
+  }
+
+  // An answer without a usable picture is a failure: nothing is stored, counted or charged.
+  fx.log(`${element}_custom_action`);
+  const unusable = unusablePicture(answer.bytes);
+  if (unusable !== null) {
+    fx.discardAnswer(answer.response);
+    await fail(unusable);
+    return 'no-picture';
+  }
+  const imageUrl = await fx.storeImage(bytesToBase64(answer.bytes));
+  if (imageUrl === '') {
+    fx.discardAnswer(answer.response);
+    await fail(NOT_STORED_MESSAGE);
+    return 'not-stored';
+  }
+  state.resultImageUrl = imageUrl;
+
+  fx.log(`${element}_update_app_state`);
+  fx.setImageUrl(imageUrl);
+  fx.rebuild();
+
+  fx.log(`${element}_backend_call`);
+  let written: Partial<UsersColumns> | null;
+  try {
+    written = await fx.updateCounters(plan.user, toolUse(plan.counter));
+  } catch (error) {
+    await fail(errorText(error));
+    return 'record-failed';
+  }
+  if (written === null) {
+    // The credits ran out on another device since the page read them.
+    await closeThen(() => fx.showErrorSheet(CREDITS_TITLE, CREDITS_MESSAGE));
+    return 'out-of-credits';
+  }
+
+  await closeThen(() => fx.showResultSheet());
+  return 'done';
+}
+
+/** What one of the four tool pages runs when "Upload an image" is tapped. */
+export interface PhotoToolRun {
+  buttonEvent: string;
+  counter: ToolCounter;
+  upscales: boolean;
+}
+
+export async function runPhotoTool<R>(
+  fx: PhotoToolEffects<R>,
+  state: PhotoToolState<R>,
+  tool: PhotoToolRun,
+  user: UsersRow | null | undefined,
+): Promise<PhotoToolOutcome> {
+  fx.log(tool.buttonEvent);
+  const outcome = await (async (): Promise<PhotoToolOutcome> => {
+    const stop = await creditsAllow(fx, user, 'Button');
+    if (stop !== null || !user) return stop ?? 'no-counters';
+    if (!(await pickPicture(fx, state))) return 'not-picked';
+    return sendAndShow(fx, state, {
+      element: 'Button',
+      counter: tool.counter,
+      user,
+      upscales: tool.upscales,
+    });
+  })();
+  fx.rebuild();
+  return outcome;
+}
+
+/** The background-replacement page's first step: the credit check and the pick; nothing is sent. */
+export async function runReplaceBackgroundUpload<R>(
+  fx: PhotoToolEffects<R>,
+  state: PhotoToolState<R>,
+  user: UsersRow | null | undefined,
+  triggerEvent: string,
+): Promise<PhotoToolOutcome> {
+  fx.log(triggerEvent);
+  const stop = await creditsAllow(fx, user, 'Button');
+  if (stop !== null) return stop;
+  if (!(await pickPicture(fx, state))) return 'not-picked';
+  fx.log('Button_show_snack_bar');
+  fx.showSnackBar(UPLOADED_MESSAGE);
+  return 'picked';
+}
+
+/** The background-replacement page's second step: the picture as picked and the prompt as typed. */
+export async function runReplaceBackgroundSend<R>(
+  fx: PhotoToolEffects<R>,
+  state: PhotoToolState<R>,
+  prompt: string,
+  user: UsersRow | null | undefined,
+  triggerEvent: string,
+): Promise<PhotoToolOutcome> {
+  fx.log(triggerEvent);
+  fx.log('IconButton_haptic_feedback');
+  fx.lightImpact();
+  fx.log('IconButton_custom_action');
+  await fx.unfocus();
+  const outcome = await (async (): Promise<PhotoToolOutcome> => {
+    const stop = await creditsAllow(fx, user, 'IconButton');
+    if (stop !== null || !user) return stop ?? 'no-counters';
+    return sendAndShow(fx, state, { element: 'IconButton', counter: 'BGR_replace', user, prompt });
+  })();
+  fx.rebuild();
+  return outcome;
+}

@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, Pressable } from 'react-native';
+
+import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
+import { useNewestPublicImages } from '../../../backend/supabase/database/reads/community_images_reads';
+import type { CommunityImagesRow } from '../../../backend/supabase/database/tables/community_images';
+import { lightImpact } from '../../../components/haptics/light_impact';
+import { selectionClick } from '../../../components/haptics/selection_click';
+import { AvatarButton, detailsParameters } from '../../../components/masonry_gallery/gallery_bar';
+import { MasonryGallery } from '../../../components/masonry_gallery/masonry_gallery';
+import { NavbarWidget } from '../../../components/navbar/navbar_widget';
+import { FormFieldController } from '../../../mosaiq/form_field_controller';
+import { usePageModel, wrapWithModel } from '../../../mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
+import { useKeyboardShown } from '../../../mosaiq/mosaiq_util';
+import { MosaiqChoiceChips } from '../../../mosaiq/mosaiq_widgets';
+import { MqText } from '../../../mosaiq/mq_text';
+import { PageTapArea } from '../../../mosaiq/mq_text_field';
+import { goNamed, pushNamed } from '../../../mosaiq/nav/navigation';
+import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
+import { usePageBuild } from '../../../mosaiq/page_build';
+import { useScreenView } from '../../../mosaiq/screen_view';
+import type { StyleInfo } from '../../../mosaiq/style_codes';
+import { ExploreModel } from './explore_model';
+import { ExploreStyleStrip } from './explore_style_strip';
+
+export const EXPLORE_EVENTS = {
+  title: ['EXPLORE_PAGE_Text_g34467qm_ON_TAP', 'Text_navigate_to'],
+  avatar: ['EXPLORE_PAGE_Container_om93y6hq_ON_TAP', 'Container_haptic_feedback', 'Container_navigate_to'],
+  seeAll: ['EXPLORE_PAGE_Row_zg8ywjeu_ON_TAP', 'Row_haptic_feedback', 'Row_navigate_to'],
+  style: (element: string) => [
+    `EXPLORE_PAGE_${element}_ON_TAP`,
+    `${element}_haptic_feedback`,
+    `${element}_navigate_to`,
+  ],
+  image: ['EXPLORE_PAGE_Image_955qzkxr_ON_TAP', 'Image_haptic_feedback', 'Image_navigate_to'],
+} as const;
+
+const NEWEST = 'NEWEST CREATIONS';
+
+export function ExploreWidget() {
+  const theme = useMosaiqTheme();
+  const model = usePageModel(ExploreModel);
+  const page = usePageBuild();
+  const keyboardShown = useKeyboardShown();
+  useScreenView('Explore');
+  // Marks the chip as already set when a value was stored before its controller existed.
+  const [chipsInitialized] = useState(() => model.choiceChipsValue !== undefined);
+  model.choiceChipsController ??= new FormFieldController<string[] | null | undefined>([NEWEST]);
+
+  // Each keyboard report rebuilds the page, and so reads the gallery again.
+  const { rebuild } = page;
+  const firstKeyboardReport = useRef(true);
+  useEffect(() => {
+    if (firstKeyboardReport.current) {
+      firstKeyboardReport.current = false;
+      return;
+    }
+    rebuild();
+  }, [keyboardShown, rebuild]);
+
+  const images = useNewestPublicImages(page);
+  // A failed read shows the placeholder again, even over rows of an earlier answer.
+  const rows = images.isError ? undefined : images.data?.slice(0, 500);
+
+  const onTitle = () => {
+    logFirebaseEvents(EXPLORE_EVENTS.title);
+    goNamed('HomePage', { extra: TransitionInfo.fade(0) });
+  };
+  const onAvatar = () => {
+    logFirebaseEvents(EXPLORE_EVENTS.avatar);
+    void lightImpact();
+    goNamed('Profile', { extra: TransitionInfo.fade(0) });
+  };
+  const onSeeAll = () => {
+    logFirebaseEvents(EXPLORE_EVENTS.seeAll);
+    void lightImpact();
+    pushNamed('StylesListe');
+  };
+  const onStyle = (style: StyleInfo) => {
+    logFirebaseEvents(EXPLORE_EVENTS.style(style.element));
+    void selectionClick();
+    pushNamed('ImagesByStyle', { queryParameters: { style: style.code } });
+  };
+  const onImage = (row: CommunityImagesRow) => {
+    logFirebaseEvents(EXPLORE_EVENTS.image);
+    void lightImpact();
+    pushNamed('ImgDetails', { queryParameters: detailsParameters(row.getField('id', 'int')) });
+  };
+
+  const header = (
+    <View style={styles.header}>
+      <ExploreStyleStrip onSeeAll={onSeeAll} onStyle={onStyle} />
+      <View style={styles.chips}>
+        <MosaiqChoiceChips
+          testID="explore-chips"
+          options={[{ label: NEWEST }]}
+          controller={model.choiceChipsController}
+          initialized={chipsInitialized}
+          onChanged={(values) => {
+            model.choiceChipsValue = values[0];
+            page.rebuild();
+          }}
+          selectedChipStyle={{
+            backgroundColor: theme.accent1,
+            textStyle: { ...theme.bodyMedium, color: theme.primary },
+            borderRadius: 12,
+          }}
+          unselectedChipStyle={{
+            backgroundColor: theme.alternate,
+            textStyle: { ...theme.bodyMedium, color: theme.secondaryText },
+            borderRadius: 12,
+          }}
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <PageTapArea focusNode={model.pageFocusNode}>
+      <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
+        <View style={styles.appBar}>
+          <Pressable testID="explore-title" onPress={onTitle}>
+            <MqText variant="headlineSmall" override={{ color: theme.primaryText }}>
+              Pixmora
+            </MqText>
+          </Pressable>
+          <AvatarButton testID="explore-avatar" onPress={onAvatar} />
+        </View>
+        <View style={styles.fill}>
+          <MasonryGallery
+            rows={rows}
+            tileHeight={220}
+            loadingHeight={700}
+            onTap={onImage}
+            header={header}
+            footer={<View style={styles.bottomRoom} />}
+          />
+        </View>
+        {!keyboardShown && (
+          <View style={styles.navbar}>
+            {wrapWithModel(model.navbarModel, <NavbarWidget selectedPage={2} />, page.rebuild)}
+          </View>
+        )}
+      </View>
+    </PageTapArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  header: { gap: 12, paddingBottom: 8 },
+  chips: { paddingHorizontal: 16 },
+  bottomRoom: { height: 140 },
+  navbar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,12 @@
+import { MosaiqModel } from '../../../mosaiq/mosaiq_model';
+import { FocusNode } from '../../../mosaiq/text_controller';
+
+export class ImagesByStyleModel extends MosaiqModel {
+  readonly pageFocusNode = new FocusNode();
+  /** The last short link made for sharing. */
+  shareLink = '';
+
+  dispose(): void {
+    this.pageFocusNode.dispose();
+  }
+}

@@ -1,0 +1,86 @@
+import { Share, StyleSheet, View } from 'react-native';
+
+import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
+import { generateCurrentPageLink } from '../../../backend/firebase_dynamic_links/short_links';
+import { usePublicImagesByStyle } from '../../../backend/supabase/database/reads/community_images_reads';
+import type { CommunityImagesRow } from '../../../backend/supabase/database/tables/community_images';
+import { lightImpact } from '../../../components/haptics/light_impact';
+import { BackArrowBar, detailsParameters } from '../../../components/masonry_gallery/gallery_bar';
+import { MasonryGallery } from '../../../components/masonry_gallery/masonry_gallery';
+import { usePageModel } from '../../../mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon } from '../../../mosaiq/mosaiq_widgets';
+import { PageTapArea } from '../../../mosaiq/mq_text_field';
+import { pushNamed, safePop } from '../../../mosaiq/nav/navigation';
+import { useMqParameters } from '../../../mosaiq/nav/route_context';
+import { usePageBuild } from '../../../mosaiq/page_build';
+import { useScreenView } from '../../../mosaiq/screen_view';
+import { ImagesByStyleModel } from './images_by_style_model';
+import { IMAGES_BY_STYLE_EVENTS, shareStyleGallery } from './share_style_gallery';
+
+export function ImagesByStyleWidget({ style }: { style: string }) {
+  const theme = useMosaiqTheme();
+  const model = usePageModel(ImagesByStyleModel);
+  const page = usePageBuild();
+  const params = useMqParameters();
+  useScreenView('ImagesByStyle');
+
+  const images = usePublicImagesByStyle(page, style);
+
+  const onBack = () => {
+    logFirebaseEvents(IMAGES_BY_STYLE_EVENTS.back);
+    safePop();
+  };
+  const onImage = (row: CommunityImagesRow) => {
+    logFirebaseEvents(IMAGES_BY_STYLE_EVENTS.image);
+    void lightImpact();
+    pushNamed('ImgDetails', { queryParameters: detailsParameters(row.getField('id', 'int')) });
+  };
+  const onShare = () =>
+    shareStyleGallery(style, {
+      log: logFirebaseEvents,
+      makeLink: (title) => generateCurrentPageLink(params, title),
+      keepLink: (link) => {
+        model.shareLink = link;
+      },
+      // The platform sheet places itself; React Native anchors it to no rectangle.
+      share: async (text) => {
+        try {
+          await Share.share({ message: text });
+        } catch {
+          // The user closed the sheet, or the platform has none.
+        }
+      },
+    });
+
+  return (
+    <PageTapArea focusNode={model.pageFocusNode}>
+      <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
+        <BackArrowBar
+          testID="images-by-style"
+          title={style}
+          subtitle={`Image in ${style} style.`}
+          onBack={onBack}
+          end={
+            <MosaiqIconButton
+              testID="images-by-style-share"
+              borderRadius={20}
+              sideLength={40}
+              icon={
+                <MqIcon family="materialSymbols" name="share_outlined" size={24} color={theme.primaryText} />
+              }
+              onPressed={onShare}
+            />
+          }
+        />
+        <View style={styles.fill}>
+          <MasonryGallery rows={images.data} tileHeight={200} loadingHeight={700} onTap={onImage} />
+        </View>
+      </View>
+    </PageTapArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,7 @@
+import { PHOTO_TOOLS } from '../../../components/photo_tool/photo_tool_family';
+import { PhotoToolPage } from '../../../components/photo_tool/photo_tool_page';
+import { ReimagineImageModel } from './reimagine_image_model';
+
+export function ReimagineImageWidget() {
+  return <PhotoToolPage member={PHOTO_TOOLS.Reimagine_Image} model={ReimagineImageModel} />;
+}

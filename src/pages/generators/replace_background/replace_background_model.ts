@@ -1,0 +1,19 @@
+import { PhotoToolModel } from '../../../components/photo_tool/photo_tool_model';
+import { FocusNode, TextEditingController } from '../../../mosaiq/text_controller';
+
+export class ReplaceBackgroundModel extends PhotoToolModel {
+  inputContentFocus: FocusNode | undefined;
+  inputContentTextController: TextEditingController | undefined;
+
+  initState(): void {
+    super.initState();
+    this.inputContentTextController ??= new TextEditingController();
+    this.inputContentFocus ??= new FocusNode();
+  }
+
+  dispose(): void {
+    super.dispose();
+    this.inputContentFocus?.dispose();
+    this.inputContentTextController?.dispose();
+  }
+}

@@ -1,0 +1,7 @@
+import { PhotoToolModel } from '../../../components/photo_tool/photo_tool_model';
+
+export class UpscaleImageModel extends PhotoToolModel {
+  /** The picked picture's height and width in pixels, as decimal text. */
+  pickedHeight: string | undefined;
+  pickedWidth: string | undefined;
+}

@@ -1,0 +1,7 @@
+import { PHOTO_TOOLS } from '../../../components/photo_tool/photo_tool_family';
+import { PhotoToolPage } from '../../../components/photo_tool/photo_tool_page';
+import { UpscaleImageModel } from './upscale_image_model';
+
+export function UpscaleImageWidget() {
+  return <PhotoToolPage member={PHOTO_TOOLS.Upscale_Image} model={UpscaleImageModel} />;
+}

@@ -1,0 +1,76 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { AvatarAppBar } from '../../components/page_app_bar/page_app_bar';
+import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
+import { MqIcon } from '../../mosaiq/mosaiq_widgets';
+import { MqText } from '../../mosaiq/mq_text';
+
+/** The "1" on the mail icon, scaling in when it appears. */
+function Badge({ shown }: { shown: boolean }) {
+  const theme = useMosaiqTheme();
+  const scale = useRef(new Animated.Value(shown ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(scale, { toValue: shown ? 1 : 0, duration: 500, useNativeDriver: false }).start();
+  }, [shown, scale]);
+  if (!shown) return null;
+  return (
+    <Animated.View
+      testID="home-requests-badge"
+      style={[styles.badge, { backgroundColor: theme.primary, transform: [{ scale }] }]}
+    >
+      <MqText variant="labelSmall" override={{ color: theme.info, fontSize: 10 }}>
+        1
+      </MqText>
+    </Animated.View>
+  );
+}
+
+/** The home page's top bar: the requests mail icon (a spinner while they load), the FAQs, the avatar. */
+export function HomePageAppBar({
+  requestsLoaded,
+  unread,
+  onRequests,
+  onFaqs,
+  onAvatar,
+}: {
+  requestsLoaded: boolean;
+  unread: number;
+  onRequests: () => void;
+  onFaqs: () => void;
+  onAvatar: () => void;
+}) {
+  const theme = useMosaiqTheme();
+  return (
+    <AvatarAppBar avatarTestID="home-avatar" onAvatar={onAvatar}>
+      <View style={styles.mailSlot}>
+        {!requestsLoaded ? (
+          <ActivityIndicator color={theme.primary} />
+        ) : (
+          <Pressable testID="home-requests-icon" onPress={onRequests}>
+            <MqIcon family="material" name="mail_outline" size={28} color={theme.primaryText} />
+            <Badge shown={unread !== 0} />
+          </Pressable>
+        )}
+      </View>
+      <Pressable testID="home-faqs-icon" onPress={onFaqs} style={styles.iconSlot}>
+        <MqIcon family="fa5" name="question-circle" size={24} color={theme.primaryText} />
+      </Pressable>
+    </AvatarAppBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  mailSlot: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  iconSlot: { padding: 4 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
