@@ -12,6 +12,7 @@ const optionalEnv = (name: string, fallback: string): string => process.env[name
 
 const imageServerHost = env('PIXMORA_IMAGE_SERVER_HOST', '127.0.0.1');
 const staticBase = `http://${imageServerHost}:${env('PIXMORA_IMAGE_SERVER_PORT', '3000')}/static`;
+const defaultAvatarUrl = env('PIXMORA_DEFAULT_AVATAR_URL', `${staticBase}/avatar-default.png`);
 
 export const settings = {
   imageServerHost,
@@ -43,12 +44,13 @@ export const settings = {
   appsFlyerDevKey: env('PIXMORA_APPSFLYER_DEV_KEY', 'LocalDevKey0000000000a'),
   androidBuildNumber: Number(env('PIXMORA_ANDROID_BUILD_NUMBER', '31')),
   fallbackImageUrl: env('PIXMORA_FALLBACK_IMAGE_URL', `${staticBase}/fallback.png`),
-  defaultAvatarUrl: env('PIXMORA_DEFAULT_AVATAR_URL', `${staticBase}/avatar-default.png`),
+  defaultAvatarUrl,
   storeListingUrl: env('PIXMORA_STORE_LISTING_URL', 'https://pixmora.app/store'),
   websiteUrl: env('PIXMORA_WEBSITE_URL', 'https://pixmora.app'),
   presetAvatarUrls: env(
     'PIXMORA_PRESET_AVATAR_URLS',
-    [1, 2, 3, 4, 5, 6].map((n) => `${staticBase}/avatar-${n}.png`).join(','),
+    // Seven pictures, then the default avatar as the eighth.
+    [...[1, 2, 3, 4, 5, 6, 7].map((n) => `${staticBase}/avatar-${n}.png`), defaultAvatarUrl].join(','),
   ).split(','),
   guestEmailDomain: env('PIXMORA_GUEST_EMAIL_DOMAIN', 'guest.pixmora.app'),
   fallbackVideoUrl: env('PIXMORA_FALLBACK_VIDEO_URL', 'https://www.youtube.com/watch?v=aqz-KE-bpKQ'),

@@ -18,6 +18,8 @@ module.exports = {
       ],
       testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: [...ignore, '\\.int\\.test\\.ts$'],
+      // Merged into the preset's: the review sheet's ".jfif" pictures are assets too (see metro.config.js).
+      transform: { '^.+\\.jfif$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
     },
     {
       displayName: 'int',

@@ -248,7 +248,7 @@ describe('access rules', () => {
     expect(forged.error?.code).toBe('42501');
   });
 
-  it('a new users row gets the defaults, which the user cannot choose', async () => {
+  it('a new users row gets the defaults, which the user cannot choose, and once deleted never comes back', async () => {
     const carol = await createSignedInUser();
     const asCarol = clientFor(carol.idToken);
     const created = await asCarol
@@ -266,9 +266,13 @@ describe('access rules', () => {
     });
     const rich = await asCarol.from('users').insert({ uid: carol.uid, ImagesCredits: 1000 });
     expect(rich.error?.code).toBe('42501');
+    // Deleting the own row is allowed (account deletion), but the row never comes back, so no fresh
+    // allowance can be had that way.
     const gone = await asCarol.from('users').delete().eq('uid', carol.uid);
-    expect(gone.error?.code).toBe('42501');
-    await db.query('delete from public.users where uid = $1', [carol.uid]);
+    expect(gone.error).toBeNull();
+    expect((await db.query('select 1 from public.users where uid = $1', [carol.uid])).rowCount).toBe(0);
+    const again = await asCarol.from('users').insert({ uid: carol.uid, email: carol.email });
+    expect(again.error?.code).toBe('42501');
   });
 
   it("others' community images are readable only while public", async () => {

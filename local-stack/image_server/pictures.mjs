@@ -82,7 +82,7 @@ export async function staticPictures() {
     'prompt-example.png': { width: 768, height: 768, caption: 'Prompt example' },
     'preview.png': { width: 1200, height: 630, caption: 'Pixmora' },
   };
-  for (let n = 1; n <= 6; n++) specs[`avatar-${n}.png`] = { width: 256, height: 256, caption: String(n) };
+  for (let n = 1; n <= 7; n++) specs[`avatar-${n}.png`] = { width: 256, height: 256, caption: String(n) };
   const out = new Map();
   await Promise.all(
     Object.entries(specs).map(async ([name, s]) => {

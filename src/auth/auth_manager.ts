@@ -1,4 +1,4 @@
-import type { BaseAuthUser } from './base_auth_user_provider';
+import type { BaseAuthUser, EmailChange } from './base_auth_user_provider';
 
 /**
  * Where the sign-in operations show their messages: the snack-bar host of the page that called them.
@@ -11,8 +11,10 @@ export interface SnackBarContext {
 
 export interface AuthManager {
   signOut(): Promise<void>;
-  deleteUser(context: SnackBarContext): Promise<void>;
-  updateEmail(email: string, context: SnackBarContext): Promise<void>;
+  /** Resolves to whether the sign-in account was deleted. */
+  deleteUser(context: SnackBarContext): Promise<boolean>;
+  /** Resolves to how the change went, or null when it was refused (or nobody is signed in). */
+  updateEmail(email: string, context: SnackBarContext): Promise<EmailChange | null>;
   /** Resolves to whether the reset mail was requested successfully. */
   resetPassword(email: string, context: SnackBarContext): Promise<boolean>;
 }

@@ -63,6 +63,7 @@ let cached: { source: unknown; settings: BuildSettings } | undefined;
 export function appSettings(): BuildSettings {
   const fromManifest = (Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings;
   const source = fromManifest ?? globalThis.__PIXMORA_SETTINGS__;
-  if (cached === undefined || cached.source !== source) cached = { source, settings: validateSettings(source) };
+  if (cached === undefined || cached.source !== source)
+    cached = { source, settings: validateSettings(source) };
   return cached.settings;
 }

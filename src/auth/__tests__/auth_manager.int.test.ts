@@ -151,7 +151,7 @@ describe('e-mail change', () => {
     await settle();
     const next = uniqueEmail('after');
 
-    await _authManager.updateEmail(next, bars);
+    expect(await _authManager.updateEmail(next, bars)).toBe('changed');
     expect(bars.calls).toEqual([]);
     expect((await getDoc(doc(firestoreDb(), 'users', user!.uid!))).data()?.email).toBe(next);
 
@@ -184,7 +184,7 @@ describe('sign-out and deletion', () => {
     await settle();
     clearRecordedEvents();
     const bars = recordingSnackBars();
-    await _authManager.deleteUser(bars);
+    expect(await _authManager.deleteUser(bars)).toBe(true);
     expect(recordedEvents()).toEqual([{ name: 'DELETE_USER', parameters: { user: account.uid } }]);
     expect(bars.calls).toEqual([]);
     await settle();

@@ -78,7 +78,7 @@ describe('account deletion refused', () => {
     const { uid } = await signedUpUser();
     refusals.set('delete', 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
     const bars = recordingSnackBars();
-    await _authManager.deleteUser(bars);
+    expect(await _authManager.deleteUser(bars)).toBe(false);
     expect(bars.calls).toEqual([
       'hide',
       'show: Too long since most recent sign in. Sign in again before deleting your account.',
@@ -93,20 +93,20 @@ describe('account deletion refused', () => {
     await signedUpUser();
     refusals.set('delete', 'USER_DISABLED');
     const bars = recordingSnackBars();
-    await expect(_authManager.deleteUser(bars)).resolves.toBeUndefined();
+    await expect(_authManager.deleteUser(bars)).resolves.toBe(false);
     expect(bars.calls).toEqual([]);
   });
 });
 
 describe('e-mail change refused', () => {
-  it('falls back to a confirmation mail when the direct change is refused', async () => {
+  it('falls back to a confirmation mail when the direct change is refused, the document keeping the address until then', async () => {
     const { uid, email } = await signedUpUser();
     refusals.set('update', 'OPERATION_NOT_ALLOWED : Please verify the new email before changing email.');
     const next = uniqueEmail('confirmed');
     const bars = recordingSnackBars();
-    await _authManager.updateEmail(next, bars);
+    expect(await _authManager.updateEmail(next, bars)).toBe('verification-sent');
     expect(bars.calls).toEqual([]);
-    expect((await getDoc(doc(firestoreDb(), 'users', uid))).data()?.email).toBe(next);
+    expect((await getDoc(doc(firestoreDb(), 'users', uid))).data()?.email).toBe(email);
 
     const code = (await oobCodes()).find(
       (c) => c.requestType === 'VERIFY_AND_CHANGE_EMAIL' && c.email === email,
@@ -123,7 +123,7 @@ describe('e-mail change refused', () => {
     refusals.set('update', 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
     refusals.set('sendOobCode', 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
     const bars = recordingSnackBars();
-    await _authManager.updateEmail(uniqueEmail('never'), bars);
+    expect(await _authManager.updateEmail(uniqueEmail('never'), bars)).toBeNull();
     expect(bars.calls).toEqual([
       'hide',
       'show: Too long since most recent sign in. Sign in again before updating your email.',
@@ -136,7 +136,7 @@ describe('e-mail change refused', () => {
     refusals.set('update', 'USER_DISABLED');
     refusals.set('sendOobCode', 'USER_DISABLED');
     const bars = recordingSnackBars();
-    await expect(_authManager.updateEmail(uniqueEmail('never'), bars)).resolves.toBeUndefined();
+    await expect(_authManager.updateEmail(uniqueEmail('never'), bars)).resolves.toBeNull();
     expect(bars.calls).toEqual([]);
   });
 });

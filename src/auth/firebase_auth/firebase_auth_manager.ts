@@ -12,7 +12,7 @@ import { firebaseAuth } from '../../backend/firebase/firebase_config';
 import { logFirebaseAuthEvent, logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { AuthManager, EmailSignInManager, SnackBarContext } from '../auth_manager';
 import { currentUser } from '../auth_util';
-import type { BaseAuthUser } from '../base_auth_user_provider';
+import type { BaseAuthUser, EmailChange } from '../base_auth_user_provider';
 import { PixmoraFirebaseUser } from './firebase_user_provider';
 
 // Checked by shape: the SDK's error class may come from another copy of the module.
@@ -49,15 +49,16 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
     await signOut(firebaseAuth());
   }
 
-  async deleteUser(context: SnackBarContext): Promise<void> {
+  async deleteUser(context: SnackBarContext): Promise<boolean> {
     try {
       const user = currentUser();
       if (!user?.loggedIn) {
         console.log('Error: delete user attempted with no logged in user!');
-        return;
+        return false;
       }
       logFirebaseEvent('DELETE_USER');
       await user.delete();
+      return true;
     } catch (error) {
       if (!isAuthError(error)) throw error;
       if (bareCode(error) === 'requires-recent-login')
@@ -65,18 +66,24 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
           context,
           'Too long since most recent sign in. Sign in again before deleting your account.',
         );
+      return false;
     }
   }
 
-  async updateEmail(email: string, context: SnackBarContext): Promise<void> {
+  /**
+   * The document takes the new address only once the account has it: while a mailed link waits to
+   * be opened, the old address is still the one the user signs in with.
+   */
+  async updateEmail(email: string, context: SnackBarContext): Promise<EmailChange | null> {
     try {
       const user = currentUser();
       if (!user?.loggedIn) {
         console.log('Error: update email attempted with no logged in user!');
-        return;
+        return null;
       }
-      await user.updateEmail(email);
-      await updateUserDocument(email);
+      const change = await user.updateEmail(email);
+      if (change === 'changed') await updateUserDocument(email);
+      return change;
     } catch (error) {
       if (!isAuthError(error)) throw error;
       if (bareCode(error) === 'requires-recent-login')
@@ -84,6 +91,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
           context,
           'Too long since most recent sign in. Sign in again before updating your email.',
         );
+      return null;
     }
   }
 

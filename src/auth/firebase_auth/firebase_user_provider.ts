@@ -10,7 +10,7 @@ import {
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
 import { crashReporter } from '../../backend/firebase/crash_reporter';
 import { loggedIn, setCurrentAuthUser } from '../auth_util';
-import { AuthUserInfo, BaseAuthUser } from '../base_auth_user_provider';
+import { AuthUserInfo, BaseAuthUser, type EmailChange } from '../base_auth_user_provider';
 import { Stream } from '../../mosaiq/stream';
 
 /** The signed-in user of Firebase Authentication; a signed-out report holds no user object. */
@@ -45,13 +45,15 @@ export class PixmoraFirebaseUser extends BaseAuthUser {
    * protection, a provider rule), it mails a link to the new address instead, which makes the
    * change once it is opened.
    */
-  async updateEmail(email: string): Promise<void> {
+  async updateEmail(email: string): Promise<EmailChange> {
     const user = this.user;
-    if (!user) return;
+    if (!user) throw new Error('No signed-in user to change the e-mail of');
     try {
       await updateEmail(user, email);
+      return 'changed';
     } catch {
       await verifyBeforeUpdateEmail(user, email);
+      return 'verification-sent';
     }
   }
 }

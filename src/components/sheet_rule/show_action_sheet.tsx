@@ -37,12 +37,14 @@ export interface ActionSheetOptions {
   dismissible: boolean;
   /** A box of that height around the content. */
   height?: number;
+  /** A downward drag closes it too (only where the sheet asks to be dismissed that way). */
+  draggable?: boolean;
 }
 
 /**
- * Every sheet a page opens goes the same way: transparent, allowed the whole height, never dragged,
- * lifted above the keyboard, and a tap inside it that no control takes moves the focus as the page's
- * own tap area does. When it closes, the page rebuilds if it is still shown.
+ * Every sheet a page opens goes the same way: transparent, allowed the whole height, not dragged
+ * unless asked, lifted above the keyboard, and a tap inside it that no control takes moves the focus
+ * as the page's own tap area does. When it closes, the page rebuilds if it is still shown.
  */
 export function openActionSheet(
   opener: SheetOpener,
@@ -55,7 +57,7 @@ export function openActionSheet(
     {
       backgroundColor: 'transparent',
       isScrollControlled: true,
-      enableDrag: false,
+      enableDrag: options.draggable ?? false,
       isDismissible: options.dismissible,
       keyboardPadding: true,
       focusNode: opener.pageFocusNode,

@@ -13,12 +13,6 @@ import type { RouteName } from './routes';
 /** Makes the page of one visit from its parameters. */
 export type PageBuilder = (params: MqParameters) => ReactElement;
 
-const loadPlaceholder = () => import('../../pages/placeholder/placeholder_page');
-
-function placeholder(routeName: string): PageBuilder {
-  return lazyPage(loadPlaceholder, (m) => <m.PlaceholderPage routeName={routeName} />);
-}
-
 /**
  * The page of every route; "/" picks the loading or splash page itself (see route_screen.tsx).
  * Pages a visit rarely starts on are built with lazyPage, so their code loads when first opened.
@@ -40,7 +34,10 @@ export const ROUTE_PAGES: Record<Exclude<RouteName, '_initialize'>, PageBuilder>
     () => import('../../pages/generators/img_details/img_details_widget'),
     (m, params) => <m.ImgDetailsWidget {...imgDetailsArgs(params)} />,
   ),
-  Profile: placeholder('Profile'),
+  Profile: lazyPage(
+    () => import('../../pages/profile/profile_widget'),
+    (m) => <m.ProfileWidget />,
+  ),
   ImageGenerator: lazyPage(
     () => import('../../pages/generators/image_generator/image_generator_widget'),
     (m) => <m.ImageGeneratorWidget />,
@@ -61,7 +58,10 @@ export const ROUTE_PAGES: Record<Exclude<RouteName, '_initialize'>, PageBuilder>
     () => import('../../pages/auth/forgot_password/forgot_password_widget'),
     (m) => <m.ForgotPasswordWidget />,
   ),
-  EditProfile: placeholder('EditProfile'),
+  EditProfile: lazyPage(
+    () => import('../../pages/profile/edit_profile/edit_profile_widget'),
+    (m) => <m.EditProfileWidget />,
+  ),
   Loading: () => <LoadingWidget />,
   NewVersion: lazyPage(
     () => import('../../pages/onboarding/new_version/new_version_widget'),
@@ -71,10 +71,22 @@ export const ROUTE_PAGES: Record<Exclude<RouteName, '_initialize'>, PageBuilder>
     () => import('../../pages/messages/messages_widget'),
     (m) => <m.MessagesWidget />,
   ),
-  Articles: placeholder('Articles'),
-  PromptsExemples: placeholder('PromptsExemples'),
-  Ressources: placeholder('Ressources'),
-  Videos: placeholder('Videos'),
+  Articles: lazyPage(
+    () => import('../../pages/ressources/articles_widget'),
+    (m) => <m.ArticlesWidget />,
+  ),
+  PromptsExemples: lazyPage(
+    () => import('../../pages/ressources/prompts_exemples_widget'),
+    (m) => <m.PromptsExemplesWidget />,
+  ),
+  Ressources: lazyPage(
+    () => import('../../pages/ressources/ressources_widget'),
+    (m) => <m.RessourcesWidget />,
+  ),
+  Videos: lazyPage(
+    () => import('../../pages/ressources/videos_widget'),
+    (m) => <m.VideosWidget />,
+  ),
   Reimagine_Image: lazyPage(
     () => import('../../pages/generators/reimagine_image/reimagine_image_widget'),
     (m) => <m.ReimagineImageWidget />,

@@ -33,7 +33,9 @@ class SignedIn extends BaseAuthUser {
     return this.info;
   }
   async delete() {}
-  async updateEmail() {}
+  async updateEmail() {
+    return 'changed' as const;
+  }
 }
 
 beforeEach(() => {

@@ -1,0 +1,420 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { settings } from '../app.config';
+import {
+  createSignedInUser,
+  firestoreEmulatorUrl,
+  insertUsersRow,
+  projectId,
+  signIn,
+  storageEmulatorUrl,
+  uniqueEmail,
+  type TestUser,
+} from '../local-stack/test_helpers';
+import { fileDatabase, shot } from './helpers';
+import { newGuest, preference } from './main_road_accounts';
+
+// The profile, its sheets, profile editing and the resources pages against the throwaway stack.
+
+const db = fileDatabase();
+const PASSWORD = 'member-Passw0rd';
+const bucket = settings.firebase.storageBucket;
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const documentUrl = (uid: string) =>
+  `${firestoreEmulatorUrl()}/v1/projects/${projectId()}/databases/(default)/documents/users/${uid}`;
+
+/** An account with its document and users row, signed in through the sign-in page. */
+async function member(page: Page, username = 'member'): Promise<TestUser> {
+  const user = await createSignedInUser(uniqueEmail('member'), PASSWORD);
+  const doc = await fetch(documentUrl(user.uid), {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: JSON.stringify({
+      fields: { email: { stringValue: user.email }, display_name: { stringValue: username } },
+    }),
+  });
+  expect(doc.ok).toBe(true);
+  await insertUsersRow(user.uid, {
+    created_at: new Date().toISOString(),
+    system: 'Android',
+    email: user.email,
+    username,
+    Images: 1234,
+  });
+  await page.goto('/sign-in');
+  await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 15_000 });
+  await page.getByPlaceholder('Email address').fill(user.email);
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByText('Sign in', { exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  return user;
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByTestId('navbar-tab-4').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByTestId('profile-images-count')).toBeVisible({ timeout: 15_000 });
+}
+
+async function documentExists(uid: string): Promise<boolean> {
+  const res = await fetch(documentUrl(uid), { headers: { Authorization: 'Bearer owner' } });
+  return res.ok;
+}
+
+const objectUrl = (path: string) => `${storageEmulatorUrl()}/v0/b/${bucket}/o/${encodeURIComponent(path)}`;
+
+/** Stores a picture as the user, recording them as its owner the way the app's uploads do. */
+async function storeFile(user: TestUser, path: string): Promise<string> {
+  const boundary = `b${Date.now()}`;
+  const metadata = JSON.stringify({ name: path, contentType: 'image/png', metadata: { owner: user.uid } });
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${metadata}\r\n`),
+    Buffer.from(`--${boundary}\r\nContent-Type: image/png\r\n\r\n`),
+    PNG,
+    Buffer.from(`\r\n--${boundary}--`),
+  ]);
+  const res = await fetch(`${storageEmulatorUrl()}/v0/b/${bucket}/o?name=${encodeURIComponent(path)}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': `multipart/related; boundary=${boundary}`,
+      'X-Goog-Upload-Protocol': 'multipart',
+      Authorization: `Firebase ${user.idToken}`,
+    },
+    body,
+  });
+  expect(res.status).toBe(200);
+  return `${objectUrl(path)}?alt=media`;
+}
+
+async function fileExists(reader: TestUser, path: string): Promise<boolean> {
+  const res = await fetch(objectUrl(path), { headers: { Authorization: `Firebase ${reader.idToken}` } });
+  if (res.status !== 200 && res.status !== 404) throw new Error(`storage answered ${res.status}`);
+  return res.status === 200;
+}
+
+/** The rows, the document and the files an account gathers. */
+async function furnish(user: TestUser, tag: string) {
+  const image = `images/${tag}-${Date.now()}.png`;
+  const upload = `users/${user.uid}/uploads/${Date.now()}.png`;
+  const address = await storeFile(user, image);
+  await storeFile(user, upload);
+  await db().query(`INSERT INTO "CommunityImages" (uid, "Image", "Input") VALUES ($1, $2, 'a prompt')`, [
+    user.uid,
+    address,
+  ]);
+  await db().query(`INSERT INTO "CommunityPrompts" (uid, "Prompt") VALUES ($1, 'a prompt')`, [user.uid]);
+  await db().query(
+    `INSERT INTO "Requests" ("UID", "Email", "Type", "Message") VALUES ($1, $2, 'Request', 'hello')`,
+    [user.uid, user.email],
+  );
+  return { files: [image, upload] };
+}
+
+async function rowCounts(uid: string) {
+  const { rows } = await db().query(
+    `SELECT (SELECT count(*)::int FROM users WHERE uid = $1) AS users,
+            (SELECT count(*)::int FROM "CommunityImages" WHERE uid = $1) AS images,
+            (SELECT count(*)::int FROM "CommunityPrompts" WHERE uid = $1) AS prompts,
+            (SELECT count(*)::int FROM "Requests" WHERE "UID" = $1) AS requests`,
+    [uid],
+  );
+  return rows[0] as Record<string, number>;
+}
+
+const pageBackground = (page: Page) =>
+  page.getByTestId('profile-page').evaluate((el) => getComputedStyle(el).backgroundColor);
+
+test('the profile shows the name, the e-mail and the compact counter', async ({ page }, info) => {
+  const user = await member(page);
+  await openProfile(page);
+  await expect(page.getByTestId('profile-username')).toHaveText('member');
+  await expect(page.getByTestId('profile-email')).toHaveText(user.email);
+  await expect(page.getByTestId('profile-images-count')).toHaveText('1.2K');
+  await shot(page, info, 'profile');
+});
+
+test('a guest sees no e-mail line under the name', async ({ page }) => {
+  await newGuest(page, db());
+  await openProfile(page);
+  await expect(page.getByTestId('profile-username')).toHaveText('Guest');
+  await expect(page.getByTestId('profile-email')).toHaveCount(0);
+});
+
+test('the light/dark switch is applied again after a reload through the loading page', async ({
+  page,
+}, info) => {
+  await member(page);
+  await openProfile(page);
+  const toggle = page.getByTestId('light-dark-switch').getByRole('switch');
+  // Accounts start dark (DarkMode true), so the switch (on = light) starts off.
+  await expect(toggle).not.toBeChecked();
+  const dark = await pageBackground(page);
+
+  await toggle.click();
+  await expect(toggle).toBeChecked();
+  await expect.poll(() => pageBackground(page)).not.toBe(dark);
+  const light = await pageBackground(page);
+  expect(await preference(page, 'mq_DarkMode')).toBe(false);
+  await shot(page, info, 'light');
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  await openProfile(page);
+  await expect(toggle).toBeChecked();
+  expect(await pageBackground(page)).toBe(light);
+
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  expect(await preference(page, 'mq_DarkMode')).toBe(true);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  await openProfile(page);
+  expect(await pageBackground(page)).toBe(dark);
+  await shot(page, info, 'dark again');
+});
+
+test('Log out leads to the splash page and leaves nobody signed in', async ({ page }) => {
+  await member(page);
+  await openProfile(page);
+  await page.getByTestId('profile-log-out').click();
+  await expect(page).toHaveURL(/\/splash$/, { timeout: 15_000 });
+  await page.goto('/profile');
+  await expect(page).toHaveURL(/\/splash$/, { timeout: 15_000 });
+});
+
+test("deleting an account removes its document, sign-in account, rows and files, and nobody else's", async ({
+  page,
+}, info) => {
+  test.setTimeout(120_000);
+  const other = await createSignedInUser();
+  await insertUsersRow(other.uid, { email: other.email, username: 'other' });
+  const others = await furnish(other, 'other');
+
+  const user = await member(page);
+  const own = await furnish(user, 'own');
+  expect(await rowCounts(user.uid)).toEqual({ users: 1, images: 1, prompts: 1, requests: 1 });
+
+  await openProfile(page);
+  await page.getByTestId('profile-delete-account').click();
+  await expect(page.getByText('Are you sure you want to delete your account?')).toBeVisible();
+  await shot(page, info, 'sheet');
+  await page.getByTestId('delete-account-confirm').click();
+  await expect(page).toHaveURL(/\/splash$/, { timeout: 20_000 });
+
+  expect(await rowCounts(user.uid)).toEqual({ users: 0, images: 0, prompts: 0, requests: 0 });
+  expect(await documentExists(user.uid)).toBe(false);
+  await expect(signIn(user.email, PASSWORD)).rejects.toThrow();
+  for (const path of own.files) expect(await fileExists(other, path)).toBe(false);
+
+  expect(await rowCounts(other.uid)).toEqual({ users: 1, images: 1, prompts: 1, requests: 1 });
+  for (const path of others.files) expect(await fileExists(other, path)).toBe(true);
+});
+
+test('a deletion that fails part-way says so and keeps the account signed in', async ({ page }) => {
+  const user = await member(page);
+  await furnish(user, 'kept');
+  // The database refuses to delete the support requests: the rows step stops there.
+  await page.route(/\/rest\/v1\/Requests\b/, (route) =>
+    route.request().method() === 'DELETE'
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"refused"}' })
+      : route.fallback(),
+  );
+  await openProfile(page);
+  await page.getByTestId('profile-delete-account').click();
+  await page.getByTestId('delete-account-confirm').click();
+  await expect(
+    page.getByText('Your account was not deleted: some of your data could not be removed. Please try again.'),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/profile$/);
+  expect(await rowCounts(user.uid)).toMatchObject({ users: 1, requests: 1 });
+  expect(await documentExists(user.uid)).toBe(true);
+  await expect(signIn(user.email, PASSWORD)).resolves.toMatchObject({ uid: user.uid });
+});
+
+test('Cancel closes the deletion sheet and deletes nothing', async ({ page }) => {
+  const user = await member(page);
+  await openProfile(page);
+  await page.getByTestId('profile-delete-account').click();
+  await page.getByTestId('delete-account-cancel').click();
+  await expect(page.getByTestId('delete-account-sheet')).toHaveCount(0);
+  expect((await rowCounts(user.uid)).users).toBe(1);
+  expect(await documentExists(user.uid)).toBe(true);
+});
+
+test.describe('profile editing', () => {
+  async function openEditing(page: Page) {
+    await openProfile(page);
+    await page.getByTestId('profile-edit').click();
+    await expect(page).toHaveURL(/\/editProfile$/);
+  }
+
+  const cases: [string, string, string][] = [
+    ['', 'someone@example.com', 'Username is required.'],
+    ['ab', 'someone@example.com', 'Requires at least 3 characters.'],
+    ['abcdefghijk', 'someone@example.com', 'Maximum 10 characters allowed, currently 11.'],
+    [
+      '1abc',
+      'someone@example.com',
+      'Must start with a letter and can only contain letters, digits and - or _.',
+    ],
+    ['abcd', '', 'Email is required.'],
+    ['abcd', 'Someone@example.com', 'Has to be a valid email address.'],
+  ];
+
+  test('the validators refuse each bad username and e-mail, then a good pair is saved everywhere', async ({
+    page,
+  }, info) => {
+    test.setTimeout(120_000);
+    const user = await member(page);
+    await openEditing(page);
+    const email = page.getByTestId('edit-profile-email');
+    const username = page.getByTestId('edit-profile-username');
+    await expect(email).toHaveValue(user.email);
+    await expect(username).toHaveValue('member');
+
+    for (const [name, address, message] of cases) {
+      await username.fill(name);
+      await email.fill(address);
+      await page.getByTestId('edit-profile-save').click();
+      await expect(page.getByText(message)).toBeVisible();
+    }
+    await shot(page, info, 'refused');
+    // The field takes 20 characters at most.
+    await username.fill('a'.repeat(25));
+    await expect(username).toHaveValue('a'.repeat(20));
+    expect((await db().query('SELECT username FROM users WHERE uid = $1', [user.uid])).rows[0].username).toBe(
+      'member',
+    );
+
+    const next = uniqueEmail('renamed');
+    await username.fill('Renamed_1');
+    await email.fill(next);
+    await page.getByTestId('edit-profile-save').click();
+    await expect(page).toHaveURL(/\/profile$/, { timeout: 20_000 });
+    await expect(page.getByTestId('profile-username')).toHaveText('Renamed_1');
+    await expect(page.getByTestId('profile-email')).toHaveText(next);
+
+    const { rows } = await db().query('SELECT username, email FROM users WHERE uid = $1', [user.uid]);
+    expect(rows[0]).toEqual({ username: 'Renamed_1', email: next });
+    const doc = (await (
+      await fetch(documentUrl(user.uid), { headers: { Authorization: 'Bearer owner' } })
+    ).json()) as {
+      fields: Record<string, { stringValue: string }>;
+    };
+    expect([doc.fields.email.stringValue, doc.fields.display_name.stringValue]).toEqual([next, 'Renamed_1']);
+    expect(await preference(page, 'mq_Email')).toBe(next);
+    expect(await preference(page, 'mq_Username')).toBe('Renamed_1');
+    await expect(signIn(next, PASSWORD)).resolves.toMatchObject({ uid: user.uid });
+  });
+
+  test('a preset shows at once; an uploaded picture is stored in the own folder and recorded', async ({
+    page,
+  }, info) => {
+    test.setTimeout(120_000);
+    const user = await member(page);
+    await openEditing(page);
+    const avatar = page.getByTestId('edit-profile-avatar-image');
+
+    await page.getByTestId('preset-avatar-3').click();
+    const preset = settings.presetAvatarUrls[2];
+    await expect.poll(() => preference(page, 'mq_ProfilePicture')).toBe(preset);
+    // The picture cross-fades, so the old one may still be there for a moment.
+    await expect(avatar.locator(`img[src="${preset}"]`)).toBeVisible();
+    await shot(page, info, 'preset');
+
+    await page.getByTestId('edit-profile-avatar').click();
+    await expect(page.getByText('Choose Source')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Gallery', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByText('Success!')).toBeVisible({ timeout: 20_000 });
+
+    await expect
+      .poll(
+        async () =>
+          (await db().query('SELECT "pPicture" FROM users WHERE uid = $1', [user.uid])).rows[0].pPicture,
+      )
+      .toContain(encodeURIComponent(`users/${user.uid}/uploads/`));
+    const recorded = (await db().query('SELECT "pPicture" FROM users WHERE uid = $1', [user.uid])).rows[0]
+      .pPicture as string;
+    expect(await preference(page, 'mq_ProfilePicture')).toBe(recorded);
+    await expect(avatar.locator(`img[src="${recorded}"]`)).toBeVisible();
+    await shot(page, info, 'uploaded');
+  });
+});
+
+test.describe('resources pages', () => {
+  test('each page shows its seed rows, newest first', async ({ page }, info) => {
+    await member(page);
+    const pages: [string, string[]][] = [
+      ['/ressources', ['Upscale', 'Remove text', 'Remove background', 'Reimagine']],
+      [
+        '/articles',
+        [
+          'Cleaning up photos with background removal',
+          'Choosing a style: from origami to neon-punk',
+          'Five prompt habits that sharpen every picture',
+        ],
+      ],
+      ['/videos', ['Upscaling old photos step by step', 'A first picture in two minutes']],
+      [
+        '/promptsExemples',
+        ['A night market in the rain', 'A paper fox folded from maps', 'A lighthouse on a basalt cliff'],
+      ],
+    ];
+    for (const [path, texts] of pages) {
+      await page.goto(path);
+      const list = page.getByTestId('resources-list');
+      await expect(list).toBeVisible({ timeout: 20_000 });
+      const shown = await list.innerText();
+      const positions = texts.map((t) => shown.indexOf(t));
+      expect(positions.every((p) => p >= 0)).toBe(true);
+      expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+      await shot(page, info, path.slice(1));
+    }
+  });
+
+  test('a prompt example is copied with its notice', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await member(page);
+    await page.goto('/promptsExemples');
+    const { rows } = await db().query('SELECT id, "Prompt" FROM "PromptsExemples" ORDER BY id DESC LIMIT 1');
+    await page.getByTestId(`prompt-example-copy-${rows[0].id}`).click();
+    await expect(page.getByText('Text copied to clipboard !')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(rows[0].Prompt);
+  });
+
+  test('a javascript: link in Tools is refused, a web link opens', async ({ page }) => {
+    await member(page);
+    const { rows } = await db().query(
+      `INSERT INTO "Tools" ("Title", "Description", "Img", "Url") VALUES
+         ('Hostile', 'Runs script', null, 'javascript:document.title="pwned"'),
+         ('Friendly', 'A web page', null, 'https://pixmora.app/tools/friendly')
+       RETURNING id, "Title"`,
+    );
+    try {
+      await page.goto('/ressources');
+      const popups: string[] = [];
+      page.context().on('page', (p) => popups.push(p.url()));
+      const hostile = rows.find((r) => r.Title === 'Hostile')!.id as number;
+      const friendly = rows.find((r) => r.Title === 'Friendly')!.id as number;
+
+      await page.getByTestId(`tool-${hostile}`).click();
+      await page.waitForTimeout(1000);
+      expect(popups).toEqual([]);
+      expect(await page.title()).not.toBe('pwned');
+      await expect(page).toHaveURL(/\/ressources$/);
+
+      const popup = page.context().waitForEvent('page');
+      await page.getByTestId(`tool-${friendly}`).click();
+      await popup;
+      expect(popups).toHaveLength(1);
+    } finally {
+      await db().query('DELETE FROM "Tools" WHERE id = ANY($1)', [rows.map((r) => r.id)]);
+    }
+  });
+});

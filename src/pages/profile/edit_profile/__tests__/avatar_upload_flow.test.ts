@@ -1,0 +1,80 @@
+import type { SelectedFile } from '../../../../mosaiq/upload_data';
+import { UPLOAD_DONE, UPLOAD_FAILED, uploadAvatar, type AvatarUploadEffects } from '../avatar_upload_flow';
+
+const FILE: SelectedFile = { uploadPath: 'users/u1/uploads/1.jpg', bytes: new Uint8Array([1]) };
+
+function world(opts: {
+  picked?: SelectedFile[] | null;
+  valid?: boolean;
+  upload?: () => Promise<string | null>;
+}) {
+  const timeline: string[] = [];
+  const fx: AvatarUploadEffects = {
+    log: (names) => names.forEach((n) => timeline.push(`event ${n}`)),
+    pick: async () => (opts.picked === undefined ? [FILE] : opts.picked),
+    validFormat: () => opts.valid ?? true,
+    showUploading: () => timeline.push('uploading'),
+    hideSnackBar: () => timeline.push('hide'),
+    upload: async () => (opts.upload ? opts.upload() : 'http://files.test/1.jpg'),
+    showMessage: (text) => timeline.push(`message ${text}`),
+    rebuild: () => timeline.push('rebuild'),
+    setProfilePicture: (url) => timeline.push(`app state ${url}`),
+    updateRowPicture: async (url) => void timeline.push(`row ${url}`),
+  };
+  return { fx, timeline };
+}
+
+const effects = (timeline: string[]) => timeline.filter((s) => !s.startsWith('event') && s !== 'rebuild');
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+it.each<[string, Parameters<typeof world>[0], string, string[]]>([
+  [
+    'a successful upload records its address',
+    {},
+    '',
+    [
+      'uploading',
+      'hide',
+      `message ${UPLOAD_DONE}`,
+      'app state http://files.test/1.jpg',
+      'row http://files.test/1.jpg',
+    ],
+  ],
+  [
+    'an upload giving no address fails and records nothing',
+    { upload: async () => null },
+    '',
+    ['uploading', 'hide', `message ${UPLOAD_FAILED}`],
+  ],
+  [
+    'an upload giving an empty address fails too',
+    { upload: async () => '' },
+    '',
+    ['uploading', 'hide', `message ${UPLOAD_FAILED}`],
+  ],
+  [
+    'a failing upload says so, even after an earlier one, and records nothing',
+    { upload: () => Promise.reject(new Error('offline')) },
+    'http://files.test/0.jpg',
+    ['uploading', 'hide', `message ${UPLOAD_FAILED}`],
+  ],
+  ['a cancelled pick with no earlier upload records nothing', { picked: null }, '', []],
+  [
+    'a cancelled pick records the earlier upload of the visit again',
+    { picked: null },
+    'http://files.test/0.jpg',
+    ['app state http://files.test/0.jpg', 'row http://files.test/0.jpg'],
+  ],
+  ['a refused format uploads nothing', { valid: false }, '', []],
+])('%s', async (_case, opts, earlier, expected) => {
+  const { fx, timeline } = world(opts);
+  const visit = { uploadedUrl: earlier };
+  await uploadAvatar(fx, visit);
+  expect(timeline.slice(0, 2)).toEqual([
+    'event EDIT_PROFILE_Container_esne425c_ON_TAP',
+    'event Container_upload_media_to_firebase',
+  ]);
+  expect(effects(timeline)).toEqual(expected);
+});

@@ -1,0 +1,30 @@
+import { validateProfileEmail, validateProfileUsername } from '../edit_profile_validators';
+
+const PATTERN = 'Must start with a letter and can only contain letters, digits and - or _.';
+
+it.each<[string, string | null]>([
+  ['', 'Username is required.'],
+  ['ab', 'Requires at least 3 characters.'],
+  ['abc', null],
+  ['a1_-', null],
+  ['ab-cd_ef', null],
+  ['abcdefghij', null],
+  ['abcdefghijk', 'Maximum 10 characters allowed, currently 11.'],
+  ['abcdefghijklmnopqrst', 'Maximum 10 characters allowed, currently 20.'],
+  ['1abc', PATTERN],
+  ['ab.c', PATTERN],
+  ['ab c', PATTERN],
+  ['été', PATTERN],
+])('username %p gives %p', (text, message) => {
+  expect(validateProfileUsername(text)).toBe(message);
+});
+
+it.each<[string, string | null]>([
+  ['', 'Email is required.'],
+  ['someone', 'Has to be a valid email address.'],
+  ['Someone@example.com', 'Has to be a valid email address.'],
+  ['someone@Example.com', 'Has to be a valid email address.'],
+  ['someone@example.com', null],
+])('e-mail %p gives %p', (text, message) => {
+  expect(validateProfileEmail(text)).toBe(message);
+});

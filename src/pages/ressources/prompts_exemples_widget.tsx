@@ -1,0 +1,130 @@
+import * as Clipboard from 'expo-clipboard';
+import { Image } from 'expo-image';
+import { Pressable, Share, StyleSheet, View } from 'react-native';
+
+import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
+import {
+  PromptsExemplesTable,
+  type PromptsExemplesRow,
+} from '../../backend/supabase/database/tables/prompts_exemples';
+import { pushExpandedImageView } from '../../components/expanded_image_view/fade_page';
+import { lightImpact } from '../../components/haptics/light_impact';
+import { appSettings } from '../../mosaiq/config';
+import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
+import { MqText } from '../../mosaiq/mq_text';
+import { showSnackBar } from '../../mosaiq/sheets';
+import { newestFirst, ResourcesPage } from './resources_frame';
+import { PromptsExemplesModel } from './resources_models';
+
+export const PROMPTS_EXEMPLES_EVENTS = {
+  expand: ['PROMPTS_EXEMPLES_Image_bo487s86_ON_TAP', 'Image_expand_image'],
+  copy: ['PROMPTS_EXEMPLES_content_copy_ICN_ON_TAP', 'IconButton_haptic_feedback'],
+  copyStep: ['IconButton_copy_to_clipboard'],
+  copied: ['IconButton_show_snack_bar'],
+  share: ['PROMPTS_EXEMPLES_share_sharp_ICN_ON_TAP', 'IconButton_haptic_feedback'],
+  shareStep: ['IconButton_share'],
+} as const;
+
+export const COPIED = 'Text copied to clipboard !';
+
+/** The picture and its hero tag: the row's own address, else the placeholder and the position. */
+export function examplePicture(img: string | null, index: number): { uri: string; tag: string } {
+  if (img) return { uri: img, tag: img };
+  const fallback = appSettings().promptExampleFallbackImageUrl;
+  return { uri: fallback, tag: `${fallback}${index}` };
+}
+
+function ExampleItem({ row, index }: { row: PromptsExemplesRow; index: number }) {
+  const theme = useMosaiqTheme();
+  const picture = examplePicture(row.img, index);
+  const prompt = row.prompt ?? '';
+
+  const onExpand = async () => {
+    logFirebaseEvents(PROMPTS_EXEMPLES_EVENTS.expand);
+    await pushExpandedImageView({
+      image: <Image source={{ uri: picture.uri }} style={styles.fill} contentFit="contain" />,
+      tag: picture.tag,
+    });
+  };
+
+  const onCopy = async () => {
+    logFirebaseEvents(PROMPTS_EXEMPLES_EVENTS.copy);
+    await lightImpact();
+    logFirebaseEvents(PROMPTS_EXEMPLES_EVENTS.copyStep);
+    await Clipboard.setStringAsync(prompt);
+    logFirebaseEvents(PROMPTS_EXEMPLES_EVENTS.copied);
+    showSnackBar({ text: COPIED, duration: 1000 });
+  };
+
+  const onShare = async () => {
+    logFirebaseEvents(PROMPTS_EXEMPLES_EVENTS.share);
+    await lightImpact();
+    logFirebaseEvents(PROMPTS_EXEMPLES_EVENTS.shareStep);
+    try {
+      await Share.share({ message: prompt });
+    } catch {
+      // No share sheet on this platform (most desktop browsers).
+    }
+  };
+
+  const id = row.getField('id', 'int');
+  return (
+    <View testID={`prompt-example-${id}`} style={styles.item}>
+      <Pressable testID={`prompt-example-picture-${id}`} onPress={() => void onExpand()}>
+        <Image source={{ uri: picture.uri }} style={styles.picture} contentFit="cover" />
+      </Pressable>
+      <View style={styles.row}>
+        <View style={styles.label}>
+          <MqIcon
+            family="materialSymbols"
+            name="mark_chat_read_outlined"
+            size={24}
+            color={theme.primaryText}
+          />
+          <MqText variant="titleMedium">Prompt</MqText>
+        </View>
+        <View style={styles.label}>
+          <MosaiqIconButton
+            testID={`prompt-example-copy-${id}`}
+            borderRadius={20}
+            sideLength={40}
+            icon={<MqIcon family="material" name="content_copy" size={22} color={theme.primaryText} />}
+            onPressed={onCopy}
+          />
+          <MosaiqIconButton
+            testID={`prompt-example-share-${id}`}
+            borderRadius={20}
+            sideLength={40}
+            icon={<MqIcon family="materialSymbols" name="share_sharp" size={22} color={theme.primaryText} />}
+            onPressed={onShare}
+          />
+        </View>
+      </View>
+      <MqText variant="bodyMedium">{prompt}</MqText>
+      <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
+    </View>
+  );
+}
+
+/** Prompt examples: the picture (full screen on a tap), the prompt, copy and share. */
+export function PromptsExemplesWidget() {
+  return (
+    <ResourcesPage<PromptsExemplesRow>
+      routeName="PromptsExemples"
+      model={PromptsExemplesModel}
+      backEvent="PROMPTS_EXEMPLES_arrow_back_sharp_ICN_ON"
+      read={() => newestFirst(new PromptsExemplesTable())}
+      renderItem={(row, i) => <ExampleItem key={i} row={row} index={i} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  item: { gap: 8 },
+  picture: { width: '100%', height: 230, borderRadius: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  divider: { height: 1, width: 120, alignSelf: 'center' },
+});

@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
+import type { SupabaseDataRow } from '../../backend/supabase/database/row';
+import type { Columns, SupabaseTable } from '../../backend/supabase/database/table';
+import { usePageRead } from '../../backend/supabase/page_read';
+import type { MosaiqModel } from '../../mosaiq/mosaiq_model';
+import { usePageModel } from '../../mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
+import { PageTapArea } from '../../mosaiq/mq_text_field';
+import { safePop } from '../../mosaiq/nav/navigation';
+import { usePageBuild } from '../../mosaiq/page_build';
+import { useScreenView } from '../../mosaiq/screen_view';
+import type { FocusNode } from '../../mosaiq/text_controller';
+
+/** Every row of a table, the highest `id` first. */
+export function newestFirst<R extends SupabaseDataRow, C extends Columns & { id: number }>(
+  table: SupabaseTable<R, C>,
+): Promise<R[]> {
+  return table.queryRows({ queryFn: (q) => q.order('id') });
+}
+
+export interface ResourcesPageProps<R extends SupabaseDataRow> {
+  routeName: string;
+  model: new () => MosaiqModel & { pageFocusNode: FocusNode };
+  /** The back button's tap event. */
+  backEvent: string;
+  /** The page's read, sent anew at each build. */
+  read: () => Promise<R[]>;
+  renderItem: (row: R, index: number) => ReactNode;
+}
+
+/** One resources page: a back button, then every row of its table, newest first, and room below. */
+export function ResourcesPage<R extends SupabaseDataRow>({
+  routeName,
+  model: modelClass,
+  backEvent,
+  read,
+  renderItem,
+}: ResourcesPageProps<R>) {
+  const theme = useMosaiqTheme();
+  const model = usePageModel(modelClass);
+  const page = usePageBuild();
+  const rows = usePageRead(page, [routeName], read).data;
+
+  useScreenView(routeName);
+
+  const onBack = () => {
+    logFirebaseEvents([backEvent, 'IconButton_navigate_back']);
+    safePop();
+  };
+
+  return (
+    <PageTapArea focusNode={model.pageFocusNode}>
+      <SafeAreaView style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
+        <View style={styles.appBar}>
+          <MosaiqIconButton
+            testID="resources-back"
+            borderRadius={30}
+            sideLength={60}
+            icon={
+              <MqIcon family="materialSymbols" name="arrow_back_sharp" size={30} color={theme.primaryText} />
+            }
+            onPressed={onBack}
+          />
+        </View>
+        <ScrollView>
+          {rows === undefined ? (
+            <View style={styles.center}>
+              <ActivityIndicator testID="resources-loading" color={theme.primary} style={styles.ring} />
+            </View>
+          ) : (
+            <View testID="resources-list" style={styles.list}>
+              {rows.map(renderItem)}
+            </View>
+          )}
+          <View style={styles.spacer} />
+        </ScrollView>
+      </SafeAreaView>
+    </PageTapArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center', paddingTop: 24 },
+  ring: { width: 50, height: 50 },
+  list: { gap: 12, paddingHorizontal: 16 },
+  spacer: { height: 200 },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { VideosTable, type VideosRow } from '../../backend/supabase/database/tables/videos';
+import { MosaiqYoutubePlayer } from '../../components/youtube_player/mosaiq_youtube_player';
+import { appSettings } from '../../mosaiq/config';
+import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
+import { MqText } from '../../mosaiq/mq_text';
+import { newestFirst, ResourcesPage } from './resources_frame';
+import { VideosModel } from './resources_models';
+
+function VideoItem({ row }: { row: VideosRow }) {
+  const theme = useMosaiqTheme();
+  const { width } = useWindowDimensions();
+  return (
+    <View testID={`video-${row.getField('id', 'int')}`} style={styles.item}>
+      <MosaiqYoutubePlayer url={row.url || appSettings().fallbackVideoUrl} width={width * 0.9} />
+      <MqText variant="titleMedium" numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.75}>
+        {row.title ?? ''}
+      </MqText>
+      <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
+    </View>
+  );
+}
+
+/** The videos, each playing in place. */
+export function VideosWidget() {
+  return (
+    <ResourcesPage<VideosRow>
+      routeName="Videos"
+      model={VideosModel}
+      backEvent="VIDEOS_PAGE_arrow_back_sharp_ICN_ON_TAP"
+      read={() => newestFirst(new VideosTable())}
+      renderItem={(row, i) => <VideoItem key={i} row={row} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { alignItems: 'center', gap: 8 },
+  divider: { height: 1, width: 120 },
+});
