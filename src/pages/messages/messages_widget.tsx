@@ -9,6 +9,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
+import { hasUnreadAnswer, isAnswered } from '../../backend/supabase/database/request_status';
 import { RequestsTable, type RequestsRow } from '../../backend/supabase/database/tables/requests';
 import { EmptyWidget } from '../../components/empty/empty_widget';
 import { MessageWidget } from '../../components/message/message_widget';
@@ -26,7 +27,6 @@ import { sheetOpener } from '../../components/sheet_rule/show_action_sheet';
 import { useRequests } from '../../backend/supabase/database/reads/requests_reads';
 import { usePageBuild } from '../../mosaiq/page_build';
 import { MessagesModel } from './messages_model';
-import { hasUnreadAnswer, isAnswered } from './request_status';
 import { useScreenView } from '../../mosaiq/screen_view';
 
 // A card logs its tap, then marks an unread answer seen, then opens the answer.
