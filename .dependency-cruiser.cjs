@@ -20,6 +20,22 @@ module.exports = {
       },
       to: { path: '^src/pages/' },
     },
+    {
+      name: 'page-folders-apart',
+      severity: 'error',
+      comment:
+        "A page folder does not import another page folder's modules: what two pages share lives in src/pages/shared/ or below the pages.",
+      from: { path: '^src/pages/([^/]+)/', pathNot: '^src/pages/(auth|onboarding)/' },
+      to: { path: '^src/pages/', pathNot: ['^src/pages/$1/', '^src/pages/shared/'] },
+    },
+    {
+      name: 'sign-in-road-apart',
+      severity: 'error',
+      comment:
+        'The onboarding and account pages form one road and share its frame, so they may import each other; no other page folder.',
+      from: { path: '^src/pages/(auth|onboarding)/' },
+      to: { path: '^src/pages/', pathNot: '^src/pages/(auth|onboarding|shared)/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

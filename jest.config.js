@@ -16,6 +16,9 @@ module.exports = {
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],
+      // The Firebase SDK entry points the app imports: stand-ins, as component tests never reach the
+      // services (they mock the service modules) and the SDK does not load under this preset.
+      moduleNameMapper: { '^firebase/(app|auth|firestore|storage)$': '<rootDir>/jest/firebase/$1.js' },
       testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: [...ignore, '\\.int\\.test\\.ts$'],
       // Merged into the preset's: the review sheet's ".jfif" pictures are assets too (see metro.config.js).

@@ -1,16 +1,11 @@
 // The signed-in user as every page reads it. The sign-in streams keep these values current.
 import type { DocumentReference } from 'firebase/firestore';
 
+import { UsersRecord } from '../backend/schema/users_record';
 import { currentUserRecord, setSignedInUid } from '../backend/signed_in_user';
 import type { BaseAuthUser } from './base_auth_user_provider';
 
 export { currentUserRecord, setCurrentUserRecord } from '../backend/signed_in_user';
-
-// The document store's SDK loads only when the user's document is asked for, so that views which
-// read no more than the uid stay loadable where the SDK cannot load (component tests).
-const usersRecordModule = (): typeof import('../backend/schema/users_record') =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../backend/schema/users_record');
 
 let authUser: BaseAuthUser | undefined;
 let jwtToken: string | null = null;
@@ -39,7 +34,7 @@ export function currentUserDisplayName(): string {
 }
 
 export const currentUserReference = (): DocumentReference | null =>
-  loggedIn() ? usersRecordModule().UsersRecord.reference(currentUserUid()) : null;
+  loggedIn() ? UsersRecord.reference(currentUserUid()) : null;
 
 /** The last ID token the token stream fetched; "" before the first one. */
 export const currentJwtToken = (): string => jwtToken ?? '';

@@ -1,17 +1,12 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { appSettings } from '../../mosaiq/config';
+import { firebaseAuth } from '../firebase/firebase_config';
 
 // The database knows the app's users by their Firebase ID token: every request carries the public
 // key and, while someone is signed in, that token, so the database's access rules see who asks.
 // Signed out, the client falls back to the public key alone (the anonymous role).
-// The sign-in SDK is loaded on the first request rather than with this module, so that views which
-// import a table stay loadable where the SDK cannot load (component tests).
-type FirebaseConfigModule = typeof import('../firebase/firebase_config');
-
 async function signedInIdToken(): Promise<string | null> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { firebaseAuth } = require('../firebase/firebase_config') as FirebaseConfigModule;
   const user = firebaseAuth().currentUser;
   return user ? await user.getIdToken() : null;
 }

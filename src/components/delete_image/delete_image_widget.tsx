@@ -1,6 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
+import { deleteFileByUrl } from '../../backend/firebase_storage/storage';
 import { CommunityImagesTable } from '../../backend/supabase/database/tables/community_images';
 import { useComponentModel } from '../../mosaiq/mosaiq_model';
 import { MqColors, override, useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
@@ -16,19 +17,18 @@ export interface DeleteImageWidgetProps {
   imageLink: string;
 }
 
-type StorageModule = typeof import('../../backend/firebase_storage/storage');
-
-// Loaded when a deletion runs, so that screens which merely offer the sheet don't load the storage
-// SDK (it cannot load under the component tests).
-function deleteFileByUrl(url: string): Promise<void> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const storage: StorageModule = require('../../backend/firebase_storage/storage');
-  return storage.deleteFileByUrl(url);
-}
+// Both buttons share the element name "Annual"; each step of a deletion logs as it starts.
+const EVENTS = {
+  tap: ['DELETE_IMAGE_COMP_Annual_ON_TAP', 'Annual_haptic_feedback'],
+  deleteFile: ['Annual_delete_data'],
+  deleteRow: ['Annual_backend_call'],
+  closeSheet: ['Annual_navigate_back'],
+  closePage: ['Annual_bottom_sheet'],
+  cancel: ['Annual_close_dialog,_drawer,_etc'],
+} as const;
 
 async function confirmTap(): Promise<void> {
-  logFirebaseEvent('DELETE_IMAGE_COMP_Annual_ON_TAP');
-  logFirebaseEvent('Annual_haptic_feedback');
+  logFirebaseEvents(EVENTS.tap);
   await lightImpact();
 }
 
@@ -38,17 +38,17 @@ async function confirmTap(): Promise<void> {
  */
 export async function deleteImage(imageLink: string, closeSheet: () => void): Promise<void> {
   try {
-    logFirebaseEvent('Annual_delete_data');
+    logFirebaseEvents(EVENTS.deleteFile);
     await deleteFileByUrl(imageLink);
-    logFirebaseEvent('Annual_backend_call');
+    logFirebaseEvents(EVENTS.deleteRow);
     await new CommunityImagesTable().delete({ matchingRows: (rows) => rows.eq('Image', imageLink) });
   } catch (error) {
     console.error('Deleting the image failed:', error);
     return;
   }
-  logFirebaseEvent('Annual_navigate_back');
+  logFirebaseEvents(EVENTS.closeSheet);
   closeSheet();
-  logFirebaseEvent('Annual_bottom_sheet');
+  logFirebaseEvents(EVENTS.closePage);
   safePop();
 }
 
@@ -66,7 +66,7 @@ export function DeleteImageWidget({ imageLink }: DeleteImageWidgetProps) {
 
   const onCancel = async () => {
     await confirmTap();
-    logFirebaseEvent('Annual_close_dialog,_drawer,_etc');
+    logFirebaseEvents(EVENTS.cancel);
     sheet.close();
   };
 

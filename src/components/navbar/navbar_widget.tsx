@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
 import { AnimateOnPageLoad, AnimationInfo } from '../../mosaiq/mosaiq_animations';
 import { useComponentModel } from '../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
@@ -13,6 +13,13 @@ import { TransitionInfo } from '../../mosaiq/nav/transition_info';
 import { lightImpact } from '../haptics/light_impact';
 import { NavbarModel } from './navbar_model';
 import { GENERATOR_BUTTON, NAVBAR_TABS, type NavbarTab } from './navbar_tabs';
+
+// Steps after a tap, by the kind of element tapped (tabs are columns, the middle button an icon
+// button); each tab's trigger event is part of its entry in NAVBAR_TABS.
+const EVENTS = {
+  Column: { haptic: ['Column_haptic_feedback'], navigate: ['Column_navigate_to'] },
+  IconButton: { haptic: ['IconButton_haptic_feedback'], navigate: ['IconButton_navigate_to'] },
+} as const;
 
 export const NAVBAR_HEIGHT = 121;
 const PANEL_HEIGHT = 80;
@@ -48,12 +55,13 @@ export function navbarAnimations(): Record<string, AnimationInfo> {
   };
 }
 
+type BarElement = 'Column' | 'IconButton';
+
 /** The steps of a tap on the bar: trigger event, haptic, then go to the route with no visible transition. */
-async function navigateFromBar(triggerEvent: string, elementKind: 'Column' | 'IconButton', route: RouteName) {
-  logFirebaseEvent(triggerEvent);
-  logFirebaseEvent(`${elementKind}_haptic_feedback`);
+async function navigateFromBar(triggerEvent: string, element: BarElement, route: RouteName) {
+  logFirebaseEvents([triggerEvent, ...EVENTS[element].haptic]);
   await lightImpact();
-  logFirebaseEvent(`${elementKind}_navigate_to`);
+  logFirebaseEvents(EVENTS[element].navigate);
   goNamed(route, { extra: TransitionInfo.fade(0) });
 }
 

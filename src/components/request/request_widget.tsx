@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { currentUserUid } from '../../auth/auth_util';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
 import { supaSerialize } from '../../backend/supabase/database/row';
 import { RequestsTable } from '../../backend/supabase/database/tables/requests';
 import { FormFieldController } from '../../mosaiq/form_field_controller';
@@ -14,6 +14,15 @@ import { useSheet } from '../../mosaiq/sheets';
 import { FocusNode, TextEditingController } from '../../mosaiq/text_controller';
 import { LottieAnimation } from '../empty/lottie_animation';
 import { REQUEST_TYPES, RequestModel } from './request_model';
+
+// Send logs each step as it is reached: a form that fails its checks stops after the validation.
+const EVENTS = {
+  send: ['REQUEST_COMP_SEND_BTN_ON_TAP', 'Button_validate_form'],
+  sendInsert: ['Button_backend_call'],
+  sendShowDone: ['Button_update_component_state'],
+  sendWait: ['Button_wait__delay'],
+  sendClose: ['Button_bottom_sheet'],
+} as const;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler takes assets only as literal requires
 const DONE = require('../../../assets/lottie_animations/done.json');
@@ -32,11 +41,10 @@ export function RequestWidget() {
   model.messageTextController ??= new TextEditingController();
 
   const onSend = async () => {
-    logFirebaseEvent('REQUEST_COMP_SEND_BTN_ON_TAP');
-    logFirebaseEvent('Button_validate_form');
+    logFirebaseEvents(EVENTS.send);
     if (!model.formKey.validate()) return;
     if (!model.choiceValue) return;
-    logFirebaseEvent('Button_backend_call');
+    logFirebaseEvents(EVENTS.sendInsert);
     await new RequestsTable().insert({
       created_at: supaSerialize(new Date()),
       UID: currentUserUid(),
@@ -44,12 +52,12 @@ export function RequestWidget() {
       Type: model.choiceValue,
       Message: model.messageTextController?.text ?? '',
     });
-    logFirebaseEvent('Button_update_component_state');
+    logFirebaseEvents(EVENTS.sendShowDone);
     model.requestSent = true;
     rebuild();
-    logFirebaseEvent('Button_wait__delay');
+    logFirebaseEvents(EVENTS.sendWait);
     await new Promise((resolve) => setTimeout(resolve, 2000));
-    logFirebaseEvent('Button_bottom_sheet');
+    logFirebaseEvents(EVENTS.sendClose);
     sheet.close();
   };
 

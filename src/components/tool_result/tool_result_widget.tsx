@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { Pressable, Share, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useMqAppState } from '../../app_state';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
 import { appSettings } from '../../mosaiq/config';
 import { AnimateOnPageLoad, AnimationInfo, sharedFadeInEffects } from '../../mosaiq/mosaiq_animations';
 import { useComponentModel, useRebuild } from '../../mosaiq/mosaiq_model';
@@ -16,6 +16,14 @@ import { NetworkImageTile } from '../image_placeholder/network_image_tile';
 import { resultBoxFor } from '../../mosaiq/style_codes';
 import { downloadWithNotice } from './download_with_notice';
 import { ToolResultModel } from './tool_result_model';
+
+// The download's own steps are logged by downloadWithNotice.
+const EVENTS = {
+  home: ['TOOL_RESULT_COMP_home_ICN_ON_TAP', 'IconButton_navigate_to'],
+  download: ['TOOL_RESULT_download_outlined_ICN_ON_TAP', 'IconButton_haptic_feedback'],
+  share: ['TOOL_RESULT_share_outlined_ICN_ON_TAP', 'IconButton_share'],
+  picture: ['TOOL_RESULT_COMP_Image_fcg940nt_ON_TAP', 'Image_expand_image'],
+} as const;
 
 export const toolResultAnimations = (): Record<string, AnimationInfo> => ({
   containerOnPageLoadAnimation: new AnimationInfo({ effectsBuilder: sharedFadeInEffects }),
@@ -35,24 +43,21 @@ export function ToolResultWidget() {
   const box = resultBoxFor(appState.Size);
 
   const onHome = () => {
-    logFirebaseEvent('TOOL_RESULT_COMP_home_ICN_ON_TAP');
-    logFirebaseEvent('IconButton_navigate_to');
+    logFirebaseEvents(EVENTS.home);
     // Sheets are drawn above every page, so one left open would cover the home page.
     sheet.close();
     pushNamed('HomePage');
   };
 
   const onDownload = async () => {
-    logFirebaseEvent('TOOL_RESULT_download_outlined_ICN_ON_TAP');
-    logFirebaseEvent('IconButton_haptic_feedback');
+    logFirebaseEvents(EVENTS.download);
     await lightImpact();
     await downloadWithNotice(appState.ImageUrl);
     rebuild();
   };
 
   const onShare = async () => {
-    logFirebaseEvent('TOOL_RESULT_share_outlined_ICN_ON_TAP');
-    logFirebaseEvent('IconButton_share');
+    logFirebaseEvents(EVENTS.share);
     try {
       await Share.share({ message: appState.ImageUrl });
     } catch (error) {
@@ -66,8 +71,7 @@ export function ToolResultWidget() {
   const onPicture = async () => {
     if (expanding.current) return;
     expanding.current = true;
-    logFirebaseEvent('TOOL_RESULT_COMP_Image_fcg940nt_ON_TAP');
-    logFirebaseEvent('Image_expand_image');
+    logFirebaseEvents(EVENTS.picture);
     await pushExpandedImageView({
       tag: shown,
       image: <NetworkImageTile url={shown} contentFit="contain" style={styles.fill} />,

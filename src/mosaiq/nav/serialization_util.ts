@@ -1,5 +1,6 @@
-import type { DocumentReference } from 'firebase/firestore';
+import { doc, type DocumentReference } from 'firebase/firestore';
 
+import { firestoreDb } from '../../backend/firebase/firebase_config';
 import {
   AdsRow,
   ArticlesRow,
@@ -287,13 +288,6 @@ function _deserializeDocumentReference(
   collectionNamePath: readonly string[],
 ): DocumentReference {
   const path = documentPath(text, collectionNamePath);
-  // Loaded on use: the router never reads references (it has no collection path), and the document
-  // store should not load with every module that reads a page parameter.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { doc } = require('firebase/firestore') as typeof import('firebase/firestore');
-  const { firestoreDb } =
-    require('../../backend/firebase/firebase_config') as typeof import('../../backend/firebase/firebase_config');
-  /* eslint-enable @typescript-eslint/no-require-imports */
   return doc(firestoreDb(), path);
 }
 

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { useMqAppState } from '../../app_state';
 import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
 import { useRequests } from '../../backend/supabase/database/reads/requests_reads';
+import { unreadAnswerCount } from '../../backend/supabase/database/request_status';
 import { useUserRow } from '../../backend/supabase/database/reads/users_reads';
 import { FaqsWidget } from '../../components/faqs/faqs_widget';
 import { lightImpact } from '../../components/haptics/light_impact';
@@ -15,6 +16,7 @@ import { PageBusy } from '../../components/page_app_bar/page_app_bar';
 import { openActionSheet, sheetOpener } from '../../components/sheet_rule/show_action_sheet';
 import { usePageModel, wrapWithModel } from '../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
+import { useNamedDebounce } from '../../mosaiq/named_debounce';
 import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
 import { MqText } from '../../mosaiq/mq_text';
 import { MqTextField, PageTapArea } from '../../mosaiq/mq_text_field';
@@ -22,12 +24,10 @@ import { goNamed, pushNamed } from '../../mosaiq/nav/navigation';
 import { TransitionInfo } from '../../mosaiq/nav/transition_info';
 import { usePageBuild } from '../../mosaiq/page_build';
 import { useScreenView } from '../../mosaiq/screen_view';
-import { unreadAnswerCount } from '../messages/request_status';
 import { HomePageAppBar } from './home_page_app_bar';
 import { HomePageModel } from './home_page_model';
 import type { ResourceCard, ToolTile } from './home_page_tiles';
 import { ResourceCards, ToolTiles } from './home_page_tools';
-import { useNamedDebounce } from '../../mosaiq/named_debounce';
 
 // A tile's or card's events follow from its element name.
 const EVENTS = {

@@ -8,7 +8,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
+import { hasUnreadAnswer, isAnswered } from '../../backend/supabase/database/request_status';
 import { RequestsTable, type RequestsRow } from '../../backend/supabase/database/tables/requests';
 import { EmptyWidget } from '../../components/empty/empty_widget';
 import { MessageWidget } from '../../components/message/message_widget';
@@ -26,8 +27,16 @@ import { sheetOpener } from '../../components/sheet_rule/show_action_sheet';
 import { useRequests } from '../../backend/supabase/database/reads/requests_reads';
 import { usePageBuild } from '../../mosaiq/page_build';
 import { MessagesModel } from './messages_model';
-import { hasUnreadAnswer, isAnswered } from './request_status';
 import { useScreenView } from '../../mosaiq/screen_view';
+
+// A card logs its tap, then marks an unread answer seen, then opens the answer.
+const EVENTS = {
+  back: ['MESSAGES_arrow_back_rounded_ICN_ON_TAP', 'IconButton_navigate_back'],
+  newRequest: ['MESSAGES_PAGE_Icon_n4dyayj3_ON_TAP', 'Icon_bottom_sheet'],
+  card: ['MESSAGES_PAGE_listContainer_ON_TAP'],
+  cardMarkSeen: ['listContainer_backend_call'],
+  cardOpen: ['listContainer_bottom_sheet'],
+} as const;
 
 const stateOf = (row: RequestsRow) => ({ Answer: row.answer, Seen: row.seen });
 
@@ -42,23 +51,21 @@ export function MessagesWidget() {
   useScreenView('Messages');
 
   const onBack = async () => {
-    logFirebaseEvent('MESSAGES_arrow_back_rounded_ICN_ON_TAP');
-    logFirebaseEvent('IconButton_navigate_back');
+    logFirebaseEvents(EVENTS.back);
     safePop();
   };
 
   const onNewRequest = async () => {
-    logFirebaseEvent('MESSAGES_PAGE_Icon_n4dyayj3_ON_TAP');
-    logFirebaseEvent('Icon_bottom_sheet');
+    logFirebaseEvents(EVENTS.newRequest);
     await openActionSheet(sheetOpener(page, model.pageFocusNode), () => <RequestWidget />, {
       dismissible: true,
     }).closed;
   };
 
   const onCard = async (row: RequestsRow) => {
-    logFirebaseEvent('MESSAGES_PAGE_listContainer_ON_TAP');
+    logFirebaseEvents(EVENTS.card);
     if (hasUnreadAnswer(stateOf(row))) {
-      logFirebaseEvent('listContainer_backend_call');
+      logFirebaseEvents(EVENTS.cardMarkSeen);
       try {
         await new RequestsTable().update({
           data: { Seen: true },
@@ -69,7 +76,7 @@ export function MessagesWidget() {
         return;
       }
     }
-    logFirebaseEvent('listContainer_bottom_sheet');
+    logFirebaseEvents(EVENTS.cardOpen);
     await openActionSheet(
       sheetOpener(page, model.pageFocusNode),
       () => <MessageWidget questionText={row.message} answerText={row.answer} />,

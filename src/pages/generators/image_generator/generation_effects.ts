@@ -1,6 +1,7 @@
 import { currentUserUid } from '../../../auth/auth_util';
 import { StabilityAiCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { baseFirestore, deleteFileByUrl } from '../../../backend/firebase_storage/storage';
 import { supaSerialize } from '../../../backend/supabase/database/row';
 import { CommunityImagesTable } from '../../../backend/supabase/database/tables/community_images';
 import { UsersRow } from '../../../backend/supabase/database/tables/users';
@@ -43,12 +44,6 @@ export interface PageSurface {
   rebuild(): void;
 }
 
-// Required on first use, not at import: the storage SDK is needed only once a picture has come back,
-// and pages (and their tests) load without it.
-const storage = (): typeof import('../../../backend/firebase_storage/storage') =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../../backend/firebase_storage/storage');
-
 /** The flow's effects on the real services, for the page that runs it. */
 export function liveGenerationEffects(page: PageSurface): GenerationEffects<ApiCallResponse> {
   return {
@@ -60,7 +55,7 @@ export function liveGenerationEffects(page: PageSurface): GenerationEffects<ApiC
     rebuild: page.rebuild,
     generate: async ({ prompt, style, width, height }) =>
       readGenerationAnswer(await StabilityAiCall.call({ prompt, stylePreset: style, hight: height, width })),
-    storeImage: (base64) => storage().baseFirestore(base64),
+    storeImage: (base64) => baseFirestore(base64),
     chargeGeneration: async ({ images, imagesCredits }) => {
       const lastRead = new UsersRow({ Images: images ?? null, ImagesCredits: imagesCredits ?? null });
       const written = await updateUserCounters(currentUserUid(), lastRead, (row) =>
@@ -68,7 +63,7 @@ export function liveGenerationEffects(page: PageSurface): GenerationEffects<ApiC
       );
       return written !== null;
     },
-    discardImage: (imageUrl) => storage().deleteFileByUrl(imageUrl),
+    discardImage: (imageUrl) => deleteFileByUrl(imageUrl),
     updateAppState: (imageUrl, input) => {
       const state = MqAppState.instance;
       state.ImageUrl = imageUrl;

@@ -3,6 +3,23 @@
 // same steps, and so that the order of checks and events can be verified without a screen.
 import { sizeFor, type SizeCode } from '../../../mosaiq/style_codes';
 
+// The button's trigger by the page it sits on, then one name per kind of step (a step kind repeats
+// through the flow, so its name is logged more than once).
+const EVENTS = {
+  trigger: {
+    generator: 'IMAGE_GENERATOR_GENERATE_IMAGE_BTN_ON_TA',
+    again: 'IMG_CREATED_GENERATE_ANOTHER_IMAGE_BTN_O',
+  },
+  haptic: 'Button_haptic_feedback',
+  snackBar: 'Button_show_snack_bar',
+  sheet: 'Button_bottom_sheet',
+  wait: 'Button_wait__delay',
+  backendCall: 'Button_backend_call',
+  customAction: 'Button_custom_action',
+  appState: 'Button_update_app_state',
+  navigate: 'Button_navigate_to',
+} as const;
+
 export const PROMPT_REQUIRED = 'Tattoo prompt is required.';
 export const STYLE_REQUIRED = 'Style is required.';
 export const CREDITS_TITLE = 'Whaou! ... ';
@@ -116,11 +133,6 @@ export interface GenerationResult<R = unknown> {
   imageUrl?: string;
 }
 
-const TRIGGER_EVENT: Record<GenerationVariant, string> = {
-  generator: 'IMAGE_GENERATOR_GENERATE_IMAGE_BTN_ON_TA',
-  again: 'IMG_CREATED_GENERATE_ANOTHER_IMAGE_BTN_O',
-};
-
 function errorText(error: unknown): string {
   const text =
     error instanceof Error
@@ -162,19 +174,19 @@ export async function runGeneration<R>(
   fx: GenerationEffects<R>,
   input: GenerationInput,
 ): Promise<GenerationResult<R>> {
-  fx.log(TRIGGER_EVENT[input.variant]);
-  fx.log('Button_haptic_feedback');
+  fx.log(EVENTS.trigger[input.variant]);
+  fx.log(EVENTS.haptic);
   fx.lightImpact();
 
   if (input.variant === 'generator') {
     // A prompt of blanks only counts as filled: the server is the one that refuses it.
     if (input.prompt === '') {
-      fx.log('Button_show_snack_bar');
+      fx.log(EVENTS.snackBar);
       fx.showSnackBar(PROMPT_REQUIRED);
       return { outcome: 'missing-prompt' };
     }
     if (input.style === '') {
-      fx.log('Button_show_snack_bar');
+      fx.log(EVENTS.snackBar);
       fx.showSnackBar(STYLE_REQUIRED);
       return { outcome: 'missing-style' };
     }
@@ -184,27 +196,27 @@ export async function runGeneration<R>(
   // Without a row (or without its credits) nothing can be checked or counted: say so and stop
   // before anything is sent.
   if (input.user === undefined || credits === null || credits === undefined) {
-    fx.log('Button_show_snack_bar');
+    fx.log(EVENTS.snackBar);
     fx.showSnackBar(NO_COUNTERS_MESSAGE);
     return { outcome: 'no-counters' };
   }
   const user = input.user;
   if (credits < 1) {
-    fx.log('Button_bottom_sheet');
+    fx.log(EVENTS.sheet);
     await fx.showErrorSheet(CREDITS_TITLE, CREDITS_MESSAGE);
     fx.rebuild();
     return { outcome: 'out-of-credits' };
   }
 
-  fx.log('Button_bottom_sheet');
+  fx.log(EVENTS.sheet);
   const loading = fx.openLoadingSheet();
 
   const closeAndShowError = async (title: string | undefined, message: string): Promise<void> => {
-    fx.log('Button_bottom_sheet');
+    fx.log(EVENTS.sheet);
     loading.close();
-    fx.log('Button_wait__delay');
+    fx.log(EVENTS.wait);
     await fx.wait(1000);
-    fx.log('Button_bottom_sheet');
+    fx.log(EVENTS.sheet);
     await fx.showErrorSheet(title, message);
   };
 
@@ -215,7 +227,7 @@ export async function runGeneration<R>(
   let imageUrl = '';
   let recorded = false;
   try {
-    fx.log('Button_backend_call');
+    fx.log(EVENTS.backendCall);
     answer = await fx.generate(generationRequest(input.prompt, input.style, input.size, fx.cleanPrompt));
 
     if (!answer.succeeded) {
@@ -224,7 +236,7 @@ export async function runGeneration<R>(
       return { outcome: 'server-error', response: answer.response };
     }
 
-    fx.log('Button_custom_action');
+    fx.log(EVENTS.customAction);
     imageUrl = answer.base64 === '' ? '' : await fx.storeImage(answer.base64);
     if (imageUrl === '') {
       await closeAndShowError(undefined, NO_PICTURE_MESSAGE);
@@ -232,7 +244,7 @@ export async function runGeneration<R>(
       return { outcome: 'no-picture', response: answer.response };
     }
 
-    fx.log('Button_backend_call');
+    fx.log(EVENTS.backendCall);
     await fx.insertCommunityImage({
       created_at: fx.timestamp(),
       uid: fx.currentUid(),
@@ -243,7 +255,7 @@ export async function runGeneration<R>(
     });
     recorded = true;
 
-    fx.log('Button_update_app_state');
+    fx.log(EVENTS.appState);
     fx.updateAppState(imageUrl, input.variant === 'generator' ? input.prompt : undefined);
     fx.rebuild();
   } catch (error) {
@@ -255,15 +267,15 @@ export async function runGeneration<R>(
 
   // The picture is the user's now: a failed charge is printed, and the result page still opens.
   try {
-    fx.log('Button_backend_call');
+    fx.log(EVENTS.backendCall);
     await fx.chargeGeneration(user);
   } catch (error) {
     console.log(`Error updating the counters: ${errorText(error)}`);
   }
 
-  fx.log('Button_bottom_sheet');
+  fx.log(EVENTS.sheet);
   loading.close();
-  fx.log('Button_navigate_to');
+  fx.log(EVENTS.navigate);
   fx.pushResultPage();
   fx.rebuild();
   return { outcome: 'done', response: answer.response, imageUrl };

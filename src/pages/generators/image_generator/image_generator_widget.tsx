@@ -12,6 +12,7 @@ import { MosaiqIconButton, MqIcon, MqButtonWidget } from '../../../mosaiq/mosaiq
 import { usePageModel, wrapWithModel } from '../../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
 import { unfocus, useKeyboardShown } from '../../../mosaiq/mosaiq_util';
+import { useNamedDebounce } from '../../../mosaiq/named_debounce';
 import { MqText } from '../../../mosaiq/mq_text';
 import { MqTextField, PageTapArea } from '../../../mosaiq/mq_text_field';
 import { goNamed } from '../../../mosaiq/nav/navigation';
@@ -19,7 +20,6 @@ import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
 import { usePageBuild } from '../../../mosaiq/page_build';
 import { useScreenView } from '../../../mosaiq/screen_view';
 import { SIZES, STYLES, type SizeInfo, type StyleInfo } from '../../../mosaiq/style_codes';
-import { useNamedDebounce } from '../../../mosaiq/named_debounce';
 import { useGenerationSurface } from './generation_surface';
 import { liveGenerationEffects } from './generation_effects';
 import { runGeneration } from './generation_flow';

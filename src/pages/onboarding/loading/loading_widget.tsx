@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useMqAppState, type MqAppState } from '../../../app_state';
 import { currentUserDisplayName, currentUserEmail, currentUserUid } from '../../../auth/auth_util';
 import { getRemoteConfigInt } from '../../../backend/firebase/remote_config';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
 import { appSettings } from '../../../mosaiq/config';
 import { animateOnPageLoad } from '../../../mosaiq/mosaiq_animations';
 import { usePageModel } from '../../../mosaiq/mosaiq_model';
@@ -19,16 +19,23 @@ import { LoadingModel } from './loading_model';
 import { isInstalledBuildOutdated } from './version_check';
 import { useScreenView } from '../../../mosaiq/screen_view';
 
+// Each step logs before it runs; the navigation is logged only while the page is still shown.
+const EVENTS = {
+  init: ['LOADING_PAGE_Loading_ON_INIT_STATE', 'Loading_update_app_state'],
+  themeMode: ['Loading_set_dark_mode_settings'],
+  recordVisit: ['Loading_backend_call'],
+  navigate: ['Loading_navigate_to'],
+} as const;
+
 /** What the loading page does once per start, after its first frame. */
 export async function runLoadingAction(appState: MqAppState, isShown: () => boolean): Promise<void> {
-  logFirebaseEvent('LOADING_PAGE_Loading_ON_INIT_STATE');
-  logFirebaseEvent('Loading_update_app_state');
+  logFirebaseEvents(EVENTS.init);
   appState.opens = appState.opens + 1;
   appState.Username = currentUserDisplayName();
   appState.Email = currentUserEmail();
-  logFirebaseEvent('Loading_set_dark_mode_settings');
+  logFirebaseEvents(EVENTS.themeMode);
   switchThemeMode(appState.DarkMode ? 'dark' : 'light');
-  logFirebaseEvent('Loading_backend_call');
+  logFirebaseEvents(EVENTS.recordVisit);
   try {
     await recordVisitEnsuringRow(currentUserUid());
   } catch (error) {
@@ -36,7 +43,7 @@ export async function runLoadingAction(appState: MqAppState, isShown: () => bool
     console.log(`Error recording the visit: ${error}`);
   }
   if (!isShown()) return;
-  logFirebaseEvent('Loading_navigate_to');
+  logFirebaseEvents(EVENTS.navigate);
   if (isInstalledBuildOutdated(getRemoteConfigInt('AndroidVersion'), appSettings().androidBuildNumber)) {
     pushNamed('NewVersion');
   } else {

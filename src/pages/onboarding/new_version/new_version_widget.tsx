@@ -1,7 +1,7 @@
 import { createRef, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
 import { appSettings } from '../../../mosaiq/config';
 import { usePageModel } from '../../../mosaiq/mosaiq_model';
 import { launchURL } from '../../../mosaiq/mosaiq_util';
@@ -15,6 +15,11 @@ import { NewVersionModel } from './new_version_model';
 import { useRowButtonOptions } from '../page_layout';
 import { useScreenView } from '../../../mosaiq/screen_view';
 
+const EVENTS = {
+  updateNow: ['NEW_VERSION_PAGE_UPADATE_NOW_BTN_ON_TAP', 'Button_launch_u_r_l'],
+  later: ['NEW_VERSION_PAGE_Text_e16n6wed_ON_TAP', 'Text_navigate_to'],
+} as const;
+
 export function NewVersionWidget() {
   const buttonOptions = useRowButtonOptions();
   const model = usePageModel(NewVersionModel);
@@ -24,14 +29,12 @@ export function NewVersionWidget() {
   useScreenView('NewVersion');
 
   const updateNow = async () => {
-    logFirebaseEvent('NEW_VERSION_PAGE_UPADATE_NOW_BTN_ON_TAP');
-    logFirebaseEvent('Button_launch_u_r_l');
+    logFirebaseEvents(EVENTS.updateNow);
     await launchURL(appSettings().storeListingUrl);
   };
 
   const later = () => {
-    logFirebaseEvent('NEW_VERSION_PAGE_Text_e16n6wed_ON_TAP');
-    logFirebaseEvent('Text_navigate_to');
+    logFirebaseEvents(EVENTS.later);
     pushNamed('HomePage');
   };
 

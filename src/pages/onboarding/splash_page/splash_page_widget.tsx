@@ -1,7 +1,7 @@
 import * as StoreReview from 'expo-store-review';
 import { createRef, useEffect, useRef } from 'react';
 
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
 import { usePageModel } from '../../../mosaiq/mosaiq_model';
 import { MqButtonWidget } from '../../../mosaiq/mosaiq_widgets';
 import { MqText } from '../../../mosaiq/mq_text';
@@ -15,6 +15,13 @@ import { switchThemeMode } from '../theme_mode_switch';
 import { SplashPageModel } from './splash_page_model';
 import { useRowButtonOptions } from '../page_layout';
 import { useScreenView } from '../../../mosaiq/screen_view';
+
+// Get Started logs its tap, asks for a review, then logs the navigation.
+const EVENTS = {
+  init: ['SPLASH_SplashPage_ON_INIT_STATE', 'SplashPage_set_dark_mode_settings'],
+  getStarted: ['SPLASH_PAGE_PAGE_GET_STARTED_BTN_ON_TAP'],
+  getStartedNavigate: ['Button_navigate_to'],
+} as const;
 
 /** Asks the store for its review prompt when it can show one; a store that cannot is skipped. */
 async function maybeRequestReview(): Promise<void> {
@@ -34,15 +41,14 @@ export function SplashPageWidget() {
   useScreenView('SplashPage');
   useEffect(() => {
     // The onboarding is drawn for the dark theme, whatever the user chose.
-    logFirebaseEvent('SPLASH_SplashPage_ON_INIT_STATE');
-    logFirebaseEvent('SplashPage_set_dark_mode_settings');
+    logFirebaseEvents(EVENTS.init);
     switchThemeMode('dark');
   }, []);
 
   const getStarted = async () => {
-    logFirebaseEvent('SPLASH_PAGE_PAGE_GET_STARTED_BTN_ON_TAP');
+    logFirebaseEvents(EVENTS.getStarted);
     await maybeRequestReview();
-    logFirebaseEvent('Button_navigate_to');
+    logFirebaseEvents(EVENTS.getStartedNavigate);
     goNamed('CreateAccountPage', { extra: TransitionInfo.fade(300) });
   };
 

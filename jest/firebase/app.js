@@ -1,0 +1,3 @@
+const standIn = require('./stand_in');
+
+module.exports = standIn('firebase/app', ['initializeApp', 'getApp'], { getApps: () => [] });
