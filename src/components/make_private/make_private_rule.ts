@@ -8,10 +8,6 @@ export function switchPosition(
   return pageValue ?? rowPrivate ?? undefined;
 }
 
-/** Whether a flip to `next` must be written: only when it differs from the flag as last read. */
-export const mustWritePrivate = (next: boolean, rowPrivate: boolean | null | undefined): boolean =>
-  next !== rowPrivate;
-
 /**
  * The switch's writes to its row, one after the other. A flip is compared with the value the row
  * will hold once the writes already asked for have landed, not with the row as last read, so two

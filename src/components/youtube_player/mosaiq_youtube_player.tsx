@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
+import { CoverBox } from './cover_box';
 import type { MosaiqYoutubePlayerProps } from './player_types';
 import { EMBED_PARAMETERS, playerSize, videoIdFromUrl } from './video_id';
 
@@ -29,26 +30,32 @@ export const NATIVE_PLAYER_PARAMS = {
 };
 
 /** The embedded video player: the video cued, waiting for the user to start it. */
-export function MosaiqYoutubePlayer({ url, width = Infinity }: MosaiqYoutubePlayerProps) {
+export function MosaiqYoutubePlayer({ url, width = Infinity, style }: MosaiqYoutubePlayerProps) {
   const screen = useWindowDimensions();
   // Read once when the player starts, as the controller is made only then.
   const [videoId] = useState(() => videoIdFromUrl(url));
   const size = playerSize(width, screen.width);
   if (videoId === null) {
-    return <View testID="youtube-player-empty" style={{ ...size, backgroundColor: 'transparent' }} />;
+    return (
+      <CoverBox size={size} style={style}>
+        <View testID="youtube-player-empty" style={{ ...size, backgroundColor: 'transparent' }} />
+      </CoverBox>
+    );
   }
   return (
-    <View testID="youtube-player" style={size}>
-      <YoutubePlayer
-        videoId={videoId}
-        width={size.width}
-        height={size.height}
-        play={false}
-        mute={EMBED_PARAMETERS.mute === 1}
-        useLocalHTML
-        initialPlayerParams={NATIVE_PLAYER_PARAMS}
-        webViewProps={{ allowsFullscreenVideo: false }}
-      />
-    </View>
+    <CoverBox size={size} style={style}>
+      <View testID="youtube-player" style={size}>
+        <YoutubePlayer
+          videoId={videoId}
+          width={size.width}
+          height={size.height}
+          play={false}
+          mute={EMBED_PARAMETERS.mute === 1}
+          useLocalHTML
+          initialPlayerParams={NATIVE_PLAYER_PARAMS}
+          webViewProps={{ allowsFullscreenVideo: false }}
+        />
+      </View>
+    </CoverBox>
   );
 }

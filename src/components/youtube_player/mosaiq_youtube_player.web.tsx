@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import { CoverBox } from './cover_box';
 import type { MosaiqYoutubePlayerProps } from './player_types';
 import { EMBED_PARAMETERS, playerSize, videoIdFromUrl } from './video_id';
 
@@ -15,23 +16,29 @@ export function embedUrl(videoId: string): string {
 }
 
 /** The embedded video player: the video cued, waiting for the user to start it. */
-export function MosaiqYoutubePlayer({ url, width = Infinity }: MosaiqYoutubePlayerProps) {
+export function MosaiqYoutubePlayer({ url, width = Infinity, style }: MosaiqYoutubePlayerProps) {
   const screen = useWindowDimensions();
   const [videoId] = useState(() => videoIdFromUrl(url));
   const size = playerSize(width, screen.width);
   if (videoId === null) {
-    return <View testID="youtube-player-empty" style={{ ...size, backgroundColor: 'transparent' }} />;
+    return (
+      <CoverBox size={size} style={style}>
+        <View testID="youtube-player-empty" style={{ ...size, backgroundColor: 'transparent' }} />
+      </CoverBox>
+    );
   }
   return (
-    <View testID="youtube-player" style={size}>
-      <iframe
-        title="video"
-        src={embedUrl(videoId)}
-        width={size.width}
-        height={size.height}
-        style={{ border: 0, display: 'block' }}
-        allow="encrypted-media; picture-in-picture"
-      />
-    </View>
+    <CoverBox size={size} style={style}>
+      <View testID="youtube-player" style={size}>
+        <iframe
+          title="video"
+          src={embedUrl(videoId)}
+          width={size.width}
+          height={size.height}
+          style={{ border: 0, display: 'block' }}
+          allow="encrypted-media; picture-in-picture"
+        />
+      </View>
+    </CoverBox>
   );
 }

@@ -49,3 +49,27 @@ export function playerSize(width: number, screenWidth: number): { width: number;
   const w = Number.isFinite(width) ? width : screenWidth;
   return { width: w, height: w / (16 / 9) };
 }
+
+export interface BoxSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * How the player sits in the box its parent gives: scaled so that it covers the whole box, centred,
+ * the overflow cut off. Until the box is measured, or when either has no area, it stays as laid out.
+ */
+export function coverPlacement(
+  player: BoxSize,
+  box: BoxSize | null,
+): { scale: number; left: number; top: number } {
+  if (box === null || player.width <= 0 || player.height <= 0 || box.width <= 0 || box.height <= 0) {
+    return { scale: 1, left: 0, top: 0 };
+  }
+  return {
+    scale: Math.max(box.width / player.width, box.height / player.height),
+    // The scale is applied about the player's centre, so centring it first keeps it centred.
+    left: (box.width - player.width) / 2,
+    top: (box.height - player.height) / 2,
+  };
+}

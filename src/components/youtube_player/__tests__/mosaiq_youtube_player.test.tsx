@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MosaiqYoutubePlayer, NATIVE_PLAYER_PARAMS } from '../mosaiq_youtube_player';
-import { embedUrl } from '../mosaiq_youtube_player.web';
-import { EMBED_PARAMETERS, playerSize, videoIdFromUrl } from '../video_id';
+import { embedUrl, MosaiqYoutubePlayer as WebYoutubePlayer } from '../mosaiq_youtube_player.web';
+import { coverPlacement, EMBED_PARAMETERS, playerSize, videoIdFromUrl } from '../video_id';
 
 describe('videoIdFromUrl', () => {
   it.each([
@@ -42,6 +42,59 @@ describe('player size', () => {
     [0, 360, { width: 0, height: 0 }],
   ])('width %p on a %p-wide screen', (width, screenWidth, size) => {
     expect(playerSize(width, screenWidth)).toEqual(size);
+  });
+});
+
+describe('cover scaling', () => {
+  const player = { width: 320, height: 180 };
+  it.each([
+    ['a box of its own size', { width: 320, height: 180 }, { scale: 1, left: 0, top: 0 }],
+    ['a box twice as large', { width: 640, height: 360 }, { scale: 2, left: 160, top: 90 }],
+    [
+      'a taller box: the height decides, the sides are cut',
+      { width: 320, height: 360 },
+      { scale: 2, left: 0, top: 90 },
+    ],
+    [
+      'a wider box: the width decides, top and bottom are cut',
+      { width: 640, height: 180 },
+      { scale: 2, left: 160, top: 0 },
+    ],
+    [
+      'a narrower box: it keeps the height, the sides are cut',
+      { width: 160, height: 180 },
+      { scale: 1, left: -80, top: 0 },
+    ],
+    ['a smaller box of the same shape', { width: 160, height: 90 }, { scale: 0.5, left: -80, top: -45 }],
+    ['a box not yet measured', null, { scale: 1, left: 0, top: 0 }],
+    ['a box without area', { width: 0, height: 180 }, { scale: 1, left: 0, top: 0 }],
+  ])('%s', (_name, box, placement) => {
+    expect(coverPlacement(player, box)).toEqual(placement);
+  });
+
+  it('a player without area stays as laid out', () => {
+    expect(coverPlacement({ width: 0, height: 0 }, { width: 100, height: 100 })).toEqual({
+      scale: 1,
+      left: 0,
+      top: 0,
+    });
+  });
+
+  it.each([
+    ['native', MosaiqYoutubePlayer, 'https://youtu.be/dQw4w9WgXcQ'],
+    ['native, no id', MosaiqYoutubePlayer, 'no video'],
+    ['web', WebYoutubePlayer, 'https://youtu.be/dQw4w9WgXcQ'],
+    ['web, no id', WebYoutubePlayer, 'no video'],
+  ])('%s: the player covers the box its parent gives', (_name, Player, url) => {
+    render(<Player url={url} width={320} style={{ width: 320, height: 360 }} />);
+    const cover = screen.getByTestId('youtube-player-cover');
+    expect(cover).toHaveStyle({ width: 320, height: 360, overflow: 'hidden' });
+    fireEvent(cover, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 360 } } });
+    expect(screen.getByTestId('youtube-player-scaled')).toHaveStyle({
+      left: 0,
+      top: 90,
+      transform: [{ scale: 2 }],
+    });
   });
 });
 

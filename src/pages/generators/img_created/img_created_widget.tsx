@@ -30,7 +30,7 @@ import { runGeneration } from '../image_generator/generation_flow';
 import { useGenerationSurface } from '../image_generator/generation_surface';
 import { ImgCreatedAppBar } from './img_created_app_bar';
 import { switchPosition } from '../../../components/make_private/make_private_rule';
-import { MakePrivateTile } from './make_private_tile';
+import { MakePrivateTile } from '../../../components/make_private/make_private_tile';
 import { ImgCreatedModel } from './img_created_model';
 import { useScreenView } from '../../../mosaiq/screen_view';
 
@@ -223,6 +223,7 @@ export function ImgCreatedWidget() {
             reading={imageRow.data === undefined}
             position={position}
             onChanged={(next) => void onSwitch(next)}
+            style={styles.switchRow}
           />
         </View>
       </PageTapArea>
@@ -235,4 +236,5 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   picture: { borderRadius: 12, overflow: 'hidden' },
   buttons: { paddingHorizontal: 16, gap: 12 },
+  switchRow: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16, paddingBottom: 16 },
 });

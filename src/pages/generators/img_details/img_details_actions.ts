@@ -1,6 +1,6 @@
 // The details page's actions over the effects the page gives them, so their steps and events can
 // be checked without a screen.
-import { mustWritePrivate } from '../../../components/make_private/make_private_rule';
+import type { PrivateFlagWriter } from '../../../components/make_private/make_private_rule';
 
 export const EVENTS = {
   back: ['IMG_DETAILS_arrow_back_outlined_ICN_ON_T', 'IconButton_navigate_back'],
@@ -33,7 +33,8 @@ export interface DetailsEffects {
   writePrivate(id: number, value: boolean): Promise<void>;
 }
 
-export function detailsActions(fx: DetailsEffects) {
+/** `privateFlag` is the model's writer of the switch, which has taken the row's flag once read. */
+export function detailsActions(fx: DetailsEffects, privateFlag: PrivateFlagWriter) {
   return {
     back: () => {
       fx.log(EVENTS.back);
@@ -77,18 +78,24 @@ export function detailsActions(fx: DetailsEffects) {
       fx.log(EVENTS.image);
       await fx.expandImage(address);
     },
-    /** Writes only a position that differs from the flag as last read; a failed write shows nothing. */
-    flipSwitch: async (id: number, next: boolean, rowPrivate: boolean | null) => {
+    /**
+     * Writes only a position that differs from what the row holds once the writes already asked for
+     * have landed, one write after the other; a failed write shows nothing.
+     */
+    flipSwitch: async (id: number, next: boolean) => {
       fx.setSwitch(next);
       fx.rebuild();
       fx.log(EVENTS.switchTap);
-      if (!mustWritePrivate(next, rowPrivate)) return;
+      if (!privateFlag.mustWrite(next)) return;
       fx.log(EVENTS.switchWrite);
-      try {
-        await fx.writePrivate(id, next);
-      } catch (error) {
-        console.log(`Updating Private failed: ${error}`);
-      }
+      await privateFlag.write(next, async (value) => {
+        try {
+          await fx.writePrivate(id, value);
+        } catch (error) {
+          console.log(`Updating Private failed: ${error}`);
+          throw error;
+        }
+      });
     },
   };
 }

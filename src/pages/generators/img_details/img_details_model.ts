@@ -1,10 +1,13 @@
 import { MosaiqModel } from '../../../mosaiq/mosaiq_model';
 import { FocusNode } from '../../../mosaiq/text_controller';
+import { PrivateFlagWriter } from '../../../components/make_private/make_private_rule';
 
 export class ImgDetailsModel extends MosaiqModel {
   readonly pageFocusNode = new FocusNode();
   /** The owner's switch: empty until the switch first shows, then the page's own. */
   makePrivateValue: boolean | undefined;
+  /** The switch's writes to the row, in the order they were asked for. */
+  readonly privateFlag = new PrivateFlagWriter();
   downloadMessage: string | undefined;
 
   dispose(): void {

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Share, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 
 import { MqAppState, useMqAppState } from '../../../app_state';
 import { currentUserUid } from '../../../auth/auth_util';
@@ -17,6 +17,7 @@ import {
   NetworkImageTile,
 } from '../../../components/image_placeholder/network_image_tile';
 import { switchPosition } from '../../../components/make_private/make_private_rule';
+import { MakePrivateTile } from '../../../components/make_private/make_private_tile';
 import { sheetOpener, showDeleteImageSheet } from '../../../components/sheet_rule/show_action_sheet';
 import { downloadWithNotice } from '../../../components/tool_result/download_with_notice';
 import { appSettings } from '../../../mosaiq/config';
@@ -87,7 +88,7 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
         });
       },
     };
-    return detailsActions(fx);
+    return detailsActions(fx, model.privateFlag);
   }, [model, rebuild, mounted]);
 
   if (read.data === undefined) {
@@ -105,8 +106,10 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
   const box = resultBoxFor(row?.size);
 
   // The switch takes the row's flag once, then keeps its own position through later reads.
-  if (owner && row && model.makePrivateValue === undefined && row.private !== null)
-    model.makePrivateValue = row.private;
+  if (owner && row && row.private !== null) {
+    model.makePrivateValue ??= row.private;
+    model.privateFlag.adopt(row.private);
+  }
   const position = owner && row ? switchPosition(model.makePrivateValue, row.private) : undefined;
 
   const label = (text: string) => (
@@ -168,17 +171,10 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
             </MqText>
           </View>
           {row && position !== undefined && (
-            <View style={styles.switchTile}>
-              <MqText variant="bodyLarge" override={{ color: theme.primaryText }}>
-                Make Private
-              </MqText>
-              <Switch
-                testID="make-private-switch"
-                value={position}
-                onValueChange={(next) => void actions.flipSwitch(row.id, next, row.private)}
-                trackColor={{ true: theme.primary, false: theme.alternate }}
-              />
-            </View>
+            <MakePrivateTile
+              position={position}
+              onChanged={(next) => void actions.flipSwitch(row.id, next)}
+            />
           )}
         </ScrollView>
       </View>
@@ -192,10 +188,4 @@ const styles = StyleSheet.create({
   column: { padding: 16, gap: 16, alignItems: 'stretch' },
   picture: { alignSelf: 'center', borderRadius: 12, overflow: 'hidden' },
   block: { gap: 4 },
-  switchTile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 8,
-  },
 });

@@ -1,6 +1,14 @@
+import { PrivateFlagWriter } from '../../../../components/make_private/make_private_rule';
 import { detailsActions, type DetailsEffects } from '../img_details_actions';
 
-function world(opts: { failWrite?: boolean } = {}) {
+type WorldOptions = {
+  failWrite?: boolean;
+  rowPrivate?: boolean;
+  /** Stands in for the row update, instead of one that answers at once. */
+  update?: (value: boolean) => Promise<void>;
+};
+
+function world(opts: WorldOptions = {}) {
   const timeline: string[] = [];
   const fx: DetailsEffects = {
     log: (names) => names.forEach((n) => timeline.push(`event ${n}`)),
@@ -21,9 +29,12 @@ function world(opts: { failWrite?: boolean } = {}) {
     writePrivate: async (id, v) => {
       timeline.push(`write ${id} ${v}`);
       if (opts.failWrite) throw new Error('denied');
+      await opts.update?.(v);
     },
   };
-  return { actions: detailsActions(fx), timeline };
+  const privateFlag = new PrivateFlagWriter();
+  privateFlag.adopt(opts.rowPrivate ?? false);
+  return { actions: detailsActions(fx, privateFlag), timeline };
 }
 
 const LINK = 'http://files/images/a.jpg';
@@ -92,7 +103,7 @@ describe('the details page actions', () => {
     ],
     [
       'switch to a new flag',
-      (a) => a.flipSwitch(4, true, false),
+      (a) => a.flipSwitch(4, true),
       [
         'switch true',
         'rebuild',
@@ -103,7 +114,7 @@ describe('the details page actions', () => {
     ],
     [
       'switch back to the flag read',
-      (a) => a.flipSwitch(4, false, false),
+      (a) => a.flipSwitch(4, false),
       ['switch false', 'rebuild', 'event IMG_DETAILS_SwitchListTile_n3lyuq8z_ON_T'],
     ],
   ] as [string, (a: ReturnType<typeof detailsActions>) => unknown, string[]][])(
@@ -118,8 +129,34 @@ describe('the details page actions', () => {
   it('a failed switch write shows nothing and keeps the new position', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const w = world({ failWrite: true });
-    await expect(w.actions.flipSwitch(4, true, false)).resolves.toBeUndefined();
+    await expect(w.actions.flipSwitch(4, true)).resolves.toBeUndefined();
     log.mockRestore();
     expect(w.timeline[0]).toBe('switch true');
   });
+
+  it.each<[string, boolean, boolean[], string[]]>([
+    ['flip and back', false, [true, false], ['write 4 true', 'write 4 false']],
+    ['three flips', true, [false, true, false], ['write 4 false', 'write 4 true', 'write 4 false']],
+  ])(
+    '%s before the first write answers leave the row as the switch shows',
+    async (_name, rowPrivate, flips, writes) => {
+      let row = rowPrivate;
+      let running = 0;
+      let most = 0;
+      const w = world({
+        rowPrivate,
+        update: async (v) => {
+          running += 1;
+          most = Math.max(most, running);
+          await new Promise((r) => setTimeout(r, 5));
+          row = v;
+          running -= 1;
+        },
+      });
+      await Promise.all(flips.map((next) => w.actions.flipSwitch(4, next)));
+      expect(w.timeline.filter((t) => t.startsWith('write'))).toEqual(writes);
+      expect(most).toBe(1);
+      expect(row).toBe(flips[flips.length - 1]);
+    },
+  );
 });

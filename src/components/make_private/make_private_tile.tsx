@@ -1,21 +1,23 @@
-import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Switch, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
-import { MqText } from '../../../mosaiq/mq_text';
+import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
+import { MqText } from '../../mosaiq/mq_text';
 
 type Props = {
   /** True while the picture's row is still being read. */
-  reading: boolean;
+  reading?: boolean;
   /** The switch's position; absent when the row or its flag is missing, and the place stays empty. */
   position: boolean | undefined;
   onChanged: (next: boolean) => void;
+  /** The box the tile sits in; each page places it in its own layout. */
+  style?: StyleProp<ViewStyle>;
 };
 
-/** The "Make Private" switch tile under the result's buttons. */
-export function MakePrivateTile({ reading, position, onChanged }: Props) {
+/** The "Make Private" switch tile of a picture's owner. */
+export function MakePrivateTile({ reading = false, position, onChanged, style }: Props) {
   const theme = useMosaiqTheme();
   return (
-    <View style={styles.switchRow}>
+    <View style={style}>
       {reading ? (
         <ActivityIndicator color={theme.primary} />
       ) : position === undefined ? null : (
@@ -36,7 +38,6 @@ export function MakePrivateTile({ reading, position, onChanged }: Props) {
 }
 
 const styles = StyleSheet.create({
-  switchRow: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16, paddingBottom: 16 },
   switchTile: {
     flexDirection: 'row',
     alignItems: 'center',
