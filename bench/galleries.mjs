@@ -44,6 +44,8 @@ async function seed(stack, uid) {
 }
 
 async function openHistory(page) {
+  // The clock starts when the tab can be tapped, not while the app is still behind its splash.
+  await page.getByTestId('navbar-tab-3').last().waitFor({ state: 'visible', timeout: 30_000 });
   await page.evaluate(() => {
     globalThis.__firstTileAt = undefined;
     globalThis.__tapAt = performance.now();
@@ -99,11 +101,8 @@ export default async function galleries() {
     const times = [];
     for (let i = 0; i < 3; i++) {
       times.push(await openHistory(page));
-      await page
-        .getByTestId('navbar-tab-1')
-        .last()
-        .click()
-        .catch(() => page.goto(`${base}/home`));
+      // The history has no bar to tap: the home page opens afresh, so every run is a first visit.
+      await page.goto(`${base}/home`);
       await page.waitForURL(/\/home$/);
     }
     await openHistory(page);
