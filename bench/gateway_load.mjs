@@ -26,7 +26,13 @@ const percentile = (sorted, p) =>
 const mib = (bytes) => (bytes / 1048576).toFixed(1);
 
 async function underLoad(once) {
-  for (let i = 0; i < 50; i++) await once();
+  // Warm up with every client at once, so that both sides have opened all their connections (and
+  // prepared the read on each) before anything is timed.
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      for (let i = 0; i < 5; i++) await once();
+    }),
+  );
   const times = [];
   await Promise.all(
     Array.from({ length: CLIENTS }, async () => {

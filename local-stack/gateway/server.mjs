@@ -280,21 +280,17 @@ export async function startGateway(options) {
           : req.method === 'PATCH'
             ? updatePlan(url, table, body, returning)
             : deletePlan(url, table, returning);
-      const out = await asCaller(
-        caller,
-        req,
-        async (client) => {
-          if (plan.sql === null) return { result: { body: '[]', first: null, n: 0 }, commit: false };
-          if (returning) {
-            const { rows } = await client.query(wrapMutation(plan.sql, accept.stripNulls), plan.params);
-            const r = rows[0];
-            return { result: r, commit: !rollback && (!accept.single || r.n === 1) };
-          }
-          const r = await client.query(plan.sql, plan.params);
-          const n = r.rowCount ?? 0;
-          return { result: { body: null, first: null, n }, commit: !rollback && (!accept.single || n === 1) };
-        },
-      );
+      const out = await asCaller(caller, req, async (client) => {
+        if (plan.sql === null) return { result: { body: '[]', first: null, n: 0 }, commit: false };
+        if (returning) {
+          const { rows } = await client.query(wrapMutation(plan.sql, accept.stripNulls), plan.params);
+          const r = rows[0];
+          return { result: r, commit: !rollback && (!accept.single || r.n === 1) };
+        }
+        const r = await client.query(plan.sql, plan.params);
+        const n = r.rowCount ?? 0;
+        return { result: { body: null, first: null, n }, commit: !rollback && (!accept.single || n === 1) };
+      });
       if (accept.single && out.n !== 1) throw notOne(out.n);
       const created = req.method === 'POST';
       if (!returning) {
