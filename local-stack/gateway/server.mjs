@@ -143,7 +143,7 @@ export async function startGateway(options) {
     return table;
   }
 
-  const claimsOf = (caller) => JSON.stringify(caller.claims ?? { role: caller.role });
+  const claimsOf = (caller) => caller.claimsText ?? JSON.stringify(caller.claims ?? { role: caller.role });
 
   // A plain read goes out with the caller's role and claims in one round trip (see CallerQuery).
   async function readAsCaller(caller, req, query) {
