@@ -1,52 +1,49 @@
-import { Component, Suspense, use, type ReactElement, type ReactNode } from 'react';
+import { Suspense, use, useState, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { splitImport } from '../split_import';
 import type { MqParameters } from './parameters';
 
+/** What a failed import gives instead of its module. */
+const FAILED = Symbol('failed import');
+
 interface LazyModule<M> {
   /** The module once it has arrived; from then on the page renders at once. */
   module?: M;
-  /** Starts the import, or gives the one under way; a failed import is tried again next time. */
-  load: () => Promise<M>;
+  /** Starts the import, or gives the one under way (or the one that failed, until `retry`). */
+  load: () => Promise<M | typeof FAILED>;
+  /** Forgets a failed import, so the next `load` tries again. */
+  retry: () => void;
 }
 
 const lazyModules: LazyModule<unknown>[] = [];
-// Failures of the imports themselves, told apart from errors of the pages they build.
-const loadFailures = new WeakSet<object>();
 
 function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
-  let pending: Promise<M> | undefined;
+  let pending: Promise<M | typeof FAILED> | undefined;
+  let failed = false;
   const entry: LazyModule<M> = {
     load: () =>
       (pending ??= splitImport(load).then(
         (module) => (entry.module = module),
-        (error: unknown) => {
-          pending = undefined;
-          if (typeof error === 'object' && error !== null) loadFailures.add(error);
-          throw error;
+        () => {
+          failed = true;
+          return FAILED;
         },
       )),
+    retry: () => {
+      if (!failed) return;
+      failed = false;
+      pending = undefined;
+    },
   };
   lazyModules.push(entry as LazyModule<unknown>);
   return entry;
 }
 
-/** Shows nothing in place of a page whose code could not be loaded; the next visit tries again. */
-class EmptyOnLoadFailure extends Component<{ children: ReactNode }, { error: unknown }> {
-  state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (typeof error === 'object' && loadFailures.has(error)) return <View style={styles.fill} />;
-    // Any other error goes on to whatever handles the page's errors.
-    throw error;
-  }
+/** One visit of a lazy page: a failed import is kept for the visit and tried again by the next. */
+function LazyPageVisit({ entry, children }: { entry: LazyModule<unknown>; children: ReactNode }) {
+  useState(entry.retry);
+  return children;
 }
 
 /**
@@ -59,18 +56,19 @@ export function lazyPage<M>(
   build: (module: M, params: MqParameters) => ReactElement,
 ): (params: MqParameters) => ReactElement {
   const entry = lazyModule(load);
-  // Suspends on the import under way; a failed import reaches the boundary, and the next visit
-  // starts a new one.
+  // Suspends on the import under way; a page whose code could not be loaded shows nothing.
   function LazyPageView({ params }: { params: MqParameters }) {
-    return build(entry.module ?? (use(entry.load()) as M), params);
+    const loaded = entry.module ?? use(entry.load());
+    if (loaded === FAILED) return <View style={styles.fill} testID="lazy-page-unavailable" />;
+    return build(loaded, params);
   }
   return function LazyPageBuilder(params) {
     return (
-      <EmptyOnLoadFailure>
+      <LazyPageVisit entry={entry as LazyModule<unknown>}>
         <Suspense fallback={<View style={styles.fill} />}>
           <LazyPageView params={params} />
         </Suspense>
-      </EmptyOnLoadFailure>
+      </LazyPageVisit>
     );
   };
 }
