@@ -5,6 +5,7 @@
 // default pool of 20 connections; the direct side uses a pool of the same size.
 import { fork } from 'node:child_process';
 import { once } from 'node:events';
+import http from 'node:http';
 import { readFileSync } from 'node:fs';
 import pg from 'pg';
 
@@ -26,7 +27,13 @@ const percentile = (sorted, p) =>
 const mib = (bytes) => (bytes / 1048576).toFixed(1);
 
 async function underLoad(once) {
-  for (let i = 0; i < 50; i++) await once();
+  // Warm up with every client at once, so that both sides have opened all their connections (and
+  // prepared the read on each) before anything is timed.
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      for (let i = 0; i < 5; i++) await once();
+    }),
+  );
   const times = [];
   await Promise.all(
     Array.from({ length: CLIENTS }, async () => {
@@ -91,13 +98,23 @@ export default async function gatewayLoad() {
       'Accept-Profile': 'public',
       Accept: 'application/vnd.pgrst.object+json',
     };
-    const viaGateway = async () => {
-      const s = performance.now();
-      const res = await fetch(url, { headers });
-      await res.text();
-      if (res.status !== 200) throw new Error(`gateway answered ${res.status}`);
-      return performance.now() - s;
-    };
+    // node:http with kept-alive sockets: fetch's own cost per request would count against the
+    // gateway here, while the direct side pays nothing comparable.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+    const viaGateway = () =>
+      new Promise((ok, fail) => {
+        const s = performance.now();
+        http
+          .get(url, { agent, headers }, (res) => {
+            res.resume();
+            res.on('end', () =>
+              res.statusCode === 200
+                ? ok(performance.now() - s)
+                : fail(new Error(`gateway answered ${res.statusCode}`)),
+            );
+          })
+          .on('error', fail);
+      });
     const viaPg = async () => {
       const s = performance.now();
       const { rows } = await direct.query({
@@ -124,6 +141,7 @@ export default async function gatewayLoad() {
       }),
     );
     const after = await ask(child, { type: 'memory' }, 'memory');
+    agent.destroy();
 
     return [
       {

@@ -68,14 +68,17 @@ const shownAt = (page, key) =>
     .waitForFunction((k) => globalThis.__shownAt?.[k], key, { timeout: 60_000, polling: 50 })
     .then((h) => h.jsonValue());
 
-// The scripts a page load fetches, by file name.
-function scriptsOf(page) {
-  const names = new Set();
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') names.add(basename(new URL(r.url()).pathname));
-  });
-  return names;
-}
+// The scripts a page fetched until a moment (its performance.now()), by file name: what comes
+// later (the other pages' code, prefetched while idle) is not needed for that page.
+const scriptsBefore = (page, at) =>
+  page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.startTime <= t)
+        .map((e) => new URL(e.name).pathname.split('/').pop()),
+    at,
+  );
 
 export default async function webStartup() {
   const stack = await startStack({ throwaway: true });
@@ -96,11 +99,10 @@ export default async function webStartup() {
     const firstPageScripts = new Set();
     for (let i = 0; i < RUNS; i++) {
       const page = await context.newPage();
-      const scripts = scriptsOf(page);
       await page.goto(`${base}/`);
       firstFrame.push(await firstPaint(page));
       getStarted.push(await shownAt(page, 'getStarted'));
-      for (const s of scripts) firstPageScripts.add(s);
+      for (const s of await scriptsBefore(page, getStarted.at(-1))) firstPageScripts.add(s);
       await page.close();
     }
 
@@ -116,10 +118,9 @@ export default async function webStartup() {
     let opened = null;
     for (let i = 0; i < RUNS; i++) {
       const reload = await context.newPage();
-      const scripts = scriptsOf(reload);
       await reload.goto(`${base}/home`);
       home.push(await shownAt(reload, 'HomePage'));
-      for (const s of scripts) firstPageScripts.add(s);
+      for (const s of await scriptsBefore(reload, home.at(-1))) firstPageScripts.add(s);
       if (i === RUNS - 1) {
         // The generator page's code arrives with the tap that opens it.
         await reload.waitForTimeout(1000);

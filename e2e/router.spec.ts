@@ -115,8 +115,10 @@ test('a page whose code is loaded when first opened arrives in a script of its o
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await page.goto('/sign-in');
-  await expect(shown(page, 'Login')).toBeVisible({ timeout: 10_000 });
+  // Not with the first page's scripts: the other pages' code comes only once a page is shown.
+  await expect(gate(page)).toBeVisible();
   expect(scripts.filter((path) => path.includes('forgot_password'))).toEqual([]);
+  await expect(shown(page, 'Login')).toBeVisible({ timeout: 10_000 });
 
   await page.getByText('Forgot password?').click();
   await expect(page).toHaveURL(/\/forgot-password$/);

@@ -71,7 +71,15 @@ export function exportWeb(outDir, env = {}, { quiet = false, sourceMaps = false 
   return new Promise((ok) => {
     spawn('npx', args, {
       stdio: quiet ? 'ignore' : 'inherit',
-      env: { ...process.env, ...env, CI: '1', TMPDIR: tmp },
+      // Tree shaking drops the exports nothing imports (it needs the whole graph, hence the second).
+      env: {
+        ...process.env,
+        ...env,
+        CI: '1',
+        TMPDIR: tmp,
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      },
     }).on('exit', (code, signal) => {
       rmSync(tmp, { recursive: true, force: true });
       ok(code ?? (signal ? 1 : 0));

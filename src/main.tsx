@@ -157,9 +157,7 @@ function useRootState(): MyAppHandle {
     const userReports = pixmoraFirebaseUserStream().listen((user) => notifier.update(user));
     // Nothing reads the tokens; listening keeps the token refresh running.
     const tokens = jwtTokenStream.listen(() => {});
-    const timer = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
     return () => {
-      clearTimeout(timer);
       tokens.cancel();
       userReports.cancel();
       userRecord.cancel();
@@ -219,8 +217,11 @@ export default function MyApp() {
   useEffect(() => {
     let live = true;
     void main().then(() => live && setReady(true));
+    // The splash gate runs from the root's start; start-up and the fonts load meanwhile.
+    const timer = setTimeout(() => AppStateNotifier.instance.stopShowingSplashImage(), SPLASH_MS);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, []);
   // Text is never drawn before its fonts; a font that fails to load falls back to the system's.

@@ -3,6 +3,7 @@
 // the access rules of the migrations are enforced by PostgreSQL itself.
 import { createServer } from 'node:http';
 import pg from 'pg';
+import { queryAsCaller } from './caller_query.mjs';
 import { ApiError, fromPgError } from './errors.mjs';
 import { deletePlan, insertPlan, parseSelect, readPlan, updatePlan } from './query.mjs';
 import { resolveCaller } from './tokens.mjs';
@@ -115,12 +116,17 @@ async function loadCatalogue(pool, schema) {
  */
 export async function startGateway(options) {
   const schema = options.schema ?? 'public';
+  const poolSize = options.poolSize ?? 20;
+  // The connections are opened at start and kept, so no request waits for a new backend.
   const pool = new pg.Pool({
     connectionString: options.databaseUrl,
-    max: options.poolSize ?? 20,
+    max: poolSize,
+    min: poolSize,
     options: '-c TimeZone=UTC -c statement_timeout=15000',
   });
   pool.on('error', () => {});
+  const opened = await Promise.allSettled(Array.from({ length: poolSize }, () => pool.connect()));
+  for (const c of opened) if (c.status === 'fulfilled') c.value.release();
   let tables = await loadCatalogue(pool, schema);
   let lastReload = Date.now();
   const stats = { total: 0, byRoute: {} };
@@ -137,31 +143,43 @@ export async function startGateway(options) {
     return table;
   }
 
-  // Writes run in an explicit transaction with the caller's role and claims local to it. Reads are
-  // single statements: the role and claims are set for the session first (every request sets both
-  // before its statement, so nothing carries over between callers), which saves two round trips.
-  async function asCaller(caller, req, work, { transaction }) {
+  const claimsOf = (caller) => caller.claimsText ?? JSON.stringify(caller.claims ?? { role: caller.role });
+
+  // A plain read goes out with the caller's role and claims in one round trip (see CallerQuery).
+  async function readAsCaller(caller, req, query) {
+    const client = await pool.connect().catch(() => {
+      throw new ApiError(503, 'PGRST001', 'Database client error. Retrying the connection.');
+    });
+    try {
+      const settings = { role: caller.role, claims: claimsOf(caller), method: req.method };
+      return await queryAsCaller(client, settings, query);
+    } catch (error) {
+      throw fromPgError(error, caller.role === 'authenticated');
+    } finally {
+      client.release();
+    }
+  }
+
+  // Everything else runs in an explicit transaction with the caller's role and claims local to it.
+  async function asCaller(caller, req, work) {
     const client = await pool.connect().catch(() => {
       throw new ApiError(503, 'PGRST001', 'Database client error. Retrying the connection.');
     });
     let broken = false;
-    const local = transaction ? 'true' : 'false';
     try {
-      if (transaction) await client.query('begin');
+      await client.query('begin');
       await client.query({
-        name: `pixmora-caller-${local}`,
-        text: `select set_config('role', $1, ${local}), set_config('request.jwt.claims', $2, ${local}), set_config('request.method', $3, ${local})`,
-        values: [caller.role, JSON.stringify(caller.claims ?? { role: caller.role }), req.method],
+        name: 'pixmora-caller',
+        text: "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.method', $3, true)",
+        values: [caller.role, claimsOf(caller), req.method],
       });
       const { result, commit } = await work(client);
-      if (transaction) await client.query(commit ? 'commit' : 'rollback');
+      await client.query(commit ? 'commit' : 'rollback');
       return result;
     } catch (error) {
-      if (transaction) {
-        await client.query('rollback').catch(() => {
-          broken = true;
-        });
-      }
+      await client.query('rollback').catch(() => {
+        broken = true;
+      });
       if (error instanceof ApiError) throw error;
       throw fromPgError(error, caller.role === 'authenticated');
     } finally {
@@ -235,16 +253,15 @@ export async function startGateway(options) {
 
     if (reading) {
       const plan = readPlan(url, table);
-      const out = await asCaller(
-        caller,
-        req,
-        async (client) => {
-          const { rows } = await client.query(prepared(wrapRows(plan.sql, accept.stripNulls), plan.params));
-          const total = wantCount ? Number((await client.query(plan.countSql, plan.params)).rows[0].n) : null;
-          return { result: { ...rows[0], total }, commit: false };
-        },
-        { transaction: false },
-      );
+      const read = prepared(wrapRows(plan.sql, accept.stripNulls), plan.params);
+      // A count is a second statement, so it shares a transaction with the read.
+      const out = wantCount
+        ? await asCaller(caller, req, async (client) => {
+            const { rows } = await client.query(read);
+            const total = Number((await client.query(plan.countSql, plan.params)).rows[0].n);
+            return { result: { ...rows[0], total }, commit: false };
+          })
+        : { ...(await readAsCaller(caller, req, read)).rows[0], total: null };
       if (accept.single && out.n !== 1) throw notOne(out.n);
       const range = out.n > 0 ? `${plan.offset}-${plan.offset + out.n - 1}` : '*';
       const status = out.total !== null && out.n > 0 && out.n < out.total ? 206 : 200;
@@ -263,22 +280,17 @@ export async function startGateway(options) {
           : req.method === 'PATCH'
             ? updatePlan(url, table, body, returning)
             : deletePlan(url, table, returning);
-      const out = await asCaller(
-        caller,
-        req,
-        async (client) => {
-          if (plan.sql === null) return { result: { body: '[]', first: null, n: 0 }, commit: false };
-          if (returning) {
-            const { rows } = await client.query(wrapMutation(plan.sql, accept.stripNulls), plan.params);
-            const r = rows[0];
-            return { result: r, commit: !rollback && (!accept.single || r.n === 1) };
-          }
-          const r = await client.query(plan.sql, plan.params);
-          const n = r.rowCount ?? 0;
-          return { result: { body: null, first: null, n }, commit: !rollback && (!accept.single || n === 1) };
-        },
-        { transaction: true },
-      );
+      const out = await asCaller(caller, req, async (client) => {
+        if (plan.sql === null) return { result: { body: '[]', first: null, n: 0 }, commit: false };
+        if (returning) {
+          const { rows } = await client.query(wrapMutation(plan.sql, accept.stripNulls), plan.params);
+          const r = rows[0];
+          return { result: r, commit: !rollback && (!accept.single || r.n === 1) };
+        }
+        const r = await client.query(plan.sql, plan.params);
+        const n = r.rowCount ?? 0;
+        return { result: { body: null, first: null, n }, commit: !rollback && (!accept.single || n === 1) };
+      });
       if (accept.single && out.n !== 1) throw notOne(out.n);
       const created = req.method === 'POST';
       if (!returning) {

@@ -26,7 +26,7 @@ function decodePart(part) {
 /**
  * @param {{ apikey?: string, authorization?: string }} headers
  * @param {{ anonKey: string, projectId: string, emulatorMode: boolean, now?: () => number }} config
- * @returns {{ role: 'anon' | 'authenticated', claims: object | null }}
+ * @returns {{ role: 'anon' | 'authenticated', claims: object | null, claimsText?: string }}
  */
 export function resolveCaller(headers, config) {
   const apikey = headers.apikey;
@@ -40,6 +40,33 @@ export function resolveCaller(headers, config) {
   const token = match[1];
   if (sameText(token, config.anonKey)) return { role: 'anon', claims: null };
 
+  const key = `${config.projectId}\u0000${config.emulatorMode}\u0000${token}`;
+  let known = verified.get(key);
+  if (!known) {
+    known = verifiedToken(token, config);
+    // A token is checked once per gateway; a full memo starts again rather than growing.
+    if (verified.size >= MAX_VERIFIED) verified.clear();
+    verified.set(key, known);
+  }
+  // The times are checked on every request.
+  const { payload } = known;
+  const nowSeconds = Math.floor((config.now?.() ?? Date.now()) / 1000);
+  if (typeof payload.exp !== 'number' || payload.exp <= nowSeconds) {
+    throw new ApiError(401, 'PGRST303', 'JWT expired', {
+      headers: { 'WWW-Authenticate': 'Bearer error="invalid_token", error_description="JWT expired"' },
+    });
+  }
+  if (typeof payload.iat === 'number' && payload.iat > nowSeconds + 300) {
+    throw invalid('JWT issued in the future');
+  }
+  return known.caller;
+}
+
+const MAX_VERIFIED = 1000;
+const verified = new Map();
+
+// What does not depend on the time: the token's form, signature, issuer, audience and subject.
+function verifiedToken(token, config) {
   const parts = token.split('.');
   if (parts.length !== 3) throw invalid('Expected 3 parts in JWT; got ' + parts.length);
   let header;
@@ -60,14 +87,8 @@ export function resolveCaller(headers, config) {
   if (typeof payload.sub !== 'string' || payload.sub === '' || payload.sub.length > 128) {
     throw invalid('JWT has no subject');
   }
-  const nowSeconds = Math.floor((config.now?.() ?? Date.now()) / 1000);
-  if (typeof payload.exp !== 'number' || payload.exp <= nowSeconds) {
-    throw new ApiError(401, 'PGRST303', 'JWT expired', {
-      headers: { 'WWW-Authenticate': 'Bearer error="invalid_token", error_description="JWT expired"' },
-    });
-  }
-  if (typeof payload.iat === 'number' && payload.iat > nowSeconds + 300) {
-    throw invalid('JWT issued in the future');
-  }
-  return { role: 'authenticated', claims: { ...payload, role: 'authenticated' } };
+  const claims = { ...payload, role: 'authenticated' };
+  // Shared by every request with this token, so never to be changed.
+  const caller = { role: 'authenticated', claims: Object.freeze(claims), claimsText: JSON.stringify(claims) };
+  return { payload, caller: Object.freeze(caller) };
 }

@@ -1,8 +1,44 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { splitImport } from '../split_import';
 import type { MqParameters } from './parameters';
+
+/** What a failed import gives instead of its module. */
+const FAILED = Symbol('failed import');
+
+interface LazyModule<M> {
+  /** The module once it has arrived; from then on the page renders at once. */
+  module?: M;
+  /** Starts the import, or gives the one under way (or the one that failed, until `retry`). */
+  load: () => Promise<M | typeof FAILED>;
+  /** Forgets a failed import, so the next `load` tries again. */
+  retry: () => void;
+}
+
+const lazyModules: LazyModule<unknown>[] = [];
+
+function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+  let pending: Promise<M | typeof FAILED> | undefined;
+  let failed = false;
+  const entry: LazyModule<M> = {
+    load: () =>
+      (pending ??= splitImport(load).then(
+        (module) => (entry.module = module),
+        () => {
+          failed = true;
+          return FAILED;
+        },
+      )),
+    retry: () => {
+      if (!failed) return;
+      failed = false;
+      pending = undefined;
+    },
+  };
+  lazyModules.push(entry as LazyModule<unknown>);
+  return entry;
+}
 
 /**
  * A page whose code is loaded when it is first opened: `load` is a dynamic import of the page's
@@ -11,49 +47,63 @@ import type { MqParameters } from './parameters';
  *
  * The page waits for its module in state rather than behind Suspense: React holds back a resolved
  * Suspense boundary for up to 300 ms after its fallback appeared, and that delay would come on top
- * of every first visit.
+ * of every first visit. A failed import is kept for the visit and tried again by the next.
  */
 export function lazyPage<M>(
   load: () => Promise<M>,
   build: (module: M, params: MqParameters) => ReactElement,
 ): (params: MqParameters) => ReactElement {
-  let loaded: { module: M } | undefined;
-  let loading: Promise<M> | undefined;
-  const loadOnce = (): Promise<M> => {
-    loading ??= splitImport(load).then((module) => {
-      loaded = { module };
-      return module;
-    });
-    return loading;
-  };
-
+  const entry = lazyModule(load);
   function LazyPage({ params }: { params: MqParameters }) {
-    const [module, setModule] = useState(loaded);
+    // Runs once per visit, before the import is asked for.
+    useState(entry.retry);
+    const [loaded, setLoaded] = useState<M | typeof FAILED | undefined>(entry.module);
     useEffect(() => {
-      if (module) return;
+      if (loaded !== undefined) return;
       let live = true;
-      loadOnce().then(
-        (m) => {
-          if (live) setModule({ module: m });
-        },
-        // A chunk that cannot load fails the page as a failed import would.
-        (error: unknown) => {
-          if (live)
-            setModule(() => {
-              throw error;
-            });
-        },
-      );
+      entry.load().then((module) => {
+        if (live) setLoaded(module);
+      });
       return () => {
         live = false;
       };
-    }, [module]);
-    // Once loaded, later visits build the page at once and never show the empty place.
-    return module ? build(module.module, params) : <View style={styles.fill} />;
+    }, [loaded]);
+    if (loaded === undefined) return <View style={styles.fill} />;
+    if (loaded === FAILED) return <View style={styles.fill} testID="lazy-page-unavailable" />;
+    return build(loaded, params);
   }
   return function LazyPageBuilder(params) {
     return <LazyPage params={params} />;
   };
+}
+
+interface IdleWindow {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+}
+
+let prefetching = false;
+
+/**
+ * On the web, fetches the lazy pages' chunks one by one while the browser is idle, so that a page
+ * opened for the first time finds its code already there. Quiet: a chunk that fails is fetched
+ * again when its page is opened.
+ */
+export function prefetchLazyPagesWhenIdle(): void {
+  if (Platform.OS !== 'web' || prefetching) return;
+  prefetching = true;
+  const idle = globalThis as IdleWindow;
+  const whenIdle = (run: () => void) =>
+    idle.requestIdleCallback ? idle.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200);
+  const next = (index: number) => {
+    const entry = lazyModules[index];
+    if (!entry) return;
+    whenIdle(() => {
+      const step = () => next(index + 1);
+      if (entry.module !== undefined) step();
+      else entry.load().then(step, step);
+    });
+  };
+  next(0);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

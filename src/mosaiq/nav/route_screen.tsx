@@ -11,6 +11,7 @@ import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNod
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppStateNotifier, redirectFor, wouldRedirect } from './app_state_notifier';
+import { prefetchLazyPagesWhenIdle } from './lazy_page';
 import { LoadingGate } from './loading_gate';
 import { extraForScreen, forgetScreen, goLocation } from './navigation';
 import { MqParameters, transitionInfo, type RouterVisitState } from './parameters';
@@ -45,6 +46,8 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** The page a route shows, marked with its route name (browser tests find pages by it). */
 function ShownPage({ name, params }: { name: PageName; params: MqParameters }) {
+  // Once a page is on screen, the other pages' code comes in the background.
+  useEffect(prefetchLazyPagesWhenIdle, []);
   return (
     <View style={styles.fill} testID={`page-${name}`}>
       {ROUTE_PAGES[name](params)}
