@@ -17,7 +17,8 @@ import { usePageBuild } from '../../mosaiq/page_build';
 import { useScreenView } from '../../mosaiq/screen_view';
 import { lightImpact } from '../haptics/light_impact';
 import { NavbarWidget } from '../navbar/navbar_widget';
-import { livePhotoToolEffects, usePhotoToolSurface } from './photo_tool_effects';
+import { livePhotoToolEffects } from './photo_tool_effects';
+import { usePageSurface } from '../sheet_rule/page_surface';
 import type { PhotoToolMember } from './photo_tool_family';
 import { runPhotoTool } from './photo_tool_flow';
 import type { PhotoToolModel } from './photo_tool_model';
@@ -128,7 +129,7 @@ export function PhotoToolPage<M extends PhotoToolModel>({
   const model = usePageModel(modelClass);
   const page = usePageBuild();
   const userRow = useUserRow(page);
-  const surface = usePhotoToolSurface(model.pageFocusNode, page);
+  const surface = usePageSurface(model.pageFocusNode, page);
   const effects = useMemo(() => livePhotoToolEffects(surface, member.send), [surface, member]);
   useScreenView(member.screenName);
 

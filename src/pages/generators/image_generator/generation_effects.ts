@@ -7,15 +7,11 @@ import { CommunityImagesTable } from '../../../backend/supabase/database/tables/
 import { UsersRow } from '../../../backend/supabase/database/tables/users';
 import { updateUserCounters } from '../../../backend/supabase/database/user_counters';
 import { MqAppState } from '../../../app_state';
+import type { PageSurface } from '../../../components/sheet_rule/page_surface';
 import { txtCleaner } from '../../../mosaiq/custom_functions';
 import { pushNamed } from '../../../mosaiq/nav/navigation';
 import { lightImpact } from '../../../components/haptics/light_impact';
-import {
-  spendOneGeneration,
-  type GenerationAnswer,
-  type GenerationEffects,
-  type LoadingSheetHandle,
-} from './generation_flow';
+import { spendOneGeneration, type GenerationAnswer, type GenerationEffects } from './generation_flow';
 
 /** Text of a value the answer's body holds, absent when it holds none. */
 function textOf(value: unknown): string | undefined {
@@ -37,15 +33,10 @@ export function readGenerationAnswer(response: ApiCallResponse): GenerationAnswe
 }
 
 /** What a page gives the flow: its sheets, snack bar and rebuild. */
-export interface PageSurface {
-  showSnackBar(text: string): void;
-  showErrorSheet(title: string | undefined, message: string): Promise<void>;
-  openLoadingSheet(): LoadingSheetHandle;
-  rebuild(): void;
-}
+type GenerationSurface = Omit<PageSurface, 'showResultSheet'>;
 
 /** The flow's effects on the real services, for the page that runs it. */
-export function liveGenerationEffects(page: PageSurface): GenerationEffects<ApiCallResponse> {
+export function liveGenerationEffects(page: GenerationSurface): GenerationEffects<ApiCallResponse> {
   return {
     log: (name) => logFirebaseEvent(name),
     lightImpact,

@@ -20,7 +20,7 @@ import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
 import { usePageBuild } from '../../../mosaiq/page_build';
 import { useScreenView } from '../../../mosaiq/screen_view';
 import { SIZES, STYLES, type SizeInfo, type StyleInfo } from '../../../mosaiq/style_codes';
-import { useGenerationSurface } from './generation_surface';
+import { usePageSurface } from '../../../components/sheet_rule/page_surface';
 import { liveGenerationEffects } from './generation_effects';
 import { runGeneration } from './generation_flow';
 import { SizeChip, StyleTile } from './generator_pickers';
@@ -54,7 +54,7 @@ export function ImageGeneratorWidget() {
   const page = usePageBuild();
   const debounce = useNamedDebounce();
   const keyboardShown = useKeyboardShown();
-  const surface = useGenerationSurface(model.pageFocusNode, page);
+  const surface = usePageSurface(model.pageFocusNode, page);
   const userRow = useUserRow(page);
 
   useScreenView('ImageGenerator');

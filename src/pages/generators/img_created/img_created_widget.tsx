@@ -27,7 +27,7 @@ import { useUserRow } from '../../../backend/supabase/database/reads/users_reads
 import { usePageBuild } from '../../../mosaiq/page_build';
 import { liveGenerationEffects } from '../image_generator/generation_effects';
 import { runGeneration } from '../image_generator/generation_flow';
-import { useGenerationSurface } from '../image_generator/generation_surface';
+import { usePageSurface } from '../../../components/sheet_rule/page_surface';
 import { ImgCreatedAppBar } from './img_created_app_bar';
 import { switchPosition } from '../../../components/make_private/make_private_rule';
 import { MakePrivateTile } from '../../../components/make_private/make_private_tile';
@@ -57,7 +57,7 @@ export function ImgCreatedWidget() {
   const appState = useMqAppState();
   const model = usePageModel(ImgCreatedModel);
   const page = usePageBuild();
-  const surface = useGenerationSurface(model.pageFocusNode, page);
+  const surface = usePageSurface(model.pageFocusNode, page);
   const effects = useMemo(() => liveGenerationEffects(surface), [surface]);
 
   const animationInfos = useRef({

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { ReplaceBackgroundCall } from '../../../backend/api_requests/api_calls';
 import { useUserRow } from '../../../backend/supabase/database/reads/users_reads';
-import { livePhotoToolEffects, usePhotoToolSurface } from '../../../components/photo_tool/photo_tool_effects';
+import { livePhotoToolEffects } from '../../../components/photo_tool/photo_tool_effects';
+import { usePageSurface } from '../../../components/sheet_rule/page_surface';
 import {
   runReplaceBackgroundSend,
   runReplaceBackgroundUpload,
@@ -43,7 +44,7 @@ export function ReplaceBackgroundWidget() {
   const userRow = useUserRow(page);
   const debounce = useNamedDebounce();
   const keyboardShown = useKeyboardShown();
-  const surface = usePhotoToolSurface(model.pageFocusNode, page);
+  const surface = usePageSurface(model.pageFocusNode, page);
   const effects = useMemo(() => livePhotoToolEffects(surface, sendReplaceBackground), [surface]);
   useScreenView('Replace_Background');
 

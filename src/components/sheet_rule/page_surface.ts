@@ -1,0 +1,35 @@
+import { useMemo } from 'react';
+
+import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
+import type { PageBuild } from '../../mosaiq/page_build';
+import { showSnackBar } from '../../mosaiq/sheets';
+import type { FocusNode } from '../../mosaiq/text_controller';
+import { sheetOpener, showErrorSheet, showLoadingSheet, showToolResultSheet } from './show_action_sheet';
+
+/** The sheets and snack bar a page's long action shows; each closing sheet rebuilds the page. */
+export interface PageSurface {
+  showSnackBar(text: string): void;
+  showErrorSheet(title: string | undefined, message: string): Promise<void>;
+  openLoadingSheet(): { close(): void };
+  showResultSheet(): Promise<void>;
+  rebuild(): void;
+}
+
+export function usePageSurface(pageFocusNode: FocusNode, page: PageBuild): PageSurface {
+  const theme = useMosaiqTheme();
+  const { rebuild, mounted } = page;
+  return useMemo<PageSurface>(() => {
+    const opener = sheetOpener({ rebuild, mounted }, pageFocusNode);
+    return {
+      showSnackBar: (text) =>
+        showSnackBar({ text, duration: 2000, backgroundColor: theme.primary, textColor: theme.info }),
+      showErrorSheet: (title, message) => showErrorSheet(opener, { title, message }),
+      openLoadingSheet: () => {
+        const sheet = showLoadingSheet(opener);
+        return { close: () => sheet.close() };
+      },
+      showResultSheet: () => showToolResultSheet(opener),
+      rebuild,
+    };
+  }, [theme, pageFocusNode, rebuild, mounted]);
+}
