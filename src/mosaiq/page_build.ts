@@ -26,3 +26,18 @@ export function usePageBuild(): PageBuild {
   const mounted = useCallback(() => mountedRef.current, []);
   return useMemo(() => ({ build, instance, rebuild, mounted }), [build, instance, rebuild, mounted]);
 }
+
+/**
+ * Rebuilds the page at each keyboard report but the first, which is the page's own start. Keyed on
+ * the flag alone: the page's build changes at each rebuild, and keying on it would rebuild for ever.
+ */
+export function useRebuildOnKeyboardReport(keyboardShown: boolean, rebuild: () => void): void {
+  const firstKeyboardReport = useRef(true);
+  useEffect(() => {
+    if (firstKeyboardReport.current) {
+      firstKeyboardReport.current = false;
+      return;
+    }
+    rebuild();
+  }, [keyboardShown, rebuild]);
+}

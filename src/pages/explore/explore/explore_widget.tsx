@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, Pressable } from 'react-native';
 
 import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
@@ -18,7 +18,7 @@ import { MqText } from '../../../mosaiq/mq_text';
 import { PageTapArea } from '../../../mosaiq/mq_text_field';
 import { goNamed, pushNamed } from '../../../mosaiq/nav/navigation';
 import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
-import { usePageBuild } from '../../../mosaiq/page_build';
+import { usePageBuild, useRebuildOnKeyboardReport } from '../../../mosaiq/page_build';
 import { useScreenView } from '../../../mosaiq/screen_view';
 import type { StyleInfo } from '../../../mosaiq/style_codes';
 import { ExploreModel } from './explore_model';
@@ -48,16 +48,7 @@ export function ExploreWidget() {
   const [chipsInitialized] = useState(() => model.choiceChipsValue !== undefined);
   model.choiceChipsController ??= new FormFieldController<string[] | null | undefined>([NEWEST]);
 
-  // Each keyboard report rebuilds the page, and so reads the gallery again.
-  const { rebuild } = page;
-  const firstKeyboardReport = useRef(true);
-  useEffect(() => {
-    if (firstKeyboardReport.current) {
-      firstKeyboardReport.current = false;
-      return;
-    }
-    rebuild();
-  }, [keyboardShown, rebuild]);
+  useRebuildOnKeyboardReport(keyboardShown, page.rebuild);
 
   const images = useNewestPublicImages(page);
   // A failed read shows the placeholder again, even over rows of an earlier answer.

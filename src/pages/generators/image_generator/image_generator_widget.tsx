@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useMqAppState } from '../../../app_state';
@@ -17,7 +17,7 @@ import { MqText } from '../../../mosaiq/mq_text';
 import { MqTextField, PageTapArea } from '../../../mosaiq/mq_text_field';
 import { goNamed } from '../../../mosaiq/nav/navigation';
 import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
-import { usePageBuild } from '../../../mosaiq/page_build';
+import { usePageBuild, useRebuildOnKeyboardReport } from '../../../mosaiq/page_build';
 import { useScreenView } from '../../../mosaiq/screen_view';
 import { SIZES, STYLES, type SizeInfo, type StyleInfo } from '../../../mosaiq/style_codes';
 import { usePageSurface } from '../../../components/sheet_rule/page_surface';
@@ -60,17 +60,7 @@ export function ImageGeneratorWidget() {
   useScreenView('ImageGenerator');
   const promptTools = usePromptTools(model, page, userRow.data !== undefined, debounce);
 
-  // A keyboard shown or hidden rebuilds the page. Keyed on the flag alone: the page's build changes
-  // at each rebuild, and keying on it would rebuild for ever.
-  const { rebuild } = page;
-  const firstKeyboardReport = useRef(true);
-  useEffect(() => {
-    if (firstKeyboardReport.current) {
-      firstKeyboardReport.current = false;
-      return;
-    }
-    rebuild();
-  }, [keyboardShown, rebuild]);
+  useRebuildOnKeyboardReport(keyboardShown, page.rebuild);
 
   const effects = useMemo(() => liveGenerationEffects(surface), [surface]);
 

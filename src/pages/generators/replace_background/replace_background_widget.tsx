@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ReplaceBackgroundCall } from '../../../backend/api_requests/api_calls';
@@ -23,7 +23,7 @@ import { MosaiqIconButton, MqIcon } from '../../../mosaiq/mosaiq_widgets';
 import { MqText } from '../../../mosaiq/mq_text';
 import { MqTextField } from '../../../mosaiq/mq_text_field';
 import { useNamedDebounce } from '../../../mosaiq/named_debounce';
-import { usePageBuild } from '../../../mosaiq/page_build';
+import { usePageBuild, useRebuildOnKeyboardReport } from '../../../mosaiq/page_build';
 import { useScreenView } from '../../../mosaiq/screen_view';
 import { ReplaceBackgroundModel } from './replace_background_model';
 
@@ -48,16 +48,7 @@ export function ReplaceBackgroundWidget() {
   const effects = useMemo(() => livePhotoToolEffects(surface, sendReplaceBackground), [surface]);
   useScreenView('Replace_Background');
 
-  // A keyboard shown or hidden rebuilds the page; the first report is the page's own start.
-  const { rebuild } = page;
-  const firstKeyboardReport = useRef(true);
-  useEffect(() => {
-    if (firstKeyboardReport.current) {
-      firstKeyboardReport.current = false;
-      return;
-    }
-    rebuild();
-  }, [keyboardShown, rebuild]);
+  useRebuildOnKeyboardReport(keyboardShown, page.rebuild);
 
   if (userRow.data === undefined) return <PageSpinner />;
   const row = userRow.data;
