@@ -617,3 +617,68 @@ describe('hostile or malformed requests', () => {
     expect(res.headers.get('access-control-allow-headers')).toContain('prefer');
   });
 });
+
+describe('database functions', () => {
+  beforeAll(async () => {
+    await db.query(`
+      create or replace function public.gateway_test_sum(a int, b int default 10) returns int
+        language sql as $$ select a + b $$;
+      create or replace function public.gateway_test_whoami() returns text
+        language sql stable as $$ select app.current_uid() $$;
+      create or replace function public.gateway_test_series(n int) returns setof int
+        language sql as $$ select generate_series(1, n) $$;
+      create or replace function public.gateway_test_rows(n int) returns table (k int, label text)
+        language sql as $$ select i, 'row ' || i from generate_series(1, n) i $$;
+      create or replace function public.gateway_test_fail(why text) returns void
+        language plpgsql as $$ begin raise exception '%', why using errcode = 'P0001'; end $$;
+      create or replace function public.gateway_test_touch(what jsonb) returns void
+        language sql as $$ select null::void $$;
+      revoke all on function public.gateway_test_sum(int, int) from public;
+      grant execute on function public.gateway_test_sum(int, int) to authenticated;`);
+  });
+
+  afterAll(async () => {
+    await db.query(`
+      drop function public.gateway_test_sum(int, int); drop function public.gateway_test_whoami();
+      drop function public.gateway_test_series(int); drop function public.gateway_test_rows(int);
+      drop function public.gateway_test_fail(text); drop function public.gateway_test_touch(jsonb);`);
+  });
+
+  it.each([
+    ['a scalar, with a default left out', 'gateway_test_sum', { a: 1 }, 11],
+    ['a scalar, every argument given', 'gateway_test_sum', { a: 1, b: 2 }, 3],
+    ['a set of values', 'gateway_test_series', { n: 3 }, [1, 2, 3]],
+    [
+      'a set of rows',
+      'gateway_test_rows',
+      { n: 2 },
+      [
+        { k: 1, label: 'row 1' },
+        { k: 2, label: 'row 2' },
+      ],
+    ],
+    ['nothing, for a void function with a JSON argument', 'gateway_test_touch', { what: { x: [1] } }, null],
+  ])('returns %s', async (_what, name, args, expected) => {
+    const { data, error } = await asAlice.rpc(name, args);
+    expect(error).toBeNull();
+    expect(data).toEqual(expected);
+  });
+
+  it("runs as the caller, with the caller's uid", async () => {
+    const { data, error } = await asAlice.rpc('gateway_test_whoami');
+    expect(error).toBeNull();
+    expect(data).toBe(alice.uid);
+  });
+
+  it.each([
+    ['an unknown function', asAlice, 'gateway_test_nothing', {}, 404, 'PGRST202'],
+    ['an unknown argument', asAlice, 'gateway_test_sum', { a: 1, c: 2 }, 404, 'PGRST202'],
+    ['a missing argument', asAlice, 'gateway_test_sum', { b: 2 }, 404, 'PGRST202'],
+    ['no execute right', null, 'gateway_test_sum', { a: 1 }, 401, '42501'],
+    ['an exception raised by the function', asAlice, 'gateway_test_fail', { why: 'refused' }, 400, 'P0001'],
+  ])('refuses %s', async (_what, client, name, args, status, code) => {
+    const { error, status: got } = await (client ?? asAnon).rpc(name, args);
+    expect(got).toBe(status);
+    expect(error?.code).toBe(code);
+  });
+});

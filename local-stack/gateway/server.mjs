@@ -6,6 +6,7 @@ import pg from 'pg';
 import { queryAsCaller } from './caller_query.mjs';
 import { ApiError, fromPgError } from './errors.mjs';
 import { deletePlan, insertPlan, parseSelect, readPlan, updatePlan } from './query.mjs';
+import { chooseFunction, functionCallPlan, loadFunctions } from './functions.mjs';
 import { resolveCaller } from './tokens.mjs';
 
 const MAX_BODY = 4 * 1024 * 1024;
@@ -131,6 +132,28 @@ export async function startGateway(options) {
   let lastReload = Date.now();
   const stats = { total: 0, byRoute: {} };
 
+  // Functions are looked up when first called and again (at most every 2 s) when one is not found,
+  // so a migration applied while the stack runs is picked up as a new table is.
+  let functions = await loadFunctions(pool, schema);
+  let lastFunctionReload = Date.now();
+  async function findFunction(name, argNames) {
+    const pick = () => chooseFunction(functions.get(name) ?? [], argNames);
+    let found = pick();
+    if (!found && Date.now() - lastFunctionReload > 2000) {
+      lastFunctionReload = Date.now();
+      functions = await loadFunctions(pool, schema);
+      found = pick();
+    }
+    if (!found) {
+      throw new ApiError(
+        404,
+        'PGRST202',
+        `Could not find the function ${schema}.${name}(${[...argNames].sort().join(', ')}) in the schema cache`,
+      );
+    }
+    return found;
+  }
+
   async function findTable(name) {
     if (!tables.has(name) && Date.now() - lastReload > 2000) {
       lastReload = Date.now();
@@ -212,6 +235,46 @@ export async function startGateway(options) {
       details: `The result contains ${n} rows`,
     });
 
+  // POST /rest/v1/rpc/<name> with the arguments by name in a JSON object, run in one transaction as
+  // the caller. Only POST: a function call may write.
+  async function callFunction(req, res, url, rawName) {
+    let name;
+    try {
+      name = decodeURIComponent(rawName);
+    } catch {
+      throw new ApiError(404, 'PGRST125', 'Invalid path specified in request URL');
+    }
+    stats.total += 1;
+    const routeKey = `${req.method} rpc/${name}`;
+    stats.byRoute[routeKey] = (stats.byRoute[routeKey] ?? 0) + 1;
+    if (req.method !== 'POST') throw new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+    const profile = req.headers['content-profile'];
+    if (profile !== undefined && profile !== schema) {
+      throw new ApiError(406, 'PGRST106', `The schema must be one of the following: ${schema}`);
+    }
+    const caller = resolveCaller(req.headers, options);
+    parseAccept(req);
+    const prefer = parsePrefer(req);
+    const text = await readBody(req);
+    let args;
+    try {
+      args = text.trim() === '' ? {} : JSON.parse(text);
+    } catch {
+      throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+    }
+    if (args === null || typeof args !== 'object' || Array.isArray(args)) {
+      throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+    }
+    const fn = await findFunction(name, Object.keys(args));
+    const plan = functionCallPlan(schema, fn, args);
+    const out = await asCaller(caller, req, async (client) => {
+      const { rows } = await client.query(plan.sql, plan.params);
+      return { result: rows[0]?.body ?? null, commit: prefer.tx !== 'rollback' };
+    });
+    if (fn.returns === 'void') return send(req, res, 204, null);
+    return send(req, res, 200, out ?? 'null', { 'Content-Type': 'application/json; charset=utf-8' });
+  }
+
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', 'http://gateway');
     if (req.method === 'OPTIONS') return send(req, res, 200, null);
@@ -223,6 +286,8 @@ export async function startGateway(options) {
       }
       return send(req, res, 200, stats);
     }
+    const rpc = /^\/rest\/v1\/rpc\/([^/]+)\/?$/.exec(url.pathname);
+    if (rpc) return callFunction(req, res, url, rpc[1]);
     const match = /^\/rest\/v1\/([^/]+)\/?$/.exec(url.pathname);
     if (!match) throw new ApiError(404, 'PGRST125', 'Invalid path specified in request URL');
     let tableName;
