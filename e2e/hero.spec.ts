@@ -99,7 +99,9 @@ async function expectFlight(page: Page, from: Box, to: Box): Promise<void> {
   await expect(page.getByTestId('hero-flight')).toHaveCount(0, { timeout: 5_000 });
   const boxes = await flightBoxes(page);
   expect(boxes.length).toBeGreaterThan(2);
-  expect(near(boxes[0], from) || boxes[0].width !== to.width).toBe(true);
+  // It starts at the picture it leaves.
+  const gap = (a: Box, b: Box) => Math.abs(a.x - b.x) + Math.abs(a.y - b.y) + Math.abs(a.width - b.width);
+  expect(gap(boxes[0], from)).toBeLessThan(gap(boxes[0], to));
   expect(
     boxes.some((b) => strictlyBetween(b.width, from.width, to.width) && strictlyBetween(b.y, from.y, to.y)),
   ).toBe(true);
