@@ -14,6 +14,7 @@ import { startAttribution } from './backend/attribution/attribution';
 import { crashReporter } from './backend/firebase/crash_reporter';
 import { DynamicLinksHandler } from './backend/firebase_dynamic_links/dynamic_links_handler';
 import { FadePageHost } from './components/expanded_image_view/fade_page';
+import { HeroFlightLayer } from './mosaiq/hero/hero_layer';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { initializeFirebaseRemoteConfig } from './backend/firebase/remote_config';
 import { initSupabase } from './backend/supabase/supabase';
@@ -191,6 +192,7 @@ function RootView() {
             <SheetAndSnackBarHost>
               <RouterStack wrapPage={withLinksHandler} />
               <FadePageHost />
+              <HeroFlightLayer />
             </SheetAndSnackBarHost>
             <ThemeCrossFade />
           </QueryClientProvider>

@@ -2,6 +2,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Animated, Easing, Modal, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { HeroScope } from '../../mosaiq/hero/hero';
+import { HeroFlightLayer } from '../../mosaiq/hero/hero_layer';
+import { leaveScope } from '../../mosaiq/hero/hero_registry';
 import { MosaiqExpandedImageView, type MosaiqExpandedImageViewProps } from './mosaiq_expanded_image_view';
 
 /** Forward and back, linear. */
@@ -17,6 +20,7 @@ type Push = (page: Omit<FadePage, 'id'>) => void;
 
 let pushToHost: Push | null = null;
 let nextId = 1;
+const scopeId = (page: FadePage) => `fade-page-${page.id}`;
 
 /**
  * Shows content as a page over the current one, fading in and out; settles when the page is popped.
@@ -52,6 +56,8 @@ function FadeLayer({ page, onGone }: { page: FadePage; onGone: (page: FadePage) 
   const close = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
+    // The page's pictures fly back to the page underneath while it fades out.
+    leaveScope(scopeId(page));
     Animated.timing(opacity, {
       toValue: 0,
       duration: FADE_PAGE_MS,
@@ -66,7 +72,9 @@ function FadeLayer({ page, onGone }: { page: FadePage; onGone: (page: FadePage) 
 
   return (
     <Animated.View testID="fade-page" style={[StyleSheet.absoluteFill, { opacity }]}>
-      {page.content(close)}
+      <HeroScope id={scopeId(page)} flightMs={FADE_PAGE_MS}>
+        {page.content(close)}
+      </HeroScope>
     </Animated.View>
   );
 }
@@ -105,6 +113,8 @@ export function FadePageHost() {
         {pages.map((page) => (
           <FadeLayer key={page.id} page={page} onGone={onGone} />
         ))}
+        {/* A native window of its own: flights into it are drawn inside it. */}
+        {Platform.OS === 'web' ? null : <HeroFlightLayer />}
       </GestureHandlerRootView>
     </Modal>
   );

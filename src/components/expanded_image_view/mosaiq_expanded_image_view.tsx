@@ -5,6 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Hero } from '../../mosaiq/hero/hero';
 import { MqColors } from '../../mosaiq/mosaiq_theme';
 import { MAX_SCALE, pinchEnd } from './pinch_rule';
 
@@ -15,6 +16,8 @@ export interface MosaiqExpandedImageViewProps {
   image: ReactNode;
   /** Links the picture to the thumbnail it was opened from; callers pass the picture's address. */
   tag: string;
+  /** The picture's address, when the tag is not the address itself. */
+  pictureUrl?: string;
   allowRotation?: boolean;
   useHeroAnimation?: boolean;
   /** Pops the view; given by the layer that shows it. */
@@ -22,7 +25,13 @@ export interface MosaiqExpandedImageViewProps {
 }
 
 /** The black full-screen view in which a picture can be zoomed from 1× to 3×. */
-export function MosaiqExpandedImageView({ image, tag, onClose }: MosaiqExpandedImageViewProps) {
+export function MosaiqExpandedImageView({
+  image,
+  tag,
+  pictureUrl,
+  useHeroAnimation,
+  onClose,
+}: MosaiqExpandedImageViewProps) {
   const screen = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const scale = useSharedValue(1);
@@ -89,12 +98,14 @@ export function MosaiqExpandedImageView({ image, tag, onClose }: MosaiqExpandedI
     >
       <View style={{ width: screen.width, flex: 1 }}>
         <GestureDetector gesture={gesture}>
-          <Animated.View
-            testID="expanded-image-picture"
-            nativeID={`hero-${tag}`}
-            style={[StyleSheet.absoluteFill, pictureStyle]}
-          >
-            {image}
+          <Animated.View testID="expanded-image-picture" style={[StyleSheet.absoluteFill, pictureStyle]}>
+            {useHeroAnimation ? (
+              <Hero tag={tag} uri={pictureUrl ?? tag} contentFit="contain" style={StyleSheet.absoluteFill}>
+                {image}
+              </Hero>
+            ) : (
+              image
+            )}
           </Animated.View>
         </GestureDetector>
         <View style={styles.closeCorner}>

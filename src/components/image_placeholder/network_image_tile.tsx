@@ -1,11 +1,9 @@
 import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-/** The blurred picture every network image shows until its own picture has loaded. */
-export const PLACEHOLDER_BLUR_HASH = 'LEHLh[WB2yk8pyoJadR*.7kCMdnj';
+import { blurHashPlaceholder } from '../../mosaiq/blur_hash';
 
-/** The placeholder source: the hash decoded at 32 × 32 pixels. */
-export const blurHashPlaceholder = { blurhash: PLACEHOLDER_BLUR_HASH, width: 32, height: 32 } as const;
+export { blurHashPlaceholder, PLACEHOLDER_BLUR_HASH } from '../../mosaiq/blur_hash';
 
 export interface NetworkImageTileProps {
   url: string;

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CommunityImagesRow } from '../../backend/supabase/database/tables/community_images';
 import { appSettings } from '../../mosaiq/config';
+import { Hero } from '../../mosaiq/hero/hero';
 import { GalleryImageLoadingComponentWidget } from '../gallery_image_loading_component/gallery_image_loading_component_widget';
 import { NetworkImageTile } from '../image_placeholder/network_image_tile';
 
@@ -71,16 +72,17 @@ export function MasonryGallery({
       renderItem={({ item: row, index }) => (
         <Pressable
           testID={`gallery-tile-${row.getField('id', 'int') ?? ''}`}
-          nativeID={`hero-${heroTag(row.image, index, fallback)}`}
           android_ripple={null}
           onPress={() => onTap(row)}
           style={styles.tile}
         >
-          <NetworkImageTile
-            url={tilePicture(row.image, fallback)}
-            style={[styles.picture, { height: tileHeight }]}
-            cachePolicy={cachePolicy}
-          />
+          <Hero tag={heroTag(row.image, index, fallback)} uri={tilePicture(row.image, fallback)}>
+            <NetworkImageTile
+              url={tilePicture(row.image, fallback)}
+              style={[styles.picture, { height: tileHeight }]}
+              cachePolicy={cachePolicy}
+            />
+          </Hero>
         </Pressable>
       )}
     />

@@ -13,6 +13,7 @@ import { useSheet } from '../../mosaiq/sheets';
 import { pushExpandedImageView } from '../expanded_image_view/fade_page';
 import { lightImpact } from '../haptics/light_impact';
 import { NetworkImageTile } from '../image_placeholder/network_image_tile';
+import { Hero } from '../../mosaiq/hero/hero';
 import { resultBoxFor } from '../../mosaiq/style_codes';
 import { downloadWithNotice } from './download_with_notice';
 import { ToolResultModel } from './tool_result_model';
@@ -112,7 +113,9 @@ export function ToolResultWidget() {
             accessibilityRole="imagebutton"
             onPress={() => void onPicture()}
           >
-            <NetworkImageTile testID="tool-result-image" url={shown} style={box} />
+            <Hero tag={shown} uri={shown}>
+              <NetworkImageTile testID="tool-result-image" url={shown} style={box} />
+            </Hero>
           </Pressable>
         </AnimateOnPageLoad>
       </View>

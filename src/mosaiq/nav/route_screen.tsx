@@ -7,9 +7,11 @@ import {
   usePathname,
   useRoute,
 } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { HeroScope, PAGE_FLIGHT_MS } from '../hero/hero';
+import { leaveScope } from '../hero/hero_registry';
 import { AppStateNotifier, redirectFor, wouldRedirect } from './app_state_notifier';
 import { prefetchLazyPagesWhenIdle } from './lazy_page';
 import { LoadingGate } from './loading_gate';
@@ -120,6 +122,9 @@ function RouteScreen({ row }: { row: MqRouteRow }) {
     wasFocused.current = focused;
   }, [focused, screenKey]);
   useEffect(() => () => forgetScreen(screenKey), [screenKey]);
+  // Runs before the screen's views are taken away, so its pictures can still be measured for the
+  // flight back to the screen underneath (however the screen is left: back, browser back, a reset).
+  useLayoutEffect(() => () => leaveScope(screenKey), [screenKey]);
 
   const context = useMemo<RouteScreenContext>(
     () => ({ routeName: row.name, screenKey, params, setGuarded }),
@@ -132,10 +137,12 @@ function RouteScreen({ row }: { row: MqRouteRow }) {
   return (
     <RouteContext.Provider value={context}>
       <Animated.View style={[styles.fill, { opacity }]}>
-        <ShownPage
-          name={row.name === '_initialize' ? loadingOrSplash() : (row.name as PageName)}
-          params={params}
-        />
+        <HeroScope id={screenKey} flightMs={PAGE_FLIGHT_MS}>
+          <ShownPage
+            name={row.name === '_initialize' ? loadingOrSplash() : (row.name as PageName)}
+            params={params}
+          />
+        </HeroScope>
       </Animated.View>
     </RouteContext.Provider>
   );

@@ -10,6 +10,7 @@ import {
 import { pushExpandedImageView } from '../../components/expanded_image_view/fade_page';
 import { lightImpact } from '../../components/haptics/light_impact';
 import { appSettings } from '../../mosaiq/config';
+import { Hero } from '../../mosaiq/hero/hero';
 import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
 import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
 import { MqText } from '../../mosaiq/mq_text';
@@ -45,6 +46,7 @@ function ExampleItem({ row, index }: { row: PromptsExemplesRow; index: number })
     await pushExpandedImageView({
       image: <Image source={{ uri: picture.uri }} style={styles.fill} contentFit="contain" />,
       tag: picture.tag,
+      pictureUrl: picture.uri,
     });
   };
 
@@ -72,7 +74,9 @@ function ExampleItem({ row, index }: { row: PromptsExemplesRow; index: number })
   return (
     <View testID={`prompt-example-${id}`} style={styles.item}>
       <Pressable testID={`prompt-example-picture-${id}`} onPress={() => void onExpand()}>
-        <Image source={{ uri: picture.uri }} style={styles.picture} contentFit="cover" />
+        <Hero tag={picture.tag} uri={picture.uri}>
+          <Image source={{ uri: picture.uri }} style={styles.picture} contentFit="cover" />
+        </Hero>
       </Pressable>
       <View style={styles.row}>
         <View style={styles.label}>

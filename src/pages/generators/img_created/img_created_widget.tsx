@@ -13,6 +13,7 @@ import { lightImpact } from '../../../components/haptics/light_impact';
 import { NetworkImageTile } from '../../../components/image_placeholder/network_image_tile';
 import { downloadWithNotice } from '../../../components/tool_result/download_with_notice';
 import { appSettings } from '../../../mosaiq/config';
+import { Hero } from '../../../mosaiq/hero/hero';
 import { AnimateOnPageLoad, AnimationInfo, sharedFadeInEffects } from '../../../mosaiq/mosaiq_animations';
 import { usePageModel } from '../../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
@@ -199,7 +200,9 @@ export function ImgCreatedWidget() {
           <View style={[styles.fill, styles.center]}>
             <AnimateOnPageLoad info={animationInfos.containerOnPageLoadAnimation}>
               <Pressable testID="result-image-box" onPress={onImage} style={[box, styles.picture]}>
-                <NetworkImageTile testID="result-image" url={shown} style={box} />
+                <Hero tag={shown} uri={shown}>
+                  <NetworkImageTile testID="result-image" url={shown} style={box} />
+                </Hero>
               </Pressable>
             </AnimateOnPageLoad>
           </View>

@@ -21,6 +21,7 @@ import { MakePrivateTile } from '../../../components/make_private/make_private_t
 import { sheetOpener, showDeleteImageSheet } from '../../../components/sheet_rule/show_action_sheet';
 import { downloadWithNotice } from '../../../components/tool_result/download_with_notice';
 import { appSettings } from '../../../mosaiq/config';
+import { Hero } from '../../../mosaiq/hero/hero';
 import { usePageModel } from '../../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
 import { MqText } from '../../../mosaiq/mq_text';
@@ -141,16 +142,17 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
             onPress={() => void actions.image(shown)}
             style={[box, styles.picture]}
           >
-            <Image
-              testID="details-image"
-              nativeID={`hero-${shown}`}
-              source={{ uri: shown }}
-              style={box}
-              contentFit="cover"
-              placeholder={blurHashPlaceholder}
-              placeholderContentFit="cover"
-              cachePolicy="memory"
-            />
+            <Hero tag={shown} uri={shown}>
+              <Image
+                testID="details-image"
+                source={{ uri: shown }}
+                style={box}
+                contentFit="cover"
+                placeholder={blurHashPlaceholder}
+                placeholderContentFit="cover"
+                cachePolicy="memory"
+              />
+            </Hero>
           </Pressable>
           <View style={styles.block}>
             {row?.input ? label('User Prompt') : null}
