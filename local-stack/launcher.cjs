@@ -1,6 +1,7 @@
 // startStack({ throwaway, dataDir, ports }) starts the local stack in one child process (its own
-// process group) and resolves to { ports, env, stop } once every service answers. CommonJS, so that
-// Jest's global set-up can require it as it is.
+// process group) and resolves to { ports, env, stackKey, stop } once every service answers;
+// stackKey is what a persistent stack's test endpoints ask for (null on a throwaway stack, where
+// they are open). CommonJS, so that Jest's global set-up can require it as it is.
 const { spawn } = require('node:child_process');
 const { chmodSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } = require('node:fs');
 const { tmpdir } = require('node:os');
@@ -18,7 +19,8 @@ function tail(file, lines = 15) {
 
 /**
  * @param {{ throwaway?: boolean, dataDir?: string, ports?: Record<string, number>, timeoutMs?: number }} [options]
- * @returns {Promise<{ ports: Record<string, number>, env: Record<string, string>, stop: () => Promise<void> }>}
+ * @returns {Promise<{ ports: Record<string, number>, env: Record<string, string>, stackKey: string | null,
+ *   stop: () => Promise<void> }>}
  */
 async function startStack(options = {}) {
   const throwaway = options.throwaway ?? !options.dataDir;
@@ -135,7 +137,7 @@ async function startOnce(options) {
     }
     return stopping;
   };
-  return { ports: ready.ports, env: ready.env, dataDir, stop };
+  return { ports: ready.ports, env: ready.env, dataDir, stackKey: ready.stackKey ?? null, stop };
 }
 
 module.exports = { startStack };

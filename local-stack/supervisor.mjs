@@ -2,7 +2,8 @@
 // children tied to this process, the gateway, the Auth and Storage emulators and the image server
 // inside it. Started by launcher.cjs over an IPC channel; it shuts everything down when told to,
 // on SIGTERM/SIGINT, and when its parent goes away (the channel closes).
-import { mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -98,6 +99,11 @@ async function main() {
     if (m?.type === 'stop') shutdown(0);
   });
 
+  // A persistent stack's test endpoints (the gateway's request counters) answer only with this key,
+  // new at each start and readable in the data folder by the one who started it.
+  const stackKey = throwaway ? null : randomBytes(24).toString('base64url');
+  if (stackKey) writeFileSync(join(dataDir, 'stack.key'), `${stackKey}\n`, { mode: 0o600 });
+
   // Only a persistent stack keeps the emulators' data; a throwaway one starts empty.
   const emulatorData = throwaway ? null : join(dataDir, 'emulators');
   const t0 = Date.now();
@@ -138,6 +144,8 @@ async function main() {
         anonKey: settings.supabaseAnonKey,
         projectId,
         emulatorMode: true,
+        throwaway,
+        stackKey,
       });
       running.push(gateway);
       ports.gateway = gateway.port;
@@ -178,7 +186,7 @@ async function main() {
       PIXMORA_TOOL_SERVER_PORT: String(ports.tool),
       PIXMORA_DATABASE_URL: databaseUrl,
     };
-    process.send?.({ type: 'ready', ports, env });
+    process.send?.({ type: 'ready', ports, env, stackKey });
   } catch (error) {
     process.send?.({ type: 'error', message: error?.message ?? String(error) });
     await shutdown(1);

@@ -664,6 +664,18 @@ describe('database functions', () => {
     expect(data).toEqual(expected);
   });
 
+  it.each([
+    ['one row of a set, as an object', 1, 200, 1, null],
+    ['a set of more rows, refused', 3, 406, null, 'PGRST116'],
+  ])('single() takes %s', async (_what, n, status, data, code) => {
+    const got = await asAlice.rpc('gateway_test_series', { n }).single();
+    expect({ status: got.status, data: got.data, code: got.error?.code ?? null }).toEqual({
+      status,
+      data,
+      code,
+    });
+  });
+
   it("runs as the caller, with the caller's uid", async () => {
     const { data, error } = await asAlice.rpc('gateway_test_whoami');
     expect(error).toBeNull();
@@ -680,5 +692,334 @@ describe('database functions', () => {
     const { error, status: got } = await (client ?? asAnon).rpc(name, args);
     expect(got).toBe(status);
     expect(error?.code).toBe(code);
+  });
+});
+
+describe('what PostgREST refuses', () => {
+  const marker = `strict-${Date.now()}`;
+  let ids: number[];
+
+  const raw = (path: string, init: RequestInit = {}) =>
+    fetch(`${gatewayUrl()}/rest/v1/${path}`, {
+      ...init,
+      headers: {
+        apikey: anonKey(),
+        Authorization: `Bearer ${alice.idToken}`,
+        'Content-Type': 'application/json',
+        ...(init.headers as Record<string, string>),
+      },
+    });
+  const prefer = (value: string, init: RequestInit = {}): RequestInit => ({
+    ...init,
+    headers: { ...(init.headers as Record<string, string>), Prefer: value },
+  });
+  const mine = () => `CommunityPrompts?Input=eq.${marker}`;
+  const fixture = async () =>
+    (
+      await db.query(
+        'select id::int, "Prompt" from public."CommunityPrompts" where "Input" = $1 order by id',
+        [marker],
+      )
+    ).rows;
+
+  beforeAll(async () => {
+    const { rows } = await db.query(
+      `insert into public."CommunityPrompts" (uid, "Input", "Prompt")
+         select $1, $2, 'p' || i from generate_series(1, 3) i returning id`,
+      [alice.uid, marker],
+    );
+    ids = rows.map((r) => Number(r.id));
+    // A jsonb column and a real relation, which the app's own tables do not have.
+    await db.query(`
+      create table public.gateway_test_parent (id bigint primary key, data jsonb);
+      create table public.gateway_test_child (id bigint primary key,
+        parent_id bigint references public.gateway_test_parent (id));
+      insert into public.gateway_test_parent values (1, '{"a": "x"}');
+      grant select on public.gateway_test_parent, public.gateway_test_child to authenticated;`);
+    // The gateway reads its catalogue again at most every 2 s: wait until it serves the new tables.
+    for (let tries = 0; (await raw('gateway_test_parent?select=id')).status !== 200; tries++) {
+      if (tries > 100) throw new Error('the gateway never served the new table');
+      await new Promise((ok) => setTimeout(ok, 100));
+    }
+  });
+
+  afterAll(async () => {
+    await db.query('drop table public.gateway_test_child, public.gateway_test_parent');
+    await db.query('delete from public."CommunityPrompts" where "Input" = $1', [marker]);
+  });
+
+  const strictMax = (n: number) => `handling=strict, max-affected=${n}`;
+  const patch = { method: 'PATCH', body: JSON.stringify({ Prompt: 'changed' }) };
+  const insert = () => ({ method: 'POST', body: JSON.stringify({ uid: alice.uid, Input: 'never stored' }) });
+
+  it.each<[string, () => Promise<Response>, number, string, RegExp]>([
+    // What PostgREST answers where the gateway used to accept.
+    [
+      'an unknown column after *',
+      () => raw('CommunityPrompts?select=*,no_such_column'),
+      400,
+      '42703',
+      /column .*no_such_column does not exist/,
+    ],
+    [
+      'an embed after * with no relation',
+      () => raw('CommunityPrompts?select=*,Requests(*)'),
+      400,
+      'PGRST200',
+      /Could not find a relationship between 'CommunityPrompts' and 'Requests'/,
+    ],
+    [
+      'like on a bigint column',
+      () => raw('CommunityPrompts?select=*&id=like.1*'),
+      404,
+      '42883',
+      /operator does not exist: bigint ~~/,
+    ],
+    [
+      'ilike on a jsonb column',
+      () => raw('gateway_test_parent?select=*&data=ilike.*x*'),
+      404,
+      '42883',
+      /operator does not exist: jsonb ~~\*/,
+    ],
+    [
+      'an update past max-affected',
+      () => raw(mine(), prefer(strictMax(2), patch)),
+      400,
+      'PGRST124',
+      /exceeds max-affected/,
+    ],
+    [
+      'a delete past max-affected',
+      () => raw(mine(), prefer(strictMax(2), { method: 'DELETE' })),
+      400,
+      'PGRST124',
+      /exceeds max-affected/,
+    ],
+    [
+      'strict missing=default',
+      () => raw('CommunityPrompts', prefer('handling=strict, missing=default', insert())),
+      400,
+      'PGRST122',
+      /handling=strict/,
+    ],
+    [
+      'strict resolution=merge-duplicates',
+      () => raw('CommunityPrompts', prefer('handling=strict, resolution=merge-duplicates', insert())),
+      400,
+      'PGRST122',
+      /handling=strict/,
+    ],
+    [
+      'strict count=exact on an update',
+      () => raw(mine(), prefer('handling=strict, count=exact', patch)),
+      400,
+      'PGRST122',
+      /handling=strict/,
+    ],
+    // Other requests the gateway does not carry out, refused rather than half-applied.
+    [
+      'strict with an unknown preference',
+      () => raw('FAQs?select=id', prefer('handling=strict, foo')),
+      400,
+      'PGRST122',
+      /handling=strict/,
+    ],
+    [
+      'missing=default without strict',
+      () => raw('CommunityPrompts', prefer('missing=default', insert())),
+      400,
+      'PGRST122',
+      /does not apply/,
+    ],
+    [
+      'count=exact on a delete',
+      () => raw(mine(), prefer('count=exact', { method: 'DELETE' })),
+      400,
+      'PGRST122',
+      /does not apply/,
+    ],
+    [
+      'a time zone',
+      () => raw('FAQs?select=id', prefer('timezone=Europe/Paris')),
+      400,
+      'PGRST122',
+      /does not apply/,
+    ],
+    [
+      'return=headers-only',
+      () => raw('CommunityPrompts', prefer('return=headers-only', insert())),
+      400,
+      'PGRST122',
+      /does not apply/,
+    ],
+    [
+      'an embed of a related table',
+      () => raw('gateway_test_child?select=*,gateway_test_parent(*)'),
+      400,
+      'PGRST100',
+      /select parameter/,
+    ],
+    [
+      'a spread with no relation',
+      () => raw('CommunityPrompts?select=id,...Requests(*)'),
+      400,
+      'PGRST200',
+      /Could not find a relationship/,
+    ],
+    ['a cast', () => raw('CommunityPrompts?select=id::text'), 400, 'PGRST100', /select parameter/],
+    ['an alias', () => raw('CommunityPrompts?select=key:id'), 400, 'PGRST100', /select parameter/],
+    [
+      'a JSON path in select',
+      () => raw('gateway_test_parent?select=data->a'),
+      400,
+      'PGRST100',
+      /select parameter/,
+    ],
+    ['an aggregate', () => raw('CommunityPrompts?select=count()'), 400, 'PGRST123', /aggregate/],
+    [
+      'a filter on an embedded table',
+      () => raw('CommunityPrompts?select=*&Requests.id=eq.1'),
+      400,
+      'PGRST108',
+      /not an embedded resource/,
+    ],
+    [
+      'a JSON path in a filter',
+      () => raw('gateway_test_parent?select=*&data->>a=eq.x'),
+      400,
+      'PGRST100',
+      /filter/,
+    ],
+    [
+      'a logic tree',
+      () => raw('CommunityPrompts?select=*&or=(id.eq.1,id.eq.2)'),
+      400,
+      'PGRST100',
+      /logic tree/,
+    ],
+    [
+      'an operator modifier',
+      () => raw('CommunityPrompts?select=*&id=eq(any).{1,2}'),
+      400,
+      'PGRST100',
+      /filter/,
+    ],
+    [
+      'an order on an embedded table',
+      () => raw('CommunityPrompts?select=*&order=Requests(id)'),
+      400,
+      'PGRST108',
+      /not an embedded resource/,
+    ],
+    [
+      'a Range header',
+      () => raw('FAQs?select=id', { headers: { Range: '0-1', 'Range-Unit': 'items' } }),
+      400,
+      'PGRST100',
+      /Range/,
+    ],
+    ['a limited update', () => raw(`${mine()}&limit=1&order=id`, patch), 400, 'PGRST100', /order|limit/],
+    ['a limited delete', () => raw(`${mine()}&limit=1`, { method: 'DELETE' }), 400, 'PGRST100', /limit/],
+    ['an update of listed columns', () => raw(`${mine()}&columns=Prompt`, patch), 400, 'PGRST100', /columns/],
+    ['a filter on an insert', () => raw('CommunityPrompts?id=eq.1', insert()), 400, 'PGRST100', /filter/],
+    [
+      'query parameters on a function call',
+      () => raw('rpc/gateway_test_nothing?select=*', { method: 'POST', body: '{}' }),
+      400,
+      'PGRST100',
+      /select/,
+    ],
+    [
+      'count=exact on a function call',
+      () => raw('rpc/gateway_test_nothing', prefer('count=exact', { method: 'POST', body: '{}' })),
+      400,
+      'PGRST122',
+      /does not apply/,
+    ],
+  ])('%s is refused and changes nothing', async (_what, send, status, code, message) => {
+    const before = await fixture();
+    const res = await send();
+    const body = await res.json();
+    expect({ status: res.status, code: body.code }).toEqual({ status, code });
+    expect(body.message).toMatch(message);
+    expect(Object.keys(body).sort()).toEqual(['code', 'details', 'hint', 'message']);
+    expect(await fixture()).toEqual(before);
+    expect(
+      (await db.query('select 1 from public."CommunityPrompts" where "Input" = $1', ['never stored']))
+        .rowCount,
+    ).toBe(0);
+  });
+
+  it('answers max-affected with how many rows the request would have changed', async () => {
+    const res = await raw(mine(), prefer(strictMax(2), { method: 'DELETE' }));
+    expect(await res.json()).toMatchObject({ details: 'The query affects 3 rows' });
+  });
+
+  it.each<[string, () => Promise<Response>, number, string | null]>([
+    [
+      'a counted read',
+      () => raw('FAQs?select=id', prefer('count=exact, handling=strict')),
+      200,
+      'count=exact, handling=strict',
+    ],
+    [
+      'an update within max-affected',
+      () => raw(mine(), prefer(`return=representation, ${strictMax(3)}`, patch)),
+      200,
+      'return=representation, handling=strict, max-affected=3',
+    ],
+    [
+      'a rolled-back insert',
+      () => raw('CommunityPrompts', prefer('return=minimal, tx=rollback', insert())),
+      201,
+      'return=minimal, tx=rollback',
+    ],
+    [
+      'an insert with nulls for what is missing',
+      () => raw('CommunityPrompts', prefer('missing=null, tx=rollback', insert())),
+      201,
+      'missing=null, tx=rollback',
+    ],
+    [
+      'max-affected without strict, which PostgREST ignores',
+      () => raw(mine(), prefer('max-affected=1', patch)),
+      204,
+      null,
+    ],
+    [
+      'an unknown preference without strict',
+      () => raw('FAQs?select=id', prefer('foo, return=representation')),
+      200,
+      null,
+    ],
+  ])('applies %s and says so in Preference-Applied', async (_what, send, status, applied) => {
+    const res = await send();
+    expect(res.status).toBe(status);
+    expect(res.headers.get('preference-applied')).toBe(applied);
+  });
+
+  it('changed every row of an update within max-affected or without strict', async () => {
+    expect((await fixture()).map((r) => r.Prompt)).toEqual(['changed', 'changed', 'changed']);
+    expect(
+      (await db.query('select 1 from public."CommunityPrompts" where "Input" = $1', ['never stored']))
+        .rowCount,
+    ).toBe(0);
+  });
+
+  it('like and ilike still match text columns', async () => {
+    const { data, error } = await asAlice
+      .from('CommunityPrompts')
+      .select('id')
+      .like('Input', `${marker}*`)
+      .ilike('Input', `STRICT-*`);
+    expect(error).toBeNull();
+    expect(data!.map((r) => r.id).sort()).toEqual([...ids].sort());
+  });
+
+  it('the request counters answer on a throwaway stack', async () => {
+    const res = await fetch(`${gatewayUrl()}/local-stack/requests`);
+    expect(res.status).toBe(200);
+    expect((await res.json()).total).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,6 @@
 // A persistent stack keeps the emulators' data across a restart, as it keeps its database: an
 // account, its users document and its stored file made before the restart are all there after it.
-import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +9,7 @@ import { settings } from '../../app.config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startStack } = require('../launcher.cjs') as {
-  startStack: (options: object) => Promise<{ stop: () => Promise<void> }>;
+  startStack: (options: object) => Promise<{ stackKey: string | null; stop: () => Promise<void> }>;
 };
 
 jest.setTimeout(120_000);
@@ -107,6 +107,35 @@ it('an account, its document and its stored file outlive a restart', async () =>
     });
     expect(file.status).toBe(200);
     expect(Array.from(new Uint8Array(await file.arrayBuffer()))).toEqual(Array.from(picture));
+  } finally {
+    await stack.stop();
+  }
+});
+
+it("answers the gateway's request counters only with the stack's key", async () => {
+  const stack = await startStack({ throwaway: false, dataDir, ports });
+  try {
+    const counters = `http://127.0.0.1:${ports.gateway}/local-stack/requests`;
+    const key = stack.stackKey!;
+    expect(key).toMatch(/^[\w-]{32}$/);
+    expect(readFileSync(join(dataDir, 'stack.key'), 'utf8').trim()).toBe(key);
+    const wrong: Record<string, string>[] = [
+      {},
+      { 'X-Local-Stack-Key': 'not-the-key' },
+      { 'X-Local-Stack-Key': settings.supabaseAnonKey },
+    ];
+    for (const headers of wrong) {
+      for (const method of ['GET', 'DELETE']) {
+        const refused = await fetch(counters, { method, headers });
+        expect(refused.status).toBe(401);
+        expect((await refused.json()).code).toBe('PGRST301');
+      }
+    }
+    const read = await fetch(counters, { headers: { 'X-Local-Stack-Key': key } });
+    expect(read.status).toBe(200);
+    expect(await read.json()).toMatchObject({ total: expect.any(Number) });
+    const reset = await fetch(counters, { method: 'DELETE', headers: { 'X-Local-Stack-Key': key } });
+    expect(reset.status).toBe(204);
   } finally {
     await stack.stop();
   }

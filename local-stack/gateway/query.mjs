@@ -17,6 +17,12 @@ const IS_VALUES = { null: 'null', true: 'true', false: 'false', unknown: 'unknow
 
 export const quoteIdent = (name) => `"${String(name).replace(/"/g, '""')}"`;
 
+// A filter, order or limit on an embedded resource; none is ever embedded here.
+const notEmbedded = (name) =>
+  new ApiError(400, 'PGRST108', `'${name}' is not an embedded resource in this request`, {
+    hint: `Verify that '${name}' is included in the 'select' query parameter.`,
+  });
+
 const unknownColumn = (table, column) =>
   new ApiError(400, '42703', `column ${table.name}.${column} does not exist`);
 
@@ -54,22 +60,70 @@ function splitList(text) {
 const unquote = (s) =>
   s.length >= 2 && s.startsWith('"') && s.endsWith('"') ? s.slice(1, -1).replace(/\\(.)/g, '$1') : s;
 
+const AGGREGATE = /(^|\.)(count|sum|avg|min|max)\(\)$/;
+// [...][alias:]target[!hint](columns): an embedded resource, or its spread.
+const EMBED = /^(\.\.\.)?(?:([^:()!]+):(?!:))?("(?:[^"\\]|\\.)+"|[^"()!:]+)((?:![^()!]+)*)\((.*)\)$/s;
+const COLUMN = /^("([^"\\]|\\.)+"|[^\s"():!.,*]+)$/;
+
+const unsupported = (what, text, details) =>
+  parseError(what, text, `${details} This gateway does not support it.`);
+
+/** Every embed is refused: PGRST200 where there is no relation, as PostgREST answers. */
+function refuseEmbed(table, target, text) {
+  if (table.related?.has(target)) {
+    throw unsupported('select parameter', text, `Embedding '${target}' is not supported.`);
+  }
+  throw new ApiError(
+    400,
+    'PGRST200',
+    `Could not find a relationship between '${table.name}' and '${target}' in the schema cache`,
+    {
+      details: `Searched for a foreign key relationship between '${table.name}' and '${target}' in the schema '${table.schema}', but no matches were found.`,
+    },
+  );
+}
+
+/**
+ * The columns of a select list, or null for all of them. Every item is checked, also after `*`;
+ * what the gateway cannot give (embeds, casts, aliases, JSON paths, aggregates) is refused.
+ */
 export function parseSelect(text, table) {
   if (text === null || text.trim() === '' || text.trim() === '*') return null;
   const items = splitList(text);
   if (!items) throw parseError('select', text);
   const columns = [];
+  let all = false;
+  const embeds = [];
   for (const raw of items) {
     const item = raw.trim();
-    if (item === '*') return null;
-    if (!/^("([^"\\]|\\.)+"|[^\s"():!.,*]+)$/.test(item)) {
+    if (item === '*') {
+      all = true;
+      continue;
+    }
+    if (AGGREGATE.test(item)) {
+      throw new ApiError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
+    }
+    const embed = EMBED.exec(item);
+    if (embed) {
+      embeds.push(unquote(embed[3].trim()));
+      continue;
+    }
+    const plain = !item.startsWith('"');
+    if (plain && item.includes('->'))
+      throw unsupported('select parameter', text, 'JSON paths are not supported.');
+    if (!COLUMN.test(item)) {
+      if (plain && item.includes('::'))
+        throw unsupported('select parameter', text, 'Casts are not supported.');
+      if (plain && item.includes(':'))
+        throw unsupported('select parameter', text, 'Aliases are not supported.');
       throw parseError('select parameter', text, 'Only plain column names are supported here.');
     }
     const name = unquote(item);
-    requireColumn(table, name);
     if (!columns.includes(name)) columns.push(name);
   }
-  return columns;
+  for (const target of embeds) refuseEmbed(table, target, text);
+  for (const name of columns) requireColumn(table, name);
+  return all ? null : columns;
 }
 
 export function selectList(columns) {
@@ -77,6 +131,9 @@ export function selectList(columns) {
 }
 
 function parseOrderTerm(term, table, whole) {
+  const related = /^([^"().]+)\(/.exec(term.trim());
+  if (related) throw notEmbedded(related[1]);
+  if (term.includes('->')) throw unsupported('order', whole, 'JSON paths are not supported.');
   const parts = term.trim().split('.');
   const column = unquote(parts.shift() ?? '');
   if (column === '') throw parseError('order', whole);
@@ -131,8 +188,13 @@ export function parseFilters(searchParams, table, params) {
     if (key === 'or' || key === 'and' || key === 'not.or' || key === 'not.and') {
       throw parseError('logic tree', value, 'Logic trees are not supported by this gateway.');
     }
-    const column = requireColumn(table, key);
     const whole = `${key}=${value}`;
+    if (!table.columns.has(key)) {
+      if (key.includes('->')) throw unsupported('filter', whole, 'JSON paths are not supported.');
+      const dot = key.lastIndexOf('.');
+      if (dot > 0) throw notEmbedded(key.slice(0, dot));
+    }
+    const column = requireColumn(table, key);
     let rest = value;
     let negate = false;
     if (rest.startsWith('not.')) {
@@ -147,8 +209,8 @@ export function parseFilters(searchParams, table, params) {
     if (op in OPERATORS) {
       const text = op === 'like' || op === 'ilike' ? operand.replace(/\*/g, '%') : operand;
       params.push(text);
-      const target = op === 'like' || op === 'ilike' ? `${column}::text` : column;
-      condition = `${target} ${OPERATORS[op]} $${params.length}`;
+      // The column as it is: PostgreSQL's operator resolution refuses like on a number or jsonb.
+      condition = `${column} ${OPERATORS[op]} $${params.length}`;
     } else if (op === 'is') {
       const v = IS_VALUES[operand.toLowerCase()];
       if (!v) throw parseError('filter', whole, 'expecting "null", "true", "false" or "unknown"');
@@ -213,6 +275,16 @@ function bodyColumns(rows, url, table) {
   return [...new Set(names)];
 }
 
+// Query parameters a write does not apply here: refused rather than ignored, since PostgREST
+// would act on them (a limited update or delete, the columns of an update, filters on an insert).
+function refuseParams(url, names, details) {
+  for (const [key, value] of url.searchParams) {
+    if (names === null ? !RESERVED.has(key) : names.includes(key)) {
+      throw unsupported(RESERVED.has(key) ? key : 'filter', `${key}=${value}`, details);
+    }
+  }
+}
+
 export function insertPlan(url, table, body, returning) {
   const rows = Array.isArray(body) ? body : [body];
   if (!rows.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))) {
@@ -221,6 +293,7 @@ export function insertPlan(url, table, body, returning) {
   if (url.searchParams.get('on_conflict') !== null) {
     throw new ApiError(400, 'PGRST100', 'Upserts are not supported by this gateway.');
   }
+  refuseParams(url, null, 'Filters on an insert are not supported.');
   const names = bodyColumns(rows, url, table);
   const from = `${quoteIdent(table.schema)}.${quoteIdent(table.name)}`;
   const params = [JSON.stringify(rows)];
@@ -252,6 +325,11 @@ export function updatePlan(url, table, body, returning) {
       );
     }
   }
+  refuseParams(
+    url,
+    ['order', 'limit', 'offset', 'columns'],
+    'Limited or column-restricted updates are not supported.',
+  );
   const params = [JSON.stringify(body)];
   const conditions = parseFilters(url.searchParams, table, params);
   const from = `${quoteIdent(table.schema)}.${quoteIdent(table.name)}`;
@@ -267,6 +345,7 @@ export function updatePlan(url, table, body, returning) {
 }
 
 export function deletePlan(url, table, returning) {
+  refuseParams(url, ['order', 'limit', 'offset'], 'Limited deletes are not supported.');
   const params = [];
   const conditions = parseFilters(url.searchParams, table, params);
   const from = `${quoteIdent(table.schema)}.${quoteIdent(table.name)}`;

@@ -4,10 +4,11 @@
 import { createServer } from 'node:http';
 import pg from 'pg';
 import { queryAsCaller } from './caller_query.mjs';
-import { ApiError, fromPgError } from './errors.mjs';
+import { ApiError, fromPgError, parseError } from './errors.mjs';
 import { deletePlan, insertPlan, parseSelect, readPlan, updatePlan } from './query.mjs';
 import { chooseFunction, functionCallPlan, loadFunctions } from './functions.mjs';
-import { resolveCaller } from './tokens.mjs';
+import { readPreferences } from './preferences.mjs';
+import { resolveCaller, sameText } from './tokens.mjs';
 
 const MAX_BODY = 4 * 1024 * 1024;
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
@@ -38,18 +39,10 @@ function send(req, res, status, body, headers = {}) {
   res.end(req.method === 'HEAD' ? undefined : text);
 }
 
+const appliedHeader = (prefer) => (prefer.applied ? { 'Preference-Applied': prefer.applied } : {});
+
 function sendError(req, res, error) {
   send(req, res, error.status, error.body(), error.headers);
-}
-
-function parsePrefer(req) {
-  const raw = req.headers.prefer;
-  const prefs = {};
-  for (const part of (Array.isArray(raw) ? raw.join(',') : (raw ?? '')).split(',')) {
-    const [k, v] = part.trim().split('=');
-    if (k) prefs[k.trim()] = (v ?? '').trim();
-  }
-  return prefs;
 }
 
 // Which representation the client accepts: a list of rows (the default) or exactly one object.
@@ -105,15 +98,36 @@ async function loadCatalogue(pool, schema) {
   );
   const tables = new Map();
   for (const r of rows) {
-    if (!tables.has(r.table)) tables.set(r.table, { schema, name: r.table, columns: new Set() });
+    if (!tables.has(r.table)) {
+      tables.set(r.table, { schema, name: r.table, columns: new Set(), related: new Set() });
+    }
     tables.get(r.table).columns.add(r.column);
+  }
+  // Foreign keys either way, so that an embed of a related table is told apart from one of an
+  // unrelated table (neither is served here, but PostgREST answers them differently).
+  const keys = await pool.query(
+    `select c.relname as one, f.relname as other
+       from pg_constraint k
+       join pg_class c on c.oid = k.conrelid
+       join pg_class f on f.oid = k.confrelid
+       join pg_namespace n on n.oid = c.relnamespace
+       join pg_namespace fn on fn.oid = f.relnamespace
+      where k.contype = 'f' and n.nspname = $1 and fn.nspname = $1`,
+    [schema],
+  );
+  for (const { one, other } of keys.rows) {
+    tables.get(one)?.related.add(other);
+    tables.get(other)?.related.add(one);
   }
   return tables;
 }
 
 /**
+ * The request counters answer anyone on a throwaway stack, else only a caller with the stack's key
+ * (header X-Local-Stack-Key); a gateway given neither keeps them to itself.
  * @param {{ databaseUrl: string, port?: number, host?: string, anonKey: string, projectId: string,
- *   emulatorMode: boolean, schema?: string, poolSize?: number }} options
+ *   emulatorMode: boolean, schema?: string, poolSize?: number, throwaway?: boolean,
+ *   stackKey?: string }} options
  */
 export async function startGateway(options) {
   const schema = options.schema ?? 'public';
@@ -253,8 +267,19 @@ export async function startGateway(options) {
       throw new ApiError(406, 'PGRST106', `The schema must be one of the following: ${schema}`);
     }
     const caller = resolveCaller(req.headers, options);
-    parseAccept(req);
-    const prefer = parsePrefer(req);
+    const accept = parseAccept(req);
+    if (accept.stripNulls) {
+      throw new ApiError(406, 'PGRST107', `None of these media types are available: ${req.headers.accept}`);
+    }
+    const prefer = readPreferences(req.headers.prefer, 'call');
+    // PostgREST would select, filter, order and limit a function's rows by these; not done here.
+    for (const [key, value] of url.searchParams) {
+      throw parseError(
+        key,
+        `${key}=${value}`,
+        'Query parameters on a function call are not supported by this gateway.',
+      );
+    }
     const text = await readBody(req);
     let args;
     try {
@@ -267,18 +292,42 @@ export async function startGateway(options) {
     }
     const fn = await findFunction(name, Object.keys(args));
     const plan = functionCallPlan(schema, fn, args);
+    const set = fn.returns === 'rows' || fn.returns === 'values';
     const out = await asCaller(caller, req, async (client) => {
       const { rows } = await client.query(plan.sql, plan.params);
-      return { result: rows[0]?.body ?? null, commit: prefer.tx !== 'rollback' };
+      const body = rows[0]?.body ?? null;
+      // One object asked for: a set must hold exactly one, else nothing the call did is kept.
+      if (accept.single && set) {
+        const items = JSON.parse(body);
+        if (items.length !== 1) return { result: { n: items.length }, commit: false };
+        return { result: { body: JSON.stringify(items[0]) }, commit: prefer.values.tx !== 'rollback' };
+      }
+      return { result: { body }, commit: prefer.values.tx !== 'rollback' };
     });
-    if (fn.returns === 'void') return send(req, res, 204, null);
-    return send(req, res, 200, out ?? 'null', { 'Content-Type': 'application/json; charset=utf-8' });
+    if (out.n !== undefined) throw notOne(out.n);
+    if (fn.returns === 'void') return send(req, res, 204, null, appliedHeader(prefer));
+    return send(req, res, 200, out.body ?? 'null', {
+      'Content-Type': `${accept.single ? OBJECT_TYPE : 'application/json'}; charset=utf-8`,
+      ...appliedHeader(prefer),
+    });
   }
 
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', 'http://gateway');
     if (req.method === 'OPTIONS') return send(req, res, 200, null);
     if (url.pathname === '/local-stack/requests') {
+      const key = req.headers['x-local-stack-key'];
+      const allowed =
+        options.throwaway === true ||
+        (typeof options.stackKey === 'string' &&
+          options.stackKey !== '' &&
+          typeof key === 'string' &&
+          sameText(key, options.stackKey));
+      if (!allowed) {
+        throw new ApiError(401, 'PGRST301', 'The request counters need the stack key', {
+          hint: 'Send it in the X-Local-Stack-Key header.',
+        });
+      }
       if (req.method === 'DELETE') {
         stats.total = 0;
         stats.byRoute = {};
@@ -307,16 +356,27 @@ export async function startGateway(options) {
     }
     const caller = resolveCaller(req.headers, options);
     const accept = parseAccept(req);
-    const prefer = parsePrefer(req);
+    const kind = reading
+      ? 'read'
+      : ({ POST: 'insert', PATCH: 'update', DELETE: 'delete' }[req.method] ?? null);
+    if (!kind) throw new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+    const prefer = readPreferences(req.headers.prefer, kind);
     const table = await findTable(tableName);
-    const rollback = prefer.tx === 'rollback';
-    const wantCount = ['exact', 'planned', 'estimated'].includes(prefer.count);
-    const representation = prefer.return === 'representation';
+    const rollback = prefer.values.tx === 'rollback';
+    const wantCount = prefer.values.count !== undefined;
+    const representation = prefer.values.return === 'representation';
+    const maxAffected = prefer.values['max-affected'];
     const objectHeaders = (single) => ({
       'Content-Type': `${single ? OBJECT_TYPE : 'application/json'}; charset=utf-8`,
+      ...appliedHeader(prefer),
     });
 
     if (reading) {
+      if (req.headers.range !== undefined) {
+        throw new ApiError(400, 'PGRST100', 'Range headers are not supported by this gateway', {
+          details: 'Use the limit and offset query parameters.',
+        });
+      }
       const plan = readPlan(url, table);
       const read = prepared(wrapRows(plan.sql, accept.stripNulls), plan.params);
       // A count is a second statement, so it shares a transaction with the read.
@@ -347,19 +407,29 @@ export async function startGateway(options) {
             : deletePlan(url, table, returning);
       const out = await asCaller(caller, req, async (client) => {
         if (plan.sql === null) return { result: { body: '[]', first: null, n: 0 }, commit: false };
+        let result;
         if (returning) {
           const { rows } = await client.query(wrapMutation(plan.sql, accept.stripNulls), plan.params);
-          const r = rows[0];
-          return { result: r, commit: !rollback && (!accept.single || r.n === 1) };
+          result = rows[0];
+        } else {
+          const r = await client.query(plan.sql, plan.params);
+          result = { body: null, first: null, n: r.rowCount ?? 0 };
         }
-        const r = await client.query(plan.sql, plan.params);
-        const n = r.rowCount ?? 0;
-        return { result: { body: null, first: null, n }, commit: !rollback && (!accept.single || n === 1) };
+        const tooMany = maxAffected !== undefined && result.n > Number(maxAffected);
+        return { result, commit: !rollback && !tooMany && (!accept.single || result.n === 1) };
       });
+      if (maxAffected !== undefined && out.n > Number(maxAffected)) {
+        throw new ApiError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', {
+          details: `The query affects ${out.n} rows`,
+        });
+      }
       if (accept.single && out.n !== 1) throw notOne(out.n);
       const created = req.method === 'POST';
       if (!returning) {
-        return send(req, res, created ? 201 : 204, null, { 'Content-Range': '*/*' });
+        return send(req, res, created ? 201 : 204, null, {
+          'Content-Range': '*/*',
+          ...appliedHeader(prefer),
+        });
       }
       return send(req, res, created ? 201 : 200, accept.single ? out.first : out.body, {
         ...objectHeaders(accept.single),
