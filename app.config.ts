@@ -20,6 +20,9 @@ export const settings = {
   toolServerPort: Number(env('PIXMORA_TOOL_SERVER_PORT', '3001')),
   // How long an image-server request may take before it ends with status -1.
   apiTimeoutMs: Number(env('PIXMORA_API_TIMEOUT_MS', '120000')),
+  // How long the storage SDK keeps retrying an upload or another file operation before it gives up
+  // (its own default is ten minutes, which leaves a page waiting on a storage outage).
+  storageRetryLimitMs: Number(env('PIXMORA_STORAGE_RETRY_LIMIT_MS', '15000')),
   supabaseUrl: env('PIXMORA_SUPABASE_URL', 'http://127.0.0.1:54321'),
   // The local gateway's public key. Production builds set their own through the environment.
   supabaseAnonKey: env(
@@ -85,6 +88,9 @@ const config: ExpoConfig = {
     package: settings.androidPackage,
     versionCode: settings.androidBuildNumber,
     googleServicesFile,
+    // The picker's "Camera" source takes photos with the camera app; the picker's own library
+    // manifest only adds this permission when the app is built, so it is declared here too.
+    permissions: ['android.permission.CAMERA'],
   },
   ios: { bundleIdentifier: settings.iosBundleId },
   web: { output: 'single', bundler: 'metro' },
@@ -93,6 +99,15 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-image',
     'expo-asset',
+    // Photos only: the camera for the picker's "Camera" source, never the microphone (which the
+    // plugin asks for by default, for videos the app does not record).
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Allow $(PRODUCT_NAME) to take a photo for your picture or a photo tool',
+        microphonePermission: false,
+      },
+    ],
     // Saving downloads into the album: the picture permissions only.
     ['expo-media-library', { granularPermissions: ['photo'], isAccessMediaLocationEnabled: false }],
     '@react-native-firebase/app',

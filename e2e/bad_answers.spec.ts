@@ -165,6 +165,34 @@ for (const [mode, sentence] of BAD_ANSWERS) {
   });
 }
 
+// eslint-disable-next-line no-empty-pattern
+test('with the file storage refusing every request, a generation says so within 40 s and charges nothing', async ({}, info) => {
+  test.setTimeout(90_000);
+  // As if the storage service had stopped: every request to it is refused at the connection.
+  const storage = `${storageEmulatorUrl()}/**`;
+  await page.route(storage, (route) => route.abort('connectionrefused'));
+  try {
+    const before = await footprint(uid);
+    await page.getByText('Generate Image', { exact: true }).click();
+    await expect(page.getByText('Generating...')).toBeVisible();
+    const message = page.getByTestId('error-message-text');
+    await expect(message).toHaveText(
+      /^Error: The picture could not be saved to the file storage\. Nothing was charged/,
+      { timeout: 40_000 },
+    );
+    await expect(page.getByText('Generating...')).toHaveCount(0);
+    await shot(page, info, 'storage-down');
+    expect(await footprint(uid)).toEqual(before);
+    await page
+      .getByTestId('sheet-barrier')
+      .last()
+      .click({ position: { x: 20, y: 20 } });
+    await expect(message).toHaveCount(0);
+  } finally {
+    await page.unroute(storage);
+  }
+});
+
 test('with the server answering well again, the same page generates and one credit is gone', async () => {
   const before = await footprint(uid);
   await generateToResult(page);

@@ -250,6 +250,27 @@ test.describe('answers without a usable picture', () => {
   }
 });
 
+test('with the file storage refusing every request, a tool says so within 40 s and charges nothing', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const uid = await newGuest(page, db());
+  await db().query('UPDATE users SET "ToolsCredits" = 3, "TXT_rmv" = 1 WHERE uid = $1', [uid]);
+  const before = await storedImages();
+  await openTool(page, '/removeText');
+  // As if the storage service had stopped: every request to it is refused at the connection.
+  await page.route(`http://${storageHost}/**`, (route) => route.abort('connectionrefused'));
+  await page.getByText('Upload an image', { exact: true }).click();
+  await pick(page, { name: 'photo.png', mimeType: 'image/png', buffer: await photo() });
+  await expect(page.getByText('Error: The result could not be saved. Please try again.')).toBeVisible({
+    timeout: 40_000,
+  });
+  await expect(page.getByText('Generating...')).toHaveCount(0);
+  expect(await counters(uid)).toMatchObject({ ToolsCredits: 3, TXT_rmv: 1 });
+  expect(await storedImages()).toBe(before);
+  await expect(page.getByTestId('tool-result-sheet')).toHaveCount(0);
+});
+
 test('background replacement: one pick, then sends that reach the server again after a failure', async ({
   page,
 }, info) => {

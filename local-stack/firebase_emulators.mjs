@@ -208,6 +208,7 @@ export function startFirestore({ projectId, port, rulesFile, logFile, exportDir 
   })();
   return {
     ready,
+    exited,
     async stop() {
       if (child.exitCode !== null || child.signalCode !== null) return;
       if (paths) {

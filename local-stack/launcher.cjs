@@ -1,7 +1,8 @@
 // startStack({ throwaway, dataDir, ports }) starts the local stack in one child process (its own
-// process group) and resolves to { ports, env, stackKey, stop } once every service answers;
-// stackKey is what a persistent stack's test endpoints ask for (null on a throwaway stack, where
-// they are open). CommonJS, so that Jest's global set-up can require it as it is.
+// process group) and resolves to { ports, env, dataDir, stackKey, pid, stop, ended } once every
+// service answers; stackKey is what a persistent stack's test endpoints ask for (null on a throwaway
+// stack, where they are open); `ended` settles when the stack stops without being asked to (one of
+// its services died). CommonJS, so that Jest's global set-up can require it as it is.
 const { spawn } = require('node:child_process');
 const { chmodSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } = require('node:fs');
 const { tmpdir } = require('node:os');
@@ -19,8 +20,9 @@ function tail(file, lines = 15) {
 
 /**
  * @param {{ throwaway?: boolean, dataDir?: string, ports?: Record<string, number>, timeoutMs?: number }} [options]
- * @returns {Promise<{ ports: Record<string, number>, env: Record<string, string>, stackKey: string | null,
- *   stop: () => Promise<void> }>}
+ * @returns {Promise<{ ports: Record<string, number>, env: Record<string, string>, dataDir: string,
+ *   stackKey: string | null, pid: number, stop: () => Promise<void>,
+ *   ended: Promise<{ code: number | null, signal: string | null, reason: string }> }>}
  */
 async function startStack(options = {}) {
   const throwaway = options.throwaway ?? !options.dataDir;
@@ -111,6 +113,18 @@ async function startOnce(options) {
   }
   // A stack that dies on its own (killed, crashed) leaves no temporary folder behind either.
   child.once('exit', cleanUp);
+  // The supervisor names the service whose death stopped it; a supervisor killed itself names none.
+  let died = null;
+  child.on('message', (m) => {
+    if (m?.type === 'died') died = m.reason;
+  });
+  const ended = new Promise((ok) =>
+    child.once('exit', (code, signal) => {
+      if (stopping) return;
+      process.removeListener('exit', onExit);
+      ok({ code, signal, reason: died ?? `the local stack's supervisor exited (${signal ?? code})` });
+    }),
+  );
   // The stack must not keep its parent alive; the parent's end closes the channel, which stops it.
   child.unref();
   child.channel?.unref();
@@ -137,7 +151,15 @@ async function startOnce(options) {
     }
     return stopping;
   };
-  return { ports: ready.ports, env: ready.env, dataDir, stackKey: ready.stackKey ?? null, stop };
+  return {
+    ports: ready.ports,
+    env: ready.env,
+    dataDir,
+    stackKey: ready.stackKey ?? null,
+    pid: child.pid,
+    stop,
+    ended,
+  };
 }
 
 module.exports = { startStack };

@@ -98,6 +98,8 @@ export async function startServer(dir, port, logFile) {
   return {
     url,
     child,
+    // Settles with { code, signal } when the server process ends, whoever ended it.
+    exited,
     // Fast shutdown, sent to the server itself (runuser would turn it into a smart one).
     async stop() {
       if (child.exitCode !== null || child.signalCode !== null) return;

@@ -1,7 +1,9 @@
 // One process that runs the whole local stack and stops it: PostgreSQL and the Firestore JVM as
 // children tied to this process, the gateway, the Auth and Storage emulators and the image server
 // inside it. Started by launcher.cjs over an IPC channel; it shuts everything down when told to,
-// on SIGTERM/SIGINT, and when its parent goes away (the channel closes).
+// on SIGTERM/SIGINT, when its parent goes away (the channel closes), and when one of its child
+// services dies: it then says which one, tells its parent, and exits with status 1, so a stack is
+// never left running without one of its parts.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -75,6 +77,8 @@ async function main() {
   }
 
   const running = [];
+  // The services that run as processes of their own, by name, once started.
+  const processes = [];
   const stopAll = async () => {
     while (running.length) {
       const s = running.pop();
@@ -121,12 +125,14 @@ async function main() {
       exportDir: emulatorData,
     });
     running.push(firestore);
+    processes.push(['the Firestore emulator', firestore]);
 
     const database = (async () => {
       const clusterDir = join(dataDir, 'pg');
       const fresh = await initCluster(clusterDir);
       const server = await startServer(clusterDir, ports.postgres, join(dataDir, 'postgres.log'));
       running.push(server);
+      processes.push(['PostgreSQL', server]);
       await migrate(server.url, {
         rolesFile: join(here, 'roles.sql'),
         migrationsDir: join(root, 'supabase', 'migrations'),
@@ -158,7 +164,10 @@ async function main() {
       storagePort: ports.storage,
       storageDir: join(dataDir, 'storage'),
       exportDir: emulatorData,
-    }).then((e) => running.push(e));
+    }).then((e) => {
+      running.push(e);
+      processes.push(['the Auth and Storage emulators', e]);
+    });
 
     const images = startImageServer({
       imagePort: ports.image,
@@ -186,6 +195,19 @@ async function main() {
       PIXMORA_TOOL_SERVER_PORT: String(ports.tool),
       PIXMORA_DATABASE_URL: databaseUrl,
     };
+    for (const [name, service] of processes) {
+      void service.exited.then(({ code, signal }) => {
+        if (shuttingDown) return;
+        const reason = `${name} stopped (${signal ? `signal ${signal}` : `exit status ${code}`})`;
+        console.error(`${reason}: stopping the local stack`);
+        try {
+          process.send?.({ type: 'died', service: name, reason });
+        } catch {
+          // The parent is gone already; the shutdown goes on.
+        }
+        void shutdown(1);
+      });
+    }
     process.send?.({ type: 'ready', ports, env, stackKey });
   } catch (error) {
     process.send?.({ type: 'error', message: error?.message ?? String(error) });
@@ -204,7 +226,7 @@ function startEmulatorProcess(options) {
       env: { ...process.env, PIXMORA_EMULATOR_OPTIONS: JSON.stringify(options) },
     },
   );
-  const exited = new Promise((ok) => child.once('exit', ok));
+  const exited = new Promise((ok) => child.once('exit', (code, signal) => ok({ code, signal })));
   const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     try {
@@ -218,7 +240,7 @@ function startEmulatorProcess(options) {
   };
   return new Promise((ok, fail) => {
     child.on('message', (m) => {
-      if (m?.type === 'ready') ok({ stop });
+      if (m?.type === 'ready') ok({ stop, exited });
       else if (m?.type === 'error')
         fail(new Error(`the Auth and Storage emulators could not start: ${m.message}`));
     });

@@ -1,7 +1,8 @@
 // Generates the Android project the way a new clone would (`expo prebuild`, offline) from the
 // tracked files alone, in a temporary folder, and checks what a release build relies on: plain
 // HTTP allowed to the image server's host and nowhere else, the Firebase and attribution SDKs wired
-// in, and the permissions the gallery saver needs. Exits non-zero naming each missing piece.
+// in, the permissions the gallery saver and the picker's camera need, and none the app never uses.
+// Exits non-zero naming each missing piece.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,11 @@ const MEDIA_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+// The picker's "Camera" source.
+const REQUIRED_PERMISSIONS = [...MEDIA_PERMISSIONS, 'android.permission.CAMERA'];
+// Asked for by the picker's defaults, for videos the app never records: it must be absent from the
+// manifest and removed from what the libraries' manifests bring in when the build merges them.
+const REFUSED_PERMISSIONS = ['android.permission.RECORD_AUDIO'];
 const LINKED_MODULES = [
   '@react-native-firebase/app',
   '@react-native-firebase/analytics',
@@ -100,11 +106,21 @@ export function checkProject(project, { imageServerHost, linked }) {
       problems.push(`${name} is not linked into the Android build`);
   }
 
-  const permissions = new Set(
-    [...manifest.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map((m) => m[1]),
+  const permissionTags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => attrs(m[0]));
+  const declared = new Set(
+    permissionTags.filter((a) => a['tools:node'] !== 'remove').map((a) => a['android:name']),
   );
-  for (const permission of MEDIA_PERMISSIONS) {
-    if (!permissions.has(permission)) problems.push(`the manifest does not declare ${permission}`);
+  const removed = new Set(
+    permissionTags.filter((a) => a['tools:node'] === 'remove').map((a) => a['android:name']),
+  );
+  for (const permission of REQUIRED_PERMISSIONS) {
+    if (!declared.has(permission)) problems.push(`the manifest does not declare ${permission}`);
+  }
+  for (const permission of REFUSED_PERMISSIONS) {
+    if (declared.has(permission))
+      problems.push(`the manifest declares ${permission}, which the app never uses`);
+    else if (!removed.has(permission))
+      problems.push(`the manifest does not remove ${permission} that libraries may bring in`);
   }
   return problems;
 }
@@ -141,7 +157,7 @@ async function main() {
       process.exitCode = 1;
     } else {
       console.log(
-        `android prebuild: cleartext to ${settings.imageServerHost} only, Firebase and attribution wired, media permissions declared`,
+        `android prebuild: cleartext to ${settings.imageServerHost} only, Firebase and attribution wired, media and camera permissions declared, no microphone`,
       );
     }
   } finally {

@@ -41,7 +41,8 @@ export function validateSettings(raw: unknown): BuildSettings {
   for (const name of texts) if (!isText(s[name]) || s[name] === '') fail(name);
   for (const name of ['imageServerPort', 'toolServerPort']) if (!isPort(s[name])) fail(name);
   if (!Number.isInteger(s.androidBuildNumber)) fail('androidBuildNumber');
-  if (!(typeof s.apiTimeoutMs === 'number' && s.apiTimeoutMs > 0)) fail('apiTimeoutMs');
+  for (const name of ['apiTimeoutMs', 'storageRetryLimitMs'])
+    if (!(typeof s[name] === 'number' && (s[name] as number) > 0)) fail(name);
   if (!isText(s.shortLinkEndpoint)) fail('shortLinkEndpoint');
   if (!Array.isArray(s.presetAvatarUrls) || !s.presetAvatarUrls.every(isText)) fail('presetAvatarUrls');
   if (!/^https?:\/\//.test(s.supabaseUrl as string)) fail('supabaseUrl');

@@ -35,6 +35,9 @@ function firebaseServices(): Services {
   const auth = initializeAuth(app, { persistence: firebasePlatform.authPersistence() });
   const db = getFirestore(app);
   const storage = getStorage(app);
+  // Every upload, lookup and delete gives up after this long instead of retrying for minutes.
+  storage.maxUploadRetryTime = settings.storageRetryLimitMs;
+  storage.maxOperationRetryTime = settings.storageRetryLimitMs;
   const { emulators } = settings;
   if (emulators.auth) connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
   if (emulators.firestore) connectFirestoreEmulator(db, ...hostPort(emulators.firestore));

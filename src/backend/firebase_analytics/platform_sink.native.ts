@@ -1,4 +1,5 @@
 import { appSettings } from '../../mosaiq/config';
+import { serviceEventName } from './event_names';
 import type { PlatformSinkFactory } from './sink_types';
 
 type NativeAnalytics = typeof import('@react-native-firebase/analytics');
@@ -13,9 +14,9 @@ export const platformSink: PlatformSinkFactory = () => {
   const analytics = sdk.getAnalytics();
   return {
     logEvent(event) {
-      // The SDK throws at once on a name it refuses (only letters, digits and "_" pass); the caller
-      // drops that event and the page goes on.
-      sdk.logEvent(analytics, event.name, event.parameters);
+      // Sent under a name the SDK accepts; should it still throw, the caller drops that event and
+      // the page goes on.
+      sdk.logEvent(analytics, serviceEventName(event.name), event.parameters);
     },
   };
 };

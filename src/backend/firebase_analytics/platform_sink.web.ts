@@ -2,6 +2,7 @@ import { getAnalytics, isSupported, logEvent, type Analytics } from 'firebase/an
 
 import { appSettings } from '../../mosaiq/config';
 import { firebaseApp } from '../firebase/firebase_config';
+import { serviceEventName } from './event_names';
 import type { PlatformSinkFactory } from './sink_types';
 
 // Firebase Analytics needs a measurement id; builds without one (the local stack) keep events local.
@@ -15,7 +16,8 @@ export const platformSink: PlatformSinkFactory = () => {
   return {
     logEvent(event) {
       void ready().then((a) => {
-        if (a) logEvent(a, event.name, event.parameters);
+        // The service drops names it refuses: send each under one it accepts.
+        if (a) logEvent(a, serviceEventName(event.name), event.parameters);
       });
     },
   };

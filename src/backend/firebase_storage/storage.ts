@@ -22,18 +22,30 @@ const uniqueSuffix = (): string => Math.random().toString(36).slice(2, 10).padEn
 /** The metadata the storage rules want: the uploader's uid as the file's owner. */
 const ownerMetadata = (): { owner: string } => ({ owner: firebaseAuth().currentUser?.uid ?? '' });
 
+/** Said when a result image was made but could not be stored; nothing has been charged then. */
+export const STORAGE_FAILED_MESSAGE =
+  'The picture could not be saved to the file storage. Nothing was charged; please try again.';
+
 /**
- * Stores a result image sent as base64 under "images/" and gives its download URL, or "" on any
- * failure (each failure prints its console line).
+ * Stores a result image sent as base64 under "images/" and gives its download URL; "" when the text
+ * holds no picture. A failure of the storage itself (refused, or no answer within the retry limit)
+ * throws an error that says so, so that it is not taken for a bad picture. Each failure prints its
+ * console line.
  */
-export async function baseFirestore(base64: string | null | undefined): Promise<string> {
+export async function storeResultImage(base64: string | null | undefined): Promise<string> {
+  let encoded: Awaited<ReturnType<typeof encodeResultImage>>;
   try {
     if (typeof base64 !== 'string') throw new Error('No base64 text');
-    const encoded = await encodeResultImage(base64ToBytes(base64));
-    if (!encoded) {
-      console.log('Error decoding image');
-      return '';
-    }
+    encoded = await encodeResultImage(base64ToBytes(base64));
+  } catch (error) {
+    console.log(`Error uploading image to Firebase Storage: ${String(error)}`);
+    return '';
+  }
+  if (!encoded) {
+    console.log('Error decoding image');
+    return '';
+  }
+  try {
     const path = `images/${resultImageTimestamp()}-${uniqueSuffix()}.${encoded.extension}`;
     const objectRef = ref(firebaseStorage(), path);
     await uploadBytes(objectRef, encoded.bytes, {
@@ -43,8 +55,16 @@ export async function baseFirestore(base64: string | null | undefined): Promise<
     return await getDownloadURL(objectRef);
   } catch (error) {
     console.log(`Error uploading image to Firebase Storage: ${String(error)}`);
-    return '';
+    throw new Error(STORAGE_FAILED_MESSAGE, { cause: error });
   }
+}
+
+/**
+ * Stores a result image sent as base64 under "images/" and gives its download URL, or "" on any
+ * failure (each failure prints its console line).
+ */
+export async function baseFirestore(base64: string | null | undefined): Promise<string> {
+  return storeResultImage(base64).catch(() => '');
 }
 
 /** Uploads bytes at a path with its file type; the download URL when the upload succeeded. */

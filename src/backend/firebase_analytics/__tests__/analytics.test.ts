@@ -7,6 +7,7 @@ import {
   logFirebaseEvent,
   pageInitEventName,
   recordedEvents,
+  serviceEventName,
   triggerEventName,
   unnamedElement,
   upperSnakeCase,
@@ -106,6 +107,37 @@ describe('event names', () => {
     ['Continue as a guest', 'CONTINUE_AS_A_GUEST'],
   ])('upper snake case of %s is %s', (name, expected) => {
     expect(upperSnakeCase(name)).toBe(expected);
+  });
+});
+
+describe('the name an event is sent under', () => {
+  it.each([
+    // Valid names go out as they are.
+    ['screen_view', 'screen_view'],
+    ['HOME_PAGE_PAGE_HomePage_ON_INIT_STATE', 'HOME_PAGE_PAGE_HomePage_ON_INIT_STATE'],
+    ['CREATE_ACCOUNT_CONTINUE_AS_A_GUEST_BTN_O', 'CREATE_ACCOUNT_CONTINUE_AS_A_GUEST_BTN_O'],
+    // Each run of other characters becomes one "_".
+    ['IMAGE_GENERATOR_PAGE_D3-Model_ON_TAP', 'IMAGE_GENERATOR_PAGE_D3_Model_ON_TAP'],
+    ['close_dialog,_drawer,_etc', 'close_dialog__drawer__etc'],
+    ['Annual_close_dialog,_drawer,_etc', 'Annual_close_dialog__drawer__etc'],
+    ['Bouton vidéo — ON TAP', 'Bouton_vid_o_ON_TAP'],
+    // Longer than 40: cut.
+    ['SwitchListTile_clear_text_fields_pin_codes', 'SwitchListTile_clear_text_fields_pin_cod'],
+    ['Container_close_dialog,_drawer,_etc_and_more', 'Container_close_dialog__drawer__etc_and_'],
+    // Not starting with a letter, a reserved prefix or a reserved name: "ev_" in front, then cut.
+    ['3D_Model_ON_TAP', 'ev_3D_Model_ON_TAP'],
+    ['_private', 'ev__private'],
+    ['-dash', 'ev__dash'],
+    ['', 'ev_'],
+    ['firebase_campaign', 'ev_firebase_campaign'],
+    ['google_signin', 'ev_google_signin'],
+    ['ga_session', 'ev_ga_session'],
+    ['error', 'ev_error'],
+    ['app_remove', 'ev_app_remove'],
+    ['page_view', 'ev_page_view'],
+    ['1234567890123456789012345678901234567890', 'ev_1234567890123456789012345678901234567'],
+  ])('%j is sent as %j', (logged, sent) => {
+    expect(serviceEventName(logged)).toBe(sent);
   });
 });
 

@@ -37,9 +37,16 @@ it('sends the event name and its parameters as they are logged', async () => {
   });
 });
 
-it('a name the SDK refuses is dropped without stopping the next event', async () => {
+it('a name the SDK would refuse is sent under the valid name derived from it', async () => {
+  (await loadAnalytics()).logFirebaseEvent('IMAGE_GENERATOR_PAGE_D3-Model_ON_TAP');
+  expect(mockLogEvent).toHaveBeenCalledWith('analytics', 'IMAGE_GENERATOR_PAGE_D3_Model_ON_TAP', {
+    user: 'unset',
+  });
+});
+
+it('an event the SDK still refuses is dropped without stopping the next event', async () => {
   mockLogEvent.mockImplementationOnce(() => {
-    throw new Error('invalid event name');
+    throw new Error('refused');
   });
   const { logFirebaseEvent } = await loadAnalytics();
   expect(() => logFirebaseEvent('close_dialog,_drawer,_etc')).not.toThrow();

@@ -1,7 +1,7 @@
 import { currentUserUid } from '../../../auth/auth_util';
 import { StabilityAiCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { baseFirestore, deleteFileByUrl } from '../../../backend/firebase_storage/storage';
+import { deleteFileByUrl, storeResultImage } from '../../../backend/firebase_storage/storage';
 import { supaSerialize } from '../../../backend/supabase/database/row';
 import { CommunityImagesTable } from '../../../backend/supabase/database/tables/community_images';
 import { UsersRow } from '../../../backend/supabase/database/tables/users';
@@ -46,7 +46,8 @@ export function liveGenerationEffects(page: GenerationSurface): GenerationEffect
     rebuild: page.rebuild,
     generate: async ({ prompt, style, width, height }) =>
       readGenerationAnswer(await StabilityAiCall.call({ prompt, stylePreset: style, hight: height, width })),
-    storeImage: (base64) => baseFirestore(base64),
+    // A storage failure throws its own message; "" stays the answer that held no picture.
+    storeImage: (base64) => storeResultImage(base64),
     chargeGeneration: async ({ images, imagesCredits }) => {
       const lastRead = new UsersRow({ Images: images ?? null, ImagesCredits: imagesCredits ?? null });
       const written = await updateUserCounters(currentUserUid(), lastRead, (row) =>

@@ -80,7 +80,10 @@ export interface GenerationEffects<R = unknown> {
   /** Opens the loading sheet, which only the flow closes; not waited for. */
   openLoadingSheet(): LoadingSheetHandle;
   generate(request: GenerationRequest): Promise<GenerationAnswer<R>>;
-  /** Stores the picture and gives its download address ("" when storing failed). */
+  /**
+   * Stores the picture and gives its download address ("" when the answer held no picture); a
+   * storage failure throws, with a message for the user.
+   */
   storeImage(base64: string): Promise<string>;
   /**
    * Takes one credit and counts one picture, against the counters as last read; false when no
