@@ -77,6 +77,20 @@ export function lazyPage<M>(
   };
 }
 
+/**
+ * A module fetched with the lazy pages while the browser is idle, and at once when `load` asks for
+ * it first; `load` fails when it cannot be had, and the next `load` tries again.
+ */
+export function prefetchedModule<M>(load: () => Promise<M>): () => Promise<M> {
+  const entry = lazyModule(load);
+  return async () => {
+    entry.retry();
+    const module = await entry.load();
+    if (module === FAILED) throw new Error('A part of the app could not be loaded');
+    return module;
+  };
+}
+
 interface IdleWindow {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
 }
@@ -84,9 +98,9 @@ interface IdleWindow {
 let prefetching = false;
 
 /**
- * On the web, fetches the lazy pages' chunks one by one while the browser is idle, so that a page
- * opened for the first time finds its code already there. Quiet: a chunk that fails is fetched
- * again when its page is opened.
+ * On the web, fetches the lazy pages' chunks one by one while the browser is idle, from the frame
+ * after the call on (the page that asked is drawn first), so that a page opened for the first time
+ * finds its code already there. Quiet: a chunk that fails is fetched again when its page is opened.
  */
 export function prefetchLazyPagesWhenIdle(): void {
   if (Platform.OS !== 'web' || prefetching) return;
@@ -103,7 +117,7 @@ export function prefetchLazyPagesWhenIdle(): void {
       else entry.load().then(step, step);
     });
   };
-  next(0);
+  requestAnimationFrame(() => next(0));
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
