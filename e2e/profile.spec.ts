@@ -492,20 +492,24 @@ test.describe('profile editing', () => {
     const next = uniqueEmail('linked');
     // The change as the service makes it when the direct one is refused: a link mailed to the new
     // address, opened outside the app.
-    const sent = await fetch(
-      `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=${settings.firebase.apiKey}`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ requestType: 'VERIFY_AND_CHANGE_EMAIL', idToken: user.idToken, newEmail: next }),
-      },
-    );
+    const identity = (operation: string, body: object) =>
+      fetch(
+        `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=${settings.firebase.apiKey}`,
+        { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+      );
+    const sent = await identity('sendOobCode', {
+      requestType: 'VERIFY_AND_CHANGE_EMAIL',
+      idToken: user.idToken,
+      newEmail: next,
+    });
     expect(sent.ok).toBe(true);
-    const code = (await oobCodes()).find((c) => c.requestType === 'VERIFY_AND_CHANGE_EMAIL' && c.email === user.email);
-    expect((await fetch(code!.oobLink)).ok).toBe(true);
+    const code = (await oobCodes()).find(
+      (c) => c.requestType === 'VERIFY_AND_CHANGE_EMAIL' && c.email === user.email,
+    );
+    expect((await identity('update', { oobCode: code!.oobCode })).ok).toBe(true);
 
     // The change ends the session; the user signs in with the new address.
-    await page.goto('/');
+    await page.goto('/profile');
     await expect(page).toHaveURL(/\/splash$/, { timeout: 20_000 });
     await signInThroughPage(page, next);
     await openProfile(page);
