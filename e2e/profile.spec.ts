@@ -628,7 +628,9 @@ test.describe('resources pages', () => {
     const pages = ['/ressources', '/videos', '/promptsExemples'];
     for (const theme of ['dark', 'light']) {
       if (theme === 'light') {
-        await openProfile(page);
+        // The resources pages have no navigation bar: the profile is opened by its address.
+        await page.goto('/profile');
+        await expect(page.getByTestId('profile-images-count')).toBeVisible({ timeout: 20_000 });
         await page.getByTestId('light-dark-switch').getByRole('switch').click();
         await expect.poll(() => preference(page, 'mq_DarkMode')).toBe(false);
       }
