@@ -2,6 +2,7 @@ import type { User } from 'firebase/auth';
 import { getDoc, updateDoc } from 'firebase/firestore';
 
 import { MqAppState } from '../app_state';
+import { firebaseAuth } from './firebase/firebase_config';
 import { createUsersRecordData, UsersRecord } from './schema/users_record';
 import { UsersTable } from './supabase/database/tables/users';
 
@@ -13,7 +14,8 @@ import { UsersTable } from './supabase/database/tables/users';
  */
 export async function bringEmailInStep(user: User): Promise<void> {
   const email = user.email;
-  if (!email) return;
+  // A report that waited behind another may be of an account signed out since.
+  if (!email || firebaseAuth().currentUser?.uid !== user.uid) return;
   const reference = UsersRecord.reference(user.uid);
   const snapshot = await getDoc(reference);
   // A missing document is made, with the account's address, when sign-in or the start completes it.
@@ -36,5 +38,9 @@ let running = Promise.resolve();
 export function followSignInEmail(user: User): void {
   running = running
     .then(() => bringEmailInStep(user))
-    .catch((error: unknown) => console.log(`Bringing the e-mail address in step failed: ${String(error)}`));
+    .catch((error: unknown) => {
+      // Once the account has signed out, its refused reads say nothing worth telling.
+      if (firebaseAuth().currentUser?.uid === user.uid)
+        console.log(`Bringing the e-mail address in step failed: ${String(error)}`);
+    });
 }
