@@ -167,3 +167,29 @@ export async function clearBadAnswers(): Promise<void> {
 /** A download address inside the stack's own storage bucket, as the database accepts for "Image". */
 export const storedImageAddress = (name: string): string =>
   `${storageEmulatorUrl()}/v0/b/${settings.firebase.storageBucket}/o/${encodeURIComponent(`images/${name}`)}?alt=media`;
+
+/**
+ * Makes the database refuse to delete one user's rows of a table, as a failing constraint would,
+ * until the returned undo runs. The names are the test's own and the uid a sign-in uid; both are
+ * checked before they go into the statement.
+ */
+export async function refuseRowDeletion(
+  db: Pick<pg.Client, 'query'>,
+  table: string,
+  column: string,
+  uid: string,
+): Promise<() => Promise<void>> {
+  if (![table, column, uid].every((name) => /^\w+$/.test(name))) throw new Error('Unexpected name');
+  const fn = `app.refuse_${table.toLowerCase()}_${uid.toLowerCase()}`;
+  const trigger = `refuse_${uid.toLowerCase()}`;
+  await db.query(`create function ${fn}() returns trigger language plpgsql as $$
+    begin
+      if old."${column}" = '${uid}' then raise exception 'deletion refused for the test'; end if;
+      return old;
+    end $$`);
+  await db.query(`create trigger ${trigger} before delete on public."${table}" for each row execute function ${fn}()`);
+  return async () => {
+    await db.query(`drop trigger ${trigger} on public."${table}"`);
+    await db.query(`drop function ${fn}()`);
+  };
+}

@@ -117,6 +117,8 @@ export function CreateAccountPageWidget() {
     appState.Email = email;
     appState.UID = uid;
     appState.Username = username;
+    // A new account has no picture of its own yet; never show the one of an earlier account.
+    appState.ProfilePicture = appSettings().defaultAvatarUrl;
     goNamedAuth('Loading', page.mounted);
   };
 
@@ -137,6 +139,7 @@ export function CreateAccountPageWidget() {
     logFirebaseEvents(EVENTS.updateAppState);
     appState.Username = GUEST_USERNAME;
     appState.UID = uid;
+    appState.ProfilePicture = appSettings().defaultAvatarUrl;
     goNamedAuth('Loading', page.mounted);
   };
 
