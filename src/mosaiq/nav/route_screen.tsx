@@ -10,6 +10,7 @@ import {
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { closeSheetsOfPage, setShownPageSource } from '../sheets';
 import { AppStateNotifier, redirectFor, wouldRedirect } from './app_state_notifier';
 import { prefetchLazyPagesWhenIdle } from './lazy_page';
 import { LoadingGate } from './loading_gate';
@@ -57,6 +58,10 @@ function ShownPage({ name, params }: { name: PageName; params: MqParameters }) {
 
 /** "/" and unknown locations show the loading page to a signed-in user and the splash page otherwise. */
 const loadingOrSplash = (): PageName => (AppStateNotifier.instance.loggedIn ? 'Loading' : 'SplashPage');
+
+// The page in focus: a sheet belongs to the page it is opened on.
+let focusedScreenKey: string | null = null;
+setShownPageSource(() => focusedScreenKey);
 
 function RouteScreen({ row }: { row: MqRouteRow }) {
   const notifier = AppStateNotifier.instance;
@@ -119,7 +124,18 @@ function RouteScreen({ row }: { row: MqRouteRow }) {
     if (wasFocused.current !== focused) routeObserver.report(screenKey, !focused);
     wasFocused.current = focused;
   }, [focused, screenKey]);
-  useEffect(() => () => forgetScreen(screenKey), [screenKey]);
+  useEffect(() => {
+    if (focused) focusedScreenKey = screenKey;
+  }, [focused, screenKey]);
+  useEffect(
+    () => () => {
+      forgetScreen(screenKey);
+      // Whatever the page opened goes with it, also a sheet only its caller may close.
+      closeSheetsOfPage(screenKey);
+      if (focusedScreenKey === screenKey) focusedScreenKey = null;
+    },
+    [screenKey],
+  );
 
   const context = useMemo<RouteScreenContext>(
     () => ({ routeName: row.name, screenKey, params, setGuarded }),
