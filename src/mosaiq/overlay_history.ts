@@ -6,23 +6,30 @@ import { Platform } from 'react-native';
 // phone). The router keeps its own entries; ours carry its entry id along, so it sees the same page.
 
 const MARK = 'mqOverlay';
-// A popstate of our own going back that never arrives (the browser refused it) frees the router
-// after this long.
+const DEPTH = 'mqOverlayDepth';
+// A step back of our own whose popstate never arrives (the browser refused it) frees the waiting
+// navigation after this long.
 const OWN_BACK_MS = 1000;
 
-interface OverlayEntry {
+/** One of our entries: its token, how many of ours stand above the page's own entry, where it was made. */
+interface EntryMark {
   token: number;
-  onBack: () => void;
+  depth: number;
   routerId: unknown;
   href: string;
 }
 
-const open: OverlayEntry[] = [];
+interface OpenOverlay {
+  token: number;
+  onBack: () => void;
+}
+
+const open: OpenOverlay[] = [];
 // Tokens only grow, also across reloads, so that an entry left in the history by an earlier load
 // is never taken for a newer one.
 let lastToken = 0;
-// The token of the history entry shown now (0: a page's own entry), as far as we know.
-let shownToken = 0;
+// Our entry shown now, as last seen; null while a page's own entry is shown.
+let shown: EntryMark | null = null;
 let ownBacks = 0;
 let settled: { promise: Promise<void>; resolve: () => void; timer: ReturnType<typeof setTimeout> } | null =
   null;
@@ -36,10 +43,18 @@ function stateRecord(): Record<string, unknown> {
   return state && typeof state === 'object' ? (state as Record<string, unknown>) : {};
 }
 
-function markOfShownEntry(): number {
-  const mark = stateRecord()[MARK];
-  return typeof mark === 'number' ? mark : 0;
+function readShownEntry(): EntryMark | null {
+  const state = stateRecord();
+  const token = state[MARK];
+  const depth = state[DEPTH];
+  if (typeof token !== 'number' || typeof depth !== 'number') return null;
+  return { token, depth, routerId: state.id, href: window.location.href };
 }
+
+// The router rewrites the entry it shows (same id and address when it stays on the page) and
+// pushes its own over ours: ours is still shown only while both are as they were.
+const stillShown = (mark: EntryMark | null): mark is EntryMark =>
+  mark !== null && stateRecord().id === mark.routerId && window.location.href === mark.href;
 
 function finishOwnBacks(): void {
   ownBacks = 0;
@@ -50,14 +65,30 @@ function finishOwnBacks(): void {
 }
 
 function onPopState(): void {
-  shownToken = markOfShownEntry();
+  shown = readShownEntry();
   if (ownBacks > 0) {
     ownBacks -= 1;
     if (ownBacks === 0) finishOwnBacks();
     return;
   }
   // Back (by one step or several) closes everything opened after the entry now shown, newest first.
-  while (open.length > 0 && open[open.length - 1].token > shownToken) open.pop()!.onBack();
+  const limit = shown?.token ?? 0;
+  while (open.length > 0 && open[open.length - 1].token > limit) open.pop()!.onBack();
+}
+
+/** Steps back out of our entries; settles once the browser is there. */
+function stepBack(steps: number): Promise<void> {
+  // Known again from the popstate that ends the step.
+  shown = null;
+  ownBacks += 1;
+  if (!settled) {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    settled = { promise, resolve, timer: setTimeout(finishOwnBacks, OWN_BACK_MS) };
+  }
+  const { promise } = settled;
+  window.history.go(-steps);
+  return promise;
 }
 
 /**
@@ -74,39 +105,34 @@ export function openOverlayEntry(onBack: () => void): () => void {
   }
   lastToken = Math.max(lastToken + 1, Date.now());
   const state = stateRecord();
-  window.history.pushState({ ...state, [MARK]: lastToken }, '', window.location.href);
-  const entry: OverlayEntry = { token: lastToken, onBack, routerId: state.id, href: window.location.href };
-  open.push(entry);
-  shownToken = entry.token;
-  return () => closedElsewise(entry);
-}
-
-function closedElsewise(entry: OverlayEntry): void {
-  const at = open.indexOf(entry);
-  if (at < 0) return;
-  open.splice(at, 1);
-  // Only an entry still shown is taken out; one that a page pushed since covers stays, one back step
-  // before that page.
-  const shown =
-    shownToken === entry.token &&
-    stateRecord().id === entry.routerId &&
-    window.location.href === entry.href;
-  if (!shown) return;
-  ownBacks += 1;
-  if (!settled) {
-    let resolve!: () => void;
-    const promise = new Promise<void>((r) => (resolve = r));
-    settled = { promise, resolve, timer: setTimeout(finishOwnBacks, OWN_BACK_MS) };
-  }
-  window.history.back();
+  const depth = stillShown(shown) ? shown.depth + 1 : 1;
+  window.history.pushState({ ...state, [MARK]: lastToken, [DEPTH]: depth }, '', window.location.href);
+  const token = lastToken;
+  shown = { token, depth, routerId: state.id, href: window.location.href };
+  const overlay: OpenOverlay = { token, onBack };
+  open.push(overlay);
+  return () => {
+    const at = open.indexOf(overlay);
+    if (at < 0) return;
+    open.splice(at, 1);
+    // Only the entry shown is taken out; one covered by a later entry stays as a step back.
+    if (shown?.token === token && stillShown(shown)) void stepBack(1);
+  };
 }
 
 /**
- * Runs a navigation once the history has come back from a closed overlay's entry (at once when
- * nothing is pending), so that the router's own entry is not pushed or replaced while the browser is
- * still stepping back.
+ * Runs a navigation of the app once the history stands on the page's own entry again: our entries
+ * shown over it are stepped back out of first, so that the router neither pushes after them nor
+ * rewrites one of them as its own. At once when there is nothing to step out of.
  */
 export function afterOverlayHistory(navigate: () => void): void {
-  if (settled) void settled.promise.then(navigate);
-  else navigate();
+  if (settled) {
+    void settled.promise.then(() => afterOverlayHistory(navigate));
+    return;
+  }
+  if (!enabled() || !stillShown(shown)) {
+    navigate();
+    return;
+  }
+  void stepBack(shown.depth).then(navigate);
 }
