@@ -44,25 +44,28 @@ test('browser back closes the credit sheet before the page, and a loading sheet 
   await expect(page.getByTestId('generator-prompt')).toHaveValue('a lighthouse in a storm');
   await reread;
 
-  // The loading sheet cannot be dismissed: back leaves the page, and the sheet goes with it, also
-  // when the held request fails afterwards.
+  // The loading sheet cannot be dismissed: back leaves the page (here the result page, pushed over
+  // the generator), and the sheet goes with it, also when the held request fails afterwards.
+  await page.getByText('Generate Image', { exact: true }).click();
+  await expect(page).toHaveURL(/\/imgCreated$/, { timeout: 30_000 });
+  await expect(page.getByText('Generating...')).toHaveCount(0);
   let answer!: () => void;
   const held = new Promise<void>((ok) => (answer = ok));
   await page.route('**/stabilityapicall', async (route) => {
     await held;
     await route.abort();
   });
-  await page.getByText('Generate Image', { exact: true }).click();
+  await page.getByText('Generate Another Image', { exact: true }).last().click();
   await expect(page.getByTestId('loading-img-sheet')).toBeVisible();
   await page.goBack();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/imageGenerator$/);
   await expect(page.getByTestId('loading-img-sheet')).toHaveCount(0);
   const failed = page.waitForEvent('requestfailed', (req) => req.url().includes('/stabilityapicall'));
   answer();
   await failed;
-  // The generator shows its error sheet a second after a failure; its page is gone by then.
+  // The result page shows its error sheet a second after a failure; that page is gone by then.
   await page.waitForTimeout(2000);
   await expect(page.getByTestId('error-message-sheet')).toHaveCount(0);
-  await expect(page.getByTestId('page-HomePage')).toBeVisible();
-  await shot(page, info, 'home after back');
+  await expect(page.getByTestId('page-ImageGenerator')).toBeVisible();
+  await shot(page, info, 'generator after back');
 });
