@@ -7,11 +7,20 @@ import {
   usePathname,
   useRoute,
 } from 'expo-router';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { HeroScope, PAGE_FLIGHT_MS } from '../hero/hero';
 import { leaveScope } from '../hero/hero_registry';
+import { closeSheetsOfPage, setShownPageSource } from '../sheets';
 import { AppStateNotifier, redirectFor, wouldRedirect } from './app_state_notifier';
 import { prefetchLazyPagesWhenIdle } from './lazy_page';
 import { LoadingGate } from './loading_gate';
@@ -59,6 +68,10 @@ function ShownPage({ name, params }: { name: PageName; params: MqParameters }) {
 
 /** "/" and unknown locations show the loading page to a signed-in user and the splash page otherwise. */
 const loadingOrSplash = (): PageName => (AppStateNotifier.instance.loggedIn ? 'Loading' : 'SplashPage');
+
+// The page in focus: a sheet belongs to the page it is opened on.
+let focusedScreenKey: string | null = null;
+setShownPageSource(() => focusedScreenKey);
 
 function RouteScreen({ row }: { row: MqRouteRow }) {
   const notifier = AppStateNotifier.instance;
@@ -121,7 +134,18 @@ function RouteScreen({ row }: { row: MqRouteRow }) {
     if (wasFocused.current !== focused) routeObserver.report(screenKey, !focused);
     wasFocused.current = focused;
   }, [focused, screenKey]);
-  useEffect(() => () => forgetScreen(screenKey), [screenKey]);
+  useEffect(() => {
+    if (focused) focusedScreenKey = screenKey;
+  }, [focused, screenKey]);
+  useEffect(
+    () => () => {
+      forgetScreen(screenKey);
+      // Whatever the page opened goes with it, also a sheet only its caller may close.
+      closeSheetsOfPage(screenKey);
+      if (focusedScreenKey === screenKey) focusedScreenKey = null;
+    },
+    [screenKey],
+  );
   // Runs before the screen's views are taken away, so its pictures can still be measured for the
   // flight back to the screen underneath (however the screen is left: back, browser back, a reset).
   useLayoutEffect(() => () => leaveScope(screenKey), [screenKey]);
