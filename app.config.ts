@@ -20,6 +20,9 @@ export const settings = {
   toolServerPort: Number(env('PIXMORA_TOOL_SERVER_PORT', '3001')),
   // How long an image-server request may take before it ends with status -1.
   apiTimeoutMs: Number(env('PIXMORA_API_TIMEOUT_MS', '120000')),
+  // The longest side, in pixels, of a picture the image server's upscaling gives back: the upscale
+  // page refuses a picture whose doubled height or width would exceed it.
+  upscaleMaxSide: Number(env('PIXMORA_UPSCALE_MAX_SIDE', '8192')),
   supabaseUrl: env('PIXMORA_SUPABASE_URL', 'http://127.0.0.1:54321'),
   // The local gateway's public key. Production builds set their own through the environment.
   supabaseAnonKey: env(

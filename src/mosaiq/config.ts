@@ -42,6 +42,7 @@ export function validateSettings(raw: unknown): BuildSettings {
   for (const name of ['imageServerPort', 'toolServerPort']) if (!isPort(s[name])) fail(name);
   if (!Number.isInteger(s.androidBuildNumber)) fail('androidBuildNumber');
   if (!(typeof s.apiTimeoutMs === 'number' && s.apiTimeoutMs > 0)) fail('apiTimeoutMs');
+  if (!(Number.isInteger(s.upscaleMaxSide) && (s.upscaleMaxSide as number) > 0)) fail('upscaleMaxSide');
   if (!isText(s.shortLinkEndpoint)) fail('shortLinkEndpoint');
   if (!Array.isArray(s.presetAvatarUrls) || !s.presetAvatarUrls.every(isText)) fail('presetAvatarUrls');
   if (!/^https?:\/\//.test(s.supabaseUrl as string)) fail('supabaseUrl');
