@@ -232,7 +232,7 @@ test('upscaling keeps the picture at its own size and refuses, before sending, o
   // Width by height; a result of twice that, or the refusal.
   const rows: [number, number, 'doubled' | 'refused'][] = [
     // Higher than the pickers' 1024: not scaled down first.
-    [1500, 1200, 'doubled'],
+    [700, 1100, 'doubled'],
     [half, 30, 'doubled'],
     [half + 1, 30, 'refused'],
     [6000, 4000, upscaleMaxSide >= 12000 ? 'doubled' : 'refused'],

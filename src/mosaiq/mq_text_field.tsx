@@ -220,7 +220,12 @@ export function MqTextField(props: MqTextFieldProps) {
             editable={!props.readOnly}
             multiline={multiline}
             numberOfLines={multiline ? startLines(minLines, maxLines) : undefined}
-            style={[styles.input, textStyle, multiline && { minHeight, maxHeight, textAlignVertical: 'top' }]}
+            style={[
+              styles.input,
+              textStyle,
+              // The line height set, so that the heights hold whole lines of the text.
+              multiline && { minHeight, maxHeight, lineHeight, textAlignVertical: 'top' },
+            ]}
           />
         </View>
         {props.suffix}
