@@ -381,12 +381,14 @@ test('background replacement: the prompt starts one line tall, grows to five, an
   // No focus outline of the browser's inside a field drawn without a border.
   expect(await prompt.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
 
+  // Heights in lines: a field's height is its lines' height rounded to whole pixels.
+  const lines = async () => Math.round((await height()) / oneLine);
   await prompt.fill('a quiet beach\nat dawn\nwith gulls');
-  await expect.poll(height).toBeCloseTo(3 * oneLine, 0);
+  await expect.poll(lines).toBe(3);
   await prompt.fill(Array.from({ length: 9 }, (_, i) => `line ${i + 1}`).join('\n'));
-  await expect.poll(height).toBeCloseTo(5 * oneLine, 0);
+  await expect.poll(lines).toBe(5);
   await prompt.fill('short again');
-  await expect.poll(height).toBe(oneLine);
+  await expect.poll(lines).toBe(1);
 
   await clear.click();
   await expect(prompt).toHaveValue('');
