@@ -198,18 +198,12 @@ test('a refusal of the server shows its text a second after the loading sheet, w
   test.setTimeout(90_000);
   const sent = toolRequests(page);
   const uid = await newGuest(page, db());
-  await db().query('UPDATE users SET "ToolsCredits" = 3, "Upscale" = 0 WHERE uid = $1', [uid]);
+  await db().query('UPDATE users SET "ToolsCredits" = 3, "BGR_replace" = 0 WHERE uid = $1', [uid]);
   const before = await storedImages();
-  await openTool(page, '/upscaleImage');
-  await page.getByText('Upload an image', { exact: true }).click();
-  // Twice 4200 is wider than the server accepts.
-  const wide = await sharp({
-    create: { width: 4200, height: 20, channels: 3, background: { r: 0, g: 90, b: 200 } },
-  })
-    .png()
-    .toBuffer();
-  const answer = page.waitForResponse((res) => res.url().includes('/image-upscaling'));
-  await pick(page, { name: 'wide.png', mimeType: 'image/png', buffer: wide });
+  await openTool(page, '/replaceBackground');
+  // Sent without a picture: the server refuses it with its own text.
+  const answer = page.waitForResponse((res) => res.url().includes('/replace-background'));
+  await page.getByTestId('replace-background-send').click();
   const refused = await answer;
   const refusedAt = Date.now();
   expect(refused.status()).toBe(400);
@@ -220,8 +214,64 @@ test('a refusal of the server shows its text a second after the loading sheet, w
   await shot(page, info, 'server error');
 
   expect(sent).toHaveLength(1);
-  expect(await counters(uid)).toMatchObject({ ToolsCredits: 3, Upscale: 0 });
+  expect(await counters(uid)).toMatchObject({ ToolsCredits: 3, BGR_replace: 0 });
   expect(await storedImages()).toBe(before);
+});
+
+const upscaleMaxSide = Number(process.env.PIXMORA_UPSCALE_MAX_SIDE || '8192');
+const half = Math.floor(upscaleMaxSide / 2);
+
+test('upscaling keeps the picture at its own size and refuses, before sending, one the server could not double', async ({
+  page,
+}, info) => {
+  test.setTimeout(180_000);
+  const sent = toolRequests(page);
+  const uid = await newGuest(page, db());
+  await db().query('UPDATE users SET "ToolsCredits" = 5, "Upscale" = 0 WHERE uid = $1', [uid]);
+  await openTool(page, '/upscaleImage');
+  // Width by height; a result of twice that, or the refusal.
+  const rows: [number, number, 'doubled' | 'refused'][] = [
+    // Higher than the pickers' 1024: not scaled down first.
+    [700, 1100, 'doubled'],
+    [half, 30, 'doubled'],
+    [half + 1, 30, 'refused'],
+    [6000, 4000, upscaleMaxSide >= 12000 ? 'doubled' : 'refused'],
+  ];
+  let used = 0;
+  for (const [width, height, expected] of rows) {
+    const requests = sent.length;
+    const buffer = await sharp({
+      create: { width, height, channels: 3, background: { r: 30, g: 140, b: 90 } },
+    })
+      .png()
+      .toBuffer();
+    await page.getByText('Upload an image', { exact: true }).click();
+    await pick(page, { name: `${width}x${height}.png`, mimeType: 'image/png', buffer });
+    if (expected === 'doubled') {
+      const result = await shownResult(page);
+      expect([result.meta.width, result.meta.height]).toEqual([2 * width, 2 * height]);
+      expect(sent).toHaveLength(requests + 1);
+      const body = sent[requests].postData() ?? '';
+      expect(body).toContain(`name="target_height"\r\n\r\n${2 * height}\r\n`);
+      expect(body).toContain(`name="target_width"\r\n\r\n${2 * width}\r\n`);
+      used += 1;
+      await page.mouse.click(200, 30);
+      await expect(page.getByTestId('tool-result-sheet')).toHaveCount(0);
+    } else {
+      const message = page.getByTestId('error-message-text');
+      await expect(message).toHaveText(
+        `Error: This picture is too large to upscale: twice its size would be ${2 * width} × ` +
+          `${2 * height} pixels, and the image server gives at most ${upscaleMaxSide} pixels a side. ` +
+          `Please pick a picture at most ${half} pixels wide and high.`,
+        { timeout: 15_000 },
+      );
+      await shot(page, info, `refused ${width}x${height}`);
+      expect(sent).toHaveLength(requests);
+      await page.mouse.click(200, 30);
+      await expect(page.getByTestId('error-message-sheet')).toHaveCount(0);
+    }
+    await expect.poll(() => counters(uid)).toMatchObject({ ToolsCredits: 5 - used, Upscale: used });
+  }
 });
 
 test.describe('answers without a usable picture', () => {
@@ -325,4 +375,43 @@ test('background replacement: one pick, then sends that reach the server again a
   expect(br).toBeGreaterThan(150);
   expect(bg).toBeLessThan(90);
   expect(await counters(uid)).toMatchObject({ ToolsCredits: 1, BGR_replace: 1 });
+});
+
+test('background replacement: the prompt starts one line tall, grows to five, and shows its clear icon after the pause', async ({
+  page,
+}) => {
+  const uid = await newGuest(page, db());
+  await db().query('UPDATE users SET "ToolsCredits" = 2 WHERE uid = $1', [uid]);
+  await openTool(page, '/replaceBackground');
+  const prompt = page.getByTestId('replace-background-prompt');
+  const clear = page.getByTestId('replace-background-clear');
+  const height = async () => (await prompt.boundingBox())!.height;
+
+  const oneLine = await height();
+  // The page's row read again by the rebuild that the field's focus (a shown keyboard) causes.
+  const reread = page.waitForResponse(
+    (res) => res.url().includes('/rest/v1/users') && res.request().method() === 'GET',
+  );
+  const typedAt = Date.now();
+  await prompt.fill('a quiet beach');
+  await reread;
+  await expect(clear).toHaveCount(0);
+  await expect(clear).toBeVisible();
+  expect(Date.now() - typedAt).toBeGreaterThanOrEqual(1000);
+  expect(await height()).toBe(oneLine);
+  // No focus outline of the browser's inside a field drawn without a border.
+  expect(await prompt.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+
+  // Heights in lines: a field's height is its lines' height rounded to whole pixels.
+  const lines = async () => Math.round((await height()) / oneLine);
+  await prompt.fill('a quiet beach\nat dawn\nwith gulls');
+  await expect.poll(lines).toBe(3);
+  await prompt.fill(Array.from({ length: 9 }, (_, i) => `line ${i + 1}`).join('\n'));
+  await expect.poll(lines).toBe(5);
+  await prompt.fill('short again');
+  await expect.poll(lines).toBe(1);
+
+  await clear.click();
+  await expect(prompt).toHaveValue('');
+  await expect(clear).toHaveCount(0);
 });

@@ -136,6 +136,13 @@ export type GenerationBadAnswer =
   | 'html-error'
   | 'closed'
   | 'time-out';
+export type WriterBadAnswer =
+  | 'status-with-message'
+  | 'status-without-message'
+  | 'html-error'
+  | 'cut-off-json'
+  | 'no-choices'
+  | 'blank-content';
 export type ToolBadAnswer = 'empty-body' | 'not-a-picture' | 'status-4xx' | 'status-5xx';
 
 /**
@@ -145,6 +152,7 @@ export type ToolBadAnswer = 'empty-body' | 'not-a-picture' | 'status-4xx' | 'sta
  */
 export async function setBadAnswers(modes: {
   generation?: GenerationBadAnswer | null;
+  writer?: WriterBadAnswer | null;
   tools?: ToolBadAnswer | null;
 }): Promise<void> {
   await check(

@@ -130,6 +130,50 @@ describe('generation', () => {
   });
 });
 
+const writePrompt = () =>
+  fetch(at(server, 'image', '/apicall'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ prompt: [{ role: 'user', content: ' Keyword= a fox\n Please adhere' }] }),
+  });
+
+// The written prompt as the app reads it: the first choice's content, when the body is JSON.
+async function writtenPrompt(res: Response): Promise<{ status: number; prompt: string | null }> {
+  let prompt: string | null = null;
+  try {
+    const body = JSON.parse(await res.text()) as { choices?: { message?: { content?: string } }[] };
+    prompt = body.choices?.[0]?.message?.content?.trim() || null;
+  } catch {
+    prompt = null;
+  }
+  return { status: res.status, prompt };
+}
+
+describe('writer', () => {
+  it('answers well while no mode is set', async () => {
+    expect((await writtenPrompt(await writePrompt())).prompt).toMatch(/^a fox, /);
+  });
+
+  it.each<[string, number]>([
+    ['status-with-message', 429],
+    ['status-without-message', 500],
+    ['html-error', 502],
+    ['cut-off-json', 200],
+    ['no-choices', 200],
+    ['blank-content', 200],
+  ])('%s answers %i without a usable prompt', async (mode, status) => {
+    expect((await setModes({ writer: mode })).status).toBe(200);
+    expect(await writtenPrompt(await writePrompt())).toEqual({ status, prompt: null });
+  });
+
+  it('leaves the generation alone, and the generation mode leaves it alone', async () => {
+    await setModes({ writer: 'no-choices' });
+    expect((await reading(await generate())).picture).not.toBeNull();
+    await setModes({ writer: null, generation: 'empty-base64' });
+    expect((await writtenPrompt(await writePrompt())).prompt).not.toBeNull();
+  });
+});
+
 describe('tools', () => {
   it.each<[string, number]>([
     ['empty-body', 200],
@@ -157,7 +201,7 @@ describe('the switch', () => {
     const res = await setModes({ generation: 'nonsense' });
     expect(res.status).toBe(400);
     const now = await (await fetch(at(server, 'image', '/local-stack/bad-answers'))).json();
-    expect(now).toEqual({ generation: 'empty-base64', tools: null });
+    expect(now).toEqual({ generation: 'empty-base64', writer: null, tools: null });
   });
 
   it('is not there unless switched on', async () => {

@@ -2,11 +2,13 @@
 // started for tests (throwaway ones) switch this on; a persistent stack always answers well.
 //
 // The switch, on either port of the stand-in:
-//   POST   /local-stack/bad-answers  {"generation": "<mode>"} or {"tools": "<mode>"} (or both)
+//   POST   /local-stack/bad-answers  {"generation": "<mode>"}, {"writer": "<mode>"} or {"tools": "<mode>"}
+//                                     (or several)
 //   GET    /local-stack/bad-answers  the modes now set
 //   DELETE /local-stack/bad-answers  answer well again
 // A mode stays set until it is changed or cleared. `generation` applies to POST /stabilityapicall on
-// the first port; `tools` to every POST on the second port (the five photo tools).
+// the first port, `writer` to POST /apicall (the prompt writer) on the same port; `tools` to every
+// POST on the second port (the five photo tools).
 import { Buffer } from 'node:buffer';
 
 const CONTROL_PATH = '/local-stack/bad-answers';
@@ -34,6 +36,25 @@ export const GENERATION_MODES = {
   'time-out': () => ({ hang: true }),
 };
 
+const completion = (content) =>
+  JSON.stringify({
+    object: 'chat.completion',
+    choices: [{ index: 0, message: { role: 'assistant', content }, finish_reason: 'stop' }],
+  });
+
+export const WRITER_MODES = {
+  'status-with-message': () =>
+    json(
+      429,
+      JSON.stringify({ error: { message: 'Rate limit reached. Please slow down.', type: 'rate_limit' } }),
+    ),
+  'status-without-message': () => json(500, JSON.stringify({})),
+  'html-error': GENERATION_MODES['html-error'],
+  'cut-off-json': () => json(200, completion('a fox in the snow, soft light').slice(0, 60)),
+  'no-choices': () => json(200, JSON.stringify({ object: 'chat.completion', choices: [] })),
+  'blank-content': () => json(200, completion('  \n ')),
+};
+
 export const TOOL_MODES = {
   'empty-body': () => json(200, Buffer.alloc(0), 'image/png'),
   'not-a-picture': () => json(200, Buffer.from('plain words, not a picture'), 'image/png'),
@@ -46,7 +67,7 @@ export const TOOL_MODES = {
  * while a mode is set, the requests it covers; it resolves to true when it answered.
  */
 export function badAnswers({ enabled }) {
-  const modes = { generation: null, tools: null };
+  const modes = { generation: null, writer: null, tools: null };
 
   const send = (req, res, cors, { status, type, body }) => {
     res.writeHead(status, { ...cors(req), 'Content-Type': type, 'Content-Length': body.length });
@@ -56,6 +77,7 @@ export function badAnswers({ enabled }) {
   const control = async (req, res, cors) => {
     if (req.method === 'DELETE') {
       modes.generation = null;
+      modes.writer = null;
       modes.tools = null;
     } else if (req.method === 'POST') {
       const chunks = [];
@@ -72,6 +94,7 @@ export function badAnswers({ enabled }) {
         !asked ||
         typeof asked !== 'object' ||
         bad('generation', GENERATION_MODES) ||
+        bad('writer', WRITER_MODES) ||
         bad('tools', TOOL_MODES)
       ) {
         send(
@@ -83,6 +106,7 @@ export function badAnswers({ enabled }) {
             JSON.stringify({
               error: 'Unknown mode.',
               generation: Object.keys(GENERATION_MODES),
+              writer: Object.keys(WRITER_MODES),
               tools: Object.keys(TOOL_MODES),
             }),
           ),
@@ -90,6 +114,7 @@ export function badAnswers({ enabled }) {
         return;
       }
       if ('generation' in asked) modes.generation = asked.generation;
+      if ('writer' in asked) modes.writer = asked.writer;
       if ('tools' in asked) modes.tools = asked.tools;
     }
     send(req, res, cors, json(200, JSON.stringify(modes)));
@@ -106,9 +131,11 @@ export function badAnswers({ enabled }) {
       const make =
         port === 'image' && path === '/stabilityapicall' && modes.generation
           ? GENERATION_MODES[modes.generation]
-          : port === 'tool' && !path.startsWith('/local-stack/') && modes.tools
-            ? TOOL_MODES[modes.tools]
-            : null;
+          : port === 'image' && path === '/apicall' && modes.writer
+            ? WRITER_MODES[modes.writer]
+            : port === 'tool' && !path.startsWith('/local-stack/') && modes.tools
+              ? TOOL_MODES[modes.tools]
+              : null;
       if (!make) return false;
       // Read the request through, so the client sees the answer and not a reset of its upload.
       for await (const _ of req);
