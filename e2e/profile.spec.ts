@@ -11,8 +11,8 @@ import {
   uniqueEmail,
   type TestUser,
 } from '../local-stack/test_helpers';
+import { newGuest, preference, signedInAccount } from './accounts';
 import { fileDatabase, shot } from './helpers';
-import { newGuest, preference } from './main_road_accounts';
 
 // The profile, its sheets, profile editing and the resources pages against the throwaway stack.
 
@@ -27,32 +27,8 @@ const PNG = Buffer.from(
 const documentUrl = (uid: string) =>
   `${firestoreEmulatorUrl()}/v1/projects/${projectId()}/databases/(default)/documents/users/${uid}`;
 
-/** An account with its document and users row, signed in through the sign-in page. */
-async function member(page: Page, username = 'member'): Promise<TestUser> {
-  const user = await createSignedInUser(uniqueEmail('member'), PASSWORD);
-  const doc = await fetch(documentUrl(user.uid), {
-    method: 'PATCH',
-    headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({
-      fields: { email: { stringValue: user.email }, display_name: { stringValue: username } },
-    }),
-  });
-  expect(doc.ok).toBe(true);
-  await insertUsersRow(user.uid, {
-    created_at: new Date().toISOString(),
-    system: 'Android',
-    email: user.email,
-    username,
-    Images: 1234,
-  });
-  await page.goto('/sign-in');
-  await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 15_000 });
-  await page.getByPlaceholder('Email address').fill(user.email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByText('Sign in', { exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
-  return user;
-}
+// An account with its document and a users row that counts many images, signed in.
+const MEMBER = { password: PASSWORD, columns: { Images: 1234 } };
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('navbar-tab-4').click();
@@ -129,7 +105,7 @@ const pageBackground = (page: Page) =>
   page.getByTestId('profile-page').evaluate((el) => getComputedStyle(el).backgroundColor);
 
 test('the profile shows the name, the e-mail and the compact counter', async ({ page }, info) => {
-  const user = await member(page);
+  const user = await signedInAccount(page, MEMBER);
   await openProfile(page);
   await expect(page.getByTestId('profile-username')).toHaveText('member');
   await expect(page.getByTestId('profile-email')).toHaveText(user.email);
@@ -138,7 +114,7 @@ test('the profile shows the name, the e-mail and the compact counter', async ({ 
 });
 
 test('a guest sees no e-mail line under the name', async ({ page }) => {
-  await newGuest(page, db());
+  await newGuest(page);
   await openProfile(page);
   await expect(page.getByTestId('profile-username')).toHaveText('Guest');
   await expect(page.getByTestId('profile-email')).toHaveCount(0);
@@ -147,7 +123,7 @@ test('a guest sees no e-mail line under the name', async ({ page }) => {
 test('the light/dark switch is applied again after a reload through the loading page', async ({
   page,
 }, info) => {
-  await member(page);
+  await signedInAccount(page, MEMBER);
   await openProfile(page);
   const toggle = page.getByTestId('light-dark-switch').getByRole('switch');
   // Accounts start dark (DarkMode true), so the switch (on = light) starts off.
@@ -178,7 +154,7 @@ test('the light/dark switch is applied again after a reload through the loading 
 });
 
 test('Log out leads to the splash page and leaves nobody signed in', async ({ page }) => {
-  await member(page);
+  await signedInAccount(page, MEMBER);
   await openProfile(page);
   await page.getByTestId('profile-log-out').click();
   await expect(page).toHaveURL(/\/splash$/, { timeout: 15_000 });
@@ -194,7 +170,7 @@ test("deleting an account removes its document, sign-in account, rows and files,
   await insertUsersRow(other.uid, { email: other.email, username: 'other' });
   const others = await furnish(other, 'other');
 
-  const user = await member(page);
+  const user = await signedInAccount(page, MEMBER);
   const own = await furnish(user, 'own');
   expect(await rowCounts(user.uid)).toEqual({ users: 1, images: 1, prompts: 1, requests: 1 });
 
@@ -215,7 +191,7 @@ test("deleting an account removes its document, sign-in account, rows and files,
 });
 
 test('a deletion that fails part-way says so and keeps the account signed in', async ({ page }) => {
-  const user = await member(page);
+  const user = await signedInAccount(page, MEMBER);
   await furnish(user, 'kept');
   // The database refuses to delete the support requests: the rows step stops there.
   await page.route(/\/rest\/v1\/Requests\b/, (route) =>
@@ -236,7 +212,7 @@ test('a deletion that fails part-way says so and keeps the account signed in', a
 });
 
 test('Cancel closes the deletion sheet and deletes nothing', async ({ page }) => {
-  const user = await member(page);
+  const user = await signedInAccount(page, MEMBER);
   await openProfile(page);
   await page.getByTestId('profile-delete-account').click();
   await page.getByTestId('delete-account-cancel').click();
@@ -269,7 +245,7 @@ test.describe('profile editing', () => {
     page,
   }, info) => {
     test.setTimeout(120_000);
-    const user = await member(page);
+    const user = await signedInAccount(page, MEMBER);
     await openEditing(page);
     const email = page.getByTestId('edit-profile-email');
     const username = page.getByTestId('edit-profile-username');
@@ -315,7 +291,7 @@ test.describe('profile editing', () => {
     page,
   }, info) => {
     test.setTimeout(120_000);
-    const user = await member(page);
+    const user = await signedInAccount(page, MEMBER);
     await openEditing(page);
     const avatar = page.getByTestId('edit-profile-avatar-image');
 
@@ -349,7 +325,7 @@ test.describe('profile editing', () => {
 
 test.describe('resources pages', () => {
   test('each page shows its seed rows, newest first', async ({ page }, info) => {
-    await member(page);
+    await signedInAccount(page, MEMBER);
     const pages: [string, string[]][] = [
       ['/ressources', ['Upscale', 'Remove text', 'Remove background', 'Reimagine']],
       [
@@ -380,7 +356,7 @@ test.describe('resources pages', () => {
 
   test('a prompt example is copied with its notice', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await member(page);
+    await signedInAccount(page, MEMBER);
     await page.goto('/promptsExemples');
     const { rows } = await db().query('SELECT id, "Prompt" FROM "PromptsExemples" ORDER BY id DESC LIMIT 1');
     await page.getByTestId(`prompt-example-copy-${rows[0].id}`).click();
@@ -389,7 +365,7 @@ test.describe('resources pages', () => {
   });
 
   test('a javascript: link in Tools is refused, a web link opens', async ({ page }) => {
-    await member(page);
+    await signedInAccount(page, MEMBER);
     const { rows } = await db().query(
       `INSERT INTO "Tools" ("Title", "Description", "Img", "Url") VALUES
          ('Hostile', 'Runs script', null, 'javascript:document.title="pwned"'),
@@ -404,15 +380,16 @@ test.describe('resources pages', () => {
       const friendly = rows.find((r) => r.Title === 'Friendly')!.id as number;
 
       await page.getByTestId(`tool-${hostile}`).click();
-      await page.waitForTimeout(1000);
-      expect(popups).toEqual([]);
-      expect(await page.title()).not.toBe('pwned');
       await expect(page).toHaveURL(/\/ressources$/);
 
+      // The web link's tap comes after the refused one: by the time its page opens, a page the
+      // refused link had opened would be there too.
       const popup = page.context().waitForEvent('page');
       await page.getByTestId(`tool-${friendly}`).click();
       await popup;
       expect(popups).toHaveLength(1);
+      expect(popups[0]).not.toMatch(/^javascript:/);
+      expect(await page.title()).not.toBe('pwned');
     } finally {
       await db().query('DELETE FROM "Tools" WHERE id = ANY($1)', [rows.map((r) => r.id)]);
     }

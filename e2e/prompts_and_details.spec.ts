@@ -1,8 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { imageServerUrl } from '../local-stack/test_helpers';
+import { newGuest, preference } from './accounts';
 import { fileDatabase, shot } from './helpers';
-import { newGuest, preference } from './main_road_accounts';
 
 // The prompt writer and "My Prompts" on the generator page, and the image details page, against the
 // throwaway stack: the stand-in writes the prompt from the keywords; fixtures of another user are
@@ -63,7 +63,7 @@ test('keywords become a kept, counted prompt that My Prompts finds, reuses and d
 }, info) => {
   test.setTimeout(180_000);
   const sent = promptWriterRequests(page);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
   await openGenerator(page);
 
   // An empty box asks for keywords and sends nothing.
@@ -189,7 +189,7 @@ test('the details page shows what each user may see, and the owner may change or
   page,
 }, info) => {
   test.setTimeout(180_000);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
   const other = `other-${Date.now().toString(36)}`;
   const picture = `${imageServerUrl()}/static/avatar-3.png`;
   const publicId = await insertImage({

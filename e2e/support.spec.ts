@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { newGuest } from './accounts';
 import { fileDatabase, shot } from './helpers';
-import { newGuest } from './main_road_accounts';
 
 // The support thread against the throwaway stack: a request sent through the form, answered by the
 // staff in the database, then read once by its sender.
@@ -25,7 +25,7 @@ async function requests(uid: string) {
 
 test('a request is sent through the form, answered, highlighted and read once', async ({ page }, info) => {
   test.setTimeout(120_000);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
 
   // No request yet: no badge, and the messages page shows the empty state.
   await expect(page.getByTestId('home-requests-icon')).toBeVisible({ timeout: 15_000 });
