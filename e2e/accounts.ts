@@ -99,18 +99,19 @@ const sdk = (): Record<string, string> =>
   });
 
 /**
- * Signs the account in with the auth SDK in a blank page of the app's origin; the SDK stores the
- * session where the app's own SDK finds it at its next start. The app itself is not loaded yet.
+ * Signs the account in with the auth SDK in a page of the app's origin that is not the app (a file
+ * of the export, so that the browser counts the page as served from this machine and lets it reach
+ * the emulator); the SDK stores the session where the app's own SDK finds it at its next start.
  */
 export async function storeSession(page: Page, user: TestUser): Promise<void> {
   await page.route(`**${SDK_PATH}*`, (route) => {
-    const name = new URL(route.request().url()).pathname.slice(SDK_PATH.length);
-    const code = sdk()[name];
+    const code = sdk()[new URL(route.request().url()).pathname.slice(SDK_PATH.length)];
     return code === undefined
-      ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>session</title>' })
+      ? route.fulfill({ status: 404 })
       : route.fulfill({ contentType: 'text/javascript', body: code });
   });
-  await page.goto(`${SDK_PATH}session`);
+  const blank = await page.goto('/metadata.json');
+  expect(blank?.headers()['content-type'], 'a file of the export, not the app').toContain('json');
   const uid = await page.evaluate(
     async ({ path, config, emulator, email, password }) => {
       const { initializeApp } = await import(`${path}firebase-app.js`);
