@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { fileDatabase, shot } from './helpers';
-import { newGuest } from './main_road_accounts';
+import { newGuest } from './accounts';
 
 const db = fileDatabase();
 
@@ -26,7 +26,7 @@ test('browser back closes the credit sheet before the page, and a loading sheet 
   page,
 }, info) => {
   test.setTimeout(120_000);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
   await db().query('UPDATE users SET "ImagesCredits" = 0 WHERE uid = $1', [uid]);
   await page.getByTestId('home-prompt-box').click();
   await expect(page).toHaveURL(/\/imageGenerator$/);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { shot } from './helpers';
+import { atRest, shot } from './helpers';
 
 // The shared sheets and views, driven from the test-only screen of builds made with
 // PIXMORA_E2E_HARNESS=1.
@@ -55,7 +55,8 @@ test.describe('long-action sheets', () => {
     await page.mouse.move(viewport.width / 2, viewport.height * 0.9, { steps: 12 });
     await page.mouse.up();
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    // A sheet that let itself be dismissed would be on its way out now.
+    await atRest(sheet);
     await expect(sheet).toBeVisible();
   });
 
@@ -81,7 +82,7 @@ test.describe('long-action sheets', () => {
         await page.getByTestId(button).click();
         await expect(page.getByTestId(sheet)).toBeVisible();
         // Past the sheets' own entrance animations.
-        await page.waitForTimeout(1200);
+        await atRest(page.getByTestId(sheet));
         await shot(page, info, `${sheet}-${mode}`);
       }
     });
@@ -227,13 +228,10 @@ test('a tile shows the BlurHash placeholder until its picture arrives', async ({
   await openHarness(page);
   const tile = page.getByTestId('harness-tile');
   await expect(tile).toBeVisible();
-  // Give the placeholder time to be decoded and drawn.
-  await page.waitForTimeout(800);
-
+  // The placeholder is decoded and drawn while the picture is held back.
   const average = blurHashAverage(BLUR_HASH);
-  const placeholder = await meanColour(page, 'harness-tile');
+  await expect.poll(async () => distance(await meanColour(page, 'harness-tile'), average)).toBeLessThan(30);
   await shot(page, info, 'tile placeholder');
-  expect(distance(placeholder, average)).toBeLessThan(30);
 
   release();
   await expect

@@ -14,8 +14,8 @@ import {
   uniqueEmail,
   type TestUser,
 } from '../local-stack/test_helpers';
+import { existingAccount, newGuest, preference, signedInAccount } from './accounts';
 import { fileDatabase, shot } from './helpers';
-import { newGuest, preference } from './main_road_accounts';
 
 // The profile, its sheets, profile editing and the resources pages against the throwaway stack.
 
@@ -30,6 +30,9 @@ const PNG = Buffer.from(
 const documentUrl = (uid: string) =>
   `${firestoreEmulatorUrl()}/v1/projects/${projectId()}/databases/(default)/documents/users/${uid}`;
 
+// An account with its document and a users row that counts many images, signed in.
+const MEMBER = { password: PASSWORD, columns: { Images: 1234 } };
+
 async function signInThroughPage(page: Page, email: string): Promise<void> {
   await page.goto('/sign-in');
   await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 15_000 });
@@ -37,28 +40,6 @@ async function signInThroughPage(page: Page, email: string): Promise<void> {
   await page.getByPlaceholder('Password').fill(PASSWORD);
   await page.getByText('Sign in', { exact: true }).click();
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
-}
-
-/** An account with its document and users row, signed in through the sign-in page. */
-async function member(page: Page, username = 'member'): Promise<TestUser> {
-  const user = await createSignedInUser(uniqueEmail('member'), PASSWORD);
-  const doc = await fetch(documentUrl(user.uid), {
-    method: 'PATCH',
-    headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({
-      fields: { email: { stringValue: user.email }, display_name: { stringValue: username } },
-    }),
-  });
-  expect(doc.ok).toBe(true);
-  await insertUsersRow(user.uid, {
-    created_at: new Date().toISOString(),
-    system: 'Android',
-    email: user.email,
-    username,
-    Images: 1234,
-  });
-  await signInThroughPage(page, user.email);
-  return user;
 }
 
 async function documentEmail(uid: string): Promise<string | undefined> {
@@ -181,7 +162,7 @@ const pageBackground = (page: Page) =>
   page.getByTestId('profile-page').evaluate((el) => getComputedStyle(el).backgroundColor);
 
 test('the profile shows the name, the e-mail and the compact counter', async ({ page }, info) => {
-  const user = await member(page);
+  const user = await signedInAccount(page, MEMBER);
   await openProfile(page);
   await expect(page.getByTestId('profile-username')).toHaveText('member');
   await expect(page.getByTestId('profile-email')).toHaveText(user.email);
@@ -190,7 +171,7 @@ test('the profile shows the name, the e-mail and the compact counter', async ({ 
 });
 
 test('a guest sees no e-mail line under the name', async ({ page }) => {
-  await newGuest(page, db());
+  await newGuest(page);
   await openProfile(page);
   await expect(page.getByTestId('profile-username')).toHaveText('Guest');
   await expect(page.getByTestId('profile-email')).toHaveCount(0);
@@ -199,7 +180,7 @@ test('a guest sees no e-mail line under the name', async ({ page }) => {
 test('the light/dark switch is applied again after a reload through the loading page', async ({
   page,
 }, info) => {
-  await member(page);
+  await signedInAccount(page, MEMBER);
   await openProfile(page);
   const toggle = page.getByTestId('light-dark-switch').getByRole('switch');
   // Accounts start dark (DarkMode true), so the switch (on = light) starts off.
@@ -230,7 +211,7 @@ test('the light/dark switch is applied again after a reload through the loading 
 });
 
 test('Log out leads to the splash page and leaves nobody signed in', async ({ page }) => {
-  await member(page);
+  await signedInAccount(page, MEMBER);
   await openProfile(page);
   await page.getByTestId('profile-log-out').click();
   await expect(page).toHaveURL(/\/splash$/, { timeout: 15_000 });
@@ -246,7 +227,7 @@ test("deleting an account removes its document, sign-in account, rows and files,
   await insertUsersRow(other.uid, { email: other.email, username: 'other' });
   const others = await furnish(other, 'other');
 
-  const user = await member(page);
+  const user = await signedInAccount(page, MEMBER);
   const own = await furnish(user, 'own');
   expect(await rowCounts(user.uid)).toEqual({ users: 1, images: 1, prompts: 1, requests: 1 });
 
@@ -268,7 +249,7 @@ test("deleting an account removes its document, sign-in account, rows and files,
 
 test('a deletion whose row step fails keeps every row, and runs again to the end', async ({ page }) => {
   test.setTimeout(120_000);
-  const user = await member(page);
+  const user = await signedInAccount(page, MEMBER);
   await furnish(user, 'kept');
   // The database refuses to delete the support requests, the third table of the row step.
   const undo = await refuseRowDeletion(db(), 'Requests', 'UID', user.uid);
@@ -276,7 +257,9 @@ test('a deletion whose row step fails keeps every row, and runs again to the end
     await openProfile(page);
     await confirmDeletion(page);
     await expect(
-      page.getByText('Your account was not deleted: some of your data could not be removed. Please try again.'),
+      page.getByText(
+        'Your account was not deleted: some of your data could not be removed. Please try again.',
+      ),
     ).toBeVisible({ timeout: 15_000 });
     await expectAccountKept(page, user);
   } finally {
@@ -291,7 +274,7 @@ test('a deletion the sign-in service would refuse removes nothing and asks for a
   page,
 }, info) => {
   test.setTimeout(150_000);
-  const user = await member(page);
+  const user = await signedInAccount(page, MEMBER);
   const own = await furnish(user, 'stale');
   await ageSignIn(user.uid, 30);
   // The service refuses the deletion of an account signed in that long ago.
@@ -327,11 +310,11 @@ test('a deletion the sign-in service would refuse removes nothing and asks for a
     expect(await preference(page, key)).toBeUndefined();
 });
 
-test("after one account signs out, the next one on the device sees none of its avatar or favourites", async ({
+test('after one account signs out, the next one on the device sees none of its avatar or favourites', async ({
   page,
 }) => {
   test.setTimeout(150_000);
-  const first = await member(page, 'first');
+  const first = await signedInAccount(page, { ...MEMBER, username: 'first' });
   await furnish(first, 'liked');
   const { rows } = await db().query('SELECT id FROM "CommunityImages" WHERE uid = $1', [first.uid]);
   const liked = rows[0].id as number;
@@ -351,7 +334,9 @@ test("after one account signs out, the next one on the device sees none of its a
   for (const key of ['mq_Email', 'mq_Username', 'mq_UID', 'mq_ProfilePicture', 'mq_FavoritesImages'])
     expect(await preference(page, key)).toBeUndefined();
 
-  await member(page, 'second');
+  // The next account signs in through the page, in the same tab: nothing is reloaded in between.
+  const second = await existingAccount({ ...MEMBER, username: 'second' });
+  await signInThroughPage(page, second.email);
   await openProfile(page);
   await expect(page.getByTestId('profile-username')).toHaveText('second');
   await expect(
@@ -363,7 +348,7 @@ test("after one account signs out, the next one on the device sees none of its a
 });
 
 test('Cancel closes the deletion sheet and deletes nothing', async ({ page }) => {
-  const user = await member(page);
+  const user = await signedInAccount(page, MEMBER);
   await openProfile(page);
   await page.getByTestId('profile-delete-account').click();
   await page.getByTestId('delete-account-cancel').click();
@@ -396,7 +381,7 @@ test.describe('profile editing', () => {
     page,
   }, info) => {
     test.setTimeout(120_000);
-    const user = await member(page);
+    const user = await signedInAccount(page, MEMBER);
     await openEditing(page);
     const email = page.getByTestId('edit-profile-email');
     const username = page.getByTestId('edit-profile-username');
@@ -442,7 +427,7 @@ test.describe('profile editing', () => {
     page,
   }, info) => {
     const other = await createSignedInUser(uniqueEmail('taken'), PASSWORD);
-    const user = await member(page);
+    const user = await signedInAccount(page, MEMBER);
     await openEditing(page);
     await page.getByTestId('edit-profile-username').fill('Renamed_2');
     await page.getByTestId('edit-profile-email').fill(other.email);
@@ -463,7 +448,7 @@ test.describe('profile editing', () => {
   test('a file that is not a picture is refused with the format message, whatever its name', async ({
     page,
   }) => {
-    const user = await member(page);
+    const user = await signedInAccount(page, MEMBER);
     await openEditing(page);
     const text = Buffer.from('just some words, no picture at all');
     const picks: [string, string, string][] = [
@@ -478,9 +463,9 @@ test.describe('profile editing', () => {
       await expect(page.getByText(message)).toBeVisible({ timeout: 15_000 });
       await expect(page.getByText('Success!')).toHaveCount(0);
     }
-    expect((await db().query('SELECT "pPicture" FROM users WHERE uid = $1', [user.uid])).rows[0].pPicture).toBe(
-      null,
-    );
+    expect(
+      (await db().query('SELECT "pPicture" FROM users WHERE uid = $1', [user.uid])).rows[0].pPicture,
+    ).toBe(null);
     expect(await preference(page, 'mq_ProfilePicture')).not.toContain('/uploads/');
   });
 
@@ -488,7 +473,7 @@ test.describe('profile editing', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    const user = await member(page);
+    const user = await signedInAccount(page, MEMBER);
     const next = uniqueEmail('linked');
     // The change as the service makes it when the direct one is refused: a link mailed to the new
     // address, opened outside the app.
@@ -525,7 +510,7 @@ test.describe('profile editing', () => {
     page,
   }, info) => {
     test.setTimeout(120_000);
-    const user = await member(page);
+    const user = await signedInAccount(page, MEMBER);
     await openEditing(page);
     const avatar = page.getByTestId('edit-profile-avatar-image');
 
@@ -559,7 +544,7 @@ test.describe('profile editing', () => {
 
 test.describe('resources pages', () => {
   test('each page shows its seed rows, newest first', async ({ page }, info) => {
-    await member(page);
+    await signedInAccount(page, MEMBER);
     const pages: [string, string[]][] = [
       ['/ressources', ['Upscale', 'Remove text', 'Remove background', 'Reimagine']],
       [
@@ -590,7 +575,7 @@ test.describe('resources pages', () => {
 
   test('the titles are legible in both themes, at a contrast of at least 4.5:1', async ({ page }, info) => {
     test.setTimeout(120_000);
-    await member(page);
+    await signedInAccount(page, MEMBER);
     /** Each title's contrast against what it stands on (the first opaque surface behind it). */
     const contrasts = () =>
       page.getByTestId('resources-title').evaluateAll((titles) => {
@@ -599,7 +584,8 @@ test.describe('resources pages', () => {
           return { r, g, b, a };
         };
         const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
-          const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+          const lin = (c: number) =>
+            c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
           return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
         };
         return titles.map((title) => {
@@ -639,7 +625,8 @@ test.describe('resources pages', () => {
         await expect(page.getByTestId('resources-title').first()).toBeVisible({ timeout: 20_000 });
         const ratios = await contrasts();
         expect(ratios.length).toBeGreaterThan(0);
-        for (const ratio of ratios) expect(ratio, `${path} in the ${theme} theme`).toBeGreaterThanOrEqual(4.5);
+        for (const ratio of ratios)
+          expect(ratio, `${path} in the ${theme} theme`).toBeGreaterThanOrEqual(4.5);
         await shot(page, info, `${path.slice(1)} ${theme}`);
       }
     }
@@ -647,7 +634,7 @@ test.describe('resources pages', () => {
 
   test('a prompt example is copied with its notice', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await member(page);
+    await signedInAccount(page, MEMBER);
     await page.goto('/promptsExemples');
     const { rows } = await db().query('SELECT id, "Prompt" FROM "PromptsExemples" ORDER BY id DESC LIMIT 1');
     await page.getByTestId(`prompt-example-copy-${rows[0].id}`).click();
@@ -656,7 +643,7 @@ test.describe('resources pages', () => {
   });
 
   test('a javascript: link in Tools is refused, a web link opens', async ({ page }) => {
-    await member(page);
+    await signedInAccount(page, MEMBER);
     const { rows } = await db().query(
       `INSERT INTO "Tools" ("Title", "Description", "Img", "Url") VALUES
          ('Hostile', 'Runs script', null, 'javascript:document.title="pwned"'),
@@ -671,15 +658,16 @@ test.describe('resources pages', () => {
       const friendly = rows.find((r) => r.Title === 'Friendly')!.id as number;
 
       await page.getByTestId(`tool-${hostile}`).click();
-      await page.waitForTimeout(1000);
-      expect(popups).toEqual([]);
-      expect(await page.title()).not.toBe('pwned');
       await expect(page).toHaveURL(/\/ressources$/);
 
+      // The web link's tap comes after the refused one: by the time its page opens, a page the
+      // refused link had opened would be there too.
       const popup = page.context().waitForEvent('page');
       await page.getByTestId(`tool-${friendly}`).click();
       await popup;
       expect(popups).toHaveLength(1);
+      expect(popups[0]).not.toMatch(/^javascript:/);
+      expect(await page.title()).not.toBe('pwned');
     } finally {
       await db().query('DELETE FROM "Tools" WHERE id = ANY($1)', [rows.map((r) => r.id)]);
     }

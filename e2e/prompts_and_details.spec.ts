@@ -6,8 +6,8 @@ import {
   setBadAnswers,
   type WriterBadAnswer,
 } from '../local-stack/test_helpers';
+import { newGuest, preference } from './accounts';
 import { fileDatabase, shot } from './helpers';
-import { newGuest, preference } from './main_road_accounts';
 
 // The prompt writer and "My Prompts" on the generator page, and the image details page, against the
 // throwaway stack: the stand-in writes the prompt from the keywords; fixtures of another user are
@@ -68,7 +68,7 @@ test('keywords become a kept, counted prompt that My Prompts finds, reuses and d
 }, info) => {
   test.setTimeout(180_000);
   const sent = promptWriterRequests(page);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
   await openGenerator(page);
 
   // An empty box asks for keywords and sends nothing.
@@ -168,7 +168,7 @@ test('the prompt is kept with the keywords it was written from, even when the bo
   page,
 }) => {
   test.setTimeout(90_000);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
   await openGenerator(page);
   let release!: () => void;
   const held = new Promise<void>((ok) => (release = ok));
@@ -193,7 +193,7 @@ test('the prompt is kept with the keywords it was written from, even when the bo
 test('the search of My Prompts keeps its label, and the borderless fields draw no focus outline', async ({
   page,
 }) => {
-  await newGuest(page, db());
+  await newGuest(page);
   await openGenerator(page);
   const outline = (testId: string) =>
     page.getByTestId(testId).evaluate((el) => {
@@ -231,14 +231,14 @@ test('a writer that fails says so, keeps the keywords, and keeps or counts nothi
   page,
 }, info) => {
   test.setTimeout(120_000);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
   await openGenerator(page);
   const counted = await promptsCount(uid);
   const box = page.getByTestId('generator-prompt');
   const message = page.getByTestId('error-message-text');
   try {
     for (const [mode, sentence] of WRITER_FAILURES) {
-      await setBadAnswers({ writer: mode });
+      await setBadAnswers(page, { writer: mode });
       await box.fill(`a lighthouse, ${mode}`);
       const answered = page.waitForResponse((res) => res.url().endsWith('/apicall'));
       await page.getByTestId('generator-prompt-writer').click();
@@ -255,7 +255,7 @@ test('a writer that fails says so, keeps the keywords, and keeps or counts nothi
       await expect(message).toHaveCount(0);
     }
   } finally {
-    await clearBadAnswers();
+    await clearBadAnswers(page);
   }
 });
 
@@ -289,7 +289,7 @@ test('the details page shows what each user may see, and the owner may change or
   page,
 }, info) => {
   test.setTimeout(180_000);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
   const other = `other-${Date.now().toString(36)}`;
   const picture = `${imageServerUrl()}/static/avatar-3.png`;
   const publicId = await insertImage({

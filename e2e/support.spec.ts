@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { newGuest } from './accounts';
 import { fileDatabase, shot } from './helpers';
-import { newGuest } from './main_road_accounts';
 
 // The support thread against the throwaway stack: a request sent through the form, answered by the
 // staff in the database, then read once by its sender.
@@ -25,7 +25,7 @@ async function requests(uid: string) {
 
 test('a request is sent through the form, answered, highlighted and read once', async ({ page }, info) => {
   test.setTimeout(120_000);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
 
   // No request yet: no badge, and the messages page shows the empty state.
   await expect(page.getByTestId('home-requests-icon')).toBeVisible({ timeout: 15_000 });
@@ -110,7 +110,7 @@ test('a double tap on an answered card marks it seen once and opens one sheet; o
   page,
 }) => {
   test.setTimeout(120_000);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
   const {
     rows: [row],
   } = await db().query(
@@ -142,7 +142,7 @@ test('a double tap on an answered card marks it seen once and opens one sheet; o
 
 test('a refused request says so and keeps the form with its text for another try', async ({ page }) => {
   test.setTimeout(120_000);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
   await page.getByTestId('home-requests-icon').click();
   await page.getByTestId('messages-new-request').click();
   await page.getByTestId('request-email').fill('someone@example.com');

@@ -9,9 +9,14 @@
 // A mode stays set until it is changed or cleared. `generation` applies to POST /stabilityapicall on
 // the first port, `writer` to POST /apicall (the prompt writer) on the same port; `tools` to every
 // POST on the second port (the five photo tools).
+//
+// One request may also carry its own modes, in the header X-Pixmora-Bad-Answers with the same JSON
+// as the POST above: they hold for that request alone, in place of the modes set, so that tests
+// running at the same time can each have the answers they want.
 import { Buffer } from 'node:buffer';
 
 const CONTROL_PATH = '/local-stack/bad-answers';
+export const MODES_HEADER = 'x-pixmora-bad-answers';
 
 const json = (status, text, type = 'application/json; charset=utf-8') => ({ status, type, body: text });
 
@@ -62,6 +67,38 @@ export const TOOL_MODES = {
   'status-5xx': () => json(503, 'Service Unavailable', 'text/plain; charset=utf-8'),
 };
 
+const bad = (asked, name, table) =>
+  asked[name] !== undefined && asked[name] !== null && !(asked[name] in table);
+
+const unknownModes = (asked) =>
+  !asked ||
+  typeof asked !== 'object' ||
+  bad(asked, 'generation', GENERATION_MODES) ||
+  bad(asked, 'writer', WRITER_MODES) ||
+  bad(asked, 'tools', TOOL_MODES);
+
+// A request's own modes, from its header: undefined without one, null when it names no known modes.
+function ownModes(req) {
+  const header = req.headers[MODES_HEADER];
+  if (header === undefined) return undefined;
+  try {
+    const asked = JSON.parse(String(header));
+    return unknownModes(asked) ? null : asked;
+  } catch {
+    return null;
+  }
+}
+
+// What answers a request under the given modes; null where they leave it alone.
+const answerMaker = (modes, port, path) =>
+  port === 'image' && path === '/stabilityapicall' && modes.generation
+    ? GENERATION_MODES[modes.generation]
+    : port === 'image' && path === '/apicall' && modes.writer
+      ? WRITER_MODES[modes.writer]
+      : port === 'tool' && !path.startsWith('/local-stack/') && modes.tools
+        ? TOOL_MODES[modes.tools]
+        : null;
+
 /**
  * The switch for one stand-in. `handle(req, res, port, path, cors)` answers the control requests and,
  * while a mode is set, the requests it covers; it resolves to true when it answered.
@@ -73,6 +110,22 @@ export function badAnswers({ enabled }) {
     res.writeHead(status, { ...cors(req), 'Content-Type': type, 'Content-Length': body.length });
     res.end(body);
   };
+
+  const refuse = (req, res, cors) =>
+    send(
+      req,
+      res,
+      cors,
+      json(
+        400,
+        JSON.stringify({
+          error: 'Unknown mode.',
+          generation: Object.keys(GENERATION_MODES),
+          writer: Object.keys(WRITER_MODES),
+          tools: Object.keys(TOOL_MODES),
+        }),
+      ),
+    );
 
   const control = async (req, res, cors) => {
     if (req.method === 'DELETE') {
@@ -88,29 +141,8 @@ export function badAnswers({ enabled }) {
       } catch {
         asked = null;
       }
-      const bad = (name, table) =>
-        asked?.[name] !== undefined && asked[name] !== null && !(asked[name] in table);
-      if (
-        !asked ||
-        typeof asked !== 'object' ||
-        bad('generation', GENERATION_MODES) ||
-        bad('writer', WRITER_MODES) ||
-        bad('tools', TOOL_MODES)
-      ) {
-        send(
-          req,
-          res,
-          cors,
-          json(
-            400,
-            JSON.stringify({
-              error: 'Unknown mode.',
-              generation: Object.keys(GENERATION_MODES),
-              writer: Object.keys(WRITER_MODES),
-              tools: Object.keys(TOOL_MODES),
-            }),
-          ),
-        );
+      if (unknownModes(asked)) {
+        refuse(req, res, cors);
         return;
       }
       if ('generation' in asked) modes.generation = asked.generation;
@@ -128,14 +160,14 @@ export function badAnswers({ enabled }) {
         return true;
       }
       if (req.method !== 'POST') return false;
-      const make =
-        port === 'image' && path === '/stabilityapicall' && modes.generation
-          ? GENERATION_MODES[modes.generation]
-          : port === 'image' && path === '/apicall' && modes.writer
-            ? WRITER_MODES[modes.writer]
-            : port === 'tool' && !path.startsWith('/local-stack/') && modes.tools
-              ? TOOL_MODES[modes.tools]
-              : null;
+      const own = ownModes(req);
+      if (own === null) {
+        // A mistyped mode must not pass for a good answer.
+        for await (const _ of req);
+        refuse(req, res, cors);
+        return true;
+      }
+      const make = answerMaker(own ?? modes, port, path);
       if (!make) return false;
       // Read the request through, so the client sees the answer and not a reset of its upload.
       for await (const _ of req);
