@@ -187,9 +187,11 @@ export function CreateAccountPageWidget() {
           text="Continue as a guest"
           icon={<MqIcon family="fa5" name="user" size={16} color={theme.primaryText} />}
           onPressed={continueAsGuest}
-          // Its own background is white in the light theme: the label takes the text colour.
+          // Its own background is white in the light theme: the label takes the text colour. The
+          // icon keeps a gap before the label.
           options={{
             ...buttonOptions,
+            iconInset: { end: 8 },
             color: theme.secondaryBackground,
             textStyle: { ...theme.titleSmall, color: theme.primaryText },
           }}
