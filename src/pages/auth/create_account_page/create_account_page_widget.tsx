@@ -58,7 +58,8 @@ const CAROUSEL = {
 
 /**
  * Completes a new account: its document, then its users row. A failure of either is shown and the
- * flow goes on, since the account exists and is signed in; the loading page makes a missing row.
+ * flow goes on, since the account exists and is signed in; the next start completes what is
+ * missing.
  */
 async function completeNewAccount(document: NewUserDocument, row: Omit<NewUsersRow, 'createdAt'>) {
   try {
