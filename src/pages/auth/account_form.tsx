@@ -154,12 +154,11 @@ export function FormPageFrame({
                 )}
               </View>
             )}
-            {/* The form centres in the space the carousel leaves free, so the two never overlap. */}
+            {/* The form centres in the space the carousel leaves free, so the two never overlap. It
+                keeps its place while the carousel hides under the keyboard: a tap that closes the
+                keyboard must land on the control it was aimed at. */}
             <View
-              style={[
-                styles.centre,
-                { paddingBottom: keyboardShown ? 0 : screenHeight * carousel.heightFactor },
-              ]}
+              style={[styles.centre, { paddingBottom: screenHeight * carousel.heightFactor }]}
               pointerEvents="box-none"
             >
               {animateOnPageLoad(children, animationInfos.columnOnPageLoadAnimation)}
