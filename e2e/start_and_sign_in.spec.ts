@@ -180,10 +180,21 @@ test('browser back from the home page goes on to the home page again, counting n
   await expectHome(page, 'Hi backwards, ');
   const opens = await preference(page, 'mq_opens');
 
-  for (let i = 0; i < 2; i += 1) {
+  const goneOnToHome = async () =>
+    page.evaluate(
+      () =>
+        ((globalThis as { __pixmoraEvents?: { name: string }[] }).__pixmoraEvents ?? []).filter(
+          (e) => e.name === 'Loading_navigate_to',
+        ).length,
+    );
+  const before = await goneOnToHome();
+  for (let i = 1; i <= 2; i += 1) {
     await page.goBack();
+    // Back shows the loading page again, which goes straight on.
+    await expect.poll(goneOnToHome).toBe(before + i);
     // Never held on "Loading ..." longer than the start's own gate.
-    await expect(page.getByText('Loading ...')).toHaveCount(0, { timeout: 2_500 });
+    // (The page stays mounted below the home page, so only a shown one counts.)
+    await expect(page.getByText('Loading ...').filter({ visible: true })).toHaveCount(0, { timeout: 2_500 });
     await expectHome(page, 'Hi backwards, ');
   }
   await shot(page, info, 'home again');
