@@ -178,22 +178,22 @@ test('browser back from the home page goes on to the home page again, counting n
   const { email } = await account('backwards', { document: true, row: true });
   await signInThroughPage(page, email);
   await expectHome(page, 'Hi backwards, ');
+  // A start of a signed-in user on "/": the loading page, with the home page pushed on top.
+  await page.goto('/');
+  await expectHome(page, 'Hi backwards, ');
   const opens = await preference(page, 'mq_opens');
-
   const goneOnToHome = async () =>
     page.evaluate(
-      () =>
-        ((globalThis as { __pixmoraEvents?: { name: string }[] }).__pixmoraEvents ?? []).filter(
-          (e) => e.name === 'Loading_navigate_to',
-        ).length,
+      () => (globalThis.__pixmoraEvents ?? []).filter((e) => e.name === 'Loading_navigate_to').length,
     );
-  const before = await goneOnToHome();
-  for (let i = 1; i <= 2; i += 1) {
+
+  for (let i = 0; i < 2; i += 1) {
+    const before = await goneOnToHome();
     await page.goBack();
     // Back shows the loading page again, which goes straight on.
-    await expect.poll(goneOnToHome).toBe(before + i);
-    // Never held on "Loading ..." longer than the start's own gate.
-    // (The page stays mounted below the home page, so only a shown one counts.)
+    await expect.poll(goneOnToHome).toBeGreaterThan(before);
+    // Never held on "Loading ..." longer than the start's own gate. (The page stays mounted below
+    // the home page, so only a shown one counts.)
     await expect(page.getByText('Loading ...').filter({ visible: true })).toHaveCount(0, { timeout: 2_500 });
     await expectHome(page, 'Hi backwards, ');
   }

@@ -89,7 +89,18 @@ export function LoadingWidget() {
   const screen = useRouteScreen();
   useEffect(() => {
     if (!screen) return;
-    return routeObserver.subscribe(screen.screenKey, { didPopNext: goOnToHome });
+    // Only uncovering counts: the page's own first focus is reported too.
+    let covered = false;
+    return routeObserver.subscribe(screen.screenKey, {
+      didPushNext: () => {
+        covered = true;
+      },
+      didPopNext: () => {
+        if (!covered) return;
+        covered = false;
+        goOnToHome();
+      },
+    });
   }, [screen]);
 
   return (
