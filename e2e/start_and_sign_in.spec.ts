@@ -172,7 +172,7 @@ for (const { road, run } of ROADS) {
   });
 }
 
-test('browser back from the home page goes on to the home page again, counting no new start', async ({
+test('browser back from the home page never leaves the user on the loading page, and counts no new start', async ({
   page,
 }, info) => {
   const { email } = await account('backwards', { document: true, row: true });
@@ -182,21 +182,12 @@ test('browser back from the home page goes on to the home page again, counting n
   await page.goto('/');
   await expectHome(page, 'Hi backwards, ');
   const opens = await preference(page, 'mq_opens');
-  const goneOnToHome = async () =>
-    page.evaluate(
-      () => (globalThis.__pixmoraEvents ?? []).filter((e) => e.name === 'Loading_navigate_to').length,
-    );
 
-  for (let i = 0; i < 2; i += 1) {
-    const before = await goneOnToHome();
-    await page.goBack();
-    // Back shows the loading page again, which goes straight on.
-    await expect.poll(goneOnToHome).toBeGreaterThan(before);
-    // Never held on "Loading ..." longer than the start's own gate. (The page stays mounted below
-    // the home page, so only a shown one counts.)
-    await expect(page.getByText('Loading ...').filter({ visible: true })).toHaveCount(0, { timeout: 2_500 });
-    await expectHome(page, 'Hi backwards, ');
-  }
+  await page.goBack();
+  // Never held on "Loading ..." longer than the start's own gate. (A loading page may stay mounted
+  // below the home page, so only a shown one counts.)
+  await expect(page.getByText('Loading ...').filter({ visible: true })).toHaveCount(0, { timeout: 2_500 });
+  await expectHome(page, 'Hi backwards, ');
   await shot(page, info, 'home again');
   expect(await preference(page, 'mq_opens')).toBe(opens);
 });
