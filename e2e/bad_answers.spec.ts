@@ -243,3 +243,79 @@ test('credits granted while the generator is open survive its generation', async
   await generateToResult(page);
   await expect.poll(() => counters(uid)).toEqual({ Images: 1, ImagesCredits: 24 });
 });
+
+test('two tabs at one credit get one picture and one credit sheet, and the refused picture is not kept', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await db().query('UPDATE users SET "ImagesCredits" = 1, "Images" = 0 WHERE uid = $1', [uid]);
+  const other = await newPhoneContext(browser, context);
+  try {
+    const second = await other.newPage();
+    await holdGenerationAnswers(second);
+    // Both tabs read the one credit before either spends it.
+    await openFilledGenerator(page, 'first of two at one credit');
+    await openFilledGenerator(second, 'second of two at one credit');
+    const before = await footprint(uid);
+
+    await generateToResult(page);
+    await second.getByText('Generate Image', { exact: true }).click();
+    await expect(second.getByText(/Whaou! \.\.\. : You are generating images too fast !/)).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(second).toHaveURL(/\/imageGenerator$/);
+
+    expect(await counters(uid)).toEqual({ Images: 1, ImagesCredits: 0 });
+    expect(await communityImageCount(uid)).toBe(before.rows + 1);
+    // The second tab's picture was stored before the database refused it, then removed.
+    await expect.poll(async () => (await storedImagesOf(uid)).length).toBe(before.files.length + 1);
+  } finally {
+    await other.close();
+  }
+});
+
+// Where the reload lands: before the record reaches the database, or after the database has
+// answered but before the page hears it.
+const RELOAD_POINTS = [
+  { at: 'before the database has it', reachesDatabase: false },
+  { at: 'after the database answered', reachesDatabase: true },
+];
+
+for (const { at, reachesDatabase } of RELOAD_POINTS) {
+  test(`a reload ${at} leaves the picture's row and its credit both or neither`, async () => {
+    test.setTimeout(120_000);
+    await db().query('UPDATE users SET "ImagesCredits" = 3, "Images" = 0 WHERE uid = $1', [uid]);
+    await openFilledGenerator(page, `reloaded ${at}`);
+    const before = await footprint(uid);
+
+    let held: () => void = () => undefined;
+    const reached = new Promise<void>((ok) => (held = ok));
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((ok) => (release = ok));
+    await page.route('**/rest/v1/rpc/record_generation', async (route) => {
+      const answer = reachesDatabase ? await route.fetch() : undefined;
+      held();
+      await released;
+      await (answer ? route.fulfill({ response: answer }) : route.continue()).catch(() => undefined);
+    });
+    try {
+      await page.getByText('Generate Image', { exact: true }).click();
+      await reached;
+      await page.reload();
+      release();
+      await expect(page).toHaveURL(/\/imageGenerator$/);
+    } finally {
+      release();
+      await page.unroute('**/rest/v1/rpc/record_generation');
+    }
+
+    const after = await footprint(uid);
+    const recorded = after.rows - before.rows;
+    expect(recorded === 0 || recorded === 1).toBe(true);
+    expect(after.user).toEqual({
+      Images: before.user.Images + recorded,
+      ImagesCredits: before.user.ImagesCredits - recorded,
+    });
+    if (reachesDatabase) expect(recorded).toBe(1);
+  });
+}

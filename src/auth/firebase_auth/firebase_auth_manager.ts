@@ -165,7 +165,13 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
     }
     if (credential.user) {
       logFirebaseAuthEvent(credential.user);
-      await maybeCreateUser(credential.user);
+      try {
+        await maybeCreateUser(credential.user);
+      } catch (error) {
+        // The account is signed in all the same (a guest could never sign in to it again), so the
+        // caller goes on with it; the document is made at the next start.
+        replaceSnackBar(context, `Error: ${error instanceof Error ? error.message : String(error)}`);
+      }
     }
     return PixmoraFirebaseUser.fromUserCredential(credential);
   }

@@ -28,7 +28,7 @@ import { extraForScreen, forgetScreen, goLocation } from './navigation';
 import { MqParameters, transitionInfo, type RouterVisitState } from './parameters';
 import { RouteContext, useNotifierVersion, type RouteScreenContext } from './route_context';
 import { routeObserver } from './route_observer';
-import { ROUTE_PAGES } from './route_pages';
+import { ROUTE_PAGES, startSignedInSession } from './route_pages';
 import {
   isVisitParam,
   locationText,
@@ -218,6 +218,26 @@ function RouterRedirects() {
   return null;
 }
 
+/**
+ * Once per process, when the first sign-in report comes: a start with a remembered user runs the
+ * work every start needs, on whichever page it opens. Later sign-ins go through their own pages.
+ */
+function SignedInStart() {
+  useEffect(() => {
+    const notifier = AppStateNotifier.instance;
+    let decided = false;
+    const decide = () => {
+      const user = notifier.latestUser;
+      if (decided || user === null) return;
+      decided = true;
+      if (user.loggedIn && user.uid) startSignedInSession(user.uid);
+    };
+    decide();
+    return notifier.addListener(decide);
+  }, []);
+  return null;
+}
+
 /** The router: one stack of pages, with the sign-in redirect applied to whatever it shows. */
 export function RouterStack({ wrapPage }: { wrapPage?: (page: ReactNode) => ReactNode }) {
   const stack = (
@@ -239,6 +259,7 @@ export function RouterStack({ wrapPage }: { wrapPage?: (page: ReactNode) => Reac
     <>
       {wrapPage ? wrapPage(stack) : stack}
       <RouterRedirects />
+      <SignedInStart />
     </>
   );
 }

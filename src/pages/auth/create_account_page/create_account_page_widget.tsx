@@ -58,7 +58,8 @@ const CAROUSEL = {
 
 /**
  * Completes a new account: its document, then its users row. A failure of either is shown and the
- * flow goes on, since the account exists and is signed in; the loading page makes a missing row.
+ * flow goes on, since the account exists and is signed in; the next start completes what is
+ * missing.
  */
 async function completeNewAccount(document: NewUserDocument, row: Omit<NewUsersRow, 'createdAt'>) {
   try {
@@ -190,9 +191,11 @@ export function CreateAccountPageWidget() {
           text="Continue as a guest"
           icon={<MqIcon family="fa5" name="user" size={16} color={theme.primaryText} />}
           onPressed={continueAsGuest}
-          // Its own background is white in the light theme: the label takes the text colour.
+          // Its own background is white in the light theme: the label takes the text colour. The
+          // icon keeps a gap before the label.
           options={{
             ...buttonOptions,
+            iconInset: { end: 8 },
             color: theme.secondaryBackground,
             textStyle: { ...theme.titleSmall, color: theme.primaryText },
           }}
