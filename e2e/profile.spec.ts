@@ -466,7 +466,8 @@ test.describe('profile editing', () => {
     expect(
       (await db().query('SELECT "pPicture" FROM users WHERE uid = $1', [user.uid])).rows[0].pPicture,
     ).toBe(null);
-    expect(await preference(page, 'mq_ProfilePicture')).not.toContain('/uploads/');
+    // Whatever picture the device kept (none, for an account that never chose one), it is no upload.
+    expect(String((await preference(page, 'mq_ProfilePicture')) ?? '')).not.toContain('/uploads/');
   });
 
   test('an address changed through the mailed link reaches the profile, the field, the document and the row', async ({
