@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
 
 import {
   clearBadAnswers,
@@ -6,16 +6,15 @@ import {
   storageEmulatorUrl,
   type GenerationBadAnswer,
 } from '../local-stack/test_helpers';
-import { fileDatabase, shot } from './helpers';
-import { newGuest } from './main_road_accounts';
+import { newGuest } from './accounts';
+import { fileDatabase, holdUntilLoadingShown, shot, storedImagesOf } from './helpers';
 
 // What the generator does when the image server answers badly, and how credits are written when the
-// same account generates from two tabs or is granted credits while a page is open. The stand-in's
-// bad-answer switch holds for the whole stack, so every test here clears it when it ends; all of
-// them share one account signed in once.
+// same account generates from two tabs or is granted credits while a page is open. The bad answers
+// are switched for this file's page alone, and cleared when each test ends; all the tests share one
+// account signed in once.
 
 const db = fileDatabase();
-const bucket = process.env.PIXMORA_FIREBASE_STORAGE_BUCKET ?? 'demo-pixmora.appspot.com';
 const apiTimeoutMs = Number(process.env.PIXMORA_API_TIMEOUT_MS ?? '120000');
 
 const NO_PICTURE = /^Error: The image server sent no picture that could be shown\. Nothing was charged/;
@@ -50,31 +49,17 @@ async function communityImageCount(uid: string): Promise<number> {
   return (rows[0] as { n: number }).n;
 }
 
-/** The names of the result images in Storage, read as the emulator's owner (past the rules). */
-async function storedImages(): Promise<string[]> {
-  const res = await fetch(
-    `${storageEmulatorUrl()}/v0/b/${bucket}/o?prefix=${encodeURIComponent('images/')}`,
-    {
-      headers: { Authorization: 'Bearer owner' },
-    },
-  );
-  expect(res.status).toBe(200);
-  const { items = [] } = (await res.json()) as { items?: { name: string }[] };
-  return items.map((item) => item.name).sort();
-}
-
 /** Everything a failed generation must leave as it was. */
 async function footprint(uid: string) {
-  return { user: await counters(uid), rows: await communityImageCount(uid), files: await storedImages() };
+  return {
+    user: await counters(uid),
+    rows: await communityImageCount(uid),
+    files: await storedImagesOf(uid),
+  };
 }
 
-// The answers are held back a little so that the loading sheet is seen before it closes.
-async function holdGenerationAnswers(page: Page): Promise<void> {
-  await page.route('**/stabilityapicall', async (route) => {
-    await new Promise((ok) => setTimeout(ok, 500));
-    await route.continue().catch(() => undefined);
-  });
-}
+// The answers wait for the loading sheet, so that it is seen before it closes.
+const holdGenerationAnswers = (page: Page) => holdUntilLoadingShown(page, '**/stabilityapicall');
 
 /** From the home page to a filled generator; the page has read the users row when this returns. */
 async function openFilledGenerator(page: Page, prompt: string): Promise<void> {
@@ -108,60 +93,78 @@ test.beforeAll(async ({ browser }) => {
   context = await newPhoneContext(browser);
   page = await context.newPage();
   await holdGenerationAnswers(page);
-  uid = await newGuest(page, db());
+  uid = await newGuest(page);
   await db().query('UPDATE users SET "ImagesCredits" = 5, "Images" = 0 WHERE uid = $1', [uid]);
   await openFilledGenerator(page, 'a lighthouse in a storm');
 });
 
 test.afterEach(async () => {
-  await clearBadAnswers();
+  await clearBadAnswers(page);
 });
 
 test.afterAll(async () => {
-  await clearBadAnswers();
   await context?.close();
 });
+
+// The time-out case does not sit out the build's request time-out: it has a page of its own, whose
+// clock is moved past the time-out once the request is out (the server never answers it).
+async function clockedGenerator(): Promise<Page> {
+  const own = await context.newPage();
+  await own.clock.install();
+  await openFilledGenerator(own, 'a lighthouse in a storm');
+  return own;
+}
 
 for (const [mode, sentence] of BAD_ANSWERS) {
   // eslint-disable-next-line no-empty-pattern
   test(`an answer with ${mode} closes the loading sheet, says so, and charges, records and stores nothing`, async ({}, info) => {
-    test.setTimeout(apiTimeoutMs + 45_000);
-    await setBadAnswers({ generation: mode });
-    const before = await footprint(uid);
-    expect(before.user.ImagesCredits).toBe(5);
+    test.setTimeout(60_000);
+    const timesOut = mode === 'time-out';
+    const tab = timesOut ? await clockedGenerator() : page;
+    try {
+      await setBadAnswers(tab, { generation: mode });
+      const before = await footprint(uid);
+      expect(before.user.ImagesCredits).toBe(5);
 
-    const answered = page.waitForEvent('requestfinished', {
-      predicate: (req) => req.url().includes('/stabilityapicall'),
-      timeout: apiTimeoutMs + 15_000,
-    });
-    const failed = page.waitForEvent('requestfailed', {
-      predicate: (req) => req.url().includes('/stabilityapicall'),
-      timeout: apiTimeoutMs + 15_000,
-    });
-    await page.getByText('Generate Image', { exact: true }).click();
-    await expect(page.getByText('Generating...')).toBeVisible();
-    await Promise.race([answered, failed]);
-    answered.catch(() => undefined);
-    failed.catch(() => undefined);
+      const generation = (req: Request) => req.url().includes('/stabilityapicall');
+      const sent = tab.waitForEvent('request', { predicate: generation });
+      const answered = tab.waitForEvent('requestfinished', {
+        predicate: generation,
+        timeout: apiTimeoutMs + 15_000,
+      });
+      const failed = tab.waitForEvent('requestfailed', {
+        predicate: generation,
+        timeout: apiTimeoutMs + 15_000,
+      });
+      await tab.getByText('Generate Image', { exact: true }).click();
+      await expect(tab.getByText('Generating...')).toBeVisible();
+      await sent;
+      if (timesOut) await tab.clock.fastForward(apiTimeoutMs);
+      await Promise.race([answered, failed]);
+      answered.catch(() => undefined);
+      failed.catch(() => undefined);
 
-    // The loading sheet closes first; the error sheet follows with a sentence of its own.
-    await expect(page.getByText('Generating...')).toHaveCount(0, { timeout: 10_000 });
-    const message = page.getByTestId('error-message-text');
-    await expect(message).toBeVisible({ timeout: 10_000 });
-    await expect(message).toHaveText(sentence);
-    const text = (await message.textContent()) ?? '';
-    expect(text.replace(/^Error:/, '').trim()).not.toBe('');
-    await shot(page, info, mode);
+      // The loading sheet closes first; the error sheet follows with a sentence of its own.
+      await expect(tab.getByText('Generating...')).toHaveCount(0, { timeout: 10_000 });
+      const message = tab.getByTestId('error-message-text');
+      await expect(message).toBeVisible({ timeout: 10_000 });
+      await expect(message).toHaveText(sentence);
+      const text = (await message.textContent()) ?? '';
+      expect(text.replace(/^Error:/, '').trim()).not.toBe('');
+      await shot(tab, info, mode);
 
-    expect(await footprint(uid)).toEqual(before);
-    await expect(page).toHaveURL(/\/imageGenerator$/);
+      expect(await footprint(uid)).toEqual(before);
+      await expect(tab).toHaveURL(/\/imageGenerator$/);
 
-    // A tap beside the sheet closes it, and the page is ready for the next try.
-    await page
-      .getByTestId('sheet-barrier')
-      .last()
-      .click({ position: { x: 20, y: 20 } });
-    await expect(message).toHaveCount(0);
+      // A tap beside the sheet closes it, and the page is ready for the next try.
+      await tab
+        .getByTestId('sheet-barrier')
+        .last()
+        .click({ position: { x: 20, y: 20 } });
+      await expect(message).toHaveCount(0);
+    } finally {
+      if (timesOut) await tab.close();
+    }
   });
 }
 
@@ -203,7 +206,7 @@ test('with the server answering well again, the same page generates and one cred
       ImagesCredits: before.user.ImagesCredits - 1,
     });
   expect(await communityImageCount(uid)).toBe(before.rows + 1);
-  const files = await storedImages();
+  const files = await storedImagesOf(uid);
   expect(files).toHaveLength(before.files.length + 1);
   expect(files).toEqual(expect.arrayContaining(before.files));
 });
@@ -240,3 +243,79 @@ test('credits granted while the generator is open survive its generation', async
   await generateToResult(page);
   await expect.poll(() => counters(uid)).toEqual({ Images: 1, ImagesCredits: 24 });
 });
+
+test('two tabs at one credit get one picture and one credit sheet, and the refused picture is not kept', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await db().query('UPDATE users SET "ImagesCredits" = 1, "Images" = 0 WHERE uid = $1', [uid]);
+  const other = await newPhoneContext(browser, context);
+  try {
+    const second = await other.newPage();
+    await holdGenerationAnswers(second);
+    // Both tabs read the one credit before either spends it.
+    await openFilledGenerator(page, 'first of two at one credit');
+    await openFilledGenerator(second, 'second of two at one credit');
+    const before = await footprint(uid);
+
+    await generateToResult(page);
+    await second.getByText('Generate Image', { exact: true }).click();
+    await expect(second.getByText(/Whaou! \.\.\. : You are generating images too fast !/)).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(second).toHaveURL(/\/imageGenerator$/);
+
+    expect(await counters(uid)).toEqual({ Images: 1, ImagesCredits: 0 });
+    expect(await communityImageCount(uid)).toBe(before.rows + 1);
+    // The second tab's picture was stored before the database refused it, then removed.
+    await expect.poll(async () => (await storedImagesOf(uid)).length).toBe(before.files.length + 1);
+  } finally {
+    await other.close();
+  }
+});
+
+// Where the reload lands: before the record reaches the database, or after the database has
+// answered but before the page hears it.
+const RELOAD_POINTS = [
+  { at: 'before the database has it', reachesDatabase: false },
+  { at: 'after the database answered', reachesDatabase: true },
+];
+
+for (const { at, reachesDatabase } of RELOAD_POINTS) {
+  test(`a reload ${at} leaves the picture's row and its credit both or neither`, async () => {
+    test.setTimeout(120_000);
+    await db().query('UPDATE users SET "ImagesCredits" = 3, "Images" = 0 WHERE uid = $1', [uid]);
+    await openFilledGenerator(page, `reloaded ${at}`);
+    const before = await footprint(uid);
+
+    let held: () => void = () => undefined;
+    const reached = new Promise<void>((ok) => (held = ok));
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((ok) => (release = ok));
+    await page.route('**/rest/v1/rpc/record_generation', async (route) => {
+      const answer = reachesDatabase ? await route.fetch() : undefined;
+      held();
+      await released;
+      await (answer ? route.fulfill({ response: answer }) : route.continue()).catch(() => undefined);
+    });
+    try {
+      await page.getByText('Generate Image', { exact: true }).click();
+      await reached;
+      await page.reload();
+      release();
+      await expect(page).toHaveURL(/\/imageGenerator$/);
+    } finally {
+      release();
+      await page.unroute('**/rest/v1/rpc/record_generation');
+    }
+
+    const after = await footprint(uid);
+    const recorded = after.rows - before.rows;
+    expect(recorded === 0 || recorded === 1).toBe(true);
+    expect(after.user).toEqual({
+      Images: before.user.Images + recorded,
+      ImagesCredits: before.user.ImagesCredits - recorded,
+    });
+    if (reachesDatabase) expect(recorded).toBe(1);
+  });
+}

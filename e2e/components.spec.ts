@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { shot } from './helpers';
+import { atRest, shot } from './helpers';
 
 // The shared sheets and views, driven from the test-only screen of builds made with
 // PIXMORA_E2E_HARNESS=1.
@@ -55,7 +55,8 @@ test.describe('long-action sheets', () => {
     await page.mouse.move(viewport.width / 2, viewport.height * 0.9, { steps: 12 });
     await page.mouse.up();
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    // A sheet that let itself be dismissed would be on its way out now.
+    await atRest(sheet);
     await expect(sheet).toBeVisible();
   });
 
@@ -81,7 +82,7 @@ test.describe('long-action sheets', () => {
         await page.getByTestId(button).click();
         await expect(page.getByTestId(sheet)).toBeVisible();
         // Past the sheets' own entrance animations.
-        await page.waitForTimeout(1200);
+        await atRest(page.getByTestId(sheet));
         await shot(page, info, `${sheet}-${mode}`);
       }
     });
@@ -125,6 +126,97 @@ test('the full-screen view fades in, and its close button closes it', async ({ p
   await expect(page.getByTestId('open-full-view')).toBeVisible();
 });
 
+/** The zoom of the full-screen picture, read from its drawn transform. */
+const pictureScale = (page: Page) =>
+  page.getByTestId('expanded-image-picture').evaluate((el) => {
+    const transform = getComputedStyle(el).transform;
+    return transform === 'none' ? 1 : new DOMMatrix(transform).a;
+  });
+
+test('browser back closes the error sheet, then the full-screen view, and stays on the page', async ({
+  page,
+}) => {
+  await openHarness(page);
+  const address = page.url();
+  await page.getByTestId('open-error').click();
+  await expect(page.getByTestId('error-message-sheet')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('error-message-sheet')).toHaveCount(0);
+  expect(page.url()).toBe(address);
+
+  await page.getByTestId('open-full-view').click();
+  await expect(page.getByTestId('expanded-image-view')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('fade-page')).toHaveCount(0);
+  await expect(page.getByTestId('open-full-view')).toBeVisible();
+  expect(page.url()).toBe(address);
+
+  // A view closed by its own button takes its history entry along: back then leaves the page.
+  await page.getByTestId('open-full-view').click();
+  await page.getByTestId('expanded-image-close').click();
+  await expect(page.getByTestId('fade-page')).toHaveCount(0);
+  await expect(page.getByTestId('open-full-view')).toBeVisible();
+  await page.goBack();
+  await expect(page).not.toHaveURL(address);
+});
+
+test('the full-screen picture zooms with the mouse wheel and a double click, within 1 to 3', async ({
+  page,
+}, info) => {
+  await openHarness(page);
+  await page.getByTestId('open-full-view').click();
+  await expect(page.getByTestId('expanded-image-view')).toBeVisible();
+  const viewport = page.viewportSize()!;
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  expect(await pictureScale(page)).toBe(1);
+
+  // A turn towards the screen zooms in by some amount, and no turn goes past the range.
+  await page.mouse.wheel(0, -200);
+  await expect.poll(() => pictureScale(page)).toBeGreaterThan(1.05);
+  expect(await pictureScale(page)).toBeLessThan(3);
+  await page.mouse.wheel(0, -5000);
+  await expect.poll(() => pictureScale(page)).toBeCloseTo(3, 5);
+  await shot(page, info, 'zoomed in');
+  await page.mouse.wheel(0, 10000);
+  await expect.poll(() => pictureScale(page)).toBeCloseTo(1, 5);
+
+  await page.mouse.dblclick(viewport.width / 2, viewport.height / 2);
+  await expect.poll(() => pictureScale(page)).toBeCloseTo(2, 5);
+  await page.mouse.dblclick(viewport.width / 2, viewport.height / 2);
+  await expect.poll(() => pictureScale(page)).toBeCloseTo(1, 5);
+  // The browser page itself was never zoomed.
+  expect(await page.evaluate(() => visualViewport?.scale ?? 1)).toBe(1);
+});
+
+test('a download whose answer is not a picture is reported as a failure and saves nothing', async ({
+  page,
+}) => {
+  const cases = [
+    { answer: 'html', message: /^Error: .*not a picture \(text\/html/, saved: null },
+    {
+      answer: 'png',
+      message: /^Image downloaded successfully and saved to gallery\.$/,
+      saved: /^image_\d{13}\.png$/,
+    },
+  ] as const;
+  for (const { answer, message, saved } of cases) {
+    await openHarness(page);
+    // Only the download's own request (a fetch) is answered so; the sheet's picture still loads.
+    await page.route('**/e2e/result-picture.png', async (route) => {
+      if (route.request().resourceType() !== 'fetch' || answer !== 'html') return route.fallback();
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Not here</p>' });
+    });
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await page.getByTestId('open-result').click();
+    await page.getByTestId('tool-result-download').click();
+    await expect(page.getByTestId('snack-bar')).toHaveText(message);
+    if (saved) await expect.poll(() => downloads).toEqual([expect.stringMatching(saved)]);
+    else expect(downloads).toEqual([]);
+    await page.unrouteAll();
+  }
+});
+
 test('a tile shows the BlurHash placeholder until its picture arrives', async ({ page }, info) => {
   let release!: () => void;
   const held = new Promise<void>((ok) => (release = ok));
@@ -136,13 +228,10 @@ test('a tile shows the BlurHash placeholder until its picture arrives', async ({
   await openHarness(page);
   const tile = page.getByTestId('harness-tile');
   await expect(tile).toBeVisible();
-  // Give the placeholder time to be decoded and drawn.
-  await page.waitForTimeout(800);
-
+  // The placeholder is decoded and drawn while the picture is held back.
   const average = blurHashAverage(BLUR_HASH);
-  const placeholder = await meanColour(page, 'harness-tile');
+  await expect.poll(async () => distance(await meanColour(page, 'harness-tile'), average)).toBeLessThan(30);
   await shot(page, info, 'tile placeholder');
-  expect(distance(placeholder, average)).toBeLessThan(30);
 
   release();
   await expect

@@ -3,8 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 
 import { storageEmulatorUrl } from '../local-stack/test_helpers';
+import { newGuest } from './accounts';
 import { fileDatabase, shot } from './helpers';
-import { newGuest } from './main_road_accounts';
 
 // The community gallery, the gallery of one style and the image history against the throwaway
 // stack, seeded with 150 public images of another user and private images of both.
@@ -51,7 +51,10 @@ async function tileIds(page: Page): Promise<number[]> {
       el.scrollTop += 500;
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
     });
-    await page.waitForTimeout(80);
+    // The grid lays out the newly near tiles on the frames after the scroll.
+    await grid.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     if (atEnd && step > 0) break;
   }
   for (const id of await grid
@@ -67,7 +70,7 @@ const sorted = (list: number[]) => [...list].sort((a, b) => b - a);
 
 test('the galleries show the newest public images, the history the owner’s own', async ({ page }, info) => {
   test.setTimeout(180_000);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
   // An empty history first, before anything of this user is seeded.
   await page.goto('/imagesHistory');
   await expect(page.getByText('No images...')).toBeVisible({ timeout: 15_000 });
@@ -96,8 +99,8 @@ test('the galleries show the newest public images, the history the owner’s own
   const first = await tile(page, newest[0]).boundingBox();
   const third = await tile(page, newest[2]).boundingBox();
   expect(third!.y).toBeGreaterThan(first!.y);
-  const explore = await tileIds(page);
-  expect(sorted(explore)).toEqual(newest);
+  let explore: number[] = [];
+  await expect.poll(async () => sorted((explore = await tileIds(page)))).toEqual(newest);
   expect(explore.filter((id) => privateIds.includes(id))).toEqual([]);
 
   // A style's gallery, opened from the strip: its public images only.
@@ -111,8 +114,8 @@ test('the galleries show the newest public images, the history the owner’s own
     [],
   );
   await expect(tile(page, fantasy[0])).toBeVisible({ timeout: 15_000 });
-  const byStyle = await tileIds(page);
-  expect(sorted(byStyle)).toEqual(fantasy);
+  let byStyle: number[] = [];
+  await expect.poll(async () => sorted((byStyle = await tileIds(page)))).toEqual(fantasy);
   expect(byStyle.filter((id) => privateIds.includes(id))).toEqual([]);
 
   // Tapping a tile opens its details.
@@ -124,7 +127,7 @@ test('the galleries show the newest public images, the history the owner’s own
   await page.goto('/imagesHistory');
   const mine = sorted([...minePrivate, ...minePublic]);
   await expect(tile(page, mine[0])).toBeVisible({ timeout: 15_000 });
-  expect(sorted(await tileIds(page))).toEqual(mine);
+  await expect.poll(async () => sorted(await tileIds(page))).toEqual(mine);
   await shot(page, info, 'history');
 
   // Without a style the gallery is of "Sketch", which no image has.

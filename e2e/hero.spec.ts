@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 
 import { storageEmulatorUrl } from '../local-stack/test_helpers';
 import { fileDatabase, shot } from './helpers';
-import { newGuest } from './main_road_accounts';
+import { newGuest } from './accounts';
 
 // Pictures fly between the screens that show them: a gallery tile into the details page and back,
 // the details picture into the full-screen view and back. The pictures are served by the test, so
@@ -121,7 +121,7 @@ test.describe('hero flights', () => {
     page,
   }, info) => {
     test.setTimeout(120_000);
-    const uid = await newGuest(page, db());
+    const uid = await newGuest(page);
     const counts = await servePictures(page);
     const style = `hero-${randomUUID().slice(0, 8)}`;
     const images = [0, 1, 2, 3].map((i) => address(`hero-${style}-${i}`));
@@ -162,7 +162,7 @@ test.describe('hero flights', () => {
 
   test('the details picture flies into the full-screen view and back', async ({ page }) => {
     test.setTimeout(120_000);
-    const uid = await newGuest(page, db());
+    const uid = await newGuest(page);
     await servePictures(page);
     const style = `hero-${randomUUID().slice(0, 8)}`;
     const [image] = [address(`hero-${style}-full`)];
@@ -187,7 +187,7 @@ test.describe('hero flights', () => {
 
   test('the result picture flies into the full-screen view and back', async ({ page }) => {
     test.setTimeout(120_000);
-    const uid = await newGuest(page, db());
+    const uid = await newGuest(page);
     await db().query('UPDATE users SET "ImagesCredits" = 1 WHERE uid = $1', [uid]);
     await page.goto('/imageGenerator');
     await page.getByTestId('generator-prompt').fill('a lighthouse at dawn');
@@ -216,7 +216,7 @@ test.describe('hero flights', () => {
   test('with reduced motion nothing flies', async ({ page }) => {
     test.setTimeout(120_000);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    const uid = await newGuest(page, db());
+    const uid = await newGuest(page);
     await servePictures(page);
     const style = `hero-${randomUUID().slice(0, 8)}`;
     const images = [address(`hero-${style}-a`), address(`hero-${style}-b`)];
@@ -240,7 +240,7 @@ test.describe('hero flights', () => {
 
   test('of two tiles with one address only the tapped one flies', async ({ page }) => {
     test.setTimeout(120_000);
-    const uid = await newGuest(page, db());
+    const uid = await newGuest(page);
     await servePictures(page);
     const style = `hero-${randomUUID().slice(0, 8)}`;
     const same = address(`hero-${style}-twin`);

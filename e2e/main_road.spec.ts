@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { fileDatabase, shot } from './helpers';
-import { newGuest } from './main_road_accounts';
+import { guestThroughPages, newGuest } from './accounts';
+import { fileDatabase, holdUntilLoadingShown, shot } from './helpers';
 
 // The main road against the throwaway stack that scripts/run_e2e.mjs starts: a new guest account,
 // the home page, the generator, the result page, and the database rows they leave behind.
@@ -56,15 +56,12 @@ async function communityImages(uid: string) {
 }
 
 /**
- * Counts the generation requests the page sends. Their answers are held back a little so that the
- * loading sheet stays long enough to be seen.
+ * Counts the generation requests the page sends. Their answers wait for the loading sheet, so that
+ * it is seen.
  */
 function generationRequests(page: Page): Request[] {
   const sent: Request[] = [];
-  void page.route('**/stabilityapicall', async (route) => {
-    await new Promise((ok) => setTimeout(ok, 700));
-    await route.continue();
-  });
+  void holdUntilLoadingShown(page, '**/stabilityapicall');
   page.on('request', (req) => {
     if (req.method() === 'POST' && req.url().includes('/stabilityapicall')) sent.push(req);
   });
@@ -74,7 +71,8 @@ function generationRequests(page: Page): Request[] {
 test('a guest generates a picture, makes it private, and runs out of credits', async ({ page }, info) => {
   test.setTimeout(180_000);
   const sent = generationRequests(page);
-  const uid = await newGuest(page, db());
+  // The account is made through the pages here: this is the road a new user takes.
+  const uid = await guestThroughPages(page);
   await expect(page.getByText('Hi Guest, ')).toBeVisible();
   await shot(page, info, 'home');
 
@@ -159,7 +157,7 @@ test('a prompt of blanks reaches the server, whose refusal shows after the loadi
 }, info) => {
   test.setTimeout(120_000);
   const sent = generationRequests(page);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
   await db().query('UPDATE users SET "ImagesCredits" = 3 WHERE uid = $1', [uid]);
 
   await page.getByTestId('home-prompt-box').click();
@@ -190,7 +188,7 @@ test('a prompt of blanks reaches the server, whose refusal shows after the loadi
 
 test('the generator checks the prompt before the style, and sends nothing without both', async ({ page }) => {
   const sent = generationRequests(page);
-  await newGuest(page, db());
+  await newGuest(page);
   await page.getByTestId('home-prompt-box').click();
   await expect(page).toHaveURL(/\/imageGenerator$/);
 

@@ -1,16 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { fileDatabase, shot } from './helpers';
-
 import {
   authEmulatorUrl,
-  createSignedInUser,
   firestoreEmulatorUrl,
-  insertUsersRow,
   oobCodes,
   projectId,
   uniqueEmail,
 } from '../local-stack/test_helpers';
+import { existingAccount, preference } from './accounts';
+import { fileDatabase, shot } from './helpers';
 
 const guestDomain = process.env.PIXMORA_GUEST_EMAIL_DOMAIN || 'guest.pixmora.app';
 const PREFS = 'pixmora.prefs:';
@@ -47,37 +45,7 @@ async function userDocument(uid: string): Promise<Record<string, unknown> | null
 const MEMBER_PASSWORD = 'member-Passw0rd';
 
 /** An account with its document and users row, as an earlier account creation would have left them. */
-async function existingAccount() {
-  const { uid, email } = await createSignedInUser(uniqueEmail('member'), MEMBER_PASSWORD);
-  const doc = await fetch(
-    `${firestoreEmulatorUrl()}/v1/projects/${projectId()}/databases/(default)/documents/users/${uid}`,
-    {
-      method: 'PATCH',
-      headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify({
-        fields: {
-          email: { stringValue: email },
-          display_name: { stringValue: 'member' },
-          uid: { stringValue: uid },
-        },
-      }),
-    },
-  );
-  expect(doc.ok).toBe(true);
-  await insertUsersRow(uid, {
-    created_at: new Date().toISOString(),
-    system: 'Android',
-    email,
-    username: 'member',
-    pPicture: AVATAR,
-  });
-  return { email, uid };
-}
-
-async function preference(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), `${PREFS}${key}`);
-  return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
-}
+const existingMember = () => existingAccount({ password: MEMBER_PASSWORD, columns: { pPicture: AVATAR } });
 
 async function startAtSplash(page: Page) {
   await page.goto('/');
@@ -207,7 +175,7 @@ test('a guest account gets a generated address, the username Guest and a passwor
 test('an existing account signs in with blanks around its e-mail and lands on the home page', async ({
   page,
 }, info) => {
-  const { email, uid } = await existingAccount();
+  const { email, uid } = await existingMember();
   await page.goto('/sign-in');
   await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 15_000 });
   await page.getByPlaceholder('Email address').fill(`  ${email}  `);
@@ -223,7 +191,7 @@ test('an existing account signs in with blanks around its e-mail and lands on th
 });
 
 test('a wrong password shows the service message and stays on the sign-in page', async ({ page }, info) => {
-  const { email, uid } = await existingAccount();
+  const { email, uid } = await existingMember();
   await page.goto('/sign-in');
   await page.getByPlaceholder('Email address').fill(email);
   await page.getByPlaceholder('Password').fill('not-the-password');
@@ -239,7 +207,7 @@ test('a wrong password shows the service message and stays on the sign-in page',
 });
 
 test('the password reset refuses an empty field, then sends its mail', async ({ page }, info) => {
-  const { email } = await existingAccount();
+  const { email } = await existingMember();
   await page.goto('/sign-in');
   await page.getByText('Reset').click();
   await expect(page).toHaveURL(/\/forgot-password$/);
@@ -258,7 +226,7 @@ test('the password reset refuses an empty field, then sends its mail', async ({ 
 });
 
 test('opening /home signed out leads through sign-in back to /home', async ({ page }, info) => {
-  const { email } = await existingAccount();
+  const { email } = await existingMember();
   await page.goto('/home');
   await expect(page).toHaveURL(/\/splash$/, { timeout: 15_000 });
   await page.getByText('Get Started').click();

@@ -1,17 +1,15 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import sharp from 'sharp';
 
-import { clearBadAnswers, setBadAnswers } from '../local-stack/test_helpers';
-import { fileDatabase, shot } from './helpers';
-import { newGuest } from './main_road_accounts';
+import { setBadAnswers } from '../local-stack/test_helpers';
+import { newGuest } from './accounts';
+import { fileDatabase, holdUntilLoadingShown, shot, storedImagesOf } from './helpers';
 
 // The five photo tools against the throwaway stack: a real picture picked through the browser's file
 // chooser, the stand-in's real transformations, the stored result and the user's row.
 
 const db = fileDatabase();
-
 const storageHost = process.env.PIXMORA_STORAGE_EMULATOR ?? '127.0.0.1:9199';
-const bucket = process.env.PIXMORA_FIREBASE_STORAGE_BUCKET || 'demo-pixmora.appspot.com';
 
 type Counter = 'Reimagine' | 'BGR_rmv' | 'TXT_rmv' | 'Upscale' | 'BGR_replace';
 
@@ -21,14 +19,6 @@ async function counters(uid: string) {
     [uid],
   );
   return rows[0] as Record<Counter | 'ToolsCredits', number | null>;
-}
-
-async function storedImages(): Promise<number> {
-  const res = await fetch(`http://${storageHost}/v0/b/${bucket}/o?prefix=${encodeURIComponent('images/')}`, {
-    headers: { Authorization: 'Bearer owner' },
-  });
-  const body = (await res.json()) as { items?: unknown[] };
-  return body.items?.length ?? 0;
 }
 
 /** 700 × 400: a white backdrop with a sharp-edged red block in the middle. */
@@ -44,15 +34,12 @@ async function photo(width = 700, height = 400): Promise<Buffer> {
     .toBuffer();
 }
 
-/** Records the tool requests; the answers are held back a little so the loading sheet is seen. */
+/** Records the tool requests; the answers wait for the loading sheet, so that it is seen. */
 function toolRequests(page: Page): Request[] {
   const sent: Request[] = [];
-  void page.route(
+  void holdUntilLoadingShown(
+    page,
     /:\d+\/(reimagine|remove-text|remove-background|replace-background|image-upscaling)$/,
-    async (route) => {
-      await new Promise((ok) => setTimeout(ok, 500));
-      await route.fallback();
-    },
   );
   page.on('request', (req) => {
     if (req.method() === 'POST' && /\/(reimagine|remove-|replace-|image-upscaling)/.test(req.url()))
@@ -143,7 +130,7 @@ test.describe('each photo tool', () => {
     }, info) => {
       test.setTimeout(120_000);
       const sent = toolRequests(page);
-      const uid = await newGuest(page, db());
+      const uid = await newGuest(page);
       await db().query(`UPDATE users SET "ToolsCredits" = 3, "${tool.counter}" = 2 WHERE uid = $1`, [uid]);
       await openTool(page, tool.path);
 
@@ -168,7 +155,7 @@ test.describe('each photo tool', () => {
 
 test('with no tool credits the credit sheet shows and no picker opens', async ({ page }) => {
   const sent = toolRequests(page);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
   await db().query('UPDATE users SET "ToolsCredits" = 0 WHERE uid = $1', [uid]);
   await openTool(page, '/removeText');
   await page.getByText('Upload an image', { exact: true }).click();
@@ -180,13 +167,15 @@ test('with no tool credits the credit sheet shows and no picker opens', async ({
 
 test('a picked file of another type shows the format message and nothing else', async ({ page }) => {
   const sent = toolRequests(page);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
   await db().query('UPDATE users SET "ToolsCredits" = 3 WHERE uid = $1', [uid]);
   await openTool(page, '/reimagineImage');
   await page.getByText('Upload an image', { exact: true }).click();
   await pick(page, { name: 'photo.bmp', mimeType: 'image/bmp', buffer: await photo(40, 20) });
   await expect(page.getByText('Invalid file format: image/bmp')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // The refused pick ends the flow: the page takes a new pick at once.
+  await page.getByText('Upload an image', { exact: true }).click();
+  await expect(page.getByText('Choose Source')).toBeVisible();
   await expect(page.getByText('Generating...')).toHaveCount(0);
   expect(sent).toHaveLength(0);
   expect(await counters(uid)).toMatchObject({ ToolsCredits: 3 });
@@ -197,19 +186,13 @@ test('a refusal of the server shows its text a second after the loading sheet, w
 }, info) => {
   test.setTimeout(90_000);
   const sent = toolRequests(page);
-  const uid = await newGuest(page, db());
-  await db().query('UPDATE users SET "ToolsCredits" = 3, "Upscale" = 0 WHERE uid = $1', [uid]);
-  const before = await storedImages();
-  await openTool(page, '/upscaleImage');
-  await page.getByText('Upload an image', { exact: true }).click();
-  // Twice 4200 is wider than the server accepts.
-  const wide = await sharp({
-    create: { width: 4200, height: 20, channels: 3, background: { r: 0, g: 90, b: 200 } },
-  })
-    .png()
-    .toBuffer();
-  const answer = page.waitForResponse((res) => res.url().includes('/image-upscaling'));
-  await pick(page, { name: 'wide.png', mimeType: 'image/png', buffer: wide });
+  const uid = await newGuest(page);
+  await db().query('UPDATE users SET "ToolsCredits" = 3, "BGR_replace" = 0 WHERE uid = $1', [uid]);
+  const before = await storedImagesOf(uid);
+  await openTool(page, '/replaceBackground');
+  // Sent without a picture: the server refuses it with its own text.
+  const answer = page.waitForResponse((res) => res.url().includes('/replace-background'));
+  await page.getByTestId('replace-background-send').click();
   const refused = await answer;
   const refusedAt = Date.now();
   expect(refused.status()).toBe(400);
@@ -220,14 +203,67 @@ test('a refusal of the server shows its text a second after the loading sheet, w
   await shot(page, info, 'server error');
 
   expect(sent).toHaveLength(1);
-  expect(await counters(uid)).toMatchObject({ ToolsCredits: 3, Upscale: 0 });
-  expect(await storedImages()).toBe(before);
+  expect(await counters(uid)).toMatchObject({ ToolsCredits: 3, BGR_replace: 0 });
+  expect(await storedImagesOf(uid)).toEqual(before);
+});
+
+const upscaleMaxSide = Number(process.env.PIXMORA_UPSCALE_MAX_SIDE || '8192');
+const half = Math.floor(upscaleMaxSide / 2);
+
+test('upscaling keeps the picture at its own size and refuses, before sending, one the server could not double', async ({
+  page,
+}, info) => {
+  test.setTimeout(180_000);
+  const sent = toolRequests(page);
+  const uid = await newGuest(page);
+  await db().query('UPDATE users SET "ToolsCredits" = 5, "Upscale" = 0 WHERE uid = $1', [uid]);
+  await openTool(page, '/upscaleImage');
+  // Width by height; a result of twice that, or the refusal.
+  const rows: [number, number, 'doubled' | 'refused'][] = [
+    // Higher than the pickers' 1024: not scaled down first.
+    [700, 1100, 'doubled'],
+    [half, 30, 'doubled'],
+    [half + 1, 30, 'refused'],
+    [6000, 4000, upscaleMaxSide >= 12000 ? 'doubled' : 'refused'],
+  ];
+  let used = 0;
+  for (const [width, height, expected] of rows) {
+    const requests = sent.length;
+    const buffer = await sharp({
+      create: { width, height, channels: 3, background: { r: 30, g: 140, b: 90 } },
+    })
+      .png()
+      .toBuffer();
+    await page.getByText('Upload an image', { exact: true }).click();
+    await pick(page, { name: `${width}x${height}.png`, mimeType: 'image/png', buffer });
+    if (expected === 'doubled') {
+      const result = await shownResult(page);
+      expect([result.meta.width, result.meta.height]).toEqual([2 * width, 2 * height]);
+      expect(sent).toHaveLength(requests + 1);
+      const body = sent[requests].postData() ?? '';
+      expect(body).toContain(`name="target_height"\r\n\r\n${2 * height}\r\n`);
+      expect(body).toContain(`name="target_width"\r\n\r\n${2 * width}\r\n`);
+      used += 1;
+      await page.mouse.click(200, 30);
+      await expect(page.getByTestId('tool-result-sheet')).toHaveCount(0);
+    } else {
+      const message = page.getByTestId('error-message-text');
+      await expect(message).toHaveText(
+        `Error: This picture is too large to upscale: twice its size would be ${2 * width} × ` +
+          `${2 * height} pixels, and the image server gives at most ${upscaleMaxSide} pixels a side. ` +
+          `Please pick a picture at most ${half} pixels wide and high.`,
+        { timeout: 15_000 },
+      );
+      await shot(page, info, `refused ${width}x${height}`);
+      expect(sent).toHaveLength(requests);
+      await page.mouse.click(200, 30);
+      await expect(page.getByTestId('error-message-sheet')).toHaveCount(0);
+    }
+    await expect.poll(() => counters(uid)).toMatchObject({ ToolsCredits: 5 - used, Upscale: used });
+  }
 });
 
 test.describe('answers without a usable picture', () => {
-  test.afterEach(async () => {
-    await clearBadAnswers();
-  });
   for (const [mode, message] of [
     ['empty-body', 'The image server answered without a picture. Please try again.'],
     ['not-a-picture', 'The image server answered with something that is not a picture. Please try again.'],
@@ -235,16 +271,16 @@ test.describe('answers without a usable picture', () => {
   ] as const) {
     test(`${mode}: the error sheet says so, and nothing is charged, counted or stored`, async ({ page }) => {
       test.setTimeout(90_000);
-      const uid = await newGuest(page, db());
+      const uid = await newGuest(page);
       await db().query('UPDATE users SET "ToolsCredits" = 3, "TXT_rmv" = 1 WHERE uid = $1', [uid]);
-      const before = await storedImages();
-      await setBadAnswers({ tools: mode });
+      const before = await storedImagesOf(uid);
+      await setBadAnswers(page, { tools: mode });
       await openTool(page, '/removeText');
       await page.getByText('Upload an image', { exact: true }).click();
       await pick(page, { name: 'photo.png', mimeType: 'image/png', buffer: await photo() });
       await expect(page.getByText(`Error: ${message}`)).toBeVisible({ timeout: 15_000 });
       expect(await counters(uid)).toMatchObject({ ToolsCredits: 3, TXT_rmv: 1 });
-      expect(await storedImages()).toBe(before);
+      expect(await storedImagesOf(uid)).toEqual(before);
       await expect(page.getByTestId('tool-result-sheet')).toHaveCount(0);
     });
   }
@@ -254,9 +290,9 @@ test('with the file storage refusing every request, a tool says so within 40 s a
   page,
 }) => {
   test.setTimeout(90_000);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
   await db().query('UPDATE users SET "ToolsCredits" = 3, "TXT_rmv" = 1 WHERE uid = $1', [uid]);
-  const before = await storedImages();
+  const before = await storedImagesOf(uid);
   await openTool(page, '/removeText');
   // As if the storage service had stopped: every request to it is refused at the connection.
   await page.route(`http://${storageHost}/**`, (route) => route.abort('connectionrefused'));
@@ -267,7 +303,7 @@ test('with the file storage refusing every request, a tool says so within 40 s a
   });
   await expect(page.getByText('Generating...')).toHaveCount(0);
   expect(await counters(uid)).toMatchObject({ ToolsCredits: 3, TXT_rmv: 1 });
-  expect(await storedImages()).toBe(before);
+  expect(await storedImagesOf(uid)).toEqual(before);
   await expect(page.getByTestId('tool-result-sheet')).toHaveCount(0);
 });
 
@@ -275,7 +311,7 @@ test('background replacement: one pick, then sends that reach the server again a
   page,
 }, info) => {
   test.setTimeout(150_000);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
   await db().query('UPDATE users SET "ToolsCredits" = 2, "BGR_replace" = 0 WHERE uid = $1', [uid]);
   const seen: string[] = [];
   let failNext = true;
@@ -325,4 +361,43 @@ test('background replacement: one pick, then sends that reach the server again a
   expect(br).toBeGreaterThan(150);
   expect(bg).toBeLessThan(90);
   expect(await counters(uid)).toMatchObject({ ToolsCredits: 1, BGR_replace: 1 });
+});
+
+test('background replacement: the prompt starts one line tall, grows to five, and shows its clear icon after the pause', async ({
+  page,
+}) => {
+  const uid = await newGuest(page);
+  await db().query('UPDATE users SET "ToolsCredits" = 2 WHERE uid = $1', [uid]);
+  await openTool(page, '/replaceBackground');
+  const prompt = page.getByTestId('replace-background-prompt');
+  const clear = page.getByTestId('replace-background-clear');
+  const height = async () => (await prompt.boundingBox())!.height;
+
+  const oneLine = await height();
+  // The page's row read again by the rebuild that the field's focus (a shown keyboard) causes.
+  const reread = page.waitForResponse(
+    (res) => res.url().includes('/rest/v1/users') && res.request().method() === 'GET',
+  );
+  const typedAt = Date.now();
+  await prompt.fill('a quiet beach');
+  await reread;
+  await expect(clear).toHaveCount(0);
+  await expect(clear).toBeVisible();
+  expect(Date.now() - typedAt).toBeGreaterThanOrEqual(1000);
+  expect(await height()).toBe(oneLine);
+  // No focus outline of the browser's inside a field drawn without a border.
+  expect(await prompt.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+
+  // Heights in lines: a field's height is its lines' height rounded to whole pixels.
+  const lines = async () => Math.round((await height()) / oneLine);
+  await prompt.fill('a quiet beach\nat dawn\nwith gulls');
+  await expect.poll(lines).toBe(3);
+  await prompt.fill(Array.from({ length: 9 }, (_, i) => `line ${i + 1}`).join('\n'));
+  await expect.poll(lines).toBe(5);
+  await prompt.fill('short again');
+  await expect.poll(lines).toBe(1);
+
+  await clear.click();
+  await expect(prompt).toHaveValue('');
+  await expect(clear).toHaveCount(0);
 });

@@ -2,17 +2,20 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { settings } from '../app.config';
 import {
+  authEmulatorUrl,
   createSignedInUser,
   firestoreEmulatorUrl,
   insertUsersRow,
+  oobCodes,
   projectId,
+  refuseRowDeletion,
   signIn,
   storageEmulatorUrl,
   uniqueEmail,
   type TestUser,
 } from '../local-stack/test_helpers';
+import { existingAccount, newGuest, preference, signedInAccount } from './accounts';
 import { fileDatabase, shot } from './helpers';
-import { newGuest, preference } from './main_road_accounts';
 
 // The profile, its sheets, profile editing and the resources pages against the throwaway stack.
 
@@ -27,31 +30,38 @@ const PNG = Buffer.from(
 const documentUrl = (uid: string) =>
   `${firestoreEmulatorUrl()}/v1/projects/${projectId()}/databases/(default)/documents/users/${uid}`;
 
-/** An account with its document and users row, signed in through the sign-in page. */
-async function member(page: Page, username = 'member'): Promise<TestUser> {
-  const user = await createSignedInUser(uniqueEmail('member'), PASSWORD);
-  const doc = await fetch(documentUrl(user.uid), {
-    method: 'PATCH',
-    headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({
-      fields: { email: { stringValue: user.email }, display_name: { stringValue: username } },
-    }),
-  });
-  expect(doc.ok).toBe(true);
-  await insertUsersRow(user.uid, {
-    created_at: new Date().toISOString(),
-    system: 'Android',
-    email: user.email,
-    username,
-    Images: 1234,
-  });
+// An account with its document and a users row that counts many images, signed in.
+const MEMBER = { password: PASSWORD, columns: { Images: 1234 } };
+
+async function signInThroughPage(page: Page, email: string): Promise<void> {
   await page.goto('/sign-in');
   await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 15_000 });
-  await page.getByPlaceholder('Email address').fill(user.email);
+  await page.getByPlaceholder('Email address').fill(email);
   await page.getByPlaceholder('Password').fill(PASSWORD);
   await page.getByText('Sign in', { exact: true }).click();
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
-  return user;
+}
+
+async function documentEmail(uid: string): Promise<string | undefined> {
+  const res = await fetch(documentUrl(uid), { headers: { Authorization: 'Bearer owner' } });
+  const doc = (await res.json()) as { fields?: Record<string, { stringValue?: string }> };
+  return doc.fields?.email?.stringValue;
+}
+
+const rowEmail = async (uid: string) =>
+  (await db().query('SELECT email FROM users WHERE uid = $1', [uid])).rows[0]?.email as string | undefined;
+
+/** The account's last sign-in moved into the past, as it is for an app left signed in for days. */
+async function ageSignIn(uid: string, minutes: number): Promise<void> {
+  const res = await fetch(
+    `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/projects/${projectId()}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({ localId: uid, lastLoginAt: String(Date.now() - minutes * 60_000) }),
+    },
+  );
+  expect(res.ok).toBe(true);
 }
 
 async function openProfile(page: Page): Promise<void> {
@@ -125,11 +135,34 @@ async function rowCounts(uid: string) {
   return rows[0] as Record<string, number>;
 }
 
+const everyRow = { users: 1, images: 1, prompts: 1, requests: 1 };
+const noRow = { users: 0, images: 0, prompts: 0, requests: 0 };
+
+async function confirmDeletion(page: Page): Promise<void> {
+  await page.getByTestId('profile-delete-account').click();
+  await page.getByTestId('delete-account-confirm').click();
+}
+
+/** A deletion that stopped: the page, the rows, the document and the sign-in all still there. */
+async function expectAccountKept(page: Page, user: TestUser): Promise<void> {
+  await expect(page).toHaveURL(/\/profile$/);
+  expect(await rowCounts(user.uid)).toEqual(everyRow);
+  expect(await documentExists(user.uid)).toBe(true);
+  await expect(signIn(user.email, PASSWORD)).resolves.toMatchObject({ uid: user.uid });
+}
+
+async function expectAccountGone(page: Page, user: TestUser): Promise<void> {
+  await expect(page).toHaveURL(/\/splash$/, { timeout: 20_000 });
+  expect(await rowCounts(user.uid)).toEqual(noRow);
+  expect(await documentExists(user.uid)).toBe(false);
+  await expect(signIn(user.email, PASSWORD)).rejects.toThrow();
+}
+
 const pageBackground = (page: Page) =>
   page.getByTestId('profile-page').evaluate((el) => getComputedStyle(el).backgroundColor);
 
 test('the profile shows the name, the e-mail and the compact counter', async ({ page }, info) => {
-  const user = await member(page);
+  const user = await signedInAccount(page, MEMBER);
   await openProfile(page);
   await expect(page.getByTestId('profile-username')).toHaveText('member');
   await expect(page.getByTestId('profile-email')).toHaveText(user.email);
@@ -138,7 +171,7 @@ test('the profile shows the name, the e-mail and the compact counter', async ({ 
 });
 
 test('a guest sees no e-mail line under the name', async ({ page }) => {
-  await newGuest(page, db());
+  await newGuest(page);
   await openProfile(page);
   await expect(page.getByTestId('profile-username')).toHaveText('Guest');
   await expect(page.getByTestId('profile-email')).toHaveCount(0);
@@ -147,7 +180,7 @@ test('a guest sees no e-mail line under the name', async ({ page }) => {
 test('the light/dark switch is applied again after a reload through the loading page', async ({
   page,
 }, info) => {
-  await member(page);
+  await signedInAccount(page, MEMBER);
   await openProfile(page);
   const toggle = page.getByTestId('light-dark-switch').getByRole('switch');
   // Accounts start dark (DarkMode true), so the switch (on = light) starts off.
@@ -178,7 +211,7 @@ test('the light/dark switch is applied again after a reload through the loading 
 });
 
 test('Log out leads to the splash page and leaves nobody signed in', async ({ page }) => {
-  await member(page);
+  await signedInAccount(page, MEMBER);
   await openProfile(page);
   await page.getByTestId('profile-log-out').click();
   await expect(page).toHaveURL(/\/splash$/, { timeout: 15_000 });
@@ -194,7 +227,7 @@ test("deleting an account removes its document, sign-in account, rows and files,
   await insertUsersRow(other.uid, { email: other.email, username: 'other' });
   const others = await furnish(other, 'other');
 
-  const user = await member(page);
+  const user = await signedInAccount(page, MEMBER);
   const own = await furnish(user, 'own');
   expect(await rowCounts(user.uid)).toEqual({ users: 1, images: 1, prompts: 1, requests: 1 });
 
@@ -214,29 +247,108 @@ test("deleting an account removes its document, sign-in account, rows and files,
   for (const path of others.files) expect(await fileExists(other, path)).toBe(true);
 });
 
-test('a deletion that fails part-way says so and keeps the account signed in', async ({ page }) => {
-  const user = await member(page);
+test('a deletion whose row step fails keeps every row, and runs again to the end', async ({ page }) => {
+  test.setTimeout(120_000);
+  const user = await signedInAccount(page, MEMBER);
   await furnish(user, 'kept');
-  // The database refuses to delete the support requests: the rows step stops there.
-  await page.route(/\/rest\/v1\/Requests\b/, (route) =>
-    route.request().method() === 'DELETE'
-      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"refused"}' })
-      : route.fallback(),
-  );
+  // The database refuses to delete the support requests, the third table of the row step.
+  const undo = await refuseRowDeletion(db(), 'Requests', 'UID', user.uid);
+  try {
+    await openProfile(page);
+    await confirmDeletion(page);
+    await expect(
+      page.getByText(
+        'Your account was not deleted: some of your data could not be removed. Please try again.',
+      ),
+    ).toBeVisible({ timeout: 15_000 });
+    await expectAccountKept(page, user);
+  } finally {
+    await undo();
+  }
+
+  await confirmDeletion(page);
+  await expectAccountGone(page, user);
+});
+
+test('a deletion the sign-in service would refuse removes nothing and asks for a fresh sign-in first', async ({
+  page,
+}, info) => {
+  test.setTimeout(150_000);
+  const user = await signedInAccount(page, MEMBER);
+  const own = await furnish(user, 'stale');
+  await ageSignIn(user.uid, 30);
+  // The service refuses the deletion of an account signed in that long ago.
+  let deletions = 0;
+  await page.route(/accounts:delete\b/, (route) => {
+    deletions += 1;
+    return route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { code: 400, message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' } }),
+    });
+  });
   await openProfile(page);
-  await page.getByTestId('profile-delete-account').click();
-  await page.getByTestId('delete-account-confirm').click();
+  await confirmDeletion(page);
   await expect(
-    page.getByText('Your account was not deleted: some of your data could not be removed. Please try again.'),
+    page.getByText('Too long since most recent sign in. Sign in again before deleting your account.'),
   ).toBeVisible({ timeout: 15_000 });
-  await expect(page).toHaveURL(/\/profile$/);
-  expect(await rowCounts(user.uid)).toMatchObject({ users: 1, requests: 1 });
-  expect(await documentExists(user.uid)).toBe(true);
-  await expect(signIn(user.email, PASSWORD)).resolves.toMatchObject({ uid: user.uid });
+  await shot(page, info, 'sign in again');
+  expect(deletions).toBe(0);
+  await expectAccountKept(page, user);
+  for (const path of own.files) expect(await fileExists(user, path)).toBe(true);
+  await expect(page.getByTestId('profile-username')).toHaveText('member');
+
+  // Signed in afresh, the same deletion goes through to the end.
+  await page.unroute(/accounts:delete\b/);
+  await page.getByTestId('profile-log-out').click();
+  await expect(page).toHaveURL(/\/splash$/, { timeout: 15_000 });
+  await signInThroughPage(page, user.email);
+  await openProfile(page);
+  await confirmDeletion(page);
+  await expectAccountGone(page, user);
+  for (const key of ['mq_Email', 'mq_Username', 'mq_UID', 'mq_ProfilePicture'])
+    expect(await preference(page, key)).toBeUndefined();
+});
+
+test('after one account signs out, the next one on the device sees none of its avatar or favourites', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const first = await signedInAccount(page, { ...MEMBER, username: 'first' });
+  await furnish(first, 'liked');
+  const { rows } = await db().query('SELECT id FROM "CommunityImages" WHERE uid = $1', [first.uid]);
+  const liked = rows[0].id as number;
+
+  await openProfile(page);
+  await page.getByTestId('profile-edit').click();
+  await page.getByTestId('preset-avatar-3').click();
+  await expect.poll(() => preference(page, 'mq_ProfilePicture')).toBe(settings.presetAvatarUrls[2]);
+  await page.goto(`/imgDetails?id=${liked}`);
+  await page.getByTestId('details-not-liked').click();
+  await expect(page.getByTestId('details-liked')).toBeVisible();
+  expect(await preference(page, 'mq_FavoritesImages')).toEqual([String(liked)]);
+
+  await page.goto('/profile');
+  await page.getByTestId('profile-log-out').click();
+  await expect(page).toHaveURL(/\/splash$/, { timeout: 15_000 });
+  for (const key of ['mq_Email', 'mq_Username', 'mq_UID', 'mq_ProfilePicture', 'mq_FavoritesImages'])
+    expect(await preference(page, key)).toBeUndefined();
+
+  // The next account signs in through the page, in the same tab: nothing is reloaded in between.
+  const second = await existingAccount({ ...MEMBER, username: 'second' });
+  await signInThroughPage(page, second.email);
+  await openProfile(page);
+  await expect(page.getByTestId('profile-username')).toHaveText('second');
+  await expect(
+    page.getByTestId('profile-avatar').locator(`img[src="${settings.defaultAvatarUrl}"]`),
+  ).toBeVisible();
+  await page.goto(`/imgDetails?id=${liked}`);
+  await expect(page.getByTestId('details-not-liked')).toBeVisible({ timeout: 20_000 });
+  expect(await preference(page, 'mq_FavoritesImages')).toBeUndefined();
 });
 
 test('Cancel closes the deletion sheet and deletes nothing', async ({ page }) => {
-  const user = await member(page);
+  const user = await signedInAccount(page, MEMBER);
   await openProfile(page);
   await page.getByTestId('profile-delete-account').click();
   await page.getByTestId('delete-account-cancel').click();
@@ -269,7 +381,7 @@ test.describe('profile editing', () => {
     page,
   }, info) => {
     test.setTimeout(120_000);
-    const user = await member(page);
+    const user = await signedInAccount(page, MEMBER);
     await openEditing(page);
     const email = page.getByTestId('edit-profile-email');
     const username = page.getByTestId('edit-profile-username');
@@ -311,11 +423,95 @@ test.describe('profile editing', () => {
     await expect(signIn(next, PASSWORD)).resolves.toMatchObject({ uid: user.uid });
   });
 
+  test("another account's address is refused with its message, the page kept and nothing written", async ({
+    page,
+  }, info) => {
+    const other = await createSignedInUser(uniqueEmail('taken'), PASSWORD);
+    const user = await signedInAccount(page, MEMBER);
+    await openEditing(page);
+    await page.getByTestId('edit-profile-username').fill('Renamed_2');
+    await page.getByTestId('edit-profile-email').fill(other.email);
+    await page.getByTestId('edit-profile-save').click();
+    await expect(page.getByText('Error: The email is already in use by a different account')).toBeVisible({
+      timeout: 15_000,
+    });
+    await shot(page, info, 'refused address');
+    await expect(page).toHaveURL(/\/editProfile$/);
+    await expect(page.getByTestId('edit-profile-email')).toHaveValue(other.email);
+    const { rows } = await db().query('SELECT username, email FROM users WHERE uid = $1', [user.uid]);
+    expect(rows[0]).toEqual({ username: 'member', email: user.email });
+    expect(await documentEmail(user.uid)).toBe(user.email);
+    expect(await preference(page, 'mq_Email')).toBe(user.email);
+    await expect(signIn(user.email, PASSWORD)).resolves.toMatchObject({ uid: user.uid });
+  });
+
+  test('a file that is not a picture is refused with the format message, whatever its name', async ({
+    page,
+  }) => {
+    const user = await signedInAccount(page, MEMBER);
+    await openEditing(page);
+    const text = Buffer.from('just some words, no picture at all');
+    const picks: [string, string, string][] = [
+      ['notes.txt', 'text/plain', 'Invalid file format: text/plain'],
+      ['holiday.png', 'image/png', 'Invalid file format: null'],
+    ];
+    for (const [name, mimeType, message] of picks) {
+      await page.getByTestId('edit-profile-avatar').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('Gallery', { exact: true }).click();
+      await (await chooser).setFiles({ name, mimeType, buffer: text });
+      await expect(page.getByText(message)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText('Success!')).toHaveCount(0);
+    }
+    expect(
+      (await db().query('SELECT "pPicture" FROM users WHERE uid = $1', [user.uid])).rows[0].pPicture,
+    ).toBe(null);
+    // Whatever picture the device kept (none, for an account that never chose one), it is no upload.
+    expect(String((await preference(page, 'mq_ProfilePicture')) ?? '')).not.toContain('/uploads/');
+  });
+
+  test('an address changed through the mailed link reaches the profile, the field, the document and the row', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const user = await signedInAccount(page, MEMBER);
+    const next = uniqueEmail('linked');
+    // The change as the service makes it when the direct one is refused: a link mailed to the new
+    // address, opened outside the app.
+    const identity = (operation: string, body: object) =>
+      fetch(
+        `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=${settings.firebase.apiKey}`,
+        { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+      );
+    const sent = await identity('sendOobCode', {
+      requestType: 'VERIFY_AND_CHANGE_EMAIL',
+      idToken: user.idToken,
+      newEmail: next,
+    });
+    expect(sent.ok).toBe(true);
+    const code = (await oobCodes()).find(
+      (c) => c.requestType === 'VERIFY_AND_CHANGE_EMAIL' && c.email === user.email,
+    );
+    expect((await identity('update', { oobCode: code!.oobCode })).ok).toBe(true);
+
+    // The change ends the session; the user signs in with the new address.
+    await page.goto('/profile');
+    await expect(page).toHaveURL(/\/splash$/, { timeout: 20_000 });
+    await signInThroughPage(page, next);
+    await openProfile(page);
+    await expect(page.getByTestId('profile-email')).toHaveText(next, { timeout: 15_000 });
+    await expect.poll(() => documentEmail(user.uid)).toBe(next);
+    await expect.poll(() => rowEmail(user.uid)).toBe(next);
+    expect(await preference(page, 'mq_Email')).toBe(next);
+    await openEditing(page);
+    await expect(page.getByTestId('edit-profile-email')).toHaveValue(next);
+  });
+
   test('a preset shows at once; an uploaded picture is stored in the own folder and recorded', async ({
     page,
   }, info) => {
     test.setTimeout(120_000);
-    const user = await member(page);
+    const user = await signedInAccount(page, MEMBER);
     await openEditing(page);
     const avatar = page.getByTestId('edit-profile-avatar-image');
 
@@ -349,7 +545,7 @@ test.describe('profile editing', () => {
 
 test.describe('resources pages', () => {
   test('each page shows its seed rows, newest first', async ({ page }, info) => {
-    await member(page);
+    await signedInAccount(page, MEMBER);
     const pages: [string, string[]][] = [
       ['/ressources', ['Upscale', 'Remove text', 'Remove background', 'Reimagine']],
       [
@@ -378,9 +574,68 @@ test.describe('resources pages', () => {
     }
   });
 
+  test('the titles are legible in both themes, at a contrast of at least 4.5:1', async ({ page }, info) => {
+    test.setTimeout(120_000);
+    await signedInAccount(page, MEMBER);
+    /** Each title's contrast against what it stands on (the first opaque surface behind it). */
+    const contrasts = () =>
+      page.getByTestId('resources-title').evaluateAll((titles) => {
+        const rgba = (css: string) => {
+          const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+          return { r, g, b, a };
+        };
+        const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+          const lin = (c: number) =>
+            c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+          return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+        };
+        return titles.map((title) => {
+          const layers = [];
+          for (let el: Element | null = title; el; el = el.parentElement) {
+            const layer = rgba(getComputedStyle(el).backgroundColor);
+            if (layer.a > 0) layers.push(layer);
+            if (layer.a >= 1) break;
+          }
+          // Lays the translucent surfaces over the opaque one (white when none is found).
+          const surface = layers.reverse().reduce(
+            (under, over) => ({
+              r: over.r * over.a + under.r * (1 - over.a),
+              g: over.g * over.a + under.g * (1 - over.a),
+              b: over.b * over.a + under.b * (1 - over.a),
+            }),
+            { r: 255, g: 255, b: 255 },
+          );
+          const [lighter, darker] = [luminance(rgba(getComputedStyle(title).color)), luminance(surface)].sort(
+            (x, y) => y - x,
+          );
+          return (lighter + 0.05) / (darker + 0.05);
+        });
+      });
+
+    const pages = ['/ressources', '/videos', '/promptsExemples'];
+    for (const theme of ['dark', 'light']) {
+      if (theme === 'light') {
+        // The resources pages have no navigation bar: the profile is opened by its address.
+        await page.goto('/profile');
+        await expect(page.getByTestId('profile-images-count')).toBeVisible({ timeout: 20_000 });
+        await page.getByTestId('light-dark-switch').getByRole('switch').click();
+        await expect.poll(() => preference(page, 'mq_DarkMode')).toBe(false);
+      }
+      for (const path of pages) {
+        await page.goto(path);
+        await expect(page.getByTestId('resources-title').first()).toBeVisible({ timeout: 20_000 });
+        const ratios = await contrasts();
+        expect(ratios.length).toBeGreaterThan(0);
+        for (const ratio of ratios)
+          expect(ratio, `${path} in the ${theme} theme`).toBeGreaterThanOrEqual(4.5);
+        await shot(page, info, `${path.slice(1)} ${theme}`);
+      }
+    }
+  });
+
   test('a prompt example is copied with its notice', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await member(page);
+    await signedInAccount(page, MEMBER);
     await page.goto('/promptsExemples');
     const { rows } = await db().query('SELECT id, "Prompt" FROM "PromptsExemples" ORDER BY id DESC LIMIT 1');
     await page.getByTestId(`prompt-example-copy-${rows[0].id}`).click();
@@ -389,7 +644,7 @@ test.describe('resources pages', () => {
   });
 
   test('a javascript: link in Tools is refused, a web link opens', async ({ page }) => {
-    await member(page);
+    await signedInAccount(page, MEMBER);
     const { rows } = await db().query(
       `INSERT INTO "Tools" ("Title", "Description", "Img", "Url") VALUES
          ('Hostile', 'Runs script', null, 'javascript:document.title="pwned"'),
@@ -404,15 +659,16 @@ test.describe('resources pages', () => {
       const friendly = rows.find((r) => r.Title === 'Friendly')!.id as number;
 
       await page.getByTestId(`tool-${hostile}`).click();
-      await page.waitForTimeout(1000);
-      expect(popups).toEqual([]);
-      expect(await page.title()).not.toBe('pwned');
       await expect(page).toHaveURL(/\/ressources$/);
 
+      // The web link's tap comes after the refused one: by the time its page opens, a page the
+      // refused link had opened would be there too.
       const popup = page.context().waitForEvent('page');
       await page.getByTestId(`tool-${friendly}`).click();
       await popup;
       expect(popups).toHaveLength(1);
+      expect(popups[0]).not.toMatch(/^javascript:/);
+      expect(await page.title()).not.toBe('pwned');
     } finally {
       await db().query('DELETE FROM "Tools" WHERE id = ANY($1)', [rows.map((r) => r.id)]);
     }

@@ -1,8 +1,13 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { imageServerUrl } from '../local-stack/test_helpers';
+import {
+  clearBadAnswers,
+  imageServerUrl,
+  setBadAnswers,
+  type WriterBadAnswer,
+} from '../local-stack/test_helpers';
+import { newGuest, preference } from './accounts';
 import { fileDatabase, shot } from './helpers';
-import { newGuest, preference } from './main_road_accounts';
 
 // The prompt writer and "My Prompts" on the generator page, and the image details page, against the
 // throwaway stack: the stand-in writes the prompt from the keywords; fixtures of another user are
@@ -63,7 +68,7 @@ test('keywords become a kept, counted prompt that My Prompts finds, reuses and d
 }, info) => {
   test.setTimeout(180_000);
   const sent = promptWriterRequests(page);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
   await openGenerator(page);
 
   // An empty box asks for keywords and sends nothing.
@@ -159,6 +164,101 @@ test('keywords become a kept, counted prompt that My Prompts finds, reuses and d
   expect(await promptsCount(uid)).toBe(2);
 });
 
+test('the prompt is kept with the keywords it was written from, even when the box changes meanwhile', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const uid = await newGuest(page);
+  await openGenerator(page);
+  let release!: () => void;
+  const held = new Promise<void>((ok) => (release = ok));
+  await page.route('**/apicall', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const box = page.getByTestId('generator-prompt');
+  await box.fill('a red fox');
+  const asked = page.waitForRequest((req) => req.url().endsWith('/apicall'));
+  await page.getByTestId('generator-prompt-writer').click();
+  await asked;
+  await box.fill('a red fox, typed while waiting');
+  release();
+  await expect(box).toHaveValue(/^a red fox, .+, highly detailed, 8k$/, { timeout: 15_000 });
+  await expect.poll(() => promptsCount(uid)).toBe(1);
+  expect(await savedPrompts(uid)).toEqual([
+    expect.objectContaining({ Input: 'a red fox', Prompt: await box.inputValue() }),
+  ]);
+});
+
+test('the search of My Prompts keeps its label, and the borderless fields draw no focus outline', async ({
+  page,
+}) => {
+  await newGuest(page);
+  await openGenerator(page);
+  const outline = (testId: string) =>
+    page.getByTestId(testId).evaluate((el) => {
+      (el as HTMLElement).focus();
+      return getComputedStyle(el).outlineStyle;
+    });
+  expect(await outline('generator-prompt')).toBe('none');
+
+  await page.getByTestId('generator-my-prompts').click();
+  const search = page.getByTestId('saved-prompts-search');
+  const label = page.getByTestId('saved-prompts-search-label');
+  await expect(label).toHaveText('Search a prompt...');
+  expect(await search.getAttribute('placeholder')).toBeNull();
+  expect(await outline('saved-prompts-search')).toBe('none');
+  await search.fill('whale');
+  // Typing keeps the label, above the text.
+  await expect(label).toHaveText('Search a prompt...');
+  await expect(label).toBeVisible();
+  const labelBox = (await label.boundingBox())!;
+  const searchBox = (await search.boundingBox())!;
+  expect(labelBox.y + labelBox.height).toBeLessThanOrEqual(searchBox.y + 1);
+});
+
+// Each way the writer can fail, and the sentence the error sheet must say for it.
+const WRITER_FAILURES: [WriterBadAnswer, string][] = [
+  ['status-with-message', 'Rate limit reached. Please slow down.'],
+  ['status-without-message', 'The prompt could not be written. Please try again in a moment.'],
+  ['html-error', 'The prompt could not be written. Please try again in a moment.'],
+  ['cut-off-json', 'No prompt came back for these keywords. Please try again.'],
+  ['no-choices', 'No prompt came back for these keywords. Please try again.'],
+  ['blank-content', 'No prompt came back for these keywords. Please try again.'],
+];
+
+test('a writer that fails says so, keeps the keywords, and keeps or counts nothing', async ({
+  page,
+}, info) => {
+  test.setTimeout(120_000);
+  const uid = await newGuest(page);
+  await openGenerator(page);
+  const counted = await promptsCount(uid);
+  const box = page.getByTestId('generator-prompt');
+  const message = page.getByTestId('error-message-text');
+  try {
+    for (const [mode, sentence] of WRITER_FAILURES) {
+      await setBadAnswers(page, { writer: mode });
+      await box.fill(`a lighthouse, ${mode}`);
+      const answered = page.waitForResponse((res) => res.url().endsWith('/apicall'));
+      await page.getByTestId('generator-prompt-writer').click();
+      await answered;
+      await expect(message).toHaveText(`Error: ${sentence}`, { timeout: 10_000 });
+      await shot(page, info, mode);
+      await expect(box).toHaveValue(`a lighthouse, ${mode}`);
+      expect(await savedPrompts(uid)).toEqual([]);
+      expect(await promptsCount(uid)).toBe(counted);
+      await page
+        .getByTestId('sheet-barrier')
+        .last()
+        .click({ position: { x: 20, y: 20 } });
+      await expect(message).toHaveCount(0);
+    }
+  } finally {
+    await clearBadAnswers(page);
+  }
+});
+
 async function insertImage(row: {
   uid: string;
   input: string;
@@ -189,7 +289,7 @@ test('the details page shows what each user may see, and the owner may change or
   page,
 }, info) => {
   test.setTimeout(180_000);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
   const other = `other-${Date.now().toString(36)}`;
   const picture = `${imageServerUrl()}/static/avatar-3.png`;
   const publicId = await insertImage({

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { newGuest } from './accounts';
 import { fileDatabase, shot } from './helpers';
-import { newGuest } from './main_road_accounts';
 
 // The support thread against the throwaway stack: a request sent through the form, answered by the
 // staff in the database, then read once by its sender.
@@ -25,7 +25,7 @@ async function requests(uid: string) {
 
 test('a request is sent through the form, answered, highlighted and read once', async ({ page }, info) => {
   test.setTimeout(120_000);
-  const uid = await newGuest(page, db());
+  const uid = await newGuest(page);
 
   // No request yet: no badge, and the messages page shows the empty state.
   await expect(page.getByTestId('home-requests-icon')).toBeVisible({ timeout: 15_000 });
@@ -104,4 +104,78 @@ test('a request is sent through the form, answered, highlighted and read once', 
   await expect(page.getByText('Fixed in the next release.')).toBeVisible();
   await page.mouse.click(200, 40);
   expect(updates).toHaveLength(1);
+});
+
+test('a double tap on an answered card marks it seen once and opens one sheet; on the icon, one form', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const uid = await newGuest(page);
+  const {
+    rows: [row],
+  } = await db().query(
+    `INSERT INTO "Requests" ("UID", "Email", "Type", "Message", "Answer")
+     VALUES ($1, 'someone@example.com', 'Feedback', 'Is there a dark mode?', 'Yes, on the profile page.')
+     RETURNING id`,
+    [uid],
+  );
+  const updates: string[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'PATCH' && req.url().includes('/rest/v1/Requests')) updates.push(req.url());
+  });
+  await page.getByTestId('home-requests-icon').click();
+  const card = page.getByTestId(`request-card-${(row as { id: number }).id}`);
+  await expect(card).toContainText('Answered');
+
+  await card.dblclick();
+  await expect(page.getByText('Yes, on the profile page.')).toBeVisible();
+  await expect.poll(async () => (await requests(uid))[0].Seen).toBe(true);
+  await expect(page.getByText('Discussion')).toHaveCount(1);
+  expect(updates).toHaveLength(1);
+  await page.mouse.click(200, 40);
+  await expect(page.getByText('Discussion')).toHaveCount(0);
+
+  await page.getByTestId('messages-new-request').dblclick();
+  await expect(page.getByText('Contact us')).toBeVisible();
+  await expect(page.getByTestId('request-sheet')).toHaveCount(1);
+});
+
+test('a refused request says so and keeps the form with its text for another try', async ({ page }) => {
+  test.setTimeout(120_000);
+  const uid = await newGuest(page);
+  await page.getByTestId('home-requests-icon').click();
+  await page.getByTestId('messages-new-request').click();
+  await page.getByTestId('request-email').fill('someone@example.com');
+  await page.getByTestId('request-message').fill('Where are my pictures?');
+
+  const refusals = [
+    [500, 'The database is not available.'],
+    [403, 'permission denied for table Requests'],
+  ] as const;
+  for (const [status, message] of refusals) {
+    await page.route('**/rest/v1/Requests*', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            status,
+            contentType: 'application/json',
+            body: JSON.stringify({ code: '42501', message, details: null, hint: null }),
+          })
+        : route.fallback(),
+    );
+    await page.getByText('Send', { exact: true }).click();
+    await expect(page.getByText(`Error: ${message}`)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Contact us')).toBeVisible();
+    await expect(page.getByText('Message sent successfully !')).toHaveCount(0);
+    await expect(page.getByTestId('request-email')).toHaveValue('someone@example.com');
+    await expect(page.getByTestId('request-message')).toHaveValue('Where are my pictures?');
+    await page.unrouteAll();
+  }
+  expect(await requests(uid)).toEqual([]);
+
+  // The same form sends once the database takes it.
+  await page.getByText('Send', { exact: true }).click();
+  await expect(page.getByText('Message sent successfully !')).toBeVisible();
+  await expect
+    .poll(async () => (await requests(uid)).map((r) => r.Message))
+    .toEqual(['Where are my pictures?']);
 });

@@ -173,6 +173,7 @@ async function main() {
       imagePort: ports.image,
       toolPort: ports.tool,
       badAnswersSwitch: throwaway,
+      upscaleMaxSide: settings.upscaleMaxSide,
     }).then((s) => {
       running.push(s);
       ports.image = s.imagePort;

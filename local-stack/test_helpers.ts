@@ -2,6 +2,7 @@
 // started (its addresses are in process.env). Test files run in parallel on the same stack: give
 // each test its own users (unique e-mails) rather than resetting what another file may be using.
 import { randomUUID } from 'node:crypto';
+import type { BrowserContext, Page } from '@playwright/test';
 import pg from 'pg';
 
 import { settings } from '../app.config';
@@ -124,6 +125,9 @@ export async function insertUsersRow(uid: string, columns: Record<string, unknow
   }
 }
 
+/** The request header the stand-in of a throwaway stack reads a request's own bad answers from. */
+export const BAD_ANSWERS_HEADER = 'x-pixmora-bad-answers';
+
 /** The modes of the stand-in's bad answers (see local-stack/image_server/bad_answers.mjs). */
 export type GenerationBadAnswer =
   | 'no-artifacts'
@@ -136,34 +140,93 @@ export type GenerationBadAnswer =
   | 'html-error'
   | 'closed'
   | 'time-out';
+export type WriterBadAnswer =
+  | 'status-with-message'
+  | 'status-without-message'
+  | 'html-error'
+  | 'cut-off-json'
+  | 'no-choices'
+  | 'blank-content';
 export type ToolBadAnswer = 'empty-body' | 'not-a-picture' | 'status-4xx' | 'status-5xx';
 
-/**
- * Makes the stack's image server answer badly until cleared (null answers well again). Only
- * throwaway stacks have the switch, and it holds for every client of the stack: use it where
- * nothing else runs at the same time (the browser tests run one at a time).
- */
-export async function setBadAnswers(modes: {
+type BadAnswers = {
   generation?: GenerationBadAnswer | null;
+  writer?: WriterBadAnswer | null;
   tools?: ToolBadAnswer | null;
-}): Promise<void> {
-  await check(
-    await fetch(`${imageServerUrl()}/local-stack/bad-answers`, {
-      method: 'POST',
-      body: JSON.stringify(modes),
-    }),
-    'Bad answers switch',
+};
+
+/** A page or a whole browser context: what the image server's answers are switched for. */
+export type BadAnswersScope = Pick<Page, 'route'> | Pick<BrowserContext, 'route'>;
+
+// The modes each scope asks for; its route (installed once) reads them at each request.
+const scopeModes = new WeakMap<BadAnswersScope, BadAnswers>();
+
+const imageServerHost = (): string => new URL(imageServerUrl()).hostname;
+const imageServerPorts = (): string[] => [
+  need('PIXMORA_IMAGE_SERVER_PORT'),
+  need('PIXMORA_TOOL_SERVER_PORT'),
+];
+
+/**
+ * Makes the stack's image server answer the requests of one page (or of every page of a context)
+ * badly until cleared (null answers well again). Each request to the image server is sent with
+ * the modes in its header, which only throwaway stacks read, so that tests running at the same
+ * time each get their own answers. Modes given again replace those given before, key by key.
+ */
+export async function setBadAnswers(scope: BadAnswersScope, modes: BadAnswers): Promise<void> {
+  const known = scopeModes.get(scope);
+  scopeModes.set(scope, { ...known, ...modes });
+  if (known) return;
+  const host = imageServerHost();
+  const ports = imageServerPorts();
+  await scope.route(
+    (url) => url.hostname === host && ports.includes(url.port),
+    (route) => {
+      const asked = Object.fromEntries(
+        Object.entries(scopeModes.get(scope) ?? {}).filter(([, mode]) => mode),
+      );
+      return route.fallback(
+        Object.keys(asked).length === 0
+          ? undefined
+          : { headers: { ...route.request().headers(), [BAD_ANSWERS_HEADER]: JSON.stringify(asked) } },
+      );
+    },
   );
 }
 
-/** The image server answers well again. */
-export async function clearBadAnswers(): Promise<void> {
-  await check(
-    await fetch(`${imageServerUrl()}/local-stack/bad-answers`, { method: 'DELETE' }),
-    'Bad answers switch',
-  );
+/** The image server answers the scope's requests well again. */
+export async function clearBadAnswers(scope: BadAnswersScope): Promise<void> {
+  if (scopeModes.has(scope)) scopeModes.set(scope, {});
 }
 
 /** A download address inside the stack's own storage bucket, as the database accepts for "Image". */
 export const storedImageAddress = (name: string): string =>
   `${storageEmulatorUrl()}/v0/b/${settings.firebase.storageBucket}/o/${encodeURIComponent(`images/${name}`)}?alt=media`;
+
+/**
+ * Makes the database refuse to delete one user's rows of a table, as a failing constraint would,
+ * until the returned undo runs. The names are the test's own and the uid a sign-in uid; both are
+ * checked before they go into the statement.
+ */
+export async function refuseRowDeletion(
+  db: Pick<pg.Client, 'query'>,
+  table: string,
+  column: string,
+  uid: string,
+): Promise<() => Promise<void>> {
+  if (![table, column, uid].every((name) => /^\w+$/.test(name))) throw new Error('Unexpected name');
+  const fn = `app.refuse_${table.toLowerCase()}_${uid.toLowerCase()}`;
+  const trigger = `refuse_${uid.toLowerCase()}`;
+  await db.query(`create function ${fn}() returns trigger language plpgsql as $$
+    begin
+      if old."${column}" = '${uid}' then raise exception 'deletion refused for the test'; end if;
+      return old;
+    end $$`);
+  await db.query(
+    `create trigger ${trigger} before delete on public."${table}" for each row execute function ${fn}()`,
+  );
+  return async () => {
+    await db.query(`drop trigger ${trigger} on public."${table}"`);
+    await db.query(`drop function ${fn}()`);
+  };
+}

@@ -11,6 +11,8 @@ const parseDecimal = (text: string): number => {
   return n;
 };
 
+const SIGNED_IN_USER_KEYS = ['mq_Email', 'mq_Username', 'mq_UID', 'mq_ProfilePicture', 'mq_FavoritesImages'];
+
 /**
  * The app-wide state, one object per process. Persisted fields write through to the preference
  * store on every assignment (the write is not awaited); nothing here notifies, pages show new
@@ -193,6 +195,20 @@ export class MqAppState {
     const at = this._FavoritesImages.indexOf(id);
     if (at >= 0) this._FavoritesImages.splice(at, 1);
     this.writeFavorites();
+  }
+
+  /**
+   * Forgets what belongs to the signed-in user (address, name, uid, picture, favourites), in memory
+   * and in the store, so that the next account on this device starts from the defaults. The
+   * device's own settings (theme, launch count) stay.
+   */
+  clearSignedInUser(): void {
+    this._Email = '';
+    this._Username = '';
+    this._UID = '';
+    this._ProfilePicture = appSettings().defaultAvatarUrl;
+    this._FavoritesImages = [];
+    for (const key of SIGNED_IN_USER_KEYS) void this.prefs?.remove(key);
   }
 
   private writeFavorites(): void {

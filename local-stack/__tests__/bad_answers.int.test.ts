@@ -49,17 +49,24 @@ let off: Server;
 const at = (s: Server, port: 'image' | 'tool', path: string) =>
   `http://127.0.0.1:${port === 'image' ? s.imagePort : s.toolPort}${path}`;
 
-const generate = (s: Server = server) =>
+const generate = (s: Server = server, own?: object) =>
   fetch(at(s, 'image', '/stabilityapicall'), {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(own ? { 'X-Pixmora-Bad-Answers': JSON.stringify(own) } : {}),
+    },
     body: JSON.stringify({ prompt: 'a fox', stylePreset: 'anime', width: 1024, hight: 1024 }),
   });
 
-const useTool = () => {
+const useTool = (own?: object) => {
   const form = new FormData();
   form.append('sketch_file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
-  return fetch(at(server, 'tool', '/reimagine'), { method: 'POST', body: form });
+  return fetch(at(server, 'tool', '/reimagine'), {
+    method: 'POST',
+    body: form,
+    headers: own ? { 'X-Pixmora-Bad-Answers': JSON.stringify(own) } : {},
+  });
 };
 
 const setModes = (modes: object, port: 'image' | 'tool' = 'image') =>
@@ -130,6 +137,50 @@ describe('generation', () => {
   });
 });
 
+const writePrompt = () =>
+  fetch(at(server, 'image', '/apicall'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ prompt: [{ role: 'user', content: ' Keyword= a fox\n Please adhere' }] }),
+  });
+
+// The written prompt as the app reads it: the first choice's content, when the body is JSON.
+async function writtenPrompt(res: Response): Promise<{ status: number; prompt: string | null }> {
+  let prompt: string | null = null;
+  try {
+    const body = JSON.parse(await res.text()) as { choices?: { message?: { content?: string } }[] };
+    prompt = body.choices?.[0]?.message?.content?.trim() || null;
+  } catch {
+    prompt = null;
+  }
+  return { status: res.status, prompt };
+}
+
+describe('writer', () => {
+  it('answers well while no mode is set', async () => {
+    expect((await writtenPrompt(await writePrompt())).prompt).toMatch(/^a fox, /);
+  });
+
+  it.each<[string, number]>([
+    ['status-with-message', 429],
+    ['status-without-message', 500],
+    ['html-error', 502],
+    ['cut-off-json', 200],
+    ['no-choices', 200],
+    ['blank-content', 200],
+  ])('%s answers %i without a usable prompt', async (mode, status) => {
+    expect((await setModes({ writer: mode })).status).toBe(200);
+    expect(await writtenPrompt(await writePrompt())).toEqual({ status, prompt: null });
+  });
+
+  it('leaves the generation alone, and the generation mode leaves it alone', async () => {
+    await setModes({ writer: 'no-choices' });
+    expect((await reading(await generate())).picture).not.toBeNull();
+    await setModes({ writer: null, generation: 'empty-base64' });
+    expect((await writtenPrompt(await writePrompt())).prompt).not.toBeNull();
+  });
+});
+
 describe('tools', () => {
   it.each<[string, number]>([
     ['empty-body', 200],
@@ -157,7 +208,7 @@ describe('the switch', () => {
     const res = await setModes({ generation: 'nonsense' });
     expect(res.status).toBe(400);
     const now = await (await fetch(at(server, 'image', '/local-stack/bad-answers'))).json();
-    expect(now).toEqual({ generation: 'empty-base64', tools: null });
+    expect(now).toEqual({ generation: 'empty-base64', writer: null, tools: null });
   });
 
   it('is not there unless switched on', async () => {
@@ -168,4 +219,45 @@ describe('the switch', () => {
     expect(res.status).toBe(404);
     expect((await reading(await generate(off))).picture).not.toBeNull();
   });
+
+  it('is not there unless switched on, for the modes a request carries either', async () => {
+    expect((await reading(await generate(off, { generation: 'empty-base64' }))).picture).not.toBeNull();
+  });
+});
+
+describe("a request's own modes", () => {
+  it('hold for that request alone, beside requests with other modes or none at once', async () => {
+    const [empty, html, plain, tool] = await Promise.all([
+      generate(server, { generation: 'empty-base64' }).then(reading),
+      generate(server, { generation: 'html-error' }).then(reading),
+      generate().then(reading),
+      useTool({ tools: 'status-5xx' }),
+    ]);
+    expect(empty).toEqual({ status: 200, picture: null });
+    expect(html).toEqual({ status: 502, picture: null });
+    expect(plain.picture).not.toBeNull();
+    expect(tool.status).toBe(503);
+  });
+
+  it('stand in for the modes set: none named is a good answer', async () => {
+    await setModes({ generation: 'empty-base64' });
+    expect((await reading(await generate(server, {}))).picture).not.toBeNull();
+    expect((await reading(await generate())).picture).toBeNull();
+  });
+
+  it.each([{ generation: 'nonsense' }, 'not json', null])(
+    '%j is refused, not taken for a good answer',
+    async (own) => {
+      const res = await fetch(at(server, 'image', '/stabilityapicall'), {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          'X-Pixmora-Bad-Answers': typeof own === 'string' ? own : JSON.stringify(own),
+        },
+        body: JSON.stringify({ prompt: 'a fox', stylePreset: 'anime', width: 1024, hight: 1024 }),
+      });
+      expect(res.status).toBe(400);
+      expect(await res.json()).toMatchObject({ error: 'Unknown mode.' });
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 
+import { settings } from '../../app.config';
 import { imageServerUrl, toolServerUrl } from '../test_helpers';
 
 const postJson = (path: string, body: unknown) =>
@@ -155,6 +156,16 @@ describe('photo tools', () => {
     expect([meta.width, meta.height]).toEqual([140, 80]);
   });
 
+  it("upscales up to the app's limit on a side", async () => {
+    const res = await tool('/image-upscaling', await picture(70, 10), {
+      target_height: '20',
+      target_width: String(settings.upscaleMaxSide),
+    });
+    expect(res.status).toBe(200);
+    const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+    expect([meta.width, meta.height]).toEqual([settings.upscaleMaxSide, 20]);
+  });
+
   it.each<[string, string, Buffer | null, Record<string, string>]>([
     ['no file', '/reimagine', null, {}],
     ['an empty file', '/remove-text', Buffer.alloc(0), {}],
@@ -170,6 +181,12 @@ describe('photo tools', () => {
     ['a fractional target size', '/image-upscaling', null, { target_height: '10.5', target_width: '100' }],
     ['a zero target size', '/image-upscaling', null, { target_height: '0', target_width: '100' }],
     ['a huge target size', '/image-upscaling', null, { target_height: '100000', target_width: '100' }],
+    [
+      "a target side one over the app's upscaling limit",
+      '/image-upscaling',
+      null,
+      { target_height: '20', target_width: String(settings.upscaleMaxSide + 1) },
+    ],
   ])('refuses %s with {error}', async (_what, path, file, fields) => {
     const photo = file ?? (path === '/image-upscaling' ? await picture(20, 20) : null);
     const res = await tool(path, photo, fields);

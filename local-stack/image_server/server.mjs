@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { badAnswers } from './bad_answers.mjs';
 import { HttpError } from './http_error.mjs';
 import { gradientPicture, seedOf, staticPictures, styleHue } from './pictures.mjs';
-import { TOOLS } from './tools.mjs';
+import { makeTools } from './tools.mjs';
 
 const MAX_JSON = 1024 * 1024;
 const MAX_FILE = 20 * 1024 * 1024;
@@ -231,14 +231,16 @@ async function listen(handler, port, host) {
 
 /**
  * Starts both ports; resolves to { imagePort, toolPort, stop }. `badAnswersSwitch` enables the
- * test-only switch of bad_answers.mjs.
+ * test-only switch of bad_answers.mjs; `upscaleMaxSide` is the longest side upscaling gives.
  */
 export async function startImageServer({
   imagePort = 0,
   toolPort = 0,
   host = '127.0.0.1',
   badAnswersSwitch = false,
+  upscaleMaxSide,
 } = {}) {
+  const tools = makeTools({ upscaleMaxSide });
   const pictures = await staticPictures();
   const seen = recorder();
   const bad = badAnswers({ enabled: badAnswersSwitch });
@@ -290,7 +292,7 @@ export async function startImageServer({
       }
       if (path === '/local-stack/requests') return requestLog(req, res);
       if (await bad.handle(req, res, 'tool', path, cors)) return;
-      const tool = TOOLS[path];
+      const tool = tools[path];
       if (!tool) throw new HttpError(404, { error: 'Not found.' });
       if (req.method !== 'POST') throw new HttpError(405, { error: 'Use POST.' });
       const { fields, files } = await readMultipart(req);

@@ -4,7 +4,9 @@ import sharp from 'sharp';
 import { HttpError } from './http_error.mjs';
 import { gradientPicture } from './pictures.mjs';
 
-const MAX_SIDE = 8192;
+// The longest side an upscaled picture may have, as the app's build setting says
+// (PIXMORA_UPSCALE_MAX_SIDE); the supervisor passes the value it built the app's settings with.
+export const DEFAULT_UPSCALE_MAX_SIDE = 8192;
 
 // Backdrop mask: pixels close in colour to the picture's corners become transparent.
 async function cutOutBackdrop(bytes) {
@@ -28,17 +30,17 @@ const outputOf = async (image, meta) =>
     ? { bytes: await image.jpeg({ quality: 90 }).toBuffer(), type: 'image/jpeg' }
     : { bytes: await image.png().toBuffer(), type: 'image/png' };
 
-function targetSide(value, name) {
+function targetSide(value, name, maxSide) {
   if (typeof value !== 'string' || !/^\d{1,5}$/.test(value.trim())) {
     throw new HttpError(400, { error: `${name} must be a whole number of pixels.` });
   }
   const n = Number(value.trim());
-  if (n < 1 || n > MAX_SIDE)
-    throw new HttpError(400, { error: `${name} must be between 1 and ${MAX_SIDE}.` });
+  if (n < 1 || n > maxSide) throw new HttpError(400, { error: `${name} must be between 1 and ${maxSide}.` });
   return n;
 }
 
-export const TOOLS = {
+/** The tools, answering by path; `upscaleMaxSide` bounds what upscaling gives back. */
+export const makeTools = ({ upscaleMaxSide = DEFAULT_UPSCALE_MAX_SIDE } = {}) => ({
   '/reimagine': async ({ bytes, meta }) =>
     outputOf(sharp(bytes).rotate().modulate({ hue: 120, saturation: 1.4 }).gamma(1.4), meta),
   '/remove-text': async ({ bytes, meta }) => outputOf(sharp(bytes).rotate().blur(6), meta),
@@ -55,8 +57,8 @@ export const TOOLS = {
     return outputOf(sharp(backdrop).composite([{ input: cut }]), meta);
   },
   '/image-upscaling': async ({ bytes, meta }, fields) => {
-    const height = targetSide(fields.target_height, 'target_height');
-    const width = targetSide(fields.target_width, 'target_width');
+    const height = targetSide(fields.target_height, 'target_height', upscaleMaxSide);
+    const width = targetSide(fields.target_width, 'target_width', upscaleMaxSide);
     return outputOf(sharp(bytes).rotate().resize(width, height, { fit: 'fill' }), meta);
   },
-};
+});

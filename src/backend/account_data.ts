@@ -4,9 +4,7 @@ import { deleteObject, listAll, ref, type StorageReference } from 'firebase/stor
 import { currentUserReference } from '../auth/auth_util';
 import { firebaseStorage } from './firebase/firebase_config';
 import { CommunityImagesTable } from './supabase/database/tables/community_images';
-import { CommunityPromptsTable } from './supabase/database/tables/community_prompts';
-import { RequestsTable } from './supabase/database/tables/requests';
-import { UsersTable } from './supabase/database/tables/users';
+import { SupaFlow } from './supabase/supabase';
 
 // Everything below acts as the signed-in user: the database's and storage's rules let a user delete
 // only what they own, so a wrong uid deletes nothing of anyone else's.
@@ -71,12 +69,12 @@ async function filesUnder(folder: StorageReference): Promise<StorageReference[]>
   return [...list.items, ...nested.flat()];
 }
 
-/** Deletes the user's rows; the `users` row last, which the database then never lets back. */
-export async function deleteOwnRows(uid: string): Promise<void> {
-  await new CommunityImagesTable().delete({ matchingRows: (rows) => rows.eq('uid', uid) });
-  await new CommunityPromptsTable().delete({ matchingRows: (rows) => rows.eq('uid', uid) });
-  await new RequestsTable().delete({ matchingRows: (rows) => rows.eq('UID', uid) });
-  await new UsersTable().delete({ matchingRows: (rows) => rows.eq('uid', uid) });
+/**
+ * Deletes the signed-in user's rows of every table in one database call, so in one transaction:
+ * either all go or none do. The `users` row goes last, and the database then never lets it back.
+ */
+export async function deleteOwnRows(): Promise<void> {
+  await SupaFlow.client.rpc('delete_own_account_rows').retry(false).throwOnError();
 }
 
 /** Deletes the signed-in user's `users` document. */

@@ -43,6 +43,7 @@ export function validateSettings(raw: unknown): BuildSettings {
   if (!Number.isInteger(s.androidBuildNumber)) fail('androidBuildNumber');
   for (const name of ['apiTimeoutMs', 'storageRetryLimitMs'])
     if (!(typeof s[name] === 'number' && (s[name] as number) > 0)) fail(name);
+  if (!(Number.isInteger(s.upscaleMaxSide) && (s.upscaleMaxSide as number) > 0)) fail('upscaleMaxSide');
   if (!isText(s.shortLinkEndpoint)) fail('shortLinkEndpoint');
   if (!Array.isArray(s.presetAvatarUrls) || !s.presetAvatarUrls.every(isText)) fail('presetAvatarUrls');
   if (!/^https?:\/\//.test(s.supabaseUrl as string)) fail('supabaseUrl');

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -7,6 +8,7 @@ import {
   type KeyboardTypeOptions,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -34,7 +36,10 @@ export type MqTextFieldProps = {
    * (without it the field lets the focus go); "done" lets the focus go, closing the keyboard.
    */
   textInputAction?: 'next' | 'done';
+  /** A hint that goes away once the field holds text. */
   placeholder?: string;
+  /** A label that stays: in the field while it is empty and unfocused, above the text otherwise. */
+  label?: string;
   textStyle?: MqTextStyle;
   hintStyle?: MqTextStyle;
   errorStyle?: MqTextStyle;
@@ -44,7 +49,7 @@ export type MqTextFieldProps = {
   autoComplete?: TextInputProps['autoComplete'];
   autoFocus?: boolean;
   maxLength?: number;
-  /** More than one line lets the text wrap and grow up to `maxLines`. */
+  /** More than one line lets the text wrap; the field starts `minLines` high and grows up to `maxLines`. */
   minLines?: number;
   maxLines?: number;
   readOnly?: boolean;
@@ -125,8 +130,15 @@ export function MqTextField(props: MqTextFieldProps) {
     typeof pad === 'object'
       ? { paddingHorizontal: pad.horizontal ?? 0, paddingVertical: pad.vertical ?? 0 }
       : { padding: pad ?? 12 };
-  const lineHeight = (textStyle.lineHeight ?? (textStyle.fontSize ?? 14) * 1.4) as number;
+  const lineHeight = lineHeightOf(textStyle);
   const multiline = maxLines > 1 || minLines > 1;
+  const minHeight = lineHeight * minLines;
+  const maxHeight = lineHeight * Math.max(minLines, maxLines);
+  useGrowingTextArea(input, multiline, text, minHeight, maxHeight);
+  const label = props.label;
+  const labelRaised = label !== undefined && (focused || text !== '');
+  // The raised label's line is kept above the text at all times, so focusing moves nothing.
+  const labelLine = label === undefined ? 0 : lineHeightOf(toTextStyle(theme.labelSmall)) + 2;
 
   return (
     <View style={props.style}>
@@ -143,53 +155,79 @@ export function MqTextField(props: MqTextFieldProps) {
         ]}
       >
         {props.prefix}
-        <TextInput
-          ref={input}
-          testID={props.testID}
-          value={text}
-          onChangeText={(t) => {
-            controller.text = t;
-            onChanged?.(t);
-            if (autovalidate) validateRef.current();
-          }}
-          returnKeyType={textInputAction}
-          submitBehavior={textInputAction === 'next' && onSubmitted ? 'submit' : undefined}
-          onSubmitEditing={() => {
-            if (textInputAction === 'done') {
-              if (focusNode) focusNode.unfocus();
-              else input.current?.blur();
-            }
-            onSubmitted?.(controller.text);
-          }}
-          onFocus={() => {
-            setFocused(true);
-            focusNode?.setHasFocus(true);
-          }}
-          onBlur={() => {
-            setFocused(false);
-            focusNode?.setHasFocus(false);
-          }}
-          placeholder={props.placeholder}
-          placeholderTextColor={hint.color ?? theme.secondaryText}
-          secureTextEntry={props.obscureText}
-          keyboardType={props.keyboardType}
-          autoCapitalize={props.autoCapitalize}
-          autoComplete={props.autoComplete}
-          autoFocus={props.autoFocus}
-          maxLength={props.maxLength}
-          editable={!props.readOnly}
-          multiline={multiline}
-          numberOfLines={multiline ? maxLines : undefined}
-          style={[
-            styles.input,
-            textStyle,
-            multiline && {
-              minHeight: lineHeight * minLines,
-              maxHeight: lineHeight * maxLines,
-              textAlignVertical: 'top',
-            },
-          ]}
-        />
+        <View style={[styles.entry, { paddingTop: labelLine }]}>
+          {label !== undefined && (
+            <View
+              pointerEvents="none"
+              style={[
+                styles.label,
+                labelRaised
+                  ? { top: 0, height: labelLine }
+                  : multiline
+                    ? { top: labelLine }
+                    : { top: labelLine, bottom: 0, justifyContent: 'center' },
+              ]}
+            >
+              <MqText
+                testID={props.testID ? `${props.testID}-label` : undefined}
+                textStyle={labelRaised ? theme.labelSmall : hint}
+                override={{
+                  color:
+                    labelRaised && focused
+                      ? (props.focusedBorderColor ?? theme.primary)
+                      : (hint.color ?? theme.secondaryText),
+                }}
+                numberOfLines={1}
+              >
+                {label}
+              </MqText>
+            </View>
+          )}
+          <TextInput
+            ref={input}
+            testID={props.testID}
+            value={text}
+            onChangeText={(t) => {
+              controller.text = t;
+              onChanged?.(t);
+              if (autovalidate) validateRef.current();
+            }}
+            returnKeyType={textInputAction}
+            submitBehavior={textInputAction === 'next' && onSubmitted ? 'submit' : undefined}
+            onSubmitEditing={() => {
+              if (textInputAction === 'done') {
+                if (focusNode) focusNode.unfocus();
+                else input.current?.blur();
+              }
+              onSubmitted?.(controller.text);
+            }}
+            onFocus={() => {
+              setFocused(true);
+              focusNode?.setHasFocus(true);
+            }}
+            onBlur={() => {
+              setFocused(false);
+              focusNode?.setHasFocus(false);
+            }}
+            placeholder={props.placeholder}
+            placeholderTextColor={hint.color ?? theme.secondaryText}
+            secureTextEntry={props.obscureText}
+            keyboardType={props.keyboardType}
+            autoCapitalize={props.autoCapitalize}
+            autoComplete={props.autoComplete}
+            autoFocus={props.autoFocus}
+            maxLength={props.maxLength}
+            editable={!props.readOnly}
+            multiline={multiline}
+            numberOfLines={multiline ? startLines(minLines, maxLines) : undefined}
+            style={[
+              styles.input,
+              textStyle,
+              // The line height set, so that the heights hold whole lines of the text.
+              multiline && { minHeight, maxHeight, lineHeight, textAlignVertical: 'top' },
+            ]}
+          />
+        </View>
         {props.suffix}
       </View>
       {error ? (
@@ -204,6 +242,37 @@ export function MqTextField(props: MqTextFieldProps) {
       ) : null}
     </View>
   );
+}
+
+const lineHeightOf = (style: TextStyle): number =>
+  (style.lineHeight ?? (style.fontSize ?? 14) * 1.4) as number;
+
+/**
+ * The lines a multiline input asks for. A browser's text area is as high as its rows, and grows by
+ * `useGrowingTextArea`; a native input grows by itself between its heights, but a number of lines
+ * would fix it at that height, so it is given only where the height is fixed anyway.
+ */
+function startLines(minLines: number, maxLines: number): number | undefined {
+  if (Platform.OS === 'web') return minLines;
+  return minLines >= maxLines ? minLines : undefined;
+}
+
+/** In a browser, sizes the text area to its text, between the two heights, after each change. */
+function useGrowingTextArea(
+  input: React.RefObject<TextInput | null>,
+  multiline: boolean,
+  text: string,
+  minHeight: number,
+  maxHeight: number,
+): void {
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || !multiline || minHeight >= maxHeight) return;
+    const area = input.current as unknown as { style?: { height: string }; scrollHeight?: number } | null;
+    if (!area?.style || area.scrollHeight === undefined) return;
+    // Collapsed first, so that the text's own height is read and not the area's present one.
+    area.style.height = '0px';
+    area.style.height = `${Math.min(Math.max(area.scrollHeight, minHeight), maxHeight)}px`;
+  }, [input, multiline, text, minHeight, maxHeight]);
 }
 
 /**
@@ -252,6 +321,9 @@ export function focusOutside(focusNode: FocusNode | undefined): void {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   box: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, padding: 0, margin: 0, outlineWidth: 0 } as object,
+  entry: { flex: 1 },
+  // The field shows its focus through its own border (or has none): never the browser's outline.
+  input: { padding: 0, margin: 0, outlineWidth: 0, outlineStyle: 'none' } as object,
+  label: { position: 'absolute', left: 0, right: 0 },
   error: { marginTop: 4, marginHorizontal: 12 },
 });

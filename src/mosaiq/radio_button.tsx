@@ -29,7 +29,10 @@ export type RadioButtonProps<T> = Look & {
   testID?: string;
 };
 
-/** A radio and its label in a row as narrow as its content; a tap anywhere on it picks the value. */
+/**
+ * A radio and its label in a row as narrow as its content, the label on the side `position` names;
+ * a tap anywhere on it picks the value.
+ */
 export function RadioButton<T>({
   label,
   value,
@@ -66,13 +69,13 @@ export function RadioButton<T>({
     >
       {position === 'left' ? (
         <>
-          {radio}
           {text}
+          {radio}
         </>
       ) : (
         <>
-          {text}
           {radio}
+          {text}
         </>
       )}
     </Pressable>

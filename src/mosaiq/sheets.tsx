@@ -23,6 +23,7 @@ import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-nati
 import { MqColors, type MqTextStyle } from './mosaiq_theme';
 import { MqText } from './mq_text';
 import { PageTapArea } from './mq_text_field';
+import { openOverlayEntry } from './overlay_history';
 import type { FocusNode } from './text_controller';
 
 export type SheetOptions = {
@@ -89,6 +90,24 @@ function requireHost(): Host {
   return activeHost;
 }
 
+// The page each open sheet was opened on, so that a sheet goes when its page goes.
+type OwnedSheet = { page: string | null; close: () => void };
+const ownedSheets = new Set<OwnedSheet>();
+let shownPage: () => string | null = () => null;
+
+/** Tells the sheets which page is shown, so that each sheet knows the page it belongs to. */
+export function setShownPageSource(source: () => string | null): void {
+  shownPage = source;
+}
+
+/**
+ * Closes the sheets opened on a page that is gone: one that cannot be dismissed (a loading sheet)
+ * must not stay over the page the user went back to.
+ */
+export function closeSheetsOfPage(page: string): void {
+  for (const sheet of [...ownedSheets]) if (sheet.page === page) sheet.close();
+}
+
 /** Opens a modal bottom sheet over the current page. */
 export function showModalBottomSheet<T = unknown>(
   builder: () => ReactNode,
@@ -99,13 +118,20 @@ export function showModalBottomSheet<T = unknown>(
   const closed = new Promise<T | undefined>((resolve) => (settle = resolve));
   let open = true;
   let id = -1;
+  // In a browser, back closes a sheet that may be dismissed before it leaves the page.
+  let releaseHistory = () => {};
+  const owned: OwnedSheet = { page: shownPage(), close: () => close() };
   const close = (value?: unknown) => {
     if (!open) return;
     open = false;
+    ownedSheets.delete(owned);
+    releaseHistory();
     host.removeSheet(id);
     settle(value as T | undefined);
   };
   id = host.openSheet({ builder, options, close });
+  ownedSheets.add(owned);
+  if (options.isDismissible ?? true) releaseHistory = openOverlayEntry(() => close());
   return { closed, close };
 }
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { currentUserUid } from '../auth/auth_util';
 import { requestPermission } from '../custom_code/actions/download_image';
+import { readImageHeader } from '../custom_code/actions/image_header';
 import { scalePickedImage } from '../custom_code/actions/scale_picked_image';
 import { base64ToBytes } from './custom_functions';
 import { MqColors, useMosaiqTheme } from './mosaiq_theme';
@@ -48,12 +49,16 @@ export function toUploadedFile(file: SelectedFile): MqUploadedFile {
   return new MqUploadedFile({ name: file.uploadPath.split('/').pop() ?? '', bytes: file.bytes });
 }
 
+function showInvalidFormat(type: string | null): void {
+  hideCurrentSnackBar();
+  showSnackBar({ text: `Invalid file format: ${type ?? 'null'}` });
+}
+
 /** True for PNG, JPEG, MP4 and GIF names; else tells the user the type found and gives false. */
 export function validateFileFormat(filePath: string, _context?: unknown): boolean {
   const type = mimeTypeOf(filePath);
   if (type !== null && ALLOWED_FORMATS.includes(type)) return true;
-  hideCurrentSnackBar();
-  showSnackBar({ text: `Invalid file format: ${type ?? 'null'}` });
+  showInvalidFormat(type);
   return false;
 }
 
@@ -162,7 +167,23 @@ async function pickedBytes(asset: ImagePicker.ImagePickerAsset): Promise<Uint8Ar
   return new Uint8Array(await (await fetch(asset.uri)).arrayBuffer());
 }
 
-/** Picks one photo from the camera or the gallery; null when the user cancels. */
+// The browser's picker refuses a file that is neither a picture nor a video by throwing this.
+const UNSUPPORTED_TYPE = /^Unsupported file type: (.*?)\. Only/;
+
+/**
+ * The type a refused file is named by: its name's type unless that claims a picture, which its
+ * bytes then belie, so none.
+ */
+const refusedType = (fileName: string): string | null => {
+  const named = mimeTypeOf(fileName);
+  return named !== null && !named.startsWith('image/') ? named : null;
+};
+
+/**
+ * Picks one photo from the camera or the gallery; null when the user cancels. A file that is not a
+ * picture (by its first bytes, whatever its name says) is refused with the format message and
+ * gives null too, so that nothing of it is stored or sent.
+ */
 export async function selectMedia(options: SelectMediaOptions = {}): Promise<SelectedFile[] | null> {
   const source = options.mediaSource ?? MediaSource.photoGallery;
   const pickerOptions: ImagePicker.ImagePickerOptions = {
@@ -173,15 +194,35 @@ export async function selectMedia(options: SelectMediaOptions = {}): Promise<Sel
       options.imageQuality === null || options.imageQuality === undefined ? 1 : options.imageQuality / 100,
     cameraType: ImagePicker.CameraType.back,
   };
-  const result =
-    source === MediaSource.camera
-      ? await ImagePicker.launchCameraAsync(pickerOptions)
-      : await ImagePicker.launchImageLibraryAsync(pickerOptions);
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result =
+      source === MediaSource.camera
+        ? await ImagePicker.launchCameraAsync(pickerOptions)
+        : await ImagePicker.launchImageLibraryAsync(pickerOptions);
+  } catch (error) {
+    const unsupported = UNSUPPORTED_TYPE.exec(error instanceof Error ? error.message : '');
+    if (!unsupported) throw error;
+    showInvalidFormat(unsupported[1] || null);
+    return null;
+  }
   if (result.canceled || result.assets.length === 0) return null;
   const asset = result.assets[0];
-  const bytes = await scalePickedImage({ uri: asset.uri, bytes: await pickedBytes(asset) }, options);
   const fileName =
     asset.fileName ?? asset.file?.name ?? asset.uri.split(/[/?#]/).filter(Boolean).pop() ?? 'image';
+  const picked = await pickedBytes(asset);
+  let bytes: Uint8Array | null = null;
+  if (readImageHeader(picked)) {
+    try {
+      bytes = await scalePickedImage({ uri: asset.uri, bytes: picked }, options);
+    } catch (error) {
+      console.log(`The picked picture could not be read: ${String(error)}`);
+    }
+  }
+  if (!bytes) {
+    showInvalidFormat(refusedType(fileName));
+    return null;
+  }
   return [{ uploadPath: _getStoragePath(fileName), bytes }];
 }
 

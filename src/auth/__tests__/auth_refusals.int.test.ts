@@ -9,7 +9,7 @@ import { authEmulatorUrl, oobCodes, uniqueEmail } from '../../../local-stack/tes
 import { firebaseAuth, firestoreDb, initFirebase } from '../../backend/firebase/firebase_config';
 import { clearRecordedEvents, recordedEvents } from '../../backend/firebase_analytics/analytics';
 import { currentUserUid } from '../auth_util';
-import { _authManager } from '../firebase_auth/firebase_auth_manager';
+import { _authManager, RECENT_SIGN_IN_MS } from '../firebase_auth/firebase_auth_manager';
 import { pixmoraFirebaseUserStream } from '../firebase_auth/firebase_user_provider';
 import type { Subscription } from '../../mosaiq/stream';
 import { recordingSnackBars, until } from './auth_test_kit';
@@ -131,12 +131,52 @@ describe('e-mail change refused', () => {
     expect((await getDoc(doc(firestoreDb(), 'users', uid))).data()?.email).toBe(email);
   });
 
-  it('passes over other refusals of the service silently', async () => {
-    await signedUpUser();
-    refusals.set('update', 'USER_DISABLED');
-    refusals.set('sendOobCode', 'USER_DISABLED');
+  it.each([
+    ['EMAIL_EXISTS', 'Error: The email is already in use by a different account'],
+    ['INVALID_EMAIL', 'Error: The email address is badly formatted.'],
+    ['TOO_MANY_ATTEMPTS_TRY_LATER', 'Error: Too many attempts. Please try again later.'],
+    ['QUOTA_EXCEEDED', expect.stringMatching(/^Error: .*quota-exceeded/)],
+  ])('shows the refusal %s, mails no link and leaves the document', async (refusal, message) => {
+    const { uid, email } = await signedUpUser();
+    refusals.set('update', refusal);
     const bars = recordingSnackBars();
-    await expect(_authManager.updateEmail(uniqueEmail('never'), bars)).resolves.toBeNull();
-    expect(bars.calls).toEqual([]);
+    expect(await _authManager.updateEmail(uniqueEmail('never'), bars)).toBeNull();
+    expect(bars.calls).toEqual(['hide', expect.any(String)]);
+    expect(bars.calls[1].replace(/^show: /, '')).toEqual(message);
+    expect((await oobCodes()).filter((c) => c.email === email)).toEqual([]);
+    expect((await getDoc(doc(firestoreDb(), 'users', uid))).data()?.email).toBe(email);
+  });
+
+  it('refuses an address of another account in the emulator too, without the gate', async () => {
+    const other = await signedUpUser();
+    await signOut(firebaseAuth());
+    const { uid, email } = await signedUpUser();
+    const bars = recordingSnackBars();
+    expect(await _authManager.updateEmail(other.email, bars)).toBeNull();
+    expect(bars.calls).toEqual(['hide', 'show: Error: The email is already in use by a different account']);
+    await firebaseAuth().currentUser!.reload();
+    expect(firebaseAuth().currentUser?.email).toBe(email);
+    expect((await getDoc(doc(firestoreDb(), 'users', uid))).data()?.email).toBe(email);
+  });
+});
+
+describe('the check before an account deletion', () => {
+  async function setLastSignIn(uid: string, at: number): Promise<void> {
+    const res = await fetch(
+      `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/projects/${settings.firebase.projectId}/accounts:update`,
+      {
+        method: 'POST',
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ localId: uid, lastLoginAt: String(at) }),
+      },
+    );
+    expect(res.ok).toBe(true);
+  }
+
+  it('takes a fresh sign-in and refuses one older than the margin, by the service clock', async () => {
+    const { uid } = await signedUpUser();
+    expect(await _authManager.signedInRecently()).toBe(true);
+    await setLastSignIn(uid, Date.now() - RECENT_SIGN_IN_MS - 60_000);
+    expect(await _authManager.signedInRecently()).toBe(false);
   });
 });

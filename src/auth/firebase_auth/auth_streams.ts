@@ -2,6 +2,7 @@ import { onIdTokenChanged, type User } from 'firebase/auth';
 
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
 import { UsersRecord } from '../../backend/schema/users_record';
+import { followSignInEmail } from '../../backend/sign_in_email';
 import { setCurrentJwtToken, setCurrentUserRecord } from '../auth_util';
 import { Stream } from '../../mosaiq/stream';
 import { authStateChanges } from './firebase_user_provider';
@@ -26,12 +27,19 @@ export const authenticatedUserStream: Stream<UsersRecord | null> = Stream.broadc
   return () => sub.cancel();
 });
 
-/** The current ID token after each change of it (null without a user). Nothing reads the values. */
+/**
+ * The current ID token after each change of it (null without a user). Nothing reads the values;
+ * each change also brings the stored e-mail address in step with the account's.
+ */
 export const jwtTokenStream: Stream<string | null> = Stream.broadcast((sink) => {
   const sub = Stream.create<User | null>((inner) =>
     onIdTokenChanged(firebaseAuth(), inner.add, inner.addError),
   )
-    .asyncMap(async (user) => (user ? await user.getIdToken() : null))
+    .asyncMap(async (user) => {
+      if (!user) return null;
+      followSignInEmail(user);
+      return await user.getIdToken();
+    })
     .listen((token) => {
       setCurrentJwtToken(token);
       sink.add(token);

@@ -43,10 +43,41 @@ function signInErrorMessage(error: FirebaseError): string {
   }
 }
 
+// The service takes the deletion of an account only within a few minutes of its last sign-in; the
+// check before a deletion asks for less, so that the deletion's own steps fit in before the last.
+export const RECENT_SIGN_IN_MS = 4 * 60_000;
+
+function emailChangeErrorMessage(error: FirebaseError): string {
+  switch (bareCode(error)) {
+    case 'requires-recent-login':
+      return 'Too long since most recent sign in. Sign in again before updating your email.';
+    case 'email-already-in-use':
+      return 'Error: The email is already in use by a different account';
+    case 'invalid-email':
+      return 'Error: The email address is badly formatted.';
+    case 'too-many-requests':
+      return 'Error: Too many attempts. Please try again later.';
+    default:
+      return `Error: ${error.message}`;
+  }
+}
+
 export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
   async signOut(): Promise<void> {
     logFirebaseEvent('SIGN_OUT');
     await signOut(firebaseAuth());
+  }
+
+  /**
+   * Whether the service will accept the deletion of the signed-in account now, asked before anything
+   * of the account is removed. Both times come from a freshly issued token, so from the service's
+   * clock, not the device's.
+   */
+  async signedInRecently(): Promise<boolean> {
+    const user = firebaseAuth().currentUser;
+    if (!user) return false;
+    const token = await user.getIdTokenResult(true);
+    return Date.parse(token.issuedAtTime) - Date.parse(token.authTime) <= RECENT_SIGN_IN_MS;
   }
 
   async deleteUser(context: SnackBarContext): Promise<boolean> {
@@ -72,7 +103,8 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
 
   /**
    * The document takes the new address only once the account has it: while a mailed link waits to
-   * be opened, the old address is still the one the user signs in with.
+   * be opened, the old address is still the one the user signs in with. Every refusal shows its
+   * message and gives null.
    */
   async updateEmail(email: string, context: SnackBarContext): Promise<EmailChange | null> {
     try {
@@ -86,11 +118,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
       return change;
     } catch (error) {
       if (!isAuthError(error)) throw error;
-      if (bareCode(error) === 'requires-recent-login')
-        replaceSnackBar(
-          context,
-          'Too long since most recent sign in. Sign in again before updating your email.',
-        );
+      replaceSnackBar(context, emailChangeErrorMessage(error));
       return null;
     }
   }
@@ -137,7 +165,13 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
     }
     if (credential.user) {
       logFirebaseAuthEvent(credential.user);
-      await maybeCreateUser(credential.user);
+      try {
+        await maybeCreateUser(credential.user);
+      } catch (error) {
+        // The account is signed in all the same (a guest could never sign in to it again), so the
+        // caller goes on with it; the document is made at the next start.
+        replaceSnackBar(context, `Error: ${error instanceof Error ? error.message : String(error)}`);
+      }
     }
     return PixmoraFirebaseUser.fromUserCredential(credential);
   }

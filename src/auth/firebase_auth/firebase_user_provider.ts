@@ -41,9 +41,10 @@ export class PixmoraFirebaseUser extends BaseAuthUser {
   }
 
   /**
-   * Changes the account's e-mail. Where the service refuses a direct change (e-mail enumeration
-   * protection, a provider rule), it mails a link to the new address instead, which makes the
-   * change once it is opened.
+   * Changes the account's e-mail. Where the service refuses a direct change only because the new
+   * address must be confirmed first (e-mail enumeration protection, a provider rule), it mails a
+   * link to the new address instead, which makes the change once it is opened. Any other refusal
+   * (address in use, invalid, too many requests, a stale sign-in) is the caller's to report.
    */
   async updateEmail(email: string): Promise<EmailChange> {
     const user = this.user;
@@ -51,7 +52,8 @@ export class PixmoraFirebaseUser extends BaseAuthUser {
     try {
       await updateEmail(user, email);
       return 'changed';
-    } catch {
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code !== 'auth/operation-not-allowed') throw error;
       await verifyBeforeUpdateEmail(user, email);
       return 'verification-sent';
     }

@@ -2,7 +2,7 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDoc, setDoc } from 'firebase/firestore';
 import { getBytes, ref, uploadBytes } from 'firebase/storage';
 
-import { createSignedInUser, dbClient, type TestUser } from '../../../local-stack/test_helpers';
+import { createSignedInUser, dbClient, refuseRowDeletion, type TestUser } from '../../../local-stack/test_helpers';
 import { until } from '../../auth/__tests__/auth_test_kit';
 import { currentUserUid } from '../../auth/auth_util';
 import { pixmoraFirebaseUserStream } from '../../auth/firebase_auth/firebase_user_provider';
@@ -10,6 +10,7 @@ import type { Subscription } from '../../mosaiq/stream';
 import { deleteOwnRows, deleteOwnStoredFiles, deleteOwnUserDocument } from '../account_data';
 import { firebaseAuth, firebaseStorage, firestoreDb, initFirebase } from '../firebase/firebase_config';
 import { initSupabase, UsersTable } from '../supabase/database/database';
+import { SupaFlow } from '../supabase/supabase';
 
 // Account deletion as the app runs it: alice deletes what is hers, bob's rows and files stay, and
 // neither can delete the other's.
@@ -102,10 +103,32 @@ afterAll(async () => {
 });
 
 describe('what another user cannot delete', () => {
-  it("leaves bob's rows when alice deletes by his uid", async () => {
+  it("gives no way to name whose rows go: a uid is not taken, and bob's rows stay", async () => {
     await actAs(alice);
-    await deleteOwnRows(bob.uid);
+    await expect(
+      SupaFlow.client.rpc('delete_own_account_rows', { uid: bob.uid }).throwOnError(),
+    ).rejects.toMatchObject({ code: 'PGRST202' });
     expect(await rowCounts(bob.uid)).toEqual(everything);
+  });
+
+  it('refuses the call without a signed-in caller', async () => {
+    await actAs(null);
+    await expect(deleteOwnRows()).rejects.toMatchObject({ code: '42501' });
+    expect(await rowCounts(alice.uid)).toEqual(everything);
+    expect(await rowCounts(bob.uid)).toEqual(everything);
+  });
+
+  it('keeps every row of hers when one table refuses, so all go or none do', async () => {
+    const client = await dbClient();
+    const undo = await refuseRowDeletion(client, 'Requests', 'UID', alice.uid);
+    try {
+      await actAs(alice);
+      await expect(deleteOwnRows()).rejects.toThrow('deletion refused for the test');
+      expect(await rowCounts(alice.uid)).toEqual(everything);
+    } finally {
+      await undo();
+      await client.end();
+    }
   });
 
   it("refuses alice the deletion of bob's uploads", async () => {
@@ -125,7 +148,7 @@ describe("alice's own deletion", () => {
     ]);
     await actAs(alice);
     await deleteOwnStoredFiles(alice.uid);
-    await deleteOwnRows(alice.uid);
+    await deleteOwnRows();
     await deleteOwnUserDocument();
   });
 
@@ -148,7 +171,7 @@ describe("alice's own deletion", () => {
   it('runs again without failing once everything is gone', async () => {
     await actAs(alice);
     await expect(deleteOwnStoredFiles(alice.uid)).resolves.toBeUndefined();
-    await expect(deleteOwnRows(alice.uid)).resolves.toBeUndefined();
+    await expect(deleteOwnRows()).resolves.toBeUndefined();
   });
 
   it('never lets her users row back, so no fresh allowance is handed out', async () => {

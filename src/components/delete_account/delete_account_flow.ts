@@ -7,6 +7,10 @@ export const DELETE_ACCOUNT_EVENTS = {
 } as const;
 
 export const DELETION_MESSAGES = {
+  signInAgain: 'Too long since most recent sign in. Sign in again before deleting your account.',
+  guestSignedInTooLongAgo:
+    'This guest account was made too long ago to be deleted here. Send us a request through "Need help ?" and we will delete it.',
+  unchecked: 'Your account was not deleted: the sign-in service could not be reached. Please try again.',
   files: 'Your account was not deleted: some of your files could not be removed. Please try again.',
   rows: 'Your account was not deleted: some of your data could not be removed. Please try again.',
   signInAccount:
@@ -17,9 +21,13 @@ export const DELETION_MESSAGES = {
 export interface AccountDeletionEffects {
   log(events: readonly string[]): void;
   haptic(): Promise<void>;
+  /** Whether the sign-in service will take the deletion of the account now (a recent sign-in). */
+  signInAcceptsDeletion(): Promise<boolean>;
+  /** A guest has no password to sign in again with. */
+  isGuest(): boolean;
   /** Result images the user's rows name, and the user's uploads folder. */
   deleteFiles(): Promise<void>;
-  /** The user's rows, the `users` row last. */
+  /** The user's rows, all of them or none. */
   deleteRows(): Promise<void>;
   /** The user's `users` document. */
   deleteDocument(): Promise<void>;
@@ -31,14 +39,33 @@ export interface AccountDeletionEffects {
   showFailure(message: string): void;
 }
 
+/** Why the sign-in service would refuse the deletion now, or null when it will take it. */
+async function refusalBeforeDeletion(fx: AccountDeletionEffects): Promise<string | null> {
+  try {
+    if (await fx.signInAcceptsDeletion()) return null;
+  } catch (error) {
+    console.error('Checking the sign-in before deleting the account failed:', error);
+    return DELETION_MESSAGES.unchecked;
+  }
+  return fx.isGuest() ? DELETION_MESSAGES.guestSignedInTooLongAgo : DELETION_MESSAGES.signInAgain;
+}
+
 /**
  * Deletes everything of the account, the files first (the rows hold their addresses) and the
- * sign-in account last (the others need it signed in). The first step that fails ends the
- * deletion with a message saying what is left; it is never reported as done.
+ * sign-in account last (the others need it signed in). Nothing is removed unless the sign-in
+ * service will take that last step. The first step that fails ends the deletion with a message
+ * saying what is left; it is never reported as done, and every step can run again over what an
+ * earlier attempt left.
  */
 export async function deleteAccount(fx: AccountDeletionEffects): Promise<'deleted' | 'stopped'> {
   fx.log(DELETE_ACCOUNT_EVENTS.tap);
   await fx.haptic();
+  const refusal = await refusalBeforeDeletion(fx);
+  if (refusal) {
+    fx.closeSheet();
+    fx.showFailure(refusal);
+    return 'stopped';
+  }
   fx.log(DELETE_ACCOUNT_EVENTS.data);
   const dataSteps: [() => Promise<void>, string][] = [
     [fx.deleteFiles, DELETION_MESSAGES.files],

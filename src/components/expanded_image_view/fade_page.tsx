@@ -5,6 +5,7 @@ import { GestureRoot } from '../../mosaiq/gesture_root';
 import { HeroScope } from '../../mosaiq/hero/hero';
 import { HeroFlightLayer } from '../../mosaiq/hero/hero_layer';
 import { leaveScope } from '../../mosaiq/hero/hero_registry';
+import { openOverlayEntry } from '../../mosaiq/overlay_history';
 import { loadExpandedImageView } from './expanded_image_view_module';
 import type { MosaiqExpandedImageViewProps } from './mosaiq_expanded_image_view';
 
@@ -17,7 +18,7 @@ interface FadePage {
   done: () => void;
 }
 
-type Push = (page: Omit<FadePage, 'id'>) => void;
+type Push = (page: FadePage) => void;
 
 let pushToHost: Push | null = null;
 let nextId = 1;
@@ -30,7 +31,19 @@ const scopeId = (page: FadePage) => `fade-page-${page.id}`;
 export function pushFadePage(content: (close: () => void) => ReactNode): Promise<void> {
   const push = pushToHost;
   if (!push) return Promise.reject(new Error('The fade-page host is not mounted.'));
-  return new Promise<void>((done) => push({ content, done }));
+  return new Promise<void>((done) => {
+    const id = nextId++;
+    // In a browser, back closes the page before it leaves the one beneath.
+    const releaseHistory = openOverlayEntry(() => closers.get(id)?.());
+    push({
+      id,
+      content,
+      done: () => {
+        releaseHistory();
+        done();
+      },
+    });
+  });
 }
 
 /** Pushes the full-screen image view and settles when it is closed. */
@@ -91,7 +104,7 @@ export function FadePageHost() {
   const [pages, setPages] = useState<FadePage[]>([]);
 
   useEffect(() => {
-    const push: Push = (page) => setPages((shown) => [...shown, { ...page, id: nextId++ }]);
+    const push: Push = (page) => setPages((shown) => [...shown, page]);
     pushToHost = push;
     return () => {
       if (pushToHost === push) pushToHost = null;

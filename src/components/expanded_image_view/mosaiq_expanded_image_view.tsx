@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Hero } from '../../mosaiq/hero/hero';
 import { MqColors } from '../../mosaiq/mosaiq_theme';
-import { MAX_SCALE, pinchEnd } from './pinch_rule';
+import { doubleClickScale, MAX_SCALE, MIN_SCALE, pinchEnd, wheelScale } from './pinch_rule';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -87,6 +87,35 @@ export function MosaiqExpandedImageView({
     return Gesture.Simultaneous(pinch, pan);
   }, [scale, startScale, offsetX, offsetY]);
 
+  // A mouse has no pinch: in a browser the wheel and a double click zoom within the same range.
+  const surfaceRef = useRef<View>(null);
+  useEffect(() => {
+    const node = surfaceRef.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || typeof node?.addEventListener !== 'function') return undefined;
+    const zoomTo = (next: number, animate: boolean) => {
+      scale.value = animate ? withTiming(next, { duration: 150 }) : next;
+      if (next > MIN_SCALE) return;
+      offsetX.value = withTiming(0, { duration: 150 });
+      offsetY.value = withTiming(0, { duration: 150 });
+    };
+    const onWheel = (event: WheelEvent) => {
+      // Also keeps ctrl+wheel from zooming the whole browser page.
+      event.preventDefault();
+      const pixels = event.deltaMode === 1 ? event.deltaY * 16 : event.deltaY;
+      zoomTo(wheelScale(scale.value, pixels), false);
+    };
+    const onDoubleClick = (event: MouseEvent) => {
+      event.preventDefault();
+      zoomTo(doubleClickScale(scale.value), true);
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    node.addEventListener('dblclick', onDoubleClick);
+    return () => {
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('dblclick', onDoubleClick);
+    };
+  }, [scale, offsetX, offsetY]);
+
   const pictureStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: offsetX.value }, { translateY: offsetY.value }, { scale: scale.value }],
   }));
@@ -96,7 +125,7 @@ export function MosaiqExpandedImageView({
       testID="expanded-image-view"
       style={[styles.surface, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
-      <View style={{ width: screen.width, flex: 1 }}>
+      <View ref={surfaceRef} style={{ width: screen.width, flex: 1 }}>
         <GestureDetector gesture={gesture}>
           <Animated.View testID="expanded-image-picture" style={[StyleSheet.absoluteFill, pictureStyle]}>
             {useHeroAnimation ? (

@@ -11,3 +11,18 @@ export function pinchEnd(scale: number): { close: boolean; settleAt: number } {
     settleAt: Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale)),
   };
 }
+
+/** Where a double click (a mouse's zoom) takes the picture: in when it is as laid out, else back out. */
+export const DOUBLE_CLICK_SCALE = 2.0;
+
+export function doubleClickScale(scale: number): number {
+  return scale > MIN_SCALE ? MIN_SCALE : DOUBLE_CLICK_SCALE;
+}
+
+// One notch of a mouse wheel (100 pixels) zooms by about a fifth.
+const WHEEL_RATE = 0.002;
+
+/** The scale after a wheel turn of `deltaY` pixels (negative: towards the screen, zooming in). */
+export function wheelScale(scale: number, deltaY: number): number {
+  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale * Math.exp(-deltaY * WHEEL_RATE)));
+}

@@ -10,7 +10,8 @@ import { lightImpact } from '../haptics/light_impact';
 import type { PageSurface } from '../sheet_rule/page_surface';
 import type { PhotoToolEffects, ToolAnswer, ToolRequest } from './photo_tool_flow';
 
-// Pictures are picked at most this high; the picker scales larger ones down.
+// Pictures are picked at most this high (the picker scales larger ones down), but where the tool
+// asks for the picture at its own size.
 const PICK_MAX_HEIGHT = 1024;
 
 /** Text of a value the answer's body holds, absent when it holds none. */
@@ -40,7 +41,8 @@ export function livePhotoToolEffects(
     unfocus,
     showSnackBar: surface.showSnackBar,
     showErrorSheet: surface.showErrorSheet,
-    pickMedia: () => selectMediaWithSourceBottomSheet(null, { maxHeight: PICK_MAX_HEIGHT }),
+    pickMedia: (ownSize) =>
+      selectMediaWithSourceBottomSheet(null, { maxHeight: ownSize ? null : PICK_MAX_HEIGHT }),
     validateFileFormat: (path) => validateFileFormat(path),
     openLoadingSheet: surface.openLoadingSheet,
     send: async (request) => readToolAnswer(await send(request)),

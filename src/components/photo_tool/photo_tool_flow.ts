@@ -22,6 +22,12 @@ export const NOT_STORED_MESSAGE = 'The result could not be saved. Please try aga
 export const SIZE_UNREADABLE_MESSAGE =
   'The size of this picture could not be read. Please pick another PNG, JPEG or GIF picture.';
 
+/** Why a picture cannot be upscaled: twice its size is more than the server gives back. */
+export const tooLargeToUpscale = (width: number, height: number, maxSide: number): string =>
+  `This picture is too large to upscale: twice its size would be ${2 * width} × ${2 * height} pixels, ` +
+  `and the image server gives at most ${maxSide} pixels a side. ` +
+  `Please pick a picture at most ${Math.floor(maxSide / 2)} pixels wide and high.`;
+
 export const answeredWithStatus = (status: number): string =>
   `The image server answered with status ${status}. Please try again.`;
 
@@ -60,8 +66,11 @@ export interface PhotoToolEffects<R = unknown> {
   showSnackBar(text: string): void;
   /** Opens the error sheet and settles when the user has closed it. */
   showErrorSheet(title: string | undefined, message: string): Promise<void>;
-  /** The source sheet and the picker; null when dismissed or cancelled. */
-  pickMedia(): Promise<SelectedFile[] | null>;
+  /**
+   * The source sheet and the picker; null when dismissed or cancelled. Pictures are scaled down to
+   * the pickers' usual height unless `ownSize` keeps them as they are.
+   */
+  pickMedia(ownSize: boolean): Promise<SelectedFile[] | null>;
   /** Checks a picked file's type, telling the user when it is refused. */
   validateFileFormat(path: string): boolean;
   /** Opens the loading sheet, which only the flow closes; not waited for. */
@@ -98,6 +107,7 @@ export type PhotoToolOutcome =
   | 'not-picked'
   | 'picked'
   | 'size-unreadable'
+  | 'too-large'
   | 'server-error'
   | 'no-picture'
   | 'not-stored'
@@ -152,11 +162,15 @@ async function creditsAllow<R>(
 }
 
 /** The source sheet, the picker and the type check; true once a picture is kept. */
-async function pickPicture<R>(fx: PhotoToolEffects<R>, state: PhotoToolState<R>): Promise<boolean> {
+async function pickPicture<R>(
+  fx: PhotoToolEffects<R>,
+  state: PhotoToolState<R>,
+  ownSize = false,
+): Promise<boolean> {
   fx.log('Button_store_media_for_upload');
   let files: SelectedFile[] | null;
   try {
-    files = await fx.pickMedia();
+    files = await fx.pickMedia(ownSize);
   } catch (error) {
     // A picker that cannot read the file (or has no camera) leaves the page as it was.
     fx.showSnackBar(`Error: ${errorText(error)}`);
@@ -176,8 +190,9 @@ interface SendPlan {
   element: Element;
   counter: ToolCounter;
   user: UsersRow;
-  /** Upscaling asks for twice the picture's height and width. */
+  /** Upscaling asks for twice the picture's height and width, each at most `upscaleMaxSide`. */
   upscales?: boolean;
+  upscaleMaxSide?: number;
   prompt?: string;
 }
 
@@ -213,8 +228,16 @@ async function sendAndShow<R>(
       await fail(SIZE_UNREADABLE_MESSAGE);
       return 'size-unreadable';
     }
-    request.targetHeight = String(2 * parseInt(state.pickedHeight, 10));
-    request.targetWidth = String(2 * parseInt(state.pickedWidth, 10));
+    const height = parseInt(state.pickedHeight, 10);
+    const width = parseInt(state.pickedWidth, 10);
+    // A picture the server would refuse is not sent: the user is told what size would do.
+    const maxSide = plan.upscaleMaxSide ?? Infinity;
+    if (2 * height > maxSide || 2 * width > maxSide) {
+      await fail(tooLargeToUpscale(width, height, maxSide));
+      return 'too-large';
+    }
+    request.targetHeight = String(2 * height);
+    request.targetWidth = String(2 * width);
   }
 
   fx.log(`${element}_backend_call`);
@@ -267,7 +290,10 @@ async function sendAndShow<R>(
 export interface PhotoToolRun {
   buttonEvent: string;
   counter: ToolCounter;
+  /** Upscaling picks the picture at its own size, so that the result is never smaller than it. */
   upscales: boolean;
+  /** The longest side the server's upscaling gives back. */
+  upscaleMaxSide?: number;
 }
 
 export async function runPhotoTool<R>(
@@ -280,12 +306,13 @@ export async function runPhotoTool<R>(
   const outcome = await (async (): Promise<PhotoToolOutcome> => {
     const stop = await creditsAllow(fx, user, 'Button');
     if (stop !== null || !user) return stop ?? 'no-counters';
-    if (!(await pickPicture(fx, state))) return 'not-picked';
+    if (!(await pickPicture(fx, state, tool.upscales))) return 'not-picked';
     return sendAndShow(fx, state, {
       element: 'Button',
       counter: tool.counter,
       user,
       upscales: tool.upscales,
+      upscaleMaxSide: tool.upscaleMaxSide,
     });
   })();
   fx.rebuild();

@@ -146,7 +146,11 @@ export function PhotoToolPage<M extends PhotoToolModel>({
           Click below to upload an image
         </MqText>
         {read ? (
-          <UploadButton onPressed={() => runPhotoTool(effects, model, member, row)} />
+          <UploadButton
+            onPressed={() =>
+              runPhotoTool(effects, model, { ...member, upscaleMaxSide: appSettings().upscaleMaxSide }, row)
+            }
+          />
         ) : (
           <ActivityIndicator testID="photo-tool-loading" size="large" color={theme.primary} />
         )}

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { currentUserUid } from '../../auth/auth_util';
 import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
+import { errorText } from '../../custom_code/actions/download_core';
 import { supaSerialize } from '../../backend/supabase/database/row';
 import { RequestsTable } from '../../backend/supabase/database/tables/requests';
 import { FormFieldController } from '../../mosaiq/form_field_controller';
@@ -10,7 +11,7 @@ import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
 import { MqText } from '../../mosaiq/mq_text';
 import { MqTextField } from '../../mosaiq/mq_text_field';
 import { MosaiqRadioButton, MqButtonWidget } from '../../mosaiq/mosaiq_widgets';
-import { useSheet } from '../../mosaiq/sheets';
+import { showSnackBar, useSheet } from '../../mosaiq/sheets';
 import { FocusNode, TextEditingController } from '../../mosaiq/text_controller';
 import { LottieAnimation } from '../empty/lottie_animation';
 import { REQUEST_TYPES, RequestModel } from './request_model';
@@ -45,13 +46,19 @@ export function RequestWidget() {
     if (!model.formKey.validate()) return;
     if (!model.choiceValue) return;
     logFirebaseEvents(EVENTS.sendInsert);
-    await new RequestsTable().insert({
-      created_at: supaSerialize(new Date()),
-      UID: currentUserUid(),
-      Email: model.emailTextController?.text ?? '',
-      Type: model.choiceValue,
-      Message: model.messageTextController?.text ?? '',
-    });
+    try {
+      await new RequestsTable().insert({
+        created_at: supaSerialize(new Date()),
+        UID: currentUserUid(),
+        Email: model.emailTextController?.text ?? '',
+        Type: model.choiceValue,
+        Message: model.messageTextController?.text ?? '',
+      });
+    } catch (error) {
+      // Nothing reached support: say so, and leave the form as typed for another try.
+      showSnackBar({ text: errorText(error) });
+      return;
+    }
     logFirebaseEvents(EVENTS.sendShowDone);
     model.requestSent = true;
     rebuild();

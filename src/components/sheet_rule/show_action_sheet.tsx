@@ -51,6 +51,9 @@ export function openActionSheet(
   content: () => ReactNode,
   options: ActionSheetOptions,
 ): SheetHandle<unknown> {
+  // A page already gone (left while its request ran) shows nothing: the sheet would stand over the
+  // page the user went back to.
+  if (!opener.page.mounted) return { closed: Promise.resolve(undefined), close: () => {} };
   const { height } = options;
   const sheet = showModalBottomSheet(
     height === undefined ? content : () => <View style={{ height }}>{content()}</View>,

@@ -30,6 +30,9 @@ const TYPE_EXTENSIONS: Record<string, string> = {
 };
 
 /** "image_" + the time in milliseconds + the extension of the picture's real type (".png" when unknown). */
+/** Whether the bytes begin as a picture of one of the formats the gallery takes. */
+export const isPicture = (bytes: Uint8Array): boolean => SIGNATURES.some(([, matches]) => matches(bytes));
+
 export function downloadFileName(
   contentType: string | null | undefined,
   nowMs: number = Date.now(),
@@ -45,12 +48,19 @@ export const errorText = (error: unknown): string =>
 
 export type FetchedImage = { ok: true; bytes: Uint8Array; fileName: string } | { ok: false; message: string };
 
-/** GETs the image; a status other than 200 gives the message to show. */
+/**
+ * GETs the image; a status other than 200, or an answer that is not a picture (an HTML error page
+ * served with 200, say), gives the message to show instead of a file.
+ */
 export async function fetchForDownload(url: string): Promise<FetchedImage> {
   const res = await fetch(url);
   if (res.status !== 200)
     return { ok: false, message: `Failed to download image. Status code: ${res.status}` };
   const bytes = new Uint8Array(await res.arrayBuffer());
+  if (!isPicture(bytes)) {
+    const type = res.headers.get('content-type') || 'no type';
+    return { ok: false, message: `Error: The address answered with something that is not a picture (${type}).` };
+  }
   return { ok: true, bytes, fileName: downloadFileName(res.headers.get('content-type'), Date.now(), bytes) };
 }
 

@@ -1,4 +1,6 @@
-import { act, fireEvent, renderHook, renderWithProviders, screen } from '../../../jest/render';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { act, fireEvent, renderHook, renderWithProviders, screen, within } from '../../../jest/render';
 import { MosaiqChoiceChips } from '../choice_chips';
 import { FormFieldController } from '../form_field_controller';
 import type { MqTextStyle } from '../mosaiq_theme';
@@ -288,6 +290,24 @@ describe('MosaiqRadioButton', () => {
     fireEvent.press(screen.getByTestId('radio-Bug'));
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('radio-Bug')).toBeChecked();
+  });
+
+  it.each(['left', 'right'] as const)('draws each label on the %s of its radio', (side) => {
+    renderWithProviders(
+      <MosaiqRadioButton
+        testID="radio"
+        options={['Feedback', 'Request']}
+        controller={new FormFieldController<string | null | undefined>('Request')}
+        buttonPosition={side}
+        textStyle={label}
+        radioButtonColor="#6f61ef"
+        inactiveRadioButtonColor="#606a85"
+      />,
+    );
+    for (const option of ['Feedback', 'Request']) {
+      const first = screen.getByTestId(`radio-${option}`).children[0] as ReactTestInstance;
+      expect(within(first).queryByText(option) !== null).toBe(side === 'left');
+    }
   });
 
   it('calls onChanged when the page sets the value, and stops listening when it goes away', () => {

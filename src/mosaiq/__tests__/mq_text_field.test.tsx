@@ -24,6 +24,38 @@ function renderForm(initial = '') {
 }
 
 describe('MqTextField', () => {
+  // Android fixes an input with a number of lines at that height: only a fixed field sets it.
+  it.each<[number, number, number | undefined, number, number]>([
+    [1, 5, undefined, 1, 5],
+    [1, 6, undefined, 1, 6],
+    [8, 8, 8, 8, 8],
+  ])('from %i to %i lines asks for %s lines, %i to %i lines high', (minLines, maxLines, lines, low, high) => {
+    renderWithProviders(
+      <MqTextField
+        testID="field"
+        controller={new TextEditingController()}
+        minLines={minLines}
+        maxLines={maxLines}
+        textStyle={{ fontFamily: 'Roboto', fontSize: 10, lineHeight: 20 }}
+      />,
+    );
+    const input = screen.getByTestId('field');
+    expect(input.props.multiline).toBe(true);
+    expect(input.props.numberOfLines).toBe(lines);
+    const style = Object.assign({}, ...[input.props.style].flat(3).filter(Boolean));
+    expect([style.minHeight, style.maxHeight]).toEqual([20 * low, 20 * high]);
+  });
+
+  it('keeps its label while it holds text, where a placeholder would go', () => {
+    renderWithProviders(
+      <MqTextField testID="field" controller={new TextEditingController()} label="Search a prompt..." />,
+    );
+    expect(screen.getByTestId('field').props.placeholder).toBeUndefined();
+    expect(screen.getByText('Search a prompt...')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('field'), 'whale');
+    expect(screen.getByText('Search a prompt...')).toBeTruthy();
+  });
+
   it('shows the validator message under the field only when the form is validated', () => {
     const { form, controller } = renderForm();
     expect(screen.queryByText('Field is required')).toBeNull();

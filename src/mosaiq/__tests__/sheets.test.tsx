@@ -2,7 +2,9 @@ import { BackHandler, Text } from 'react-native';
 
 import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
 import {
+  closeSheetsOfPage,
   hideCurrentSnackBar,
+  setShownPageSource,
   showModalBottomSheet,
   showSnackBar,
   useSheet,
@@ -84,6 +86,22 @@ describe('bottom sheets', () => {
     expect(screen.getByText('lower')).toBeTruthy();
     act(() => lower.close());
     expect(screen.queryByText('lower')).toBeNull();
+  });
+
+  it('closes the sheets of a page that goes, dismissible or not, and leaves the others', async () => {
+    renderWithProviders(<Text>page</Text>);
+    let shown: string | null = 'generator';
+    setShownPageSource(() => shown);
+    const loading = open({ isDismissible: false });
+    shown = 'home';
+    const other = showSheetWith('other');
+    act(() => closeSheetsOfPage('generator'));
+    await expect(loading.closed).resolves.toBeUndefined();
+    expect(screen.queryByText('pick')).toBeNull();
+    expect(screen.getByText('other')).toBeTruthy();
+    act(() => closeSheetsOfPage('home'));
+    await expect(other.closed).resolves.toBeUndefined();
+    setShownPageSource(() => null);
   });
 
   it('moves the focus to the page focus node on a tap inside that no control takes', () => {

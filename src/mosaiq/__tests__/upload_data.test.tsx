@@ -1,9 +1,11 @@
+import * as ImagePicker from 'expo-image-picker';
 import { View } from 'react-native';
 
 import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
 import {
   _getStoragePath,
   MediaSource,
+  selectMedia,
   showMediaSourceSheet,
   showUploadMessage,
   toUploadedFile,
@@ -11,6 +13,11 @@ import {
 } from '../upload_data';
 
 jest.mock('../../auth/auth_util', () => ({ currentUserUid: () => 'uid-7' }));
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back' },
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
 
 describe('storage path of a picked file', () => {
   it.each([
@@ -96,5 +103,64 @@ describe('upload message', () => {
     expect(screen.queryByText('Uploading file...')).toBeNull();
     expect(screen.getByText('Success!')).toBeTruthy();
     expect(screen.queryByTestId('upload-progress')).toBeNull();
+  });
+});
+
+describe('picking a picture', () => {
+  const PNG = Uint8Array.from(
+    Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  );
+  const TEXT = Uint8Array.from(Buffer.from('just some words, no picture at all'));
+  const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
+  const picks = (fileName: string, bytes: Uint8Array) =>
+    library.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: `file:///${fileName}`, fileName, base64: Buffer.from(bytes).toString('base64') }],
+    });
+
+  beforeEach(() => renderWithProviders(<View />));
+  afterEach(() => library.mockReset());
+
+  it('gives the picture with its storage path', async () => {
+    picks('me.png', PNG);
+    const picked = await selectMedia({ mediaSource: MediaSource.photoGallery });
+    expect(picked).toHaveLength(1);
+    expect(picked![0].uploadPath).toMatch(/^users\/uid-7\/uploads\/\d+\.png$/);
+    expect(Array.from(picked![0].bytes)).toEqual(Array.from(PNG));
+    expect(screen.queryByText(/Invalid file format/)).toBeNull();
+  });
+
+  it.each([
+    ['notes.txt', 'Invalid file format: text/plain'],
+    ['fake.png', 'Invalid file format: null'],
+    ['fake.jpg', 'Invalid file format: null'],
+  ])('refuses the text file %s by its bytes with "%s"', async (name, message) => {
+    picks(name, TEXT);
+    let picked: unknown;
+    await act(async () => {
+      picked = await selectMedia({ mediaSource: MediaSource.photoGallery });
+    });
+    expect(picked).toBeNull();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it("turns the browser picker's refusal of a non-picture into the format message", async () => {
+    library.mockRejectedValue(
+      new Error('Unsupported file type: text/plain. Only images and videos are supported.'),
+    );
+    let picked: unknown;
+    await act(async () => {
+      picked = await selectMedia({ mediaSource: MediaSource.photoGallery });
+    });
+    expect(picked).toBeNull();
+    expect(screen.getByText('Invalid file format: text/plain')).toBeTruthy();
+  });
+
+  it('passes any other picker error on', async () => {
+    library.mockRejectedValue(new Error('Missing camera roll permission'));
+    await expect(selectMedia({ mediaSource: MediaSource.photoGallery })).rejects.toThrow('permission');
   });
 });

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import { afterOverlayHistory } from '../overlay_history';
 import { AppStateNotifier } from './app_state_notifier';
 import { routeByName, routeForLocation, type RouteName } from './routes';
 
@@ -43,11 +44,16 @@ export function locationOf(name: RouteName, queryParameters: Record<string, stri
   return query ? `${path}?${query}` : path;
 }
 
+// A navigation right after an overlay closed (a sheet's button that closes it and goes on) waits for
+// the browser to step back out of the overlay's history entry; elsewhere it runs at once.
+
 /** Goes to a location, replacing the whole page stack. */
 export function goLocation(location: string, extra?: Record<string, unknown>): void {
-  stashExtra(routeForLocation(location)?.path ?? location, extra);
-  if (router.canDismiss()) router.dismissAll();
-  router.replace(location as never);
+  afterOverlayHistory(() => {
+    stashExtra(routeForLocation(location)?.path ?? location, extra);
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(location as never);
+  });
 }
 
 /** Goes to the named route, replacing the whole page stack. */
@@ -60,8 +66,10 @@ export function goNamed(name: RouteName, options: NavigateOptions = {}): void {
  * on the page for unknown locations.
  */
 export function pushLocation(location: string, extra?: Record<string, unknown>): void {
-  stashExtra(routeForLocation(location)?.path ?? location, extra);
-  router.push(location as never);
+  afterOverlayHistory(() => {
+    stashExtra(routeForLocation(location)?.path ?? location, extra);
+    router.push(location as never);
+  });
 }
 
 /** Pushes the named route on top of the shown page. */
@@ -95,8 +103,10 @@ export function shouldRedirect(): boolean {
 
 /** Pops the shown page, or goes to "/" when there is nothing to pop. */
 export function safePop(): void {
-  if (router.canGoBack()) router.back();
-  else goLocation('/');
+  afterOverlayHistory(() => {
+    if (router.canGoBack()) router.back();
+    else goLocation('/');
+  });
 }
 
 /** The entries that have a value. */

@@ -5,6 +5,8 @@ import { LoginWidget } from '../../pages/auth/login/login_widget';
 import { HomePageWidget } from '../../pages/home_page/home_page_widget';
 import { LoadingWidget } from '../../pages/onboarding/loading/loading_widget';
 import { SplashPageWidget } from '../../pages/onboarding/splash_page/splash_page_widget';
+
+export { startSignedInSession } from '../../pages/onboarding/session_start';
 import { lazyPage } from './lazy_page';
 import type { MqParameters } from './parameters';
 import { imagesByStyleArgs, imgDetailsArgs } from './route_args';

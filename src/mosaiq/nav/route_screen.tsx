@@ -7,11 +7,20 @@ import {
   usePathname,
   useRoute,
 } from 'expo-router';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { HeroScope, PAGE_FLIGHT_MS } from '../hero/hero';
 import { leaveScope } from '../hero/hero_registry';
+import { closeSheetsOfPage, setShownPageSource } from '../sheets';
 import { AppStateNotifier, redirectFor, wouldRedirect } from './app_state_notifier';
 import { prefetchLazyPagesWhenIdle } from './lazy_page';
 import { LoadingGate } from './loading_gate';
@@ -19,7 +28,7 @@ import { extraForScreen, forgetScreen, goLocation } from './navigation';
 import { MqParameters, transitionInfo, type RouterVisitState } from './parameters';
 import { RouteContext, useNotifierVersion, type RouteScreenContext } from './route_context';
 import { routeObserver } from './route_observer';
-import { ROUTE_PAGES } from './route_pages';
+import { ROUTE_PAGES, startSignedInSession } from './route_pages';
 import {
   isVisitParam,
   locationText,
@@ -62,6 +71,10 @@ function ShownPage({ name, params }: { name: PageName; params: MqParameters }) {
 
 /** "/" and unknown locations show the loading page to a signed-in user and the splash page otherwise. */
 const loadingOrSplash = (): PageName => (AppStateNotifier.instance.loggedIn ? 'Loading' : 'SplashPage');
+
+// The page in focus: a sheet belongs to the page it is opened on.
+let focusedScreenKey: string | null = null;
+setShownPageSource(() => focusedScreenKey);
 
 function RouteScreen({ row }: { row: MqRouteRow }) {
   const notifier = AppStateNotifier.instance;
@@ -124,7 +137,18 @@ function RouteScreen({ row }: { row: MqRouteRow }) {
     if (wasFocused.current !== focused) routeObserver.report(screenKey, !focused);
     wasFocused.current = focused;
   }, [focused, screenKey]);
-  useEffect(() => () => forgetScreen(screenKey), [screenKey]);
+  useEffect(() => {
+    if (focused) focusedScreenKey = screenKey;
+  }, [focused, screenKey]);
+  useEffect(
+    () => () => {
+      forgetScreen(screenKey);
+      // Whatever the page opened goes with it, also a sheet only its caller may close.
+      closeSheetsOfPage(screenKey);
+      if (focusedScreenKey === screenKey) focusedScreenKey = null;
+    },
+    [screenKey],
+  );
   // Runs before the screen's views are taken away, so its pictures can still be measured for the
   // flight back to the screen underneath (however the screen is left: back, browser back, a reset).
   useLayoutEffect(() => () => leaveScope(screenKey), [screenKey]);
@@ -197,6 +221,26 @@ function RouterRedirects() {
   return null;
 }
 
+/**
+ * Once per process, when the first sign-in report comes: a start with a remembered user runs the
+ * work every start needs, on whichever page it opens. Later sign-ins go through their own pages.
+ */
+function SignedInStart() {
+  useEffect(() => {
+    const notifier = AppStateNotifier.instance;
+    let decided = false;
+    const decide = () => {
+      const user = notifier.latestUser;
+      if (decided || user === null) return;
+      decided = true;
+      if (user.loggedIn && user.uid) startSignedInSession(user.uid);
+    };
+    decide();
+    return notifier.addListener(decide);
+  }, []);
+  return null;
+}
+
 /** The router: one stack of pages, with the sign-in redirect applied to whatever it shows. */
 export function RouterStack({ wrapPage }: { wrapPage?: (page: ReactNode) => ReactNode }) {
   const stack = (
@@ -218,6 +262,7 @@ export function RouterStack({ wrapPage }: { wrapPage?: (page: ReactNode) => Reac
     <>
       {wrapPage ? wrapPage(stack) : stack}
       <RouterRedirects />
+      <SignedInStart />
     </>
   );
 }

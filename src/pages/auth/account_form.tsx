@@ -1,11 +1,11 @@
-import { createRef, useEffect, useState, type ReactElement } from 'react';
+import { createRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { animateOnPageLoad } from '../../mosaiq/mosaiq_animations';
 import { usePageModel } from '../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { subscribeKeyboardVisibility, usePageState, type PageState } from '../../mosaiq/mosaiq_util';
+import { useKeyboardShown, usePageState, type PageState } from '../../mosaiq/mosaiq_util';
 import { MqIcon } from '../../mosaiq/mosaiq_widgets';
 import { MqTextField, PageTapArea, type MqTextFieldProps } from '../../mosaiq/mq_text_field';
 import { BackGuard } from '../../mosaiq/nav/back_guard';
@@ -136,8 +136,8 @@ export function FormPageFrame({
 }: FormPageFrameProps) {
   const theme = useMosaiqTheme();
   const { height: screenHeight } = useWindowDimensions();
-  const [keyboardShown, setKeyboardShown] = useState(false);
-  useEffect(() => subscribeKeyboardVisibility(setKeyboardShown), []);
+  // The same signal as the other pages with a text field, so touch browsers hide the carousel too.
+  const keyboardShown = useKeyboardShown();
   return (
     <BackGuard>
       <PageTapArea
@@ -154,12 +154,11 @@ export function FormPageFrame({
                 )}
               </View>
             )}
-            {/* The form centres in the space the carousel leaves free, so the two never overlap. */}
+            {/* The form centres in the space the carousel leaves free, so the two never overlap. It
+                keeps its place while the carousel hides under the keyboard: a tap that closes the
+                keyboard must land on the control it was aimed at. */}
             <View
-              style={[
-                styles.centre,
-                { paddingBottom: keyboardShown ? 0 : screenHeight * carousel.heightFactor },
-              ]}
+              style={[styles.centre, { paddingBottom: screenHeight * carousel.heightFactor }]}
               pointerEvents="box-none"
             >
               {animateOnPageLoad(children, animationInfos.columnOnPageLoadAnimation)}

@@ -1,7 +1,8 @@
-import { updateDoc } from 'firebase/firestore';
+import { getDoc, setDoc, updateDoc } from 'firebase/firestore';
 
 import type { SnackBarContext } from '../../auth/auth_manager';
 import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
+import { currentUserRecord } from '../../auth/auth_util';
 import { _authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { createUsersRecordData, UsersRecord } from '../../backend/backend';
 import { supaSerialize } from '../../backend/supabase/database/row';
@@ -42,6 +43,27 @@ export const accountServices = {
 
   /** Completes the users document of a new account. */
   async completeUserDocument(uid: string, values: NewUserDocument): Promise<void> {
+    // No document loaded: the store could not be reached when the account was made (that failure
+    // is shown already), and a write would wait for it for good. The next start completes it.
+    if (currentUserRecord() === null) return;
+    await updateDoc(UsersRecord.reference(uid), createUsersRecordData(values));
+  },
+
+  /** The account's users document as stored now; null when it has none. */
+  async readUserDocument(uid: string): Promise<{ email: string; displayName: string } | null> {
+    const snapshot = await getDoc(UsersRecord.reference(uid));
+    if (!snapshot.exists()) return null;
+    const record = UsersRecord.fromSnapshot(snapshot);
+    return { email: record.email ?? '', displayName: record.displayName ?? '' };
+  },
+
+  /** Makes the users document of an account that has none. */
+  async createUserDocument(uid: string, values: NewUserDocument): Promise<void> {
+    await setDoc(UsersRecord.reference(uid), createUsersRecordData({ ...values, uid }));
+  },
+
+  /** Writes the given keys into an existing users document. */
+  async fillUserDocument(uid: string, values: { email?: string; displayName?: string }): Promise<void> {
     await updateDoc(UsersRecord.reference(uid), createUsersRecordData(values));
   },
 

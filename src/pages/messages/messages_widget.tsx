@@ -19,7 +19,7 @@ import { useMqLocalizations } from '../../mosaiq/internationalization';
 import { usePageModel } from '../../mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
 import { dateTimeFormat } from '../../mosaiq/mosaiq_util';
-import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
+import { MosaiqIconButton, MqIcon, useBusyAction } from '../../mosaiq/mosaiq_widgets';
 import { MqText } from '../../mosaiq/mq_text';
 import { PageTapArea } from '../../mosaiq/mq_text_field';
 import { safePop } from '../../mosaiq/nav/navigation';
@@ -49,6 +49,9 @@ export function MessagesWidget() {
   const requests = useRequests(page);
 
   useScreenView('Messages');
+  // One action of the page at a time: a second tap while a sheet opens (or shows) is ignored, so a
+  // double tap marks an answer seen once and opens one sheet.
+  const { run: once } = useBusyAction((action: () => Promise<void>) => action());
 
   const onBack = async () => {
     logFirebaseEvents(EVENTS.back);
@@ -106,7 +109,7 @@ export function MessagesWidget() {
           />
           <Pressable
             testID="messages-new-request"
-            onPress={() => void onNewRequest()}
+            onPress={() => void once(onNewRequest)}
             style={styles.newRequest}
           >
             <MqIcon family="material" name="message" size={24} color={theme.primaryText} />
@@ -141,7 +144,7 @@ export function MessagesWidget() {
                     <Pressable
                       key={row.id}
                       testID={`request-card-${row.id}`}
-                      onPress={() => void onCard(row)}
+                      onPress={() => void once(() => onCard(row))}
                       style={[
                         styles.card,
                         {

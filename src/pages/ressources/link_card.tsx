@@ -54,7 +54,14 @@ export function LinkCard({ testID, picture, title, detail, url, tapEvent }: Link
       />
       <View style={styles.texts}>
         {title !== undefined && (
-          <MqText variant="titleMedium" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75}>
+          <MqText
+            testID="resources-title"
+            variant="titleMedium"
+            override={{ color: theme.primaryText }}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.75}
+          >
             {title}
           </MqText>
         )}

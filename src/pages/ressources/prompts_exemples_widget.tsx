@@ -86,7 +86,9 @@ function ExampleItem({ row, index }: { row: PromptsExemplesRow; index: number })
             size={24}
             color={theme.primaryText}
           />
-          <MqText variant="titleMedium">Prompt</MqText>
+          <MqText testID="resources-title" variant="titleMedium" override={{ color: theme.primaryText }}>
+            Prompt
+          </MqText>
         </View>
         <View style={styles.label}>
           <MosaiqIconButton

@@ -14,7 +14,14 @@ function VideoItem({ row }: { row: VideosRow }) {
   return (
     <View testID={`video-${row.getField('id', 'int')}`} style={styles.item}>
       <MosaiqYoutubePlayer url={row.url || appSettings().fallbackVideoUrl} width={width * 0.9} />
-      <MqText variant="titleMedium" numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.75}>
+      <MqText
+        testID="resources-title"
+        variant="titleMedium"
+        override={{ color: theme.primaryText }}
+        numberOfLines={2}
+        adjustsFontSizeToFit
+        minimumFontScale={0.75}
+      >
         {row.title ?? ''}
       </MqText>
       <View style={[styles.divider, { backgroundColor: theme.alternate }]} />

@@ -6,10 +6,10 @@ import {
 } from '../delete_account_flow';
 
 // One timeline of events and effects per deletion; a step named in `fail` rejects (or, for the
-// sign-in account, is refused).
-type StepName = 'files' | 'rows' | 'document' | 'account';
+// sign-in check and the sign-in account, is refused).
+type StepName = 'check' | 'check unreachable' | 'files' | 'rows' | 'document' | 'account';
 
-function world(fail?: StepName) {
+function world(fail?: StepName, guest = false) {
   const timeline: string[] = [];
   const step = (name: StepName) => async () => {
     timeline.push(name);
@@ -18,6 +18,12 @@ function world(fail?: StepName) {
   const fx: AccountDeletionEffects = {
     log: (names) => names.forEach((n) => timeline.push(`event ${n}`)),
     haptic: async () => void timeline.push('haptic'),
+    signInAcceptsDeletion: async () => {
+      timeline.push('check');
+      if (fail === 'check unreachable') throw new Error('offline');
+      return fail !== 'check';
+    },
+    isGuest: () => guest,
     deleteFiles: step('files'),
     deleteRows: step('rows'),
     deleteDocument: step('document'),
@@ -42,6 +48,7 @@ it('deletes files, rows, document and sign-in account in that order, then signs 
   expect(await deleteAccount(fx)).toBe('deleted');
   expect(timeline).toEqual([
     ...start,
+    'check',
     'event Annual_backend_call',
     'files',
     'rows',
@@ -64,6 +71,7 @@ it.each<[StepName, string[], string]>([
     expect(await deleteAccount(fx)).toBe('stopped');
     expect(timeline).toEqual([
       ...start,
+      'check',
       'event Annual_backend_call',
       ...steps,
       'close sheet',
@@ -71,6 +79,16 @@ it.each<[StepName, string[], string]>([
     ]);
   },
 );
+
+it.each<[string, StepName, boolean, string]>([
+  ['too old a sign-in', 'check', false, DELETION_MESSAGES.signInAgain],
+  ["too old a guest's sign-in", 'check', true, DELETION_MESSAGES.guestSignedInTooLongAgo],
+  ['an unreachable sign-in service', 'check unreachable', false, DELETION_MESSAGES.unchecked],
+])('%s removes nothing, keeps the user signed in and says so', async (_why, fail, guest, message) => {
+  const { fx, timeline } = world(fail, guest);
+  expect(await deleteAccount(fx)).toBe('stopped');
+  expect(timeline).toEqual([...start, 'check', 'close sheet', `failure: ${message}`]);
+});
 
 it('a refused deletion of the sign-in account is shown after signing out, never reported as done', async () => {
   const { fx, timeline } = world('account');

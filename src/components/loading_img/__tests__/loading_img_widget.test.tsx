@@ -59,14 +59,14 @@ describe('opening the long-action sheets', () => {
     expect(rebuilds).toBe(2);
   });
 
-  it('does not rebuild a page that is gone', async () => {
+  it('shows nothing for a page that is gone, and does not rebuild it', async () => {
     let rebuilds = 0;
     renderWithProviders(<Text>tool page</Text>);
     let closed!: Promise<void>;
     act(() => {
       closed = showErrorSheet({ page: { mounted: false, rebuild: () => void rebuilds++ } }, { message: 'x' });
     });
-    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    expect(screen.queryByTestId('error-message-sheet')).toBeNull();
     await closed;
     expect(rebuilds).toBe(0);
   });

@@ -11,6 +11,7 @@ import {
   NOT_REACHED_MESSAGE,
   NOT_STORED_MESSAGE,
   SIZE_UNREADABLE_MESSAGE,
+  tooLargeToUpscale,
   UPLOADED_MESSAGE,
   answeredWithStatus,
   runPhotoTool,
@@ -65,8 +66,8 @@ function world(opts: WorldOptions = {}) {
     unfocus: async () => note('unfocus'),
     showSnackBar: (t) => note('snack', t),
     showErrorSheet: async (title, message) => note('error sheet', { title, message }),
-    pickMedia: async () => {
-      note('pick');
+    pickMedia: async (ownSize) => {
+      note('pick', { ownSize });
       if (opts.picked instanceof Error) throw opts.picked;
       return opts.picked === undefined
         ? [{ uploadPath: 'users/u/uploads/17.png', bytes: picture }]
@@ -272,6 +273,42 @@ describe('upscaling', () => {
     expect(await runPhotoTool(fx, freshState(), UPSCALE, user())).toBe('size-unreadable');
     expect(calls['send']).toBeUndefined();
     expect(calls['error sheet']).toEqual([{ title: undefined, message: SIZE_UNREADABLE_MESSAGE }]);
+  });
+
+  it("picks the picture at its own size, where the other tools keep the pickers' limit", async () => {
+    for (const [tool, ownSize] of [
+      [UPSCALE, true],
+      [REIMAGINE, false],
+    ] as const) {
+      const { fx, calls } = world();
+      await runPhotoTool(fx, freshState(), tool, user());
+      expect(calls['pick']).toEqual([{ ownSize }]);
+    }
+  });
+
+  // 700 × 400 picked: twice that is 1400 × 800.
+  it.each<[string, number, string | null]>([
+    ['a limit the doubled width reaches exactly', 1400, '1400'],
+    ['a limit one pixel short of the doubled width', 1399, null],
+    ['a limit short of both sides', 600, null],
+  ])('with %s (%i), sends or refuses with what size would do', async (_what, maxSide, sentWidth) => {
+    const { fx, calls } = world();
+    const outcome = await runPhotoTool(fx, freshState(), { ...UPSCALE, upscaleMaxSide: maxSide }, user());
+    if (sentWidth !== null) {
+      expect(outcome).toBe('done');
+      expect((calls['send'] as ToolRequest[])[0].targetWidth).toBe(sentWidth);
+      return;
+    }
+    expect(outcome).toBe('too-large');
+    expect(calls['send']).toBeUndefined();
+    expect(calls['update counters']).toBeUndefined();
+    expect(calls['loading close']).toHaveLength(1);
+    expect(calls['error sheet']).toEqual([
+      { title: undefined, message: tooLargeToUpscale(700, 400, maxSide) },
+    ]);
+    expect(tooLargeToUpscale(700, 400, maxSide)).toContain(
+      `1400 × 800 pixels, and the image server gives at most ${maxSide} pixels a side`,
+    );
   });
 });
 

@@ -3,15 +3,23 @@ import { createServer, type Server } from 'node:http';
 
 import { downloadFileName, fetchForDownload } from '../download_core';
 
+const BODIES: Record<string, Buffer> = {
+  jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
+  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  html: Buffer.from('<!doctype html><title>Not found</title>'),
+  empty: Buffer.alloc(0),
+};
+
 let server: Server;
 let base = '';
 
 beforeAll(async () => {
-  // /<status>/<content type, URL-encoded> answers with that status and type and four bytes.
+  // /<status>/<content type, URL-encoded>[/<body>] answers with that status and type, and with the
+  // first bytes of a JPEG unless the body is named.
   server = createServer((req, res) => {
-    const [, status, type] = (req.url ?? '').split('/');
+    const [, status, type, body = 'jpeg'] = (req.url ?? '').split('/');
     res.writeHead(Number(status), type ? { 'Content-Type': decodeURIComponent(type) } : {});
-    res.end(Buffer.from([1, 2, 3, 4]));
+    res.end(BODIES[body]);
   });
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
@@ -20,17 +28,27 @@ beforeAll(async () => {
 afterAll(() => new Promise((r) => server.close(r)));
 
 it.each([
-  ['image/jpeg', 'jpg'],
-  ['image/jpeg; charset=binary', 'jpg'],
-  ['IMAGE/JPEG', 'jpg'],
-  ['image/jpg', 'jpg'],
-  ['image/png', 'png'],
-  ['image/webp', 'webp'],
-  ['', 'png'],
-])('a 200 answer of type "%s" is saved as .%s with its bytes', async (type, extension) => {
-  const got = await fetchForDownload(`${base}/200/${encodeURIComponent(type)}`);
-  expect(got).toMatchObject({ ok: true, bytes: new Uint8Array([1, 2, 3, 4]) });
+  ['image/jpeg', 'jpeg', 'jpg'],
+  ['image/jpeg; charset=binary', 'jpeg', 'jpg'],
+  ['IMAGE/JPEG', 'jpeg', 'jpg'],
+  ['image/png', 'jpeg', 'jpg'],
+  ['image/png', 'png', 'png'],
+  ['', 'png', 'png'],
+])('a 200 answer of type "%s" holding a %s is saved as .%s with its bytes', async (type, body, extension) => {
+  const got = await fetchForDownload(`${base}/200/${encodeURIComponent(type)}/${body}`);
+  expect(got).toMatchObject({ ok: true, bytes: new Uint8Array(BODIES[body]) });
   expect(got.ok && got.fileName).toMatch(new RegExp(`^image_\\d{13}\\.${extension}$`));
+});
+
+it.each([
+  ['text/html; charset=utf-8', 'html', 'text/html; charset=utf-8'],
+  ['image/png', 'html', 'image/png'],
+  ['', 'empty', 'no type'],
+])('a 200 answer of type "%s" holding %s is not a picture: nothing is saved', async (type, body, shown) => {
+  expect(await fetchForDownload(`${base}/200/${encodeURIComponent(type)}/${body}`)).toStrictEqual({
+    ok: false,
+    message: `Error: The address answered with something that is not a picture (${shown}).`,
+  });
 });
 
 it.each([404, 500, 204])('status %i gives its message', async (status) => {

@@ -10,6 +10,8 @@ function load(reduceMotion = false): Registry {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduceMotion);
   let registry!: Registry;
   jest.isolateModules(() => {
+    // A fresh copy of the module for each case.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     registry = require('../hero_registry');
   });
   return registry;

@@ -58,7 +58,8 @@ const CAROUSEL = {
 
 /**
  * Completes a new account: its document, then its users row. A failure of either is shown and the
- * flow goes on, since the account exists and is signed in; the loading page makes a missing row.
+ * flow goes on, since the account exists and is signed in; the next start completes what is
+ * missing.
  */
 async function completeNewAccount(document: NewUserDocument, row: Omit<NewUsersRow, 'createdAt'>) {
   try {
@@ -117,6 +118,8 @@ export function CreateAccountPageWidget() {
     appState.Email = email;
     appState.UID = uid;
     appState.Username = username;
+    // A new account has no picture of its own yet; never show the one of an earlier account.
+    appState.ProfilePicture = appSettings().defaultAvatarUrl;
     goNamedAuth('Loading', page.mounted);
   };
 
@@ -137,6 +140,7 @@ export function CreateAccountPageWidget() {
     logFirebaseEvents(EVENTS.updateAppState);
     appState.Username = GUEST_USERNAME;
     appState.UID = uid;
+    appState.ProfilePicture = appSettings().defaultAvatarUrl;
     goNamedAuth('Loading', page.mounted);
   };
 
@@ -187,9 +191,11 @@ export function CreateAccountPageWidget() {
           text="Continue as a guest"
           icon={<MqIcon family="fa5" name="user" size={16} color={theme.primaryText} />}
           onPressed={continueAsGuest}
-          // Its own background is white in the light theme: the label takes the text colour.
+          // Its own background is white in the light theme: the label takes the text colour. The
+          // icon keeps a gap before the label.
           options={{
             ...buttonOptions,
+            iconInset: { end: 8 },
             color: theme.secondaryBackground,
             textStyle: { ...theme.titleSmall, color: theme.primaryText },
           }}

@@ -10,11 +10,12 @@ import { MqButtonWidget } from '../../../mosaiq/mosaiq_widgets';
 import { MqText } from '../../../mosaiq/mq_text';
 import { goNamed, goNamedAuth, prepareAuthEvent, pushNamed } from '../../../mosaiq/nav/navigation';
 import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
+import { showSnackBar } from '../../../mosaiq/sheets';
 import { AccentLabel } from '../../onboarding/accent_label';
 import { carouselSlides } from '../../onboarding/carousel_slides';
 import { formPageAnimations } from '../../onboarding/onboarding_animations';
 import { useRowButtonOptions } from '../../onboarding/page_layout';
-import { insertMissingUsersRow, pageSnackBars } from '../account_flow';
+import { ensureUsersRow, errorText, pageSnackBars } from '../account_flow';
 import {
   EmailField,
   FormPageFrame,
@@ -69,16 +70,20 @@ export function LoginWidget() {
       model.signInUserRows = await accountServices.usersRows(uid);
       row = model.signInUserRows[0];
       // An account whose creation stopped before its row gets the row now.
-      row ??= { ...(await insertMissingUsersRow(uid)), pPicture: null };
+      row ??= { ...(await ensureUsersRow(uid)), pPicture: null };
     } catch (error) {
-      // The user is signed in all the same; the loading page records the visit again.
-      console.log(`Error reading the users row: ${error}`);
+      // The user is signed in all the same: the failure is said, and the loading page makes the
+      // row when it can.
+      showSnackBar({ text: errorText(error) });
     }
 
     logFirebaseEvents(EVENTS.updateAppState);
     page.rebuild();
-    appState.Email = row?.email || currentUserEmail();
-    appState.Username = row?.username || currentUserDisplayName();
+    // A name or address nobody has yet never replaces the one kept.
+    const email = row?.email || currentUserEmail();
+    const username = row?.username || currentUserDisplayName();
+    if (email) appState.Email = email;
+    if (username) appState.Username = username;
     appState.UID = uid;
     appState.ProfilePicture = row?.pPicture || appSettings().defaultAvatarUrl;
 
@@ -86,7 +91,7 @@ export function LoginWidget() {
     try {
       await accountServices.recordVisit(uid, new Date());
     } catch (error) {
-      console.log(`Error recording the visit: ${error}`);
+      showSnackBar({ text: errorText(error) });
     }
     goNamedAuth('Loading', page.mounted);
   };

@@ -1,17 +1,14 @@
-import { currentUserUid } from '../../../auth/auth_util';
 import { StabilityAiCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { deleteFileByUrl, storeResultImage } from '../../../backend/firebase_storage/storage';
 import { supaSerialize } from '../../../backend/supabase/database/row';
-import { CommunityImagesTable } from '../../../backend/supabase/database/tables/community_images';
-import { UsersRow } from '../../../backend/supabase/database/tables/users';
-import { updateUserCounters } from '../../../backend/supabase/database/user_counters';
+import { recordGeneration } from '../../../backend/supabase/database/record_generation';
 import { MqAppState } from '../../../app_state';
 import type { PageSurface } from '../../../components/sheet_rule/page_surface';
 import { txtCleaner } from '../../../mosaiq/custom_functions';
 import { pushNamed } from '../../../mosaiq/nav/navigation';
 import { lightImpact } from '../../../components/haptics/light_impact';
-import { spendOneGeneration, type GenerationAnswer, type GenerationEffects } from './generation_flow';
+import type { GenerationAnswer, GenerationEffects } from './generation_flow';
 
 /** Text of a value the answer's body holds, absent when it holds none. */
 function textOf(value: unknown): string | undefined {
@@ -48,26 +45,16 @@ export function liveGenerationEffects(page: GenerationSurface): GenerationEffect
       readGenerationAnswer(await StabilityAiCall.call({ prompt, stylePreset: style, hight: height, width })),
     // A storage failure throws its own message; "" stays the answer that held no picture.
     storeImage: (base64) => storeResultImage(base64),
-    chargeGeneration: async ({ images, imagesCredits }) => {
-      const lastRead = new UsersRow({ Images: images ?? null, ImagesCredits: imagesCredits ?? null });
-      const written = await updateUserCounters(currentUserUid(), lastRead, (row) =>
-        spendOneGeneration({ images: row.getField('Images', 'int'), imagesCredits: row.imagesCredits }),
-      );
-      return written !== null;
-    },
+    recordGeneration: async (row) => (await recordGeneration(row)) !== null,
     discardImage: (imageUrl) => deleteFileByUrl(imageUrl),
     updateAppState: (imageUrl, input) => {
       const state = MqAppState.instance;
       state.ImageUrl = imageUrl;
       if (input !== undefined) state.Input = input;
     },
-    insertCommunityImage: async (row) => {
-      await new CommunityImagesTable().insert(row);
-    },
     pushResultPage: () => pushNamed('ImgCreated'),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     cleanPrompt: txtCleaner,
-    currentUid: currentUserUid,
     timestamp: () => supaSerialize(new Date()),
   };
 }

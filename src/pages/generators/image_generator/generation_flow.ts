@@ -58,9 +58,9 @@ export interface GenerationRequest {
   height: number;
 }
 
-export interface CommunityImageInsert {
+/** The picture a generation records; the database takes the owner from the caller's sign-in. */
+export interface CommunityImageRecord {
   created_at: string;
-  uid: string;
   Input: string;
   Image: string;
   style: string;
@@ -86,20 +86,18 @@ export interface GenerationEffects<R = unknown> {
    */
   storeImage(base64: string): Promise<string>;
   /**
-   * Takes one credit and counts one picture, against the counters as last read; false when no
-   * credit is left by now.
+   * Records the picture in the community gallery and takes one credit for it, both or neither;
+   * false when no credit is left by now (nothing is written then).
    */
-  chargeGeneration(user: UserCounters): Promise<boolean>;
+  recordGeneration(row: CommunityImageRecord): Promise<boolean>;
   /** Removes a stored picture that could not be recorded. */
   discardImage(imageUrl: string): Promise<void>;
   /** Writes the app state after a stored picture; `input` is absent when the prompt stays as it is. */
   updateAppState(imageUrl: string, input: string | undefined): void;
-  insertCommunityImage(row: CommunityImageInsert): Promise<void>;
   pushResultPage(): void;
   rebuild(): void;
   wait(ms: number): Promise<void>;
   cleanPrompt(text: string): string;
-  currentUid(): string;
   /** The current local date-time as the database expects it. */
   timestamp(): string;
 }
@@ -146,13 +144,6 @@ function errorText(error: unknown): string {
   return text.trim() === '' || text === 'null' || text === 'undefined'
     ? 'Something went wrong while saving your picture. Nothing was charged; please try again.'
     : text;
-}
-
-/** One generation's charge computed from the counters: a credit less, a picture more; null without a credit. */
-export function spendOneGeneration(counters: UserCounters): { ImagesCredits: number; Images: number } | null {
-  const credits = counters.imagesCredits;
-  if (credits === null || credits === undefined || credits < 1) return null;
-  return { ImagesCredits: credits - 1, Images: (counters.images ?? 0) + 1 };
 }
 
 /** The error sheet's sentence for a failed answer: its own message, else what happened. */
@@ -203,7 +194,6 @@ export async function runGeneration<R>(
     fx.showSnackBar(NO_COUNTERS_MESSAGE);
     return { outcome: 'no-counters' };
   }
-  const user = input.user;
   if (credits < 1) {
     fx.log(EVENTS.sheet);
     await fx.showErrorSheet(CREDITS_TITLE, CREDITS_MESSAGE);
@@ -224,8 +214,9 @@ export async function runGeneration<R>(
   };
 
   // From the request on, whatever throws closes the loading sheet and is said. The picture is
-  // stored and recorded before it is charged, so a failure never costs a credit for a picture the
-  // user does not get.
+  // recorded and charged in one call, so a failure, a refusal or a reload never leaves a picture
+  // without its credit or a credit without its picture; a stored file that ends up unrecorded is
+  // removed.
   let answer: GenerationAnswer<R> | undefined;
   let imageUrl = '';
   let recorded = false;
@@ -248,15 +239,20 @@ export async function runGeneration<R>(
     }
 
     fx.log(EVENTS.backendCall);
-    await fx.insertCommunityImage({
+    recorded = await fx.recordGeneration({
       created_at: fx.timestamp(),
-      uid: fx.currentUid(),
       Input: input.prompt,
       Image: imageUrl,
       style: input.style,
       size: sizeFor(input.size).code,
     });
-    recorded = true;
+    if (!recorded) {
+      // Spent meanwhile (another tab, another device): the credits read before the tap were stale.
+      await fx.discardImage(imageUrl).catch(() => undefined);
+      await closeAndShowError(CREDITS_TITLE, CREDITS_MESSAGE);
+      fx.rebuild();
+      return { outcome: 'out-of-credits', response: answer.response };
+    }
 
     fx.log(EVENTS.appState);
     fx.updateAppState(imageUrl, input.variant === 'generator' ? input.prompt : undefined);
@@ -266,14 +262,6 @@ export async function runGeneration<R>(
     await closeAndShowError(undefined, errorText(error));
     fx.rebuild();
     return { outcome: 'record-failed', response: answer?.response };
-  }
-
-  // The picture is the user's now: a failed charge is printed, and the result page still opens.
-  try {
-    fx.log(EVENTS.backendCall);
-    await fx.chargeGeneration(user);
-  } catch (error) {
-    console.log(`Error updating the counters: ${errorText(error)}`);
   }
 
   fx.log(EVENTS.sheet);

@@ -233,7 +233,7 @@ export function MyPromptsDrawer({
                 controller={model.searchFieldTextController}
                 focusNode={model.searchFieldFocus}
                 onChanged={onSearchChanged}
-                placeholder="Search a prompt..."
+                label="Search a prompt..."
                 borderRadius={12}
                 suffix={<MqIcon family="material" name="search" size={22} color={theme.secondaryText} />}
               />

@@ -84,7 +84,7 @@ export interface PromptWriterEffects<R = unknown, U = unknown> {
   /** Opens the error sheet without a title and settles when the user has closed it. */
   showErrorSheet(message: string): Promise<void>;
   writePrompt(messages: ChatMessage[]): Promise<PromptAnswer<R>>;
-  /** The prompt box's text now: it may change while the request runs. */
+  /** The prompt box's text now. */
   promptText(): string;
   setPromptText(text: string): void;
   insertPrompt(row: SavedPromptInsert): Promise<void>;
@@ -153,7 +153,8 @@ async function writeSteps<R, U>(fx: PromptWriterEffects<R, U>): Promise<PromptWr
     await fx.insertPrompt({
       created_at: fx.timestamp(),
       uid: fx.currentUid(),
-      Input: fx.promptText(),
+      // The keywords the prompt was written from: the box may have changed while the request ran.
+      Input: keywords,
       Prompt: prompt,
     });
   } catch (error) {

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ReplaceBackgroundCall } from '../../../backend/api_requests/api_calls';
@@ -48,6 +48,15 @@ export function ReplaceBackgroundWidget() {
   const effects = useMemo(() => livePhotoToolEffects(surface, sendReplaceBackground), [surface]);
   useScreenView('Replace_Background');
 
+  // The clear icon follows the text as the debounce (or the icon itself) last published it. Reading
+  // the live text would show it at any earlier render: a keyboard report's rebuild, whose read of
+  // the row then answers, comes moments after a field is focused.
+  const [publishedText, setPublishedText] = useState(() => model.inputContentTextController?.text ?? '');
+  const publishText = () => {
+    setPublishedText(model.inputContentTextController?.text ?? '');
+    page.rebuild();
+  };
+
   useRebuildOnKeyboardReport(keyboardShown, page.rebuild);
 
   if (userRow.data === undefined) return <PageSpinner />;
@@ -57,7 +66,7 @@ export function ReplaceBackgroundWidget() {
 
   const onClear = () => {
     controller?.clear();
-    page.rebuild();
+    publishText();
   };
 
   return (
@@ -90,7 +99,7 @@ export function ReplaceBackgroundWidget() {
                 testID="replace-background-prompt"
                 controller={controller}
                 focusNode={model.inputContentFocus}
-                onChanged={() => debounce('_model.inputContentTextController', 1000, page.rebuild)}
+                onChanged={() => debounce('_model.inputContentTextController', 1000, publishText)}
                 placeholder="Write your prompt here ..."
                 borderWidth={0}
                 minLines={1}
@@ -98,7 +107,7 @@ export function ReplaceBackgroundWidget() {
               />
             )}
           </View>
-          {controller && controller.text !== '' && (
+          {controller && publishedText !== '' && (
             <MosaiqIconButton
               testID="replace-background-clear"
               borderRadius={16}

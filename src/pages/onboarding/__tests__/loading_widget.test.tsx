@@ -98,17 +98,48 @@ describe('the loading page', () => {
     expect(pushNamed).toHaveBeenCalledWith('HomePage');
   });
 
-  it('makes the users row of an account that has none before recording the visit', async () => {
-    services.usersRows.mockResolvedValue([]);
-    setCurrentAuthUser(new SignedIn(new AuthUserInfo('u2', 'half.made@example.com', undefined)));
+  it.each([
+    ['no name kept', '', 'half.made'],
+    ['the name kept from an earlier start', 'Half Made', 'Half Made'],
+  ])(
+    'makes the users row of an account that has none, with %s, before recording the visit',
+    async (_case, kept, username) => {
+      services.usersRows.mockResolvedValue([]);
+      appState.Username = kept;
+      setCurrentAuthUser(new SignedIn(new AuthUserInfo('u2', 'half.made@example.com', undefined)));
+      await runOnce();
+      expect(services.insertUsersRow).toHaveBeenCalledWith({
+        createdAt: expect.any(Date),
+        uid: 'u2',
+        email: 'half.made@example.com',
+        username,
+      });
+      expect(services.recordVisit).toHaveBeenCalledWith('u2', expect.any(Date));
+      expect(appState.Username).toBe(username);
+    },
+  );
+
+  it('keeps the stored name while the document has not arrived, and takes the row name when none is kept', async () => {
+    setCurrentAuthUser(new SignedIn(new AuthUserInfo('u3', 'slow@example.com', undefined)));
+    services.usersRows.mockResolvedValue([{ email: 'slow@example.com', username: 'slowpoke' }]);
+    appState.Username = 'Kept';
     await runOnce();
-    expect(services.insertUsersRow).toHaveBeenCalledWith({
-      createdAt: expect.any(Date),
-      uid: 'u2',
-      email: 'half.made@example.com',
-      username: 'half.made',
-    });
-    expect(services.recordVisit).toHaveBeenCalledWith('u2', expect.any(Date));
+    expect(appState.Username).toBe('Kept');
+
+    jest.mocked(pushNamed).mockClear();
+    appState.Username = '';
+    await runOnce();
+    expect(appState.Username).toBe('slowpoke');
+  });
+
+  it('completes a document that lacks the display name from the row', async () => {
+    services.usersRows.mockResolvedValue([{ email: 'member@example.com', username: 'member' }]);
+    services.readUserDocument.mockResolvedValue({ email: 'member@example.com', displayName: '' });
+    await runOnce();
+    await waitFor(() =>
+      expect(services.fillUserDocument).toHaveBeenCalledWith('u1', { displayName: 'member' }),
+    );
+    expect(services.createUserDocument).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -12,7 +12,9 @@ import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
 import { MqText } from '../../../mosaiq/mq_text';
 import { PageTapArea } from '../../../mosaiq/mq_text_field';
 import { pushNamed } from '../../../mosaiq/nav/navigation';
-import { recordVisitEnsuringRow } from '../../auth/account_flow';
+import { useRouteScreen } from '../../../mosaiq/nav/route_context';
+import { routeObserver } from '../../../mosaiq/nav/route_observer';
+import { ensureUserDocument, recordVisitEnsuringRow } from '../../auth/account_flow';
 import { loadingAnimations } from '../onboarding_animations';
 import { switchThemeMode } from '../theme_mode_switch';
 import { LoadingModel } from './loading_model';
@@ -31,18 +33,35 @@ const EVENTS = {
 export async function runLoadingAction(appState: MqAppState, isShown: () => boolean): Promise<void> {
   logFirebaseEvents(EVENTS.init);
   appState.opens = appState.opens + 1;
-  appState.Username = currentUserDisplayName();
-  appState.Email = currentUserEmail();
+  // The document may not have arrived yet, or may lack the name: a name or address not known now
+  // never replaces the one kept, and the row's fills one that is still empty.
+  const name = currentUserDisplayName();
+  if (name !== '') appState.Username = name;
+  const email = currentUserEmail();
+  if (email !== '') appState.Email = email;
   logFirebaseEvents(EVENTS.themeMode);
   switchThemeMode(appState.DarkMode ? 'dark' : 'light');
   logFirebaseEvents(EVENTS.recordVisit);
+  const uid = currentUserUid();
   try {
-    await recordVisitEnsuringRow(currentUserUid());
+    const row = await recordVisitEnsuringRow(uid, appState.Username);
+    if (appState.Username === '') appState.Username = row.username;
+    if (appState.Email === '') appState.Email = row.email;
   } catch (error) {
     // The visit goes unrecorded this time; the user still reaches the app.
     console.log(`Error recording the visit: ${error}`);
   }
+  // A document that an interrupted sign-up or sign-in left missing or incomplete is completed
+  // when the store can be reached; the home page does not wait for it.
+  ensureUserDocument(uid, appState.Username).catch((error) =>
+    console.log(`Error completing the user document: ${error}`),
+  );
   if (!isShown()) return;
+  goOnToHome();
+}
+
+/** Where the loading page leads once its work is done. */
+function goOnToHome(): void {
   logFirebaseEvents(EVENTS.navigate);
   if (isInstalledBuildOutdated(getRemoteConfigInt('AndroidVersion'), appSettings().androidBuildNumber)) {
     pushNamed('NewVersion');
@@ -65,6 +84,24 @@ export function LoadingWidget() {
       shown = false;
     };
   }, [appState]);
+  // The page stays below the pages it led to: shown again (back from home), it goes straight on
+  // rather than waiting on a start that has already run.
+  const screen = useRouteScreen();
+  useEffect(() => {
+    if (!screen) return;
+    // Only uncovering counts: the page's own first focus is reported too.
+    let covered = false;
+    return routeObserver.subscribe(screen.screenKey, {
+      didPushNext: () => {
+        covered = true;
+      },
+      didPopNext: () => {
+        if (!covered) return;
+        covered = false;
+        goOnToHome();
+      },
+    });
+  }, [screen]);
 
   return (
     <PageTapArea

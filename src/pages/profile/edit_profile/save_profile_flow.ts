@@ -25,7 +25,7 @@ export interface SaveProfileEffects {
   validate(): boolean;
   /** The e-mail the account signs in with now. */
   currentEmail(): string;
-  /** How the change went; null when the service refused it (its own message is shown). */
+  /** How the change went; null when it was refused (its message is shown). */
   changeEmail(email: string): Promise<EmailChange | null>;
   rebuild(): void;
   updateDocument(values: ProfileValues): Promise<void>;
@@ -38,10 +38,14 @@ export interface SaveProfileEffects {
 
 /**
  * Saves the form. The e-mail is written everywhere only once the account has it: while a mailed
- * link waits (or when the change was refused) the current address stays, since it is still the one
- * the user signs in with. A failing service call ends the save at that step.
+ * link waits the current address stays, since it is still the one the user signs in with. A
+ * refused change of address (its message is shown) saves nothing and keeps the page, so that the
+ * user can correct it. A failing service call ends the save at that step.
  */
-export async function saveProfile(fx: SaveProfileEffects, form: ProfileValues): Promise<'saved' | 'invalid'> {
+export async function saveProfile(
+  fx: SaveProfileEffects,
+  form: ProfileValues,
+): Promise<'saved' | 'invalid' | 'refused'> {
   fx.log(SAVE_PROFILE_EVENTS.tap);
   await fx.haptic();
   fx.log(SAVE_PROFILE_EVENTS.validate);
@@ -53,8 +57,11 @@ export async function saveProfile(fx: SaveProfileEffects, form: ProfileValues): 
     fx.log(SAVE_PROFILE_EVENTS.email);
     const change = await fx.changeEmail(form.email);
     fx.rebuild();
-    if (change !== 'changed') email = current;
-    if (change === 'verification-sent') fx.showMessage(verificationSentMessage(form.email));
+    if (change === null) return 'refused';
+    if (change === 'verification-sent') {
+      email = current;
+      fx.showMessage(verificationSentMessage(form.email));
+    }
   }
   const values = { email, username: form.username };
   fx.log(SAVE_PROFILE_EVENTS.document);

@@ -11,7 +11,6 @@ import {
   PROMPT_REQUIRED,
   UNREACHABLE_MESSAGE,
   failureMessage,
-  spendOneGeneration,
   STYLE_REQUIRED,
   runGeneration,
   type GenerationAnswer,
@@ -27,8 +26,9 @@ type Step = string;
 function world(opts: {
   answer?: GenerationAnswer<string>;
   storedUrl?: string;
-  failCharge?: Error;
-  failInsert?: Error;
+  /** The database refuses the record: no credit left by now. */
+  noCreditLeft?: boolean;
+  failRecord?: Error;
   failGenerate?: Error;
 }) {
   const timeline: Step[] = [];
@@ -58,22 +58,17 @@ function world(opts: {
       note('store', b64);
       return opts.storedUrl ?? 'http://files.test/images/1.jpg';
     },
-    chargeGeneration: async (user) => {
-      note('charge', user);
-      if (opts.failCharge) throw opts.failCharge;
-      return true;
+    recordGeneration: async (row) => {
+      note('record', row);
+      if (opts.failRecord) throw opts.failRecord;
+      return !opts.noCreditLeft;
     },
     discardImage: async (url) => note('discard', url),
     updateAppState: (url, input) => note('app state', { url, input }),
-    insertCommunityImage: async (row) => {
-      note('insert', row);
-      if (opts.failInsert) throw opts.failInsert;
-    },
     pushResultPage: () => note('push ImgCreated'),
     rebuild: () => note('rebuild'),
     wait: async (ms) => note('wait', ms),
     cleanPrompt: (text) => text.replace(/\n/g, ' ').replace(/"/g, ' '),
-    currentUid: () => 'uid-1',
     timestamp: () => '2026-12-21T21:30:00.000+00:00',
   };
   return { fx, timeline, calls };
@@ -109,12 +104,10 @@ describe('one generation on the generator page', () => {
       'event Button_custom_action',
       'store',
       'event Button_backend_call',
-      'insert',
+      'record',
       'event Button_update_app_state',
       'app state',
       'rebuild',
-      'event Button_backend_call',
-      'charge',
       'event Button_bottom_sheet',
       'loading close',
       'event Button_navigate_to',
@@ -132,14 +125,12 @@ describe('one generation on the generator page', () => {
       height: 1344,
     });
     expect(calls.store[0]).toBe('QUJD');
-    expect(calls.charge[0]).toEqual({ images: 4, imagesCredits: 2 });
     expect(calls['app state'][0]).toEqual({
       url: 'http://files.test/images/1.jpg',
       input: 'A "cat"\nin space',
     });
-    expect(calls.insert[0]).toEqual({
+    expect(calls.record[0]).toEqual({
       created_at: '2026-12-21T21:30:00.000+00:00',
-      uid: 'uid-1',
       Input: 'A "cat"\nin space',
       Image: 'http://files.test/images/1.jpg',
       style: 'anime',
@@ -193,7 +184,7 @@ describe('one generation on the generator page', () => {
     expect(result.outcome).toBe(outcome);
     expect(timeline).not.toContain('loading open');
     expect(timeline).not.toContain('generate');
-    expect(timeline).not.toContain('charge');
+    expect(timeline).not.toContain('record');
     if (outcome === 'out-of-credits') {
       expect(calls['error sheet']).toEqual([{ title: CREDITS_TITLE, message: CREDITS_MESSAGE }]);
       expect(names().slice(-1)).toEqual(['Button_bottom_sheet']);
@@ -206,15 +197,6 @@ describe('one generation on the generator page', () => {
         'Button_show_snack_bar',
       ]);
     }
-  });
-
-  it.each([
-    ['1 credit', { images: 0, imagesCredits: 1 }, { Images: 1, ImagesCredits: 0 }],
-    ['no count yet', { images: null, imagesCredits: 3 }, { Images: 1, ImagesCredits: 2 }],
-    ['no credit left', { images: 2, imagesCredits: 0 }, null],
-    ['empty credits', { images: 2, imagesCredits: null }, null],
-  ])('the charge with %s', (_case, counters, charge) => {
-    expect(spendOneGeneration(counters)).toEqual(charge);
   });
 
   it('on a server failure closes the loading sheet, waits 1 s, then shows the server texts', async () => {
@@ -243,7 +225,7 @@ describe('one generation on the generator page', () => {
     ]);
     expect(calls.wait).toEqual([1000]);
     expect(calls['error sheet']).toEqual([{ title: 'invalid_prompt', message: 'No words' }]);
-    for (const untouched of ['store', 'charge', 'app state', 'insert', 'push ImgCreated'])
+    for (const untouched of ['store', 'record', 'app state', 'push ImgCreated'])
       expect(timeline).not.toContain(untouched);
   });
 
@@ -266,36 +248,39 @@ describe('one generation on the generator page', () => {
       'rebuild',
     ]);
     expect(calls['error sheet']).toEqual([{ title: undefined, message: NO_PICTURE_MESSAGE }]);
-    for (const untouched of ['charge', 'app state', 'insert', 'push ImgCreated'])
+    for (const untouched of ['record', 'app state', 'push ImgCreated'])
       expect(timeline).not.toContain(untouched);
   });
 
   it('when recording fails, the stored picture is removed and nothing is charged', async () => {
-    const { fx, timeline, calls } = world({ failInsert: new Error('insert refused') });
+    const { fx, timeline, calls } = world({ failRecord: new Error('insert refused') });
     const result = await runGeneration(fx, input());
 
     expect(result.outcome).toBe('record-failed');
     expect(calls.discard).toEqual(['http://files.test/images/1.jpg']);
     expect(timeline.indexOf('error sheet')).toBeGreaterThan(timeline.indexOf('loading close'));
     expect(calls['error sheet']).toEqual([{ title: undefined, message: 'insert refused' }]);
-    for (const untouched of ['charge', 'app state', 'push ImgCreated'])
-      expect(timeline).not.toContain(untouched);
+    for (const untouched of ['app state', 'push ImgCreated']) expect(timeline).not.toContain(untouched);
   });
 
-  it('when the charge fails, the recorded picture still opens on the result page', async () => {
-    const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { fx, timeline, calls } = world({ failCharge: new Error('permission denied for users') });
-    const result = await runGeneration(fx, input());
+  it('when the credit was spent meanwhile, the stored picture is removed and the credit sheet shows', async () => {
+    const { fx, timeline, calls } = world({ noCreditLeft: true });
+    const result = await runGeneration(fx, input({ user: { images: 0, imagesCredits: 1 } }));
 
-    expect(result.outcome).toBe('done');
-    expect(calls['error sheet']).toBeUndefined();
-    expect(timeline.slice(-4)).toEqual([
+    expect(result.outcome).toBe('out-of-credits');
+    expect(calls.discard).toEqual(['http://files.test/images/1.jpg']);
+    expect(timeline.slice(timeline.indexOf('record'))).toEqual([
+      'record',
+      'discard',
+      'event Button_bottom_sheet',
       'loading close',
-      'event Button_navigate_to',
-      'push ImgCreated',
+      'event Button_wait__delay',
+      'wait',
+      'event Button_bottom_sheet',
+      'error sheet',
       'rebuild',
     ]);
-    quiet.mockRestore();
+    expect(calls['error sheet']).toEqual([{ title: CREDITS_TITLE, message: CREDITS_MESSAGE }]);
   });
 
   it.each<[string, Error]>([
@@ -309,7 +294,7 @@ describe('one generation on the generator page', () => {
     expect(timeline).toContain('loading close');
     const [{ message }] = calls['error sheet'] as { message: string }[];
     expect(message.trim()).not.toBe('');
-    for (const untouched of ['store', 'charge', 'insert']) expect(timeline).not.toContain(untouched);
+    for (const untouched of ['store', 'record']) expect(timeline).not.toContain(untouched);
   });
 
   it.each<[string, number, string | undefined, string]>([
@@ -336,7 +321,7 @@ describe('one generation on the generator page', () => {
     const { fx, calls } = world({});
     await runGeneration(fx, input({ size }));
     expect(calls.generate[0]).toMatchObject({ width, height });
-    expect(calls.insert[0]).toMatchObject({ size: recorded });
+    expect(calls.record[0]).toMatchObject({ size: recorded });
   });
 });
 

@@ -111,7 +111,7 @@ function world(opts: {
 const START = ['event IMAGE_GENERATOR_auto_fix_high_ICN_ON_TAP', 'event IconButton_custom_action', 'unfocus'];
 
 describe('one run of the prompt writer', () => {
-  it('stores the answer with the box as it is when the answer arrives, fills the box, then counts', async () => {
+  it('stores the answer with the keywords sent, not the box as edited meanwhile, fills the box, then counts', async () => {
     const w = world({ boxDuringRequest: 'a red fox, edited' });
     const result = await runPromptWriter(w.fx);
 
@@ -135,7 +135,7 @@ describe('one run of the prompt writer', () => {
     expect(w.calls.insert[0]).toEqual({
       created_at: '2026-12-26T10:00:00.000',
       uid: 'uid-1',
-      Input: 'a red fox, edited',
+      Input: 'a red fox',
       Prompt: 'A red fox in a snowy forest',
     });
     expect(w.box()).toBe('A red fox in a snowy forest');

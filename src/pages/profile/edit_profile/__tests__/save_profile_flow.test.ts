@@ -62,7 +62,6 @@ it.each<[string, EmailChange | null, string, string[]]>([
     CURRENT,
     [`message ${verificationSentMessage(NEXT)}`],
   ],
-  ['refused by the service', null, CURRENT, []],
 ])('an e-mail change %s writes %s everywhere', async (_how, change, written, messages) => {
   const { fx, timeline } = world({ change });
   await saveProfile(fx, { email: NEXT, username: 'newname' });
@@ -74,6 +73,13 @@ it.each<[string, EmailChange | null, string, string[]]>([
     `row ${written} newname`,
     'pop',
   ]);
+});
+
+it('a refused e-mail change writes nothing and keeps the page', async () => {
+  const { fx, timeline } = world({ change: null });
+  expect(await saveProfile(fx, { email: NEXT, username: 'newname' })).toBe('refused');
+  expect(timeline.slice(-2)).toEqual([`change e-mail ${NEXT}`, 'rebuild']);
+  expect(writes(timeline)).toEqual([]);
 });
 
 it('a failing document update ends the save there', async () => {

@@ -1,0 +1,23 @@
+import { MqAppState } from '../../app_state';
+import { ensureUserDocument, ensureUsersRow } from '../auth/account_flow';
+import { switchThemeMode } from './theme_mode_switch';
+
+/**
+ * What holds on every start with a signed-in user, whatever address the app opens on (the loading
+ * page runs only for "/"): the stored theme choice is applied, and a missing users row or an
+ * incomplete users document is made good. The launch count and the visit stay the loading page's.
+ */
+export function startSignedInSession(uid: string): void {
+  const appState = MqAppState.instance;
+  switchThemeMode(appState.DarkMode ? 'dark' : 'light');
+  const knownName = appState.Username;
+  ensureUsersRow(uid, knownName)
+    .then((row) => {
+      if (appState.Username === '') appState.Username = row.username;
+      if (appState.Email === '') appState.Email = row.email;
+    })
+    .catch((error) => console.log(`Error making the users row: ${error}`));
+  ensureUserDocument(uid, knownName).catch((error) =>
+    console.log(`Error completing the user document: ${error}`),
+  );
+}
