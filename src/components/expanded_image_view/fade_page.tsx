@@ -5,8 +5,8 @@ import { GestureRoot } from '../../mosaiq/gesture_root';
 import { HeroScope } from '../../mosaiq/hero/hero';
 import { HeroFlightLayer } from '../../mosaiq/hero/hero_layer';
 import { leaveScope } from '../../mosaiq/hero/hero_registry';
+import { loadAnimatedViews } from '../../mosaiq/animated_views_loader';
 import { openOverlayEntry } from '../../mosaiq/overlay_history';
-import { loadExpandedImageView } from './expanded_image_view_module';
 import type { MosaiqExpandedImageViewProps } from './mosaiq_expanded_image_view';
 
 /** Forward and back, linear. */
@@ -50,7 +50,7 @@ export function pushFadePage(content: (close: () => void) => ReactNode): Promise
 export async function pushExpandedImageView(
   props: Omit<MosaiqExpandedImageViewProps, 'onClose'>,
 ): Promise<void> {
-  const { MosaiqExpandedImageView } = await loadExpandedImageView();
+  const { MosaiqExpandedImageView } = await loadAnimatedViews();
   return pushFadePage((close) => (
     <MosaiqExpandedImageView allowRotation={false} useHeroAnimation {...props} onClose={close} />
   ));

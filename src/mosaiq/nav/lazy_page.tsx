@@ -79,15 +79,19 @@ export function lazyPage<M>(
 
 /**
  * A module fetched with the lazy pages while the browser is idle, and at once when `load` asks for
- * it first; `load` fails when it cannot be had, and the next `load` tries again.
+ * it first; `load` fails when it cannot be had, and the next `load` tries again. `loaded` gives the
+ * module once it has arrived.
  */
-export function prefetchedModule<M>(load: () => Promise<M>): () => Promise<M> {
+export function prefetchedModule<M>(load: () => Promise<M>): { load(): Promise<M>; loaded(): M | undefined } {
   const entry = lazyModule(load);
-  return async () => {
-    entry.retry();
-    const module = await entry.load();
-    if (module === FAILED) throw new Error('A part of the app could not be loaded');
-    return module;
+  return {
+    async load() {
+      entry.retry();
+      const module = await entry.load();
+      if (module === FAILED) throw new Error('A part of the app could not be loaded');
+      return module;
+    },
+    loaded: () => entry.module,
   };
 }
 
