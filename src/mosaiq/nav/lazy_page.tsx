@@ -101,10 +101,13 @@ interface IdleWindow {
 
 let prefetching = false;
 
+// The page that asks is drawn and its own reads and pictures are under way before the first chunk.
+const SETTLE_MS = 500;
+
 /**
- * On the web, fetches the lazy pages' chunks one by one while the browser is idle, from the frame
- * after the call on (the page that asked is drawn first), so that a page opened for the first time
- * finds its code already there. Quiet: a chunk that fails is fetched again when its page is opened.
+ * On the web, fetches the lazy pages' chunks one by one while the browser is idle, from a while
+ * after the page that asks is drawn, so that a page opened for the first time finds its code
+ * already there. Quiet: a chunk that fails is fetched again when its page is opened.
  */
 export function prefetchLazyPagesWhenIdle(): void {
   if (Platform.OS !== 'web' || prefetching) return;
@@ -121,7 +124,7 @@ export function prefetchLazyPagesWhenIdle(): void {
       else entry.load().then(step, step);
     });
   };
-  requestAnimationFrame(() => next(0));
+  requestAnimationFrame(() => setTimeout(() => next(0), SETTLE_MS));
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
