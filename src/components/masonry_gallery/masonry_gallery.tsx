@@ -1,10 +1,12 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type { ImageProps } from 'expo-image';
-import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { CommunityImagesRow } from '../../backend/supabase/database/tables/community_images';
 import { appSettings } from '../../mosaiq/config';
+import { useRouteScreen } from '../../mosaiq/nav/route_context';
+import { routeObserver } from '../../mosaiq/nav/route_observer';
 import { GalleryImageLoadingComponentWidget } from '../gallery_image_loading_component/gallery_image_loading_component_widget';
 import { NetworkImageTile } from '../image_placeholder/network_image_tile';
 
@@ -17,6 +19,10 @@ export const tilePicture = (image: string | null | undefined, fallback: string):
  */
 export const heroTag = (image: string | null | undefined, position: number, fallback: string): string =>
   image || `${fallback}${position}`;
+
+/** A row's identity in the grid: its id, else its position. */
+const rowKey = (row: CommunityImagesRow, index: number): string =>
+  `${row.getField('id', 'int') ?? `none-${index}`}`;
 
 export interface MasonryGalleryProps {
   /** None until the first answer: the loading placeholder stands in the grid's place. */
@@ -34,6 +40,31 @@ export interface MasonryGalleryProps {
 }
 
 /**
+ * Keeps the grid where the user left it while another page lies over its page. The covered page is
+ * hidden, and on the web a hidden scroll view loses its offset: it is put back when the page shows again.
+ */
+function useOffsetKeptWhileCovered(list: RefObject<FlashListRef<CommunityImagesRow> | null>) {
+  const screenKey = useRouteScreen()?.screenKey;
+  const offset = useRef(0);
+  const covered = useRef(false);
+  useEffect(() => {
+    if (screenKey === undefined) return;
+    return routeObserver.subscribe(screenKey, {
+      didPushNext: () => {
+        covered.current = true;
+      },
+      didPopNext: () => {
+        covered.current = false;
+        list.current?.scrollToOffset({ offset: offset.current, animated: false });
+      },
+    });
+  }, [screenKey, list]);
+  return (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!covered.current) offset.current = event.nativeEvent.contentOffset.y;
+  };
+}
+
+/**
  * Two-column masonry of community images, and the page's scroll view. It is virtualised: only the
  * tiles near the visible part are laid out, so a list of thousands scrolls as smoothly as ten.
  */
@@ -48,6 +79,8 @@ export function MasonryGallery({
   cachePolicy = 'disk',
 }: MasonryGalleryProps) {
   const fallback = appSettings().fallbackImageUrl;
+  const list = useRef<FlashListRef<CommunityImagesRow>>(null);
+  const onScroll = useOffsetKeptWhileCovered(list);
   const placeholder =
     rows === undefined ? (
       <View style={{ height: loadingHeight }}>
@@ -59,11 +92,14 @@ export function MasonryGallery({
 
   return (
     <FlashList
+      ref={list}
       testID="masonry-gallery"
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       data={rows ?? []}
       masonry
       numColumns={2}
-      keyExtractor={(row, index) => `${row.getField('id', 'int') ?? `none-${index}`}`}
+      keyExtractor={rowKey}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       ListEmptyComponent={placeholder}
@@ -78,6 +114,7 @@ export function MasonryGallery({
         >
           <NetworkImageTile
             url={tilePicture(row.image, fallback)}
+            recyclingKey={rowKey(row, index)}
             style={[styles.picture, { height: tileHeight }]}
             cachePolicy={cachePolicy}
           />

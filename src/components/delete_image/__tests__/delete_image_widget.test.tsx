@@ -102,11 +102,28 @@ describe('DeleteImageWidget', () => {
     expect(eq).toHaveBeenCalledWith('Image', LINK);
   });
 
+  it('a file that is already gone counts as deleted: the rows go and the page closes', async () => {
+    deleteFile.mockRejectedValue(
+      Object.assign(new Error('Object does not exist.'), { code: 'storage/object-not-found' }),
+    );
+    const closed = openSheet();
+    tapDelete();
+    await act(async () => {
+      await closed;
+    });
+    expect(deleteRows).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('delete-image-sheet')).toBeNull();
+  });
+
   it.each([
-    ['the file deletion', 'file'],
-    ['the row deletion', 'rows'],
-  ])('a failure of %s leaves the sheet open, the button usable and nothing shown', async (_case, failing) => {
-    if (failing === 'file') deleteFile.mockRejectedValue(new Error('storage/object-not-found'));
+    ['the file deletion', 'file', 'Error: User does not have permission.'],
+    ['the row deletion', 'rows', 'Error: permission denied'],
+  ])('a failure of %s keeps the sheet open with its message', async (_case, failing, message) => {
+    if (failing === 'file')
+      deleteFile.mockRejectedValue(
+        Object.assign(new Error('User does not have permission.'), { code: 'storage/unauthorized' }),
+      );
     else {
       deleteFile.mockResolvedValue(undefined);
       deleteRows.mockRejectedValue(new Error('permission denied'));
@@ -117,7 +134,7 @@ describe('DeleteImageWidget', () => {
 
     expect(screen.getByTestId('delete-image-sheet')).toBeOnTheScreen();
     expect(screen.queryByTestId('delete-image-confirm-spinner')).toBeNull();
-    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(router.back).not.toHaveBeenCalled();
     expect(deleteRows).toHaveBeenCalledTimes(failing === 'file' ? 0 : 1);
 

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MqAppState, useMqAppState } from '../../../app_state';
 import { currentUserUid } from '../../../auth/auth_util';
@@ -12,10 +11,8 @@ import {
 import { usePageRead } from '../../../backend/supabase/page_read';
 import { pushExpandedImageView } from '../../../components/expanded_image_view/fade_page';
 import { lightImpact } from '../../../components/haptics/light_impact';
-import {
-  blurHashPlaceholder,
-  NetworkImageTile,
-} from '../../../components/image_placeholder/network_image_tile';
+import { shareText } from '../../../components/share/share_text';
+import { NetworkImageTile } from '../../../components/image_placeholder/network_image_tile';
 import { switchPosition } from '../../../components/make_private/make_private_rule';
 import { MakePrivateTile } from '../../../components/make_private/make_private_tile';
 import { sheetOpener, showDeleteImageSheet } from '../../../components/sheet_rule/show_action_sheet';
@@ -25,6 +22,7 @@ import { usePageModel } from '../../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
 import { MqText } from '../../../mosaiq/mq_text';
 import { PageTapArea } from '../../../mosaiq/mq_text_field';
+import { showSnackBar } from '../../../mosaiq/sheets';
 import { pushNamed, safePop } from '../../../mosaiq/nav/navigation';
 import { usePageBuild } from '../../../mosaiq/page_build';
 import { useScreenView } from '../../../mosaiq/screen_view';
@@ -64,19 +62,15 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
       lightImpact: () => void lightImpact(),
       showDeleteSheet: (imageLink) => showDeleteImageSheet(opener, imageLink),
       download: downloadWithNotice,
-      share: async (text) => {
-        try {
-          await Share.share({ message: text });
-        } catch {
-          // No share sheet on this platform.
-        }
-      },
+      share: shareText,
       addFavourite: (favourite) => MqAppState.instance.addToFavoritesImages(favourite),
       removeFavourite: (favourite) => MqAppState.instance.removeFromFavoritesImages(favourite),
       expandImage: (address) =>
         pushExpandedImageView({
           tag: address,
-          image: <NetworkImageTile url={address} contentFit="contain" style={styles.fill} />,
+          image: (
+            <NetworkImageTile url={address} contentFit="contain" style={styles.fill} cachePolicy="memory" />
+          ),
         }),
       setSwitch: (value) => {
         model.makePrivateValue = value;
@@ -87,6 +81,7 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
           matchingRows: (rows) => rows.eq('id', rowId),
         });
       },
+      showSnackBar: (text) => showSnackBar({ text, duration: 4000 }),
     };
     return detailsActions(fx, model.privateFlag);
   }, [model, rebuild, mounted]);
@@ -141,14 +136,11 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
             onPress={() => void actions.image(shown)}
             style={[box, styles.picture]}
           >
-            <Image
+            <NetworkImageTile
               testID="details-image"
               nativeID={`hero-${shown}`}
-              source={{ uri: shown }}
+              url={shown}
               style={box}
-              contentFit="cover"
-              placeholder={blurHashPlaceholder}
-              placeholderContentFit="cover"
               cachePolicy="memory"
             />
           </Pressable>
