@@ -286,7 +286,7 @@ test('back from the details page finds each gallery where it was left', async ({
     await expect
       .poll(() =>
         grid.evaluate((el) => {
-          el.scrollTo(0, 1500);
+          el.scrollTop = 1500;
           return el.scrollTop;
         }),
       )

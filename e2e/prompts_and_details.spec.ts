@@ -338,7 +338,8 @@ test('deleting an image whose stored file is already gone removes its row', asyn
   const uid = await newGuest(page, db());
   const bucket = process.env.PIXMORA_FIREBASE_STORAGE_BUCKET ?? 'demo-pixmora.appspot.com';
   const gone = `${storageEmulatorUrl()}/v0/b/${bucket}/o/${encodeURIComponent(`images/gone-${uid}.jpg`)}?alt=media`;
-  expect((await fetch(gone)).status).toBe(404);
+  // Nothing is stored there: the emulator serves nothing.
+  expect([403, 404]).toContain((await fetch(gone)).status);
   const id = await insertImage({
     uid,
     input: 'gone',

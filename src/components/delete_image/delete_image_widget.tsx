@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
-import { deleteFileByUrl } from '../../backend/firebase_storage/storage';
+import { deleteFileByUrl, fileIsStored } from '../../backend/firebase_storage/storage';
 import { CommunityImagesTable } from '../../backend/supabase/database/tables/community_images';
 import { useComponentModel } from '../../mosaiq/mosaiq_model';
 import { MqColors, override, useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
@@ -33,15 +33,17 @@ async function confirmTap(): Promise<void> {
   await lightImpact();
 }
 
-// A file that is no longer stored is as deleted as it will ever be.
-const alreadyGone = (error: unknown): boolean =>
-  (error as { code?: unknown } | null)?.code === 'storage/object-not-found';
-
+// A file that is no longer stored is as deleted as it will ever be. Its deletion is refused
+// either as "not found" or, where the rules look for the owner of the file, as not allowed.
 async function deleteStoredFile(imageLink: string): Promise<void> {
   try {
     await deleteFileByUrl(imageLink);
   } catch (error) {
-    if (!alreadyGone(error)) throw error;
+    const gone = await fileIsStored(imageLink).then(
+      (stored) => !stored,
+      () => false,
+    );
+    if (!gone) throw error;
   }
 }
 
