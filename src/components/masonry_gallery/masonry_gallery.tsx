@@ -41,26 +41,46 @@ export interface MasonryGalleryProps {
 
 /**
  * Keeps the grid where the user left it while another page lies over its page. The covered page is
- * hidden, and on the web a hidden scroll view loses its offset: it is put back when the page shows again.
+ * hidden, and on the web a hidden scroll view loses its offset: it is put back when the page shows
+ * again, frame after frame until the list, laid out anew, holds it.
  */
 function useOffsetKeptWhileCovered(list: RefObject<FlashListRef<CommunityImagesRow> | null>) {
   const screenKey = useRouteScreen()?.screenKey;
-  const offset = useRef(0);
+  const kept = useRef(0);
+  const current = useRef(0);
   const covered = useRef(false);
   useEffect(() => {
     if (screenKey === undefined) return;
-    return routeObserver.subscribe(screenKey, {
+    let frame: number | undefined;
+    const unsubscribe = routeObserver.subscribe(screenKey, {
       didPushNext: () => {
         covered.current = true;
       },
       didPopNext: () => {
-        covered.current = false;
-        list.current?.scrollToOffset({ offset: offset.current, animated: false });
+        // Unknown until the list reports again; the offsets it reports meanwhile are its own.
+        current.current = Number.NaN;
+        let tries = 0;
+        const restore = () => {
+          if (Math.abs(current.current - kept.current) <= 1 || tries++ > 30) {
+            covered.current = false;
+            return;
+          }
+          list.current?.scrollToOffset({ offset: kept.current, animated: false });
+          frame = requestAnimationFrame(restore);
+        };
+        restore();
       },
     });
+    return () => {
+      unsubscribe();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
   }, [screenKey, list]);
   return (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!covered.current) offset.current = event.nativeEvent.contentOffset.y;
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    current.current = contentOffset.y;
+    // A hidden list reports no size: its offset then is not the user's.
+    if (!covered.current && layoutMeasurement.height > 0) kept.current = contentOffset.y;
   };
 }
 
