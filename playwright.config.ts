@@ -46,7 +46,8 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: process.env.PIXMORA_E2E_REPORT ?? `${runDir}/results.json` }]],
   projects: [
     { name: 'browser', testIgnore: GLOBAL_STATE },
-    { name: 'global-state', testMatch: GLOBAL_STATE, dependencies: ['browser'] },
+    // One after another too: the galleries' own tests seed public images as well.
+    { name: 'global-state', testMatch: GLOBAL_STATE, dependencies: ['browser'], fullyParallel: false },
   ],
   use: {
     ...devices['Pixel 5'],

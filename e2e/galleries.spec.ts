@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { storageEmulatorUrl } from '../local-stack/test_helpers';
+import { imageServerUrl, storageEmulatorUrl } from '../local-stack/test_helpers';
 import { newGuest } from './accounts';
 import { fileDatabase, shot } from './helpers';
 
@@ -136,4 +136,231 @@ test('the galleries show the newest public images, the history the owner’s own
   await expect(page.getByText('Image in Sketch style.')).toBeVisible();
   await expect(page.getByTestId('gallery-image-loading')).toHaveCount(0, { timeout: 15_000 });
   await expect(shown(page).locator('[data-testid^="gallery-tile-"]')).toHaveCount(0);
+});
+
+// Rows of this test only: a style nobody else uses, or the test's own user.
+const ownStyle = () => `t-${randomUUID().slice(0, 8)}`;
+const staticPicture = (name: string, row: string) => `${imageServerUrl()}/static/${name}?row=${row}`;
+const fallbackPicture = () =>
+  process.env.PIXMORA_FALLBACK_IMAGE_URL || `${imageServerUrl()}/static/fallback.png`;
+
+async function insertRows(
+  uid: string,
+  style: string,
+  isPrivate: boolean,
+  images: string[],
+): Promise<number[]> {
+  const out: number[] = [];
+  for (const image of images) {
+    const { rows } = await db().query(
+      `INSERT INTO "CommunityImages" (uid, "Input", "Image", style, size, "Private")
+       VALUES ($1, 'seed', $2, $3, '1024X1024', $4) RETURNING id`,
+      [uid, image, style, isPrivate],
+    );
+    out.push(Number(rows[0].id));
+  }
+  return out;
+}
+
+// The placeholder is drawn from its hash in the page itself; a network picture has an address.
+const isPlaceholder = (src: string) => src.startsWith('data:') || src.startsWith('blob:');
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/** Each laid-out tile's id with the addresses of the pictures it holds. */
+const tilePictures = (page: Page) =>
+  shown(page)
+    .locator('[data-testid^="gallery-tile-"]')
+    .evaluateAll((els) =>
+      els.map((e) => ({
+        id: Number(e.getAttribute('data-testid')!.slice('gallery-tile-'.length)),
+        srcs: [...e.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? ''),
+      })),
+    );
+
+test('a scrolled grid never shows a row another row’s picture; a broken one shows the fallback', async ({
+  page,
+}, info) => {
+  test.setTimeout(180_000);
+  await newGuest(page);
+  const style = ownStyle();
+  const other = `seed-${randomUUID()}`;
+  const fallback = fallbackPicture();
+  const slow = staticPicture('avatar-1.png', `slow-${style}`);
+  // The broken rows get the lowest ids: the grid reaches them last, on tiles it has recycled.
+  const broken = {
+    missing: `${imageServerUrl()}/static/missing-${style}.png`,
+    notAnAddress: 'not a picture address',
+  };
+  const [missingId, notAnAddressId, slowId] = await insertRows(other, style, false, [
+    broken.missing,
+    broken.notAnAddress,
+    slow,
+  ]);
+  const good = Array.from({ length: 40 }, (_, i) =>
+    staticPicture(`avatar-${(i % 7) + 1}.png`, `${style}-${i}`),
+  );
+  const goodIds = await insertRows(other, style, false, good);
+  const brokenIds = [missingId, notAnAddressId];
+  const own = new Map<number, string>([
+    [missingId, broken.missing],
+    [notAnAddressId, broken.notAnAddress],
+    [slowId, slow],
+    ...goodIds.map((id, i) => [id, good[i]] as [number, string]),
+  ]);
+
+  // The slow picture answers only when the test lets it.
+  let release!: () => void;
+  const released = new Promise<void>((ok) => (release = ok));
+  await page.route(
+    (url) => url.href === slow,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+
+  await page.goto(`/imagesByStyle?style=${style}`);
+  await expect(tile(page, goodIds[goodIds.length - 1])).toBeVisible({ timeout: 15_000 });
+  const wrong: string[] = [];
+  const check = async () => {
+    for (const { id, srcs } of await tilePictures(page))
+      for (const src of srcs)
+        if (!isPlaceholder(src) && src !== own.get(id) && !(src === fallback && brokenIds.includes(id)))
+          wrong.push(`tile ${id} showed ${src}`);
+  };
+  for (let step = 0; step < 60; step++) {
+    await check();
+    const atEnd = await shown(page).evaluate((el) => {
+      el.scrollTop += 250;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+    await nextFrames(page);
+    if (atEnd && step > 0) break;
+  }
+  await expect(tile(page, missingId)).toBeVisible();
+  await check();
+  expect(wrong).toEqual([]);
+
+  // The slow row keeps its own placeholder until its own picture arrives.
+  const srcsOf = async (id: number) => (await tilePictures(page)).find((t) => t.id === id)?.srcs ?? [];
+  expect((await srcsOf(slowId)).filter((src) => !isPlaceholder(src) && src !== slow)).toEqual([]);
+  release();
+  await expect.poll(async () => (await srcsOf(slowId)).includes(slow), { timeout: 15_000 }).toBe(true);
+
+  // The rows whose picture cannot load end on the fallback picture, not on a placeholder for good.
+  for (const id of brokenIds)
+    await expect.poll(async () => srcsOf(id), { timeout: 15_000 }).toEqual([fallback]);
+  await check();
+  expect(wrong).toEqual([]);
+  await shot(page, info, 'broken rows');
+
+  // The tapped tile opens its own row, whose details and full-screen view show the fallback too.
+  await tile(page, missingId).click();
+  await expect(page).toHaveURL(new RegExp(`/imgDetails\\?id=${missingId}$`));
+  const details = page.getByTestId('details-image');
+  await expect(details.locator(`img[src="${fallback}"]`)).toHaveCount(1, { timeout: 15_000 });
+  await page.getByTestId('details-image-box').click();
+  await expect(page.getByTestId('expanded-image-view')).toBeVisible();
+  await expect(page.getByTestId('expanded-image-view').locator(`img[src="${fallback}"]`)).toHaveCount(1, {
+    timeout: 15_000,
+  });
+  await shot(page, info, 'broken row full screen');
+});
+
+test('back from the details page finds each gallery where it was left', async ({ page }) => {
+  test.setTimeout(180_000);
+  const uid = await newGuest(page);
+  const style = ownStyle();
+  const pictures = Array.from({ length: 30 }, (_, i) =>
+    staticPicture(`avatar-${(i % 7) + 1}.png`, `${style}-${i}`),
+  );
+  await insertRows(uid, style, false, pictures);
+
+  for (const [where, tileHeight] of [
+    ['/explore', 220],
+    [`/imagesByStyle?style=${style}`, 200],
+    ['/imagesHistory', 220],
+  ] as const) {
+    await page.goto(where);
+    const grid = shown(page);
+    await expect(grid.locator('[data-testid^="gallery-tile-"]').first()).toBeVisible({ timeout: 15_000 });
+    // The grid can scroll once its tiles are laid out.
+    await expect
+      .poll(() =>
+        grid.evaluate((el) => {
+          el.scrollTop = 1500;
+          return el.scrollTop;
+        }),
+      )
+      .toBeGreaterThan(1000);
+    await nextFrames(page);
+    const left = await grid.evaluate((el) => el.scrollTop);
+
+    // A tile in the middle of the screen.
+    const viewport = page.viewportSize()!;
+    await page.mouse.click(viewport.width / 4, viewport.height / 2);
+    await expect(page).toHaveURL(/\/imgDetails\?id=\d+$/);
+    await expect(page.getByTestId('img-details')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('details-back').click();
+    await expect(page.getByTestId('img-details')).toHaveCount(0);
+    await expect
+      .poll(async () => Math.abs((await shown(page).evaluate((el) => el.scrollTop)) - left), {
+        message: `${where} keeps its offset`,
+      })
+      .toBeLessThanOrEqual(tileHeight);
+  }
+});
+
+test('a failed read keeps the loading placeholder instead of an empty gallery', async ({ page }) => {
+  test.setTimeout(120_000);
+  const uid = await newGuest(page);
+  const style = ownStyle();
+  await insertRows(uid, style, false, [staticPicture('avatar-2.png', style)]);
+  const printed: string[] = [];
+  page.on('console', (line) => printed.push(line.text()));
+
+  for (const [where, filter] of [
+    ['/imagesHistory', ['uid', `eq.${uid}`]],
+    [`/imagesByStyle?style=${style}`, ['style', `eq.${style}`]],
+  ] as const) {
+    const refused = (url: URL) =>
+      url.pathname === '/rest/v1/CommunityImages' && url.searchParams.get(filter[0]) === filter[1];
+    await page.route(refused, (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 'XX000',
+          message: 'the database is out of reach',
+          details: null,
+          hint: null,
+        }),
+      }),
+    );
+    printed.length = 0;
+    await page.goto(where);
+    await expect.poll(() => printed.some((l) => l.includes('the database is out of reach'))).toBe(true);
+    await nextFrames(page);
+    await expect(page.getByTestId('gallery-image-loading')).toBeVisible();
+    await expect(page.getByText('No images...')).toHaveCount(0);
+    await expect(shown(page).locator('[data-testid^="gallery-tile-"]')).toHaveCount(0);
+    await page.unroute(refused);
+  }
+});
+
+test('a style name of 3,000 characters stays on the bar’s line', async ({ page }) => {
+  await newGuest(page);
+  const style = 'x'.repeat(3000);
+  await page.goto(`/imagesByStyle?style=${style}`);
+  const title = page.getByTestId('images-by-style-title').last();
+  await expect(title).toBeVisible({ timeout: 15_000 });
+  const viewport = page.viewportSize()!;
+  for (const id of ['images-by-style-title', 'images-by-style-subtitle']) {
+    const box = (await page.getByTestId(id).last().boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    expect(box.height).toBeLessThan(30);
+  }
+  await expect(page.getByTestId('images-by-style-share')).toBeInViewport({ ratio: 1 });
+  expect(await title.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
 });

@@ -4,6 +4,7 @@ import {
   clearBadAnswers,
   imageServerUrl,
   setBadAnswers,
+  storageEmulatorUrl,
   type WriterBadAnswer,
 } from '../local-stack/test_helpers';
 import { newGuest, preference } from './accounts';
@@ -381,4 +382,111 @@ test('the details page shows what each user may see, and the owner may change or
   expect((await db().query('SELECT id FROM "CommunityImages" WHERE id = $1', [own.id])).rows).toEqual([]);
   // The stored file is gone: the emulator no longer serves it.
   expect([403, 404]).toContain((await fetch(own.Image)).status);
+});
+
+const gateway = () => process.env.PIXMORA_SUPABASE_URL ?? 'http://127.0.0.1:54321';
+const snackBar = (page: Page) => page.getByTestId('snack-bar');
+const privateFlag = async (id: number) =>
+  (await db().query('SELECT "Private" FROM "CommunityImages" WHERE id = $1', [id])).rows[0] as {
+    Private: boolean;
+  };
+
+test('a refused Make Private write turns the switch back and says why', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const uid = await newGuest(page);
+  const id = await insertImage({
+    uid,
+    input: 'a fox to hide',
+    image: `${imageServerUrl()}/static/avatar-4.png?row=${uid}`,
+    style: 'anime',
+    size: '1024X1024',
+    private: false,
+  });
+  const writes = (url: URL) => url.href.startsWith(`${gateway()}/rest/v1/CommunityImages?`);
+  await page.route(writes, (route) =>
+    route.request().method() === 'PATCH'
+      ? route.fulfill({
+          status: 403,
+          contentType: 'application/json',
+          body: JSON.stringify({
+            code: '42501',
+            message: 'permission denied for table CommunityImages',
+            details: null,
+            hint: null,
+          }),
+        })
+      : route.fallback(),
+  );
+
+  await openDetails(page, id);
+  const toggle = page.getByTestId('make-private-switch');
+  await expect(toggle.locator('input')).not.toBeChecked();
+  await toggle.click();
+  await expect(snackBar(page)).toContainText('Error: permission denied for table CommunityImages');
+  await expect(toggle.locator('input')).not.toBeChecked();
+  expect(await privateFlag(id)).toEqual({ Private: false });
+  await shot(page, info, 'refused write');
+
+  // Once writes go through again, the same flip is written.
+  await page.unroute(writes);
+  await toggle.click();
+  await expect.poll(() => privateFlag(id)).toEqual({ Private: true });
+  await expect(toggle.locator('input')).toBeChecked();
+});
+
+test('deleting an image whose stored file is already gone removes its row', async ({ page }) => {
+  test.setTimeout(120_000);
+  const uid = await newGuest(page);
+  const bucket = process.env.PIXMORA_FIREBASE_STORAGE_BUCKET ?? 'demo-pixmora.appspot.com';
+  const gone = `${storageEmulatorUrl()}/v0/b/${bucket}/o/${encodeURIComponent(`images/gone-${uid}.jpg`)}?alt=media`;
+  // Nothing is stored there: the emulator serves nothing.
+  expect([403, 404]).toContain((await fetch(gone)).status);
+  const id = await insertImage({
+    uid,
+    input: 'gone',
+    image: gone,
+    style: 'anime',
+    size: '1024X1024',
+    private: false,
+  });
+
+  await openDetails(page, id);
+  await page.getByTestId('details-delete').click();
+  await page.getByTestId('delete-image-confirm').click();
+  await expect(page).not.toHaveURL(/\/imgDetails/, { timeout: 15_000 });
+  expect((await db().query('SELECT id FROM "CommunityImages" WHERE id = $1', [id])).rows).toEqual([]);
+});
+
+test('Share without a share sheet copies the text and says so', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    // As in most desktop browsers.
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  const uid = await newGuest(page);
+  const picture = `${imageServerUrl()}/static/avatar-5.png?row=${uid}`;
+  const id = await insertImage({
+    uid,
+    input: 'shared',
+    image: picture,
+    style: 'anime',
+    size: '1024X1024',
+    private: false,
+  });
+
+  for (const [where, button, copied] of [
+    [`/imgDetails?id=${id}`, 'details-share', picture],
+    ['/imagesByStyle?style=anime', 'images-by-style-share', /\/imagesByStyle\?style=anime$/],
+    ['/profile', 'profile-invite', /^Check Pixmora \| All-In-One Ai ART {2}Tools: \S+$/],
+  ] as const) {
+    await page.goto(where);
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await page.getByTestId(button).last().click({ timeout: 20_000 });
+    await expect(snackBar(page)).toContainText('copied to the clipboard');
+    const text = await page.evaluate(() => navigator.clipboard.readText());
+    if (typeof copied === 'string') expect(text).toBe(copied);
+    else expect(text).toMatch(copied);
+    await expect(snackBar(page)).toHaveCount(0, { timeout: 10_000 });
+  }
 });

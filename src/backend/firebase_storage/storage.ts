@@ -1,4 +1,11 @@
-import { deleteObject, getDownloadURL, ref, uploadBytes, uploadBytesResumable } from 'firebase/storage';
+import {
+  deleteObject,
+  getDownloadURL,
+  getMetadata,
+  ref,
+  uploadBytes,
+  uploadBytesResumable,
+} from 'firebase/storage';
 
 import { base64ToBytes } from '../../mosaiq/custom_functions';
 import { mimeTypeOf } from '../../mosaiq/mosaiq_util';
@@ -81,4 +88,15 @@ export async function uploadData(path: string, data: Uint8Array): Promise<string
 /** Deletes the stored object a download URL names. */
 export async function deleteFileByUrl(downloadUrl: string): Promise<void> {
   await deleteObject(ref(firebaseStorage(), downloadUrl));
+}
+
+/** Whether a download URL still names a stored object; a failure other than "not found" passes on. */
+export async function fileIsStored(downloadUrl: string): Promise<boolean> {
+  try {
+    await getMetadata(ref(firebaseStorage(), downloadUrl));
+    return true;
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === 'storage/object-not-found') return false;
+    throw error;
+  }
 }

@@ -8,7 +8,12 @@ import type { AccountDeletionEffects } from './delete_account_flow';
 /** The services the deletion runs on, for the signed-in user. */
 export function accountDeletionServices(): Pick<
   AccountDeletionEffects,
-  'signInAcceptsDeletion' | 'isGuest' | 'deleteFiles' | 'deleteRows' | 'deleteDocument' | 'deleteSignInAccount'
+  | 'signInAcceptsDeletion'
+  | 'isGuest'
+  | 'deleteFiles'
+  | 'deleteRows'
+  | 'deleteDocument'
+  | 'deleteSignInAccount'
 > {
   const uid = currentUserUid();
   return {

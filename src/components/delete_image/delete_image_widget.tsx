@@ -1,14 +1,15 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
-import { deleteFileByUrl } from '../../backend/firebase_storage/storage';
+import { deleteFileByUrl, fileIsStored } from '../../backend/firebase_storage/storage';
 import { CommunityImagesTable } from '../../backend/supabase/database/tables/community_images';
 import { useComponentModel } from '../../mosaiq/mosaiq_model';
 import { MqColors, override, useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
 import { MqButtonWidget } from '../../mosaiq/mosaiq_widgets';
 import { MqText } from '../../mosaiq/mq_text';
 import { safePop } from '../../mosaiq/nav/navigation';
-import { useSheet } from '../../mosaiq/sheets';
+import { showSnackBar, useSheet } from '../../mosaiq/sheets';
+import { errorText } from '../../custom_code/actions/download_core';
 import { lightImpact } from '../haptics/light_impact';
 import { DeleteImageModel } from './delete_image_model';
 
@@ -32,18 +33,33 @@ async function confirmTap(): Promise<void> {
   await lightImpact();
 }
 
+// A file that is no longer stored is as deleted as it will ever be. Its deletion is refused
+// either as "not found" or, where the rules look for the owner of the file, as not allowed.
+async function deleteStoredFile(imageLink: string): Promise<void> {
+  try {
+    await deleteFileByUrl(imageLink);
+  } catch (error) {
+    const gone = await fileIsStored(imageLink).then(
+      (stored) => !stored,
+      () => false,
+    );
+    if (!gone) throw error;
+  }
+}
+
 /**
  * Deletes the stored file, then the image's rows, then closes the sheet and the page beneath it.
- * A failing step ends the action there: what is left stays, the sheet stays open, nothing is shown.
+ * A failing step ends the action there with its message: what is left stays and the sheet stays open.
  */
 export async function deleteImage(imageLink: string, closeSheet: () => void): Promise<void> {
   try {
     logFirebaseEvents(EVENTS.deleteFile);
-    await deleteFileByUrl(imageLink);
+    await deleteStoredFile(imageLink);
     logFirebaseEvents(EVENTS.deleteRow);
     await new CommunityImagesTable().delete({ matchingRows: (rows) => rows.eq('Image', imageLink) });
   } catch (error) {
     console.error('Deleting the image failed:', error);
+    showSnackBar({ text: errorText(error), duration: 4000 });
     return;
   }
   logFirebaseEvents(EVENTS.closeSheet);

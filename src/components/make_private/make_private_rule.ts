@@ -34,19 +34,26 @@ export class PrivateFlagWriter {
 
   /**
    * Queues the write of `next` behind those already asked for; settles when it has landed or
-   * failed. A failed write leaves the row as it was, so the next flip is compared with that.
+   * failed. A failed write leaves the row as it was, so the next flip is compared with that, and
+   * the outcome says where the switch must stand to show the row again.
    */
-  write(next: boolean, update: (value: boolean) => Promise<void>): Promise<void> {
+  write(next: boolean, update: (value: boolean) => Promise<void>): Promise<PrivateWriteOutcome> {
     this.target = next;
-    const run = this.queue.then(async () => {
+    const run = this.queue.then(async (): Promise<PrivateWriteOutcome> => {
       try {
         await update(next);
         this.landed = next;
-      } catch {
+        return { ok: true };
+      } catch (error) {
         if (this.target === next) this.target = this.landed;
+        // A later flip still queued decides the position; otherwise the row's own flag does.
+        return { ok: false, error, position: this.target ?? !next };
       }
     });
-    this.queue = run;
+    this.queue = run.then(() => undefined);
     return run;
   }
 }
+
+/** How a write of the switch ended; a refused one gives the position that shows the row's flag. */
+export type PrivateWriteOutcome = { ok: true } | { ok: false; error: unknown; position: boolean };

@@ -28,7 +28,10 @@ export function AvatarButton({ onPress, testID }: { onPress: () => void; testID:
   );
 }
 
-/** An app bar with a back arrow, a title over a subtitle, and whatever the page puts at its end. */
+/**
+ * An app bar with a back arrow, a title over a subtitle, and whatever the page puts at its end. The
+ * texts can come from a link, so each keeps to its one line and is cut with an ellipsis.
+ */
 export function BackArrowBar({
   title,
   subtitle,
@@ -56,12 +59,17 @@ export function BackArrowBar({
       />
       <View style={styles.titles}>
         {title !== undefined && (
-          <MqText testID={`${testID}-title`} variant="titleMedium" override={{ color: theme.primaryText }}>
+          <MqText
+            testID={`${testID}-title`}
+            variant="titleMedium"
+            override={{ color: theme.primaryText }}
+            numberOfLines={1}
+          >
             {title}
           </MqText>
         )}
         {subtitle !== undefined && (
-          <MqText testID={`${testID}-subtitle`} variant="labelSmall">
+          <MqText testID={`${testID}-subtitle`} variant="labelSmall" numberOfLines={1}>
             {subtitle}
           </MqText>
         )}

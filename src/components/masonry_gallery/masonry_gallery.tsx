@@ -1,11 +1,13 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type { ImageProps } from 'expo-image';
-import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { CommunityImagesRow } from '../../backend/supabase/database/tables/community_images';
 import { appSettings } from '../../mosaiq/config';
 import { Hero } from '../../mosaiq/hero/hero';
+import { useRouteScreen } from '../../mosaiq/nav/route_context';
+import { routeObserver } from '../../mosaiq/nav/route_observer';
 import { GalleryImageLoadingComponentWidget } from '../gallery_image_loading_component/gallery_image_loading_component_widget';
 import { NetworkImageTile } from '../image_placeholder/network_image_tile';
 
@@ -18,6 +20,10 @@ export const tilePicture = (image: string | null | undefined, fallback: string):
  */
 export const heroTag = (image: string | null | undefined, position: number, fallback: string): string =>
   image || `${fallback}${position}`;
+
+/** A row's identity in the grid: its id, else its position. */
+const rowKey = (row: CommunityImagesRow, index: number): string =>
+  `${row.getField('id', 'int') ?? `none-${index}`}`;
 
 export interface MasonryGalleryProps {
   /** None until the first answer: the loading placeholder stands in the grid's place. */
@@ -35,6 +41,51 @@ export interface MasonryGalleryProps {
 }
 
 /**
+ * Keeps the grid where the user left it while another page lies over its page. The covered page is
+ * hidden, and on the web a hidden scroll view loses its offset: it is put back when the page shows
+ * again, frame after frame until the list, laid out anew, holds it.
+ */
+function useOffsetKeptWhileCovered(list: RefObject<FlashListRef<CommunityImagesRow> | null>) {
+  const screenKey = useRouteScreen()?.screenKey;
+  const kept = useRef(0);
+  const current = useRef(0);
+  const covered = useRef(false);
+  useEffect(() => {
+    if (screenKey === undefined) return;
+    let frame: number | undefined;
+    const unsubscribe = routeObserver.subscribe(screenKey, {
+      didPushNext: () => {
+        covered.current = true;
+      },
+      didPopNext: () => {
+        // Unknown until the list reports again; the offsets it reports meanwhile are its own.
+        current.current = Number.NaN;
+        let tries = 0;
+        const restore = () => {
+          if (Math.abs(current.current - kept.current) <= 1 || tries++ > 30) {
+            covered.current = false;
+            return;
+          }
+          list.current?.scrollToOffset({ offset: kept.current, animated: false });
+          frame = requestAnimationFrame(restore);
+        };
+        restore();
+      },
+    });
+    return () => {
+      unsubscribe();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [screenKey, list]);
+  return (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    current.current = contentOffset.y;
+    // A hidden list reports no size: its offset then is not the user's.
+    if (!covered.current && layoutMeasurement.height > 0) kept.current = contentOffset.y;
+  };
+}
+
+/**
  * Two-column masonry of community images, and the page's scroll view. It is virtualised: only the
  * tiles near the visible part are laid out, so a list of thousands scrolls as smoothly as ten.
  */
@@ -49,6 +100,8 @@ export function MasonryGallery({
   cachePolicy = 'disk',
 }: MasonryGalleryProps) {
   const fallback = appSettings().fallbackImageUrl;
+  const list = useRef<FlashListRef<CommunityImagesRow>>(null);
+  const onScroll = useOffsetKeptWhileCovered(list);
   const placeholder =
     rows === undefined ? (
       <View style={{ height: loadingHeight }}>
@@ -60,11 +113,14 @@ export function MasonryGallery({
 
   return (
     <FlashList
+      ref={list}
       testID="masonry-gallery"
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       data={rows ?? []}
       masonry
       numColumns={2}
-      keyExtractor={(row, index) => `${row.getField('id', 'int') ?? `none-${index}`}`}
+      keyExtractor={rowKey}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       ListEmptyComponent={placeholder}
@@ -79,6 +135,7 @@ export function MasonryGallery({
           <Hero tag={heroTag(row.image, index, fallback)} uri={tilePicture(row.image, fallback)}>
             <NetworkImageTile
               url={tilePicture(row.image, fallback)}
+              recyclingKey={rowKey(row, index)}
               style={[styles.picture, { height: tileHeight }]}
               cachePolicy={cachePolicy}
             />

@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { Pressable, Share, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useMqAppState } from '../../app_state';
 import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
@@ -14,6 +14,7 @@ import { pushExpandedImageView } from '../expanded_image_view/fade_page';
 import { lightImpact } from '../haptics/light_impact';
 import { NetworkImageTile } from '../image_placeholder/network_image_tile';
 import { Hero } from '../../mosaiq/hero/hero';
+import { shareText } from '../share/share_text';
 import { resultBoxFor } from '../../mosaiq/style_codes';
 import { downloadWithNotice } from './download_with_notice';
 import { ToolResultModel } from './tool_result_model';
@@ -59,12 +60,7 @@ export function ToolResultWidget() {
 
   const onShare = async () => {
     logFirebaseEvents(EVENTS.share);
-    try {
-      await Share.share({ message: appState.ImageUrl });
-    } catch (error) {
-      // No share sheet on this platform (most desktop browsers).
-      console.warn('Sharing is not available:', error);
-    }
+    await shareText(appState.ImageUrl);
   };
 
   // One full-screen view at a time, however fast the picture is tapped.

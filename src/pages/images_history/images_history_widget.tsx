@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
-import { useMyImages } from '../../backend/supabase/database/reads/community_images_reads';
+import { galleryRows, useMyImages } from '../../backend/supabase/database/reads/community_images_reads';
 import type { CommunityImagesRow } from '../../backend/supabase/database/tables/community_images';
 import { lightImpact } from '../../components/haptics/light_impact';
 import { AvatarButton, BackArrowBar, detailsParameters } from '../../components/masonry_gallery/gallery_bar';
@@ -57,7 +57,7 @@ export function ImagesHistoryWidget() {
         <View style={styles.fill}>
           {/* Thousands of images: kept in memory while shown, not written to the disk cache. */}
           <MasonryGallery
-            rows={images.data}
+            rows={galleryRows(images)}
             tileHeight={220}
             loadingHeight={500}
             onTap={onImage}

@@ -1,7 +1,6 @@
-import { Share } from 'react-native';
-
 import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
 import { lightImpact } from '../../components/haptics/light_impact';
+import { shareText } from '../../components/share/share_text';
 import { appSettings } from '../../mosaiq/config';
 import { launchURL } from '../../mosaiq/mosaiq_util';
 
@@ -42,13 +41,7 @@ export async function tapped(
 export const invitationText = (): string =>
   `Check Pixmora | All-In-One Ai ART  Tools: ${appSettings().storeListingUrl}`;
 
-export async function shareInvitation(): Promise<void> {
-  try {
-    await Share.share({ message: invitationText() });
-  } catch {
-    // No share sheet on this platform (most desktop browsers).
-  }
-}
+export const shareInvitation = (): Promise<void> => shareText(invitationText());
 
 /** Opens a page of the website; a link that cannot open ends the action with its console line. */
 export async function openWebsitePage(path: string): Promise<void> {

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
-import { Pressable, Share, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
 import {
@@ -9,6 +9,7 @@ import {
 } from '../../backend/supabase/database/tables/prompts_exemples';
 import { pushExpandedImageView } from '../../components/expanded_image_view/fade_page';
 import { lightImpact } from '../../components/haptics/light_impact';
+import { shareText } from '../../components/share/share_text';
 import { appSettings } from '../../mosaiq/config';
 import { Hero } from '../../mosaiq/hero/hero';
 import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
@@ -63,11 +64,7 @@ function ExampleItem({ row, index }: { row: PromptsExemplesRow; index: number })
     logFirebaseEvents(PROMPTS_EXEMPLES_EVENTS.share);
     await lightImpact();
     logFirebaseEvents(PROMPTS_EXEMPLES_EVENTS.shareStep);
-    try {
-      await Share.share({ message: prompt });
-    } catch {
-      // No share sheet on this platform (most desktop browsers).
-    }
+    await shareText(prompt);
   };
 
   const id = row.getField('id', 'int');

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 
 import { createSignedInUser, type TestUser } from '../../../../local-stack/test_helpers';
 import { firebaseAuth, firebaseStorage } from '../../firebase/firebase_config';
-import { baseFirestore, deleteFileByUrl, resultImageTimestamp, uploadData } from '../storage';
+import { baseFirestore, deleteFileByUrl, fileIsStored, resultImageTimestamp, uploadData } from '../storage';
 
 const pathOf = (url: string) => decodeURIComponent(new URL(url).pathname.split('/o/')[1]);
 
@@ -134,6 +134,14 @@ describe('uploadData and deletion by URL', () => {
     await expect(uploadData('users/someone-else/uploads/1.png', new Uint8Array([1]))).rejects.toMatchObject({
       code: 'storage/unauthorized',
     });
+  });
+
+  it('tells a stored file from one already gone, whose deletion the rules refuse', async () => {
+    const url = await baseFirestore((await picture(3, 'jpeg')).toString('base64'));
+    expect(await fileIsStored(url)).toBe(true);
+    await deleteFileByUrl(url);
+    expect(await fileIsStored(url)).toBe(false);
+    await expect(deleteFileByUrl(url)).rejects.toMatchObject({ code: 'storage/unauthorized' });
   });
 
   it('passes an error of the deletion on to the caller', async () => {

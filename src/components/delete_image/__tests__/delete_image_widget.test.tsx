@@ -2,11 +2,14 @@ import { Text } from 'react-native';
 
 import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';
 import { clearRecordedEvents, recordedEvents } from '../../../backend/firebase_analytics/analytics';
-import { deleteFileByUrl } from '../../../backend/firebase_storage/storage';
+import { deleteFileByUrl, fileIsStored } from '../../../backend/firebase_storage/storage';
 import { CommunityImagesTable } from '../../../backend/supabase/database/tables/community_images';
 import { showDeleteImageSheet } from '../../sheet_rule/show_action_sheet';
 
-jest.mock('../../../backend/firebase_storage/storage', () => ({ deleteFileByUrl: jest.fn() }));
+jest.mock('../../../backend/firebase_storage/storage', () => ({
+  deleteFileByUrl: jest.fn(),
+  fileIsStored: jest.fn(),
+}));
 jest.mock('expo-router', () => ({
   router: {
     replace: jest.fn(),
@@ -20,6 +23,7 @@ jest.mock('expo-router', () => ({
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { router } = require('expo-router') as { router: { back: jest.Mock } };
 const deleteFile = deleteFileByUrl as jest.Mock;
+const isStored = fileIsStored as jest.Mock;
 const LINK = 'http://127.0.0.1:9199/v0/b/demo/o/images%2F1.jpg?alt=media';
 
 function deferred() {
@@ -51,6 +55,7 @@ const flush = () => act(async () => {});
 beforeEach(() => {
   clearRecordedEvents();
   deleteFile.mockReset();
+  isStored.mockReset().mockResolvedValue(true);
   router.back.mockClear();
   rebuilds = 0;
   deleteRows = jest.spyOn(CommunityImagesTable.prototype, 'delete').mockResolvedValue([]);
@@ -103,10 +108,33 @@ describe('DeleteImageWidget', () => {
   });
 
   it.each([
-    ['the file deletion', 'file'],
-    ['the row deletion', 'rows'],
-  ])('a failure of %s leaves the sheet open, the button usable and nothing shown', async (_case, failing) => {
-    if (failing === 'file') deleteFile.mockRejectedValue(new Error('storage/object-not-found'));
+    ['not found', 'storage/object-not-found'],
+    ['refused, as the rules find no owner', 'storage/unauthorized'],
+  ])(
+    'a file that is already gone (%s) counts as deleted: the rows go and the page closes',
+    async (_case, code) => {
+      deleteFile.mockRejectedValue(Object.assign(new Error('refused'), { code }));
+      isStored.mockResolvedValue(false);
+      const closed = openSheet();
+      tapDelete();
+      await act(async () => {
+        await closed;
+      });
+      expect(isStored).toHaveBeenCalledWith(LINK);
+      expect(deleteRows).toHaveBeenCalledTimes(1);
+      expect(router.back).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('delete-image-sheet')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['the file deletion', 'file', 'Error: User does not have permission.'],
+    ['the row deletion', 'rows', 'Error: permission denied'],
+  ])('a failure of %s keeps the sheet open with its message', async (_case, failing, message) => {
+    if (failing === 'file')
+      deleteFile.mockRejectedValue(
+        Object.assign(new Error('User does not have permission.'), { code: 'storage/unauthorized' }),
+      );
     else {
       deleteFile.mockResolvedValue(undefined);
       deleteRows.mockRejectedValue(new Error('permission denied'));
@@ -117,7 +145,7 @@ describe('DeleteImageWidget', () => {
 
     expect(screen.getByTestId('delete-image-sheet')).toBeOnTheScreen();
     expect(screen.queryByTestId('delete-image-confirm-spinner')).toBeNull();
-    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(router.back).not.toHaveBeenCalled();
     expect(deleteRows).toHaveBeenCalledTimes(failing === 'file' ? 0 : 1);
 

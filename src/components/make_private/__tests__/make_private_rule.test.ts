@@ -79,4 +79,21 @@ describe('Make Private writes', () => {
     writer.adopt(false);
     expect(writer.mustWrite(false)).toBe(true);
   });
+
+  it.each<[string, boolean, boolean[], boolean, boolean]>([
+    ['a refused flip', false, [true], true, false],
+    ['a refused flip back', true, [false], false, true],
+    ['a refused flip with a flip back queued behind it', false, [true, false], true, false],
+  ])('%s says where the switch must stand', async (_name, rowStart, flips, refused, position) => {
+    const writer = new PrivateFlagWriter();
+    writer.adopt(rowStart);
+    const outcomes = await Promise.all(
+      flips.map((next) =>
+        writer.write(next, async (value) => {
+          if (value === refused) throw new Error('refused');
+        }),
+      ),
+    );
+    expect(outcomes[0]).toEqual({ ok: false, error: new Error('refused'), position });
+  });
 });

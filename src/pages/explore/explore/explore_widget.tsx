@@ -2,7 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View, Pressable } from 'react-native';
 
 import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
-import { useNewestPublicImages } from '../../../backend/supabase/database/reads/community_images_reads';
+import {
+  galleryRows,
+  useNewestPublicImages,
+} from '../../../backend/supabase/database/reads/community_images_reads';
 import type { CommunityImagesRow } from '../../../backend/supabase/database/tables/community_images';
 import { lightImpact } from '../../../components/haptics/light_impact';
 import { selectionClick } from '../../../components/haptics/selection_click';
@@ -51,8 +54,7 @@ export function ExploreWidget() {
   useRebuildOnKeyboardReport(keyboardShown, page.rebuild);
 
   const images = useNewestPublicImages(page);
-  // A failed read shows the placeholder again, even over rows of an earlier answer.
-  const rows = images.isError ? undefined : images.data?.slice(0, 500);
+  const rows = galleryRows(images)?.slice(0, 500);
 
   const onTitle = () => {
     logFirebaseEvents(EXPLORE_EVENTS.title);

@@ -1,10 +1,14 @@
-import { Share, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
 import { generateCurrentPageLink } from '../../../backend/firebase_dynamic_links/short_links';
-import { usePublicImagesByStyle } from '../../../backend/supabase/database/reads/community_images_reads';
+import {
+  galleryRows,
+  usePublicImagesByStyle,
+} from '../../../backend/supabase/database/reads/community_images_reads';
 import type { CommunityImagesRow } from '../../../backend/supabase/database/tables/community_images';
 import { lightImpact } from '../../../components/haptics/light_impact';
+import { shareText } from '../../../components/share/share_text';
 import { BackArrowBar, detailsParameters } from '../../../components/masonry_gallery/gallery_bar';
 import { MasonryGallery } from '../../../components/masonry_gallery/masonry_gallery';
 import { usePageModel } from '../../../mosaiq/mosaiq_model';
@@ -44,13 +48,7 @@ export function ImagesByStyleWidget({ style }: { style: string }) {
         model.shareLink = link;
       },
       // The platform sheet places itself; React Native anchors it to no rectangle.
-      share: async (text) => {
-        try {
-          await Share.share({ message: text });
-        } catch {
-          // The user closed the sheet, or the platform has none.
-        }
-      },
+      share: shareText,
     });
 
   return (
@@ -74,7 +72,7 @@ export function ImagesByStyleWidget({ style }: { style: string }) {
           }
         />
         <View style={styles.fill}>
-          <MasonryGallery rows={images.data} tileHeight={200} loadingHeight={700} onTap={onImage} />
+          <MasonryGallery rows={galleryRows(images)} tileHeight={200} loadingHeight={700} onTap={onImage} />
         </View>
       </View>
     </PageTapArea>

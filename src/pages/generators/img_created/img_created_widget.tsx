@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, Share, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useMqAppState } from '../../../app_state';
 import { currentUserUid } from '../../../auth/auth_util';
@@ -10,6 +10,7 @@ import {
 } from '../../../backend/supabase/database/tables/community_images';
 import { pushExpandedImageView } from '../../../components/expanded_image_view/fade_page';
 import { lightImpact } from '../../../components/haptics/light_impact';
+import { shareText } from '../../../components/share/share_text';
 import { NetworkImageTile } from '../../../components/image_placeholder/network_image_tile';
 import { downloadWithNotice } from '../../../components/tool_result/download_with_notice';
 import { appSettings } from '../../../mosaiq/config';
@@ -19,6 +20,8 @@ import { usePageModel } from '../../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
 import { MqIcon, MqButtonWidget } from '../../../mosaiq/mosaiq_widgets';
 import { PageTapArea } from '../../../mosaiq/mq_text_field';
+import { showSnackBar } from '../../../mosaiq/sheets';
+import { errorText } from '../../../custom_code/actions/download_core';
 import { BackGuard } from '../../../mosaiq/nav/back_guard';
 import { pushNamed } from '../../../mosaiq/nav/navigation';
 import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
@@ -122,11 +125,7 @@ export function ImgCreatedWidget() {
 
   const onShare = async () => {
     logFirebaseEvents(EVENTS.share);
-    try {
-      await Share.share({ message: appState.ImageUrl });
-    } catch {
-      // No share sheet on this platform.
-    }
+    await shareText(appState.ImageUrl);
   };
 
   const onImage = async () => {
@@ -173,12 +172,16 @@ export function ImgCreatedWidget() {
     logFirebaseEvents(EVENTS.switchFlip);
     if (!model.privateFlag.mustWrite(next)) return;
     logFirebaseEvents(EVENTS.switchWrite);
-    // A failed update shows nothing; the switch keeps its new position.
-    await model.privateFlag.write(next, (value) =>
+    const outcome = await model.privateFlag.write(next, (value) =>
       new CommunityImagesTable()
         .update({ data: { Private: value }, matchingRows: (rows) => rows.eq('id', row.id) })
         .then(() => undefined),
     );
+    // A refused update puts the switch back where the row stands and says why.
+    if (outcome.ok) return;
+    model.makePrivateValue = outcome.position;
+    page.rebuild();
+    showSnackBar({ text: errorText(outcome.error), duration: 4000 });
   };
 
   const buttonOptions = {

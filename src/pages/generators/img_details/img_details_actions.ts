@@ -1,6 +1,7 @@
 // The details page's actions over the effects the page gives them, so their steps and events can
 // be checked without a screen.
 import type { PrivateFlagWriter } from '../../../components/make_private/make_private_rule';
+import { errorText } from '../../../custom_code/actions/download_core';
 
 export const EVENTS = {
   back: ['IMG_DETAILS_arrow_back_outlined_ICN_ON_T', 'IconButton_navigate_back'],
@@ -31,6 +32,7 @@ export interface DetailsEffects {
   expandImage(address: string): Promise<void>;
   setSwitch(value: boolean): void;
   writePrivate(id: number, value: boolean): Promise<void>;
+  showSnackBar(text: string): void;
 }
 
 /** `privateFlag` is the model's writer of the switch, which has taken the row's flag once read. */
@@ -80,7 +82,8 @@ export function detailsActions(fx: DetailsEffects, privateFlag: PrivateFlagWrite
     },
     /**
      * Writes only a position that differs from what the row holds once the writes already asked for
-     * have landed, one write after the other; a failed write shows nothing.
+     * have landed, one write after the other. A refused write puts the switch back where the row
+     * stands and says why: the image must not look private while it is still public.
      */
     flipSwitch: async (id: number, next: boolean) => {
       fx.setSwitch(next);
@@ -88,14 +91,12 @@ export function detailsActions(fx: DetailsEffects, privateFlag: PrivateFlagWrite
       fx.log(EVENTS.switchTap);
       if (!privateFlag.mustWrite(next)) return;
       fx.log(EVENTS.switchWrite);
-      await privateFlag.write(next, async (value) => {
-        try {
-          await fx.writePrivate(id, value);
-        } catch (error) {
-          console.log(`Updating Private failed: ${error}`);
-          throw error;
-        }
-      });
+      const outcome = await privateFlag.write(next, (value) => fx.writePrivate(id, value));
+      if (outcome.ok) return;
+      console.log(`Updating Private failed: ${String(outcome.error)}`);
+      fx.setSwitch(outcome.position);
+      fx.rebuild();
+      fx.showSnackBar(errorText(outcome.error));
     },
   };
 }

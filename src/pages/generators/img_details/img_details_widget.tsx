@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MqAppState, useMqAppState } from '../../../app_state';
 import { currentUserUid } from '../../../auth/auth_util';
@@ -12,10 +11,8 @@ import {
 import { usePageRead } from '../../../backend/supabase/page_read';
 import { pushExpandedImageView } from '../../../components/expanded_image_view/fade_page';
 import { lightImpact } from '../../../components/haptics/light_impact';
-import {
-  blurHashPlaceholder,
-  NetworkImageTile,
-} from '../../../components/image_placeholder/network_image_tile';
+import { shareText } from '../../../components/share/share_text';
+import { NetworkImageTile } from '../../../components/image_placeholder/network_image_tile';
 import { switchPosition } from '../../../components/make_private/make_private_rule';
 import { MakePrivateTile } from '../../../components/make_private/make_private_tile';
 import { sheetOpener, showDeleteImageSheet } from '../../../components/sheet_rule/show_action_sheet';
@@ -26,6 +23,7 @@ import { usePageModel } from '../../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
 import { MqText } from '../../../mosaiq/mq_text';
 import { PageTapArea } from '../../../mosaiq/mq_text_field';
+import { showSnackBar } from '../../../mosaiq/sheets';
 import { pushNamed, safePop } from '../../../mosaiq/nav/navigation';
 import { usePageBuild } from '../../../mosaiq/page_build';
 import { useScreenView } from '../../../mosaiq/screen_view';
@@ -65,19 +63,15 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
       lightImpact: () => void lightImpact(),
       showDeleteSheet: (imageLink) => showDeleteImageSheet(opener, imageLink),
       download: downloadWithNotice,
-      share: async (text) => {
-        try {
-          await Share.share({ message: text });
-        } catch {
-          // No share sheet on this platform.
-        }
-      },
+      share: shareText,
       addFavourite: (favourite) => MqAppState.instance.addToFavoritesImages(favourite),
       removeFavourite: (favourite) => MqAppState.instance.removeFromFavoritesImages(favourite),
       expandImage: (address) =>
         pushExpandedImageView({
           tag: address,
-          image: <NetworkImageTile url={address} contentFit="contain" style={styles.fill} />,
+          image: (
+            <NetworkImageTile url={address} contentFit="contain" style={styles.fill} cachePolicy="memory" />
+          ),
         }),
       setSwitch: (value) => {
         model.makePrivateValue = value;
@@ -88,6 +82,7 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
           matchingRows: (rows) => rows.eq('id', rowId),
         });
       },
+      showSnackBar: (text) => showSnackBar({ text, duration: 4000 }),
     };
     return detailsActions(fx, model.privateFlag);
   }, [model, rebuild, mounted]);
@@ -143,15 +138,7 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
             style={[box, styles.picture]}
           >
             <Hero tag={shown} uri={shown}>
-              <Image
-                testID="details-image"
-                source={{ uri: shown }}
-                style={box}
-                contentFit="cover"
-                placeholder={blurHashPlaceholder}
-                placeholderContentFit="cover"
-                cachePolicy="memory"
-              />
+              <NetworkImageTile testID="details-image" url={shown} style={box} cachePolicy="memory" />
             </Hero>
           </Pressable>
           <View style={styles.block}>

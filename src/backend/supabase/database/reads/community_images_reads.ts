@@ -14,27 +14,30 @@ export const communityImagesKeys = {
   mine: (uid: string) => ['CommunityImages', 'uid', uid] as const,
 };
 
-/** The newest public images, highest id first. A failed read fails: the gallery keeps its placeholder. */
-export function readNewestPublicImages(): Promise<CommunityImagesRow[]> {
-  return new CommunityImagesTable().queryRows({
-    queryFn: (q) => q.eq('Private', false).order('id'),
-    limit: COMMUNITY_GALLERY_LIMIT,
-  });
-}
-
-// The gallery of one style and the history show an empty list when the read fails.
-async function rowsOrEmpty(read: Promise<CommunityImagesRow[]>): Promise<CommunityImagesRow[]> {
+// A failed read stays a failure (printed here): the galleries keep their loading placeholder
+// instead of telling the user there is nothing to show.
+async function printedOnFailure(read: Promise<CommunityImagesRow[]>): Promise<CommunityImagesRow[]> {
   try {
     return await read;
   } catch (error) {
     console.log(`Error querying rows: ${error}`);
-    return [];
+    throw error;
   }
+}
+
+/** The newest public images, highest id first. */
+export function readNewestPublicImages(): Promise<CommunityImagesRow[]> {
+  return printedOnFailure(
+    new CommunityImagesTable().queryRows({
+      queryFn: (q) => q.eq('Private', false).order('id'),
+      limit: COMMUNITY_GALLERY_LIMIT,
+    }),
+  );
 }
 
 /** The newest public images of one style. */
 export function readPublicImagesByStyle(style: string): Promise<CommunityImagesRow[]> {
-  return rowsOrEmpty(
+  return printedOnFailure(
     new CommunityImagesTable().queryRows({
       queryFn: (q) => q.eq('style', style).eq('Private', false).order('id'),
       limit: COMMUNITY_GALLERY_LIMIT,
@@ -44,10 +47,17 @@ export function readPublicImagesByStyle(style: string): Promise<CommunityImagesR
 
 /** Every image of the signed-in user, private ones too, newest first. */
 export function readMyImages(): Promise<CommunityImagesRow[]> {
-  return rowsOrEmpty(
+  return printedOnFailure(
     new CommunityImagesTable().queryRows({ queryFn: (q) => q.eq('uid', currentUserUid()).order('id') }),
   );
 }
+
+/**
+ * The rows a gallery shows: none (its loading placeholder) until an answer has come, and again
+ * when the last read failed, even over the rows of an earlier answer.
+ */
+export const galleryRows = (read: UseQueryResult<CommunityImagesRow[]>): CommunityImagesRow[] | undefined =>
+  read.isError ? undefined : read.data;
 
 export function useNewestPublicImages(page: PageBuild): UseQueryResult<CommunityImagesRow[]> {
   return usePageRead(page, communityImagesKeys.newestPublic(), readNewestPublicImages);

@@ -31,6 +31,7 @@ function world(opts: WorldOptions = {}) {
       if (opts.failWrite) throw new Error('denied');
       await opts.update?.(v);
     },
+    showSnackBar: (text) => timeline.push(`snack ${text}`),
   };
   const privateFlag = new PrivateFlagWriter();
   privateFlag.adopt(opts.rowPrivate ?? false);
@@ -126,12 +127,25 @@ describe('the details page actions', () => {
     },
   );
 
-  it('a failed switch write shows nothing and keeps the new position', async () => {
+  it('a refused switch write turns the switch back to the row and says why', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const w = world({ failWrite: true });
     await expect(w.actions.flipSwitch(4, true)).resolves.toBeUndefined();
     log.mockRestore();
-    expect(w.timeline[0]).toBe('switch true');
+    expect(w.timeline).toEqual([
+      'switch true',
+      'rebuild',
+      'event IMG_DETAILS_SwitchListTile_n3lyuq8z_ON_T',
+      'event SwitchListTile_backend_call',
+      'write 4 true',
+      'switch false',
+      'rebuild',
+      'snack Error: denied',
+    ]);
+    // The row still holds its flag: flipping to it again writes nothing.
+    w.timeline.length = 0;
+    await w.actions.flipSwitch(4, false);
+    expect(w.timeline.filter((t) => t.startsWith('write'))).toEqual([]);
   });
 
   it.each<[string, boolean, boolean[], string[]]>([
