@@ -466,7 +466,10 @@ test.describe('profile editing', () => {
     expect(
       (await db().query('SELECT "pPicture" FROM users WHERE uid = $1', [user.uid])).rows[0].pPicture,
     ).toBe(null);
-    expect(await preference(page, 'mq_ProfilePicture')).not.toContain('/uploads/');
+    // Never set, or the default avatar: in either case no upload.
+    expect(String(await preference(page, 'mq_ProfilePicture'))).not.toContain(
+      encodeURIComponent(`users/${user.uid}/uploads/`),
+    );
   });
 
   test('an address changed through the mailed link reaches the profile, the field, the document and the row', async ({
@@ -539,6 +542,48 @@ test.describe('profile editing', () => {
     expect(await preference(page, 'mq_ProfilePicture')).toBe(recorded);
     await expect(avatar.locator(`img[src="${recorded}"]`)).toBeVisible();
     await shot(page, info, 'uploaded');
+  });
+
+  test("with the database refusing the row's writes, saving and a new picture say so and keep the page", async ({
+    page,
+  }, info) => {
+    test.setTimeout(120_000);
+    const user = await signedInAccount(page, MEMBER);
+    await openEditing(page);
+    await page.route(/\/rest\/v1\/users\?/, (route) =>
+      route.request().method() === 'PATCH'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' })
+        : route.continue(),
+    );
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    await page.getByTestId('edit-profile-username').fill('Renamed_3');
+    await page.getByTestId('edit-profile-save').click();
+    await expect(page.getByText('Your changes could not be saved. Please try again.')).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page).toHaveURL(/\/editProfile$/);
+    await shot(page, info, 'not saved');
+
+    await page.getByTestId('edit-profile-avatar').click();
+    await expect(page.getByText('Choose Source')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Gallery', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByText('Failed to upload data')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Success!')).toHaveCount(0);
+    // The earlier picture is back: the upload shows nowhere, as the row does not have it.
+    expect(String(await preference(page, 'mq_ProfilePicture'))).not.toContain(
+      encodeURIComponent(`users/${user.uid}/uploads/`),
+    );
+    await expect(
+      page.getByTestId('edit-profile-avatar-image').locator(`img[src="${settings.defaultAvatarUrl}"]`),
+    ).toBeVisible();
+
+    const { rows } = await db().query('SELECT username, "pPicture" FROM users WHERE uid = $1', [user.uid]);
+    expect(rows[0]).toEqual({ username: 'member', pPicture: null });
+    expect(errors).toEqual([]);
   });
 });
 
