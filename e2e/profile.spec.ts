@@ -170,6 +170,31 @@ test('the profile shows the name, the e-mail and the compact counter', async ({ 
   await shot(page, info, 'profile');
 });
 
+test('a failed read of the row shows no count until a read answers', async ({ page }) => {
+  await signedInAccount(page, MEMBER);
+  const rowRead = /\/rest\/v1\/users\?/;
+  await page.route(rowRead, (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' })
+      : route.continue(),
+  );
+  await page.getByTestId('navbar-tab-4').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  // Closing a sheet rebuilds the page, which reads the row again.
+  const rebuildRead = async (status: number) => {
+    const answered = page.waitForResponse((res) => rowRead.test(res.url()) && res.status() === status);
+    await page.getByTestId('profile-review').click();
+    await page.goBack();
+    await answered;
+  };
+  await rebuildRead(500);
+  // Not "0": the account has images, the page just could not read how many.
+  await expect(page.getByTestId('profile-images-count')).toHaveCount(0);
+  await page.unroute(rowRead);
+  await rebuildRead(200);
+  await expect(page.getByTestId('profile-images-count')).toHaveText('1.2K');
+});
+
 test('a guest sees no e-mail line under the name', async ({ page }) => {
   await newGuest(page);
   await openProfile(page);
