@@ -702,6 +702,24 @@ test.describe('resources pages', () => {
     }
   });
 
+  test('a page whose read the database refuses says so instead of spinning on', async ({ page }, info) => {
+    await signedInAccount(page, MEMBER);
+    await page.route(/\/rest\/v1\//, (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' })
+        : route.continue(),
+    );
+    for (const path of ['/ressources', '/videos', '/articles', '/promptsExemples']) {
+      await page.goto(path);
+      await expect(
+        page.getByText('This list could not be loaded. Please check your connection and try again.'),
+      ).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('resources-loading')).toHaveCount(0);
+      await expect(page.getByTestId('resources-list')).toHaveCount(0);
+    }
+    await shot(page, info, 'not loaded');
+  });
+
   test('a prompt example is copied with its notice', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await signedInAccount(page, MEMBER);
