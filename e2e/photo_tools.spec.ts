@@ -64,7 +64,8 @@ async function pick(page: Page, file: { name: string; mimeType: string; buffer: 
 async function shownResult(page: Page) {
   const sheet = page.getByTestId('tool-result-sheet');
   await expect(sheet).toBeVisible({ timeout: 30_000 });
-  const img = sheet.locator('img').first();
+  // The stored picture, not the placeholder drawn while it loads.
+  const img = sheet.locator('img[src*="images%2F"]').first();
   await expect(img).toBeVisible({ timeout: 15_000 });
   const url = (await img.getAttribute('src')) ?? '';
   expect(url).toMatch(/^http.*images%2F/);
