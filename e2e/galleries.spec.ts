@@ -312,6 +312,60 @@ test('back from the details page finds each gallery where it was left', async ({
   }
 });
 
+test('a gallery shown again reads anew: an image made private or deleted on its details is gone', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const uid = await newGuest(page);
+  const style = ownStyle();
+  // Addresses of the app's storage with nothing stored there: their deletion goes straight on to the row.
+  const stored = (name: string) => picture(`${uid}-return-${name}`);
+  const [kept, madePrivate, deletedFromHistory] = await insertRows(uid, style, false, [
+    stored('kept'),
+    stored('private'),
+    stored('history'),
+  ]);
+
+  const openFrom = async (where: string, id: number) => {
+    await page.goto(where);
+    await expect(tile(page, id)).toBeVisible({ timeout: 15_000 });
+    await tile(page, id).click();
+    await expect(page).toHaveURL(new RegExp(`/imgDetails\\?id=${id}$`));
+    await expect(page.getByTestId('img-details')).toBeVisible({ timeout: 15_000 });
+  };
+  const deleteShown = async (id: number) => {
+    await page.getByTestId('details-delete').click();
+    await page.getByTestId('delete-image-confirm').click();
+    await expect(page.getByTestId('img-details')).toHaveCount(0, { timeout: 15_000 });
+    expect((await db().query('SELECT id FROM "CommunityImages" WHERE id = $1', [id])).rows).toEqual([]);
+  };
+
+  // The gallery of a style lists public images only.
+  await openFrom(`/imagesByStyle?style=${style}`, madePrivate);
+  await page.getByTestId('make-private-switch').click();
+  await expect
+    .poll(
+      async () =>
+        (await db().query('SELECT "Private" FROM "CommunityImages" WHERE id = $1', [madePrivate])).rows,
+    )
+    .toEqual([{ Private: true }]);
+  await page.getByTestId('details-back').click();
+  await expect(tile(page, madePrivate)).toHaveCount(0, { timeout: 15_000 });
+  await expect(tile(page, kept)).toBeVisible();
+
+  await openFrom('/imagesHistory', deletedFromHistory);
+  await deleteShown(deletedFromHistory);
+  await expect(tile(page, deletedFromHistory)).toHaveCount(0, { timeout: 15_000 });
+  await expect(tile(page, kept)).toBeVisible();
+
+  // The newest image of all, so that the community gallery shows it near the top.
+  const [deletedFromExplore] = await insertRows(uid, style, false, [stored('explore')]);
+  await openFrom('/explore', deletedFromExplore);
+  await deleteShown(deletedFromExplore);
+  await expect(page).toHaveURL(/\/explore$/);
+  await expect(tile(page, deletedFromExplore)).toHaveCount(0, { timeout: 15_000 });
+});
+
 test('a failed read keeps the loading placeholder instead of an empty gallery', async ({ page }) => {
   test.setTimeout(120_000);
   const uid = await newGuest(page);

@@ -152,6 +152,35 @@ test('a guest generates a picture, makes it private, and runs out of credits', a
   expect(await userRow(uid)).toEqual({ Images: 2, ImagesCredits: 0 });
 });
 
+test('a refused "Make Private" puts the switch back, and the next flip is written', async ({ page }) => {
+  const uid = await newGuest(page);
+  await db().query('UPDATE users SET "ImagesCredits" = 1 WHERE uid = $1', [uid]);
+  await page.getByTestId('home-prompt-box').click();
+  await page.getByTestId('generator-prompt').fill('a cat');
+  await page.getByTestId('style-tile-anime').click();
+  await page.getByText('Generate Image', { exact: true }).click();
+  await expect(page).toHaveURL(/\/imgCreated$/, { timeout: 30_000 });
+  const toggle = page.getByTestId('make-private-switch').last().locator('input');
+  await expect(toggle).not.toBeChecked();
+
+  const writes = '**/rest/v1/CommunityImages?**';
+  let refused = 0;
+  await page.route(writes, (route) => {
+    if (route.request().method() !== 'PATCH') return route.fallback();
+    refused += 1;
+    return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' });
+  });
+  await toggle.click();
+  await expect.poll(() => refused).toBe(1);
+  await expect(toggle).not.toBeChecked();
+  expect((await communityImages(uid))[0].Private).toBe(false);
+
+  await page.unroute(writes);
+  await toggle.click();
+  await expect(toggle).toBeChecked();
+  await expect.poll(async () => (await communityImages(uid))[0].Private, { timeout: 10_000 }).toBe(true);
+});
+
 test('a prompt of blanks reaches the server, whose refusal shows after the loading sheet', async ({
   page,
 }, info) => {

@@ -64,7 +64,8 @@ async function pick(page: Page, file: { name: string; mimeType: string; buffer: 
 async function shownResult(page: Page) {
   const sheet = page.getByTestId('tool-result-sheet');
   await expect(sheet).toBeVisible({ timeout: 30_000 });
-  const img = sheet.locator('img').first();
+  // The stored picture, not the placeholder drawn while it loads.
+  const img = sheet.locator('img[src*="images%2F"]').first();
   await expect(img).toBeVisible({ timeout: 15_000 });
   const url = (await img.getAttribute('src')) ?? '';
   expect(url).toMatch(/^http.*images%2F/);
@@ -163,6 +164,26 @@ test('with no tool credits the credit sheet shows and no picker opens', async ({
   await expect(page.getByText('Choose Source')).toHaveCount(0);
   expect(sent).toHaveLength(0);
   expect(await counters(uid)).toMatchObject({ ToolsCredits: 0 });
+});
+
+test('with the account row unreadable, a tool says so and opens no picker', async ({ page }) => {
+  const sent = toolRequests(page);
+  const uid = await newGuest(page);
+  await db().query('UPDATE users SET "ToolsCredits" = 3 WHERE uid = $1', [uid]);
+  // The database gateway refuses every read of the row, as when it is down.
+  await page.route(/\/rest\/v1\/users\?/, (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' })
+      : route.continue(),
+  );
+  await openTool(page, '/removeBackground');
+  await page.getByText('Upload an image', { exact: true }).click();
+  await expect(
+    page.getByText('Your account details could not be loaded. Please check your connection and try again.'),
+  ).toBeVisible();
+  await expect(page.getByText('Choose Source')).toHaveCount(0);
+  expect(sent).toHaveLength(0);
+  expect(await counters(uid)).toMatchObject({ ToolsCredits: 3 });
 });
 
 test('a picked file of another type shows the format message and nothing else', async ({ page }) => {

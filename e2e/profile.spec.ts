@@ -170,6 +170,31 @@ test('the profile shows the name, the e-mail and the compact counter', async ({ 
   await shot(page, info, 'profile');
 });
 
+test('a failed read of the row shows no count until a read answers', async ({ page }) => {
+  await signedInAccount(page, MEMBER);
+  const rowRead = /\/rest\/v1\/users\?/;
+  await page.route(rowRead, (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' })
+      : route.continue(),
+  );
+  await page.getByTestId('navbar-tab-4').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  // Closing a sheet rebuilds the page, which reads the row again.
+  const rebuildRead = async (status: number) => {
+    const answered = page.waitForResponse((res) => rowRead.test(res.url()) && res.status() === status);
+    await page.getByTestId('profile-review').click();
+    await page.goBack();
+    await answered;
+  };
+  await rebuildRead(500);
+  // Not "0": the account has images, the page just could not read how many.
+  await expect(page.getByTestId('profile-images-count')).toHaveCount(0);
+  await page.unroute(rowRead);
+  await rebuildRead(200);
+  await expect(page.getByTestId('profile-images-count')).toHaveText('1.2K');
+});
+
 test('a guest sees no e-mail line under the name', async ({ page }) => {
   await newGuest(page);
   await openProfile(page);
@@ -466,8 +491,10 @@ test.describe('profile editing', () => {
     expect(
       (await db().query('SELECT "pPicture" FROM users WHERE uid = $1', [user.uid])).rows[0].pPicture,
     ).toBe(null);
-    // Whatever picture the device kept (none, for an account that never chose one), it is no upload.
-    expect(String((await preference(page, 'mq_ProfilePicture')) ?? '')).not.toContain('/uploads/');
+    // Never set, or the default avatar: in either case no upload.
+    expect(String(await preference(page, 'mq_ProfilePicture'))).not.toContain(
+      encodeURIComponent(`users/${user.uid}/uploads/`),
+    );
   });
 
   test('an address changed through the mailed link reaches the profile, the field, the document and the row', async ({
@@ -540,6 +567,48 @@ test.describe('profile editing', () => {
     expect(await preference(page, 'mq_ProfilePicture')).toBe(recorded);
     await expect(avatar.locator(`img[src="${recorded}"]`)).toBeVisible();
     await shot(page, info, 'uploaded');
+  });
+
+  test("with the database refusing the row's writes, saving and a new picture say so and keep the page", async ({
+    page,
+  }, info) => {
+    test.setTimeout(120_000);
+    const user = await signedInAccount(page, MEMBER);
+    await openEditing(page);
+    await page.route(/\/rest\/v1\/users\?/, (route) =>
+      route.request().method() === 'PATCH'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' })
+        : route.continue(),
+    );
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    await page.getByTestId('edit-profile-username').fill('Renamed_3');
+    await page.getByTestId('edit-profile-save').click();
+    await expect(page.getByText('Your changes could not be saved. Please try again.')).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page).toHaveURL(/\/editProfile$/);
+    await shot(page, info, 'not saved');
+
+    await page.getByTestId('edit-profile-avatar').click();
+    await expect(page.getByText('Choose Source')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Gallery', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByText('Failed to upload data')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Success!')).toHaveCount(0);
+    // The earlier picture is back: the upload shows nowhere, as the row does not have it.
+    expect(String(await preference(page, 'mq_ProfilePicture'))).not.toContain(
+      encodeURIComponent(`users/${user.uid}/uploads/`),
+    );
+    await expect(
+      page.getByTestId('edit-profile-avatar-image').locator(`img[src="${settings.defaultAvatarUrl}"]`),
+    ).toBeVisible();
+
+    const { rows } = await db().query('SELECT username, "pPicture" FROM users WHERE uid = $1', [user.uid]);
+    expect(rows[0]).toEqual({ username: 'member', pPicture: null });
+    expect(errors).toEqual([]);
   });
 });
 
@@ -631,6 +700,24 @@ test.describe('resources pages', () => {
         await shot(page, info, `${path.slice(1)} ${theme}`);
       }
     }
+  });
+
+  test('a page whose read the database refuses says so instead of spinning on', async ({ page }, info) => {
+    await signedInAccount(page, MEMBER);
+    await page.route(/\/rest\/v1\//, (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' })
+        : route.continue(),
+    );
+    for (const path of ['/ressources', '/videos', '/articles', '/promptsExemples']) {
+      await page.goto(path);
+      await expect(
+        page.getByText('This list could not be loaded. Please check your connection and try again.'),
+      ).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('resources-loading')).toHaveCount(0);
+      await expect(page.getByTestId('resources-list')).toHaveCount(0);
+    }
+    await shot(page, info, 'not loaded');
   });
 
   test('a prompt example is copied with its notice', async ({ page, context }) => {

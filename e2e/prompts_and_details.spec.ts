@@ -218,6 +218,25 @@ test('the search of My Prompts keeps its label, and the borderless fields draw n
   expect(labelBox.y + labelBox.height).toBeLessThanOrEqual(searchBox.y + 1);
 });
 
+test('browser back closes My Prompts and stays on the generator; the next back leaves it', async ({
+  page,
+}) => {
+  await newGuest(page);
+  await openGenerator(page);
+  for (const close of ['back', 'scrim'] as const) {
+    await page.getByTestId('generator-my-prompts').click();
+    await expect(page.getByTestId('my-prompts-panel')).toBeVisible();
+    if (close === 'back') await page.goBack();
+    else await page.getByTestId('my-prompts-scrim').click({ position: { x: 10, y: 300 } });
+    await expect(page.getByTestId('my-prompts-drawer')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/imageGenerator$/);
+    await expect(page.getByTestId('generator-prompt')).toBeVisible();
+  }
+  // With the drawer closed (by back or by the scrim), back leaves the page.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/imageGenerator$/);
+});
+
 // Each way the writer can fail, and the sentence the error sheet must say for it.
 const WRITER_FAILURES: [WriterBadAnswer, string][] = [
   ['status-with-message', 'Rate limit reached. Please slow down.'],

@@ -264,7 +264,11 @@ export function MqButtonWidget({
     </MqText>
   );
 
-  const onLabelLayout = (e: LayoutChangeEvent) => setLabelWidth(e.nativeEvent.layout.width);
+  // The box holds the spinner while busy: its narrow width says nothing of the label's room, and
+  // taking it would leave the label shrunk once the label is back.
+  const onLabelLayout = (e: LayoutChangeEvent) => {
+    if (!showSpinner) setLabelWidth(e.nativeEvent.layout.width);
+  };
   const press = () => run();
 
   if (icon && labelText === undefined && !showSpinner) {

@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 
+import { useRouteScreen } from './nav/route_context';
+import { routeObserver } from './nav/route_observer';
+
 export interface PageBuild {
   /** Counts the page's rebuilds; part of every read's key. */
   build: number;
@@ -40,4 +43,16 @@ export function useRebuildOnKeyboardReport(keyboardShown: boolean, rebuild: () =
     }
     rebuild();
   }, [keyboardShown, rebuild]);
+}
+
+/**
+ * Rebuilds the page (and so reads its rows again) each time the page above it is popped: what was
+ * done there, a deletion or a changed flag, shows on this page once it is seen again.
+ */
+export function useRebuildOnReturn(rebuild: () => void): void {
+  const screenKey = useRouteScreen()?.screenKey;
+  useEffect(() => {
+    if (screenKey === undefined) return;
+    return routeObserver.subscribe(screenKey, { didPopNext: rebuild });
+  }, [screenKey, rebuild]);
 }

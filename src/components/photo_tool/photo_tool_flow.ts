@@ -13,6 +13,8 @@ export const CREDITS_TITLE = 'Whaou! ... ';
 export const CREDITS_MESSAGE =
   'You are generating images too fast ! ... please take a little break &  come back later :)';
 export const UPLOADED_MESSAGE = 'Image Uploaded Successfully';
+export const NO_COUNTERS_MESSAGE =
+  'Your account details could not be loaded. Please check your connection and try again.';
 export const NOT_REACHED_MESSAGE =
   'The image server could not be reached or did not answer in time. Please try again.';
 export const EMPTY_ANSWER_MESSAGE = 'The image server answered without a picture. Please try again.';
@@ -151,9 +153,12 @@ async function creditsAllow<R>(
   element: Element,
 ): Promise<PhotoToolOutcome | null> {
   const credits = user?.toolsCredits;
-  // Without a row (or without its credits) nothing can be checked or counted: stop before anything
-  // is shown or sent.
-  if (credits === null || credits === undefined) return 'no-counters';
+  // Without a row (or without its credits: a failed read gives none) nothing can be checked or
+  // counted: say so and stop before anything is picked or sent.
+  if (credits === null || credits === undefined) {
+    fx.showSnackBar(NO_COUNTERS_MESSAGE);
+    return 'no-counters';
+  }
   if (credits >= 1) return null;
   fx.log(`${element}_bottom_sheet`);
   await fx.showErrorSheet(CREDITS_TITLE, CREDITS_MESSAGE);

@@ -49,6 +49,25 @@ describe('MqButtonWidget', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps the label at its size after the spinner stood in its place', async () => {
+    const gate = deferred();
+    renderWithProviders(
+      <MqButtonWidget
+        testID="go"
+        text="Generate Image"
+        onPressed={() => gate.promise}
+        options={{ textStyle: label }}
+      />,
+    );
+    const layout = (node: ReactTestInstance, width: number) =>
+      fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 23 } } });
+    layout(screen.getByText('Generate Image').parent!, 300);
+    fireEvent.press(screen.getByTestId('go'));
+    layout(screen.getByTestId('go-spinner').parent!, 23);
+    await act(async () => gate.resolve());
+    expect(screen.getByText('Generate Image')).toHaveStyle({ fontSize: 16 });
+  });
+
   it('clears loading when the action fails and passes the failure on', async () => {
     const gate = deferred();
     const { result } = renderHook(() => useBusyAction(() => gate.promise));

@@ -12,7 +12,7 @@ import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
 import { PageTapArea } from '../../mosaiq/mq_text_field';
 import { goNamed, pushNamed } from '../../mosaiq/nav/navigation';
 import { TransitionInfo } from '../../mosaiq/nav/transition_info';
-import { usePageBuild } from '../../mosaiq/page_build';
+import { usePageBuild, useRebuildOnReturn } from '../../mosaiq/page_build';
 import { useScreenView } from '../../mosaiq/screen_view';
 import { ImagesHistoryModel } from './images_history_model';
 
@@ -27,6 +27,7 @@ export function ImagesHistoryWidget() {
   const model = usePageModel(ImagesHistoryModel);
   const page = usePageBuild();
   useScreenView('ImagesHistory');
+  useRebuildOnReturn(page.rebuild);
 
   const images = useMyImages(page);
 

@@ -4,7 +4,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMqAppState } from '../../app_state';
-import { useUserRow } from '../../backend/supabase/database/reads/users_reads';
+import { signedInUid } from '../../backend/signed_in_user';
+import { readUserRowOrFail, usersKeys } from '../../backend/supabase/database/reads/users_reads';
+import { usePageRead } from '../../backend/supabase/page_read';
 import { DeleteAccountWidget } from '../../components/delete_account/delete_account_widget';
 import { signOutToSplash } from '../../components/delete_account/sign_out_to_splash';
 import { LightDarkToggleWidget } from '../../components/light_dark_toggle/light_dark_toggle_widget';
@@ -31,7 +33,8 @@ export function ProfileWidget() {
   const appState = useMqAppState();
   const model = usePageModel(ProfileModel);
   const page = usePageBuild();
-  const userRow = useUserRow(page);
+  // A failed read keeps the ring: counting it as no row would show "0" for any account.
+  const userRow = usePageRead(page, usersKeys.row(signedInUid()), readUserRowOrFail);
 
   useScreenView('Profile');
 
@@ -113,7 +116,7 @@ export function ProfileWidget() {
             )}
           </View>
           <View style={[styles.counter, { backgroundColor: theme.primary }]}>
-            {userRow.data === undefined ? (
+            {userRow.data === undefined || userRow.isError ? (
               <ActivityIndicator color={MqColors.white} style={styles.ring} />
             ) : (
               <MqText

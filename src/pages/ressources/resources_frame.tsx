@@ -10,11 +10,15 @@ import type { MosaiqModel } from '../../mosaiq/mosaiq_model';
 import { usePageModel } from '../../mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
 import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
+import { MqText } from '../../mosaiq/mq_text';
 import { PageTapArea } from '../../mosaiq/mq_text_field';
 import { safePop } from '../../mosaiq/nav/navigation';
 import { usePageBuild } from '../../mosaiq/page_build';
 import { useScreenView } from '../../mosaiq/screen_view';
 import type { FocusNode } from '../../mosaiq/text_controller';
+
+export const NOT_LOADED_MESSAGE =
+  'This list could not be loaded. Please check your connection and try again.';
 
 /** Every row of a table, the highest `id` first. */
 export function newestFirst<R extends SupabaseDataRow, C extends Columns & { id: number }>(
@@ -44,7 +48,8 @@ export function ResourcesPage<R extends SupabaseDataRow>({
   const theme = useMosaiqTheme();
   const model = usePageModel(modelClass);
   const page = usePageBuild();
-  const rows = usePageRead(page, [routeName], read).data;
+  const rowsRead = usePageRead(page, [routeName], read);
+  const rows = rowsRead.data;
 
   useScreenView(routeName);
 
@@ -68,7 +73,14 @@ export function ResourcesPage<R extends SupabaseDataRow>({
           />
         </View>
         <ScrollView>
-          {rows === undefined ? (
+          {rowsRead.isError ? (
+            // A failed read says so rather than spinning on for good.
+            <View style={styles.center}>
+              <MqText testID="resources-failed" variant="bodyMedium" style={styles.message}>
+                {NOT_LOADED_MESSAGE}
+              </MqText>
+            </View>
+          ) : rows === undefined ? (
             <View style={styles.center}>
               <ActivityIndicator testID="resources-loading" color={theme.primary} style={styles.ring} />
             </View>
@@ -89,6 +101,7 @@ const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center', paddingTop: 24 },
   ring: { width: 50, height: 50 },
+  message: { textAlign: 'center', paddingHorizontal: 24 },
   list: { gap: 12, paddingHorizontal: 16 },
   spacer: { height: 200 },
 });

@@ -5,6 +5,7 @@ import type { CounterChange } from '../../../backend/supabase/database/user_coun
 import type { SelectedFile } from '../../../mosaiq/upload_data';
 import {
   CREDITS_MESSAGE,
+  NO_COUNTERS_MESSAGE,
   CREDITS_TITLE,
   EMPTY_ANSWER_MESSAGE,
   NOT_A_PICTURE_MESSAGE,
@@ -214,6 +215,7 @@ describe('a photo tool run', () => {
     expect(calls['error sheet']).toEqual(
       outcome === 'out-of-credits' ? [{ title: CREDITS_TITLE, message: CREDITS_MESSAGE }] : undefined,
     );
+    expect(calls['snack']).toEqual(outcome === 'no-counters' ? [NO_COUNTERS_MESSAGE] : undefined);
   });
 
   it.each<[string, WorldOptions, string | undefined]>([

@@ -21,7 +21,7 @@ import { MqText } from '../../../mosaiq/mq_text';
 import { PageTapArea } from '../../../mosaiq/mq_text_field';
 import { goNamed, pushNamed } from '../../../mosaiq/nav/navigation';
 import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
-import { usePageBuild, useRebuildOnKeyboardReport } from '../../../mosaiq/page_build';
+import { usePageBuild, useRebuildOnKeyboardReport, useRebuildOnReturn } from '../../../mosaiq/page_build';
 import { useScreenView } from '../../../mosaiq/screen_view';
 import type { StyleInfo } from '../../../mosaiq/style_codes';
 import { ExploreModel } from './explore_model';
@@ -47,6 +47,7 @@ export function ExploreWidget() {
   const page = usePageBuild();
   const keyboardShown = useKeyboardShown();
   useScreenView('Explore');
+  useRebuildOnReturn(page.rebuild);
   // Marks the chip as already set when a value was stored before its controller existed.
   const [chipsInitialized] = useState(() => model.choiceChipsValue !== undefined);
   model.choiceChipsController ??= new FormFieldController<string[] | null | undefined>([NEWEST]);

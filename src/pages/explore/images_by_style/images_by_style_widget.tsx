@@ -17,7 +17,7 @@ import { MosaiqIconButton, MqIcon } from '../../../mosaiq/mosaiq_widgets';
 import { PageTapArea } from '../../../mosaiq/mq_text_field';
 import { pushNamed, safePop } from '../../../mosaiq/nav/navigation';
 import { useMqParameters } from '../../../mosaiq/nav/route_context';
-import { usePageBuild } from '../../../mosaiq/page_build';
+import { usePageBuild, useRebuildOnReturn } from '../../../mosaiq/page_build';
 import { useScreenView } from '../../../mosaiq/screen_view';
 import { ImagesByStyleModel } from './images_by_style_model';
 import { IMAGES_BY_STYLE_EVENTS, shareStyleGallery } from './share_style_gallery';
@@ -28,6 +28,7 @@ export function ImagesByStyleWidget({ style }: { style: string }) {
   const page = usePageBuild();
   const params = useMqParameters();
   useScreenView('ImagesByStyle');
+  useRebuildOnReturn(page.rebuild);
 
   const images = usePublicImagesByStyle(page, style);
 

@@ -21,6 +21,7 @@ import { MqColors, useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
 import { MqIcon } from '../../../mosaiq/mosaiq_widgets';
 import { MqText } from '../../../mosaiq/mq_text';
 import { MqTextField } from '../../../mosaiq/mq_text_field';
+import { openOverlayEntry } from '../../../mosaiq/overlay_history';
 import type { PageBuild } from '../../../mosaiq/page_build';
 import type { ImageGeneratorModel } from './image_generator_model';
 import { cardDate, cardShown } from './saved_prompts_flow';
@@ -173,7 +174,12 @@ export function MyPromptsDrawer({
       scaffoldKey.closeDrawer();
       return true;
     });
-    return () => back.remove();
+    // In a browser, back closes the drawer and stays on the page, as the phone's back button does.
+    const releaseHistory = openOverlayEntry(() => scaffoldKey.closeDrawer());
+    return () => {
+      back.remove();
+      releaseHistory();
+    };
   }, [open, slide, scaffoldKey]);
 
   if (!open) return null;

@@ -22,6 +22,8 @@ export interface AvatarUploadEffects {
   upload(path: string, bytes: Uint8Array): Promise<string | null>;
   showMessage(text: string): void;
   rebuild(): void;
+  /** The picture the app state holds now. */
+  profilePicture(): string;
   setProfilePicture(url: string): void;
   updateRowPicture(url: string): Promise<void>;
 }
@@ -29,7 +31,8 @@ export interface AvatarUploadEffects {
 /**
  * Picks and uploads an avatar, then records it in the app state and the hosted row. An upload that
  * fails or gives no address shows "Failed to upload data" and records nothing; a cancelled pick
- * records again the picture uploaded earlier in this visit, if any.
+ * records again the picture uploaded earlier in this visit, if any. Success is told once the row has
+ * the picture; a row that refuses it puts the earlier picture back and says the upload failed.
  */
 export async function uploadAvatar(fx: AvatarUploadEffects, visit: { uploadedUrl: string }): Promise<void> {
   fx.log(AVATAR_EVENTS.tap);
@@ -53,13 +56,27 @@ export async function uploadAvatar(fx: AvatarUploadEffects, visit: { uploadedUrl
     }
     visit.uploadedUrl = addresses[0];
     fx.rebuild();
-    fx.showMessage(UPLOAD_DONE);
+    if (await recordPicture(fx, visit.uploadedUrl)) fx.showMessage(UPLOAD_DONE);
+    return;
   }
-  if (visit.uploadedUrl !== '') {
-    fx.log(AVATAR_EVENTS.appState);
-    fx.setProfilePicture(visit.uploadedUrl);
+  if (visit.uploadedUrl !== '') await recordPicture(fx, visit.uploadedUrl);
+}
+
+/** The picture in the app state and the row; false (with the earlier picture back) when the row refused it. */
+async function recordPicture(fx: AvatarUploadEffects, url: string): Promise<boolean> {
+  const earlier = fx.profilePicture();
+  fx.log(AVATAR_EVENTS.appState);
+  fx.setProfilePicture(url);
+  fx.rebuild();
+  fx.log(AVATAR_EVENTS.row);
+  try {
+    await fx.updateRowPicture(url);
+    return true;
+  } catch (error) {
+    console.log(`Recording the avatar failed: ${String(error)}`);
+    fx.setProfilePicture(earlier);
     fx.rebuild();
-    fx.log(AVATAR_EVENTS.row);
-    await fx.updateRowPicture(visit.uploadedUrl);
+    fx.showMessage(UPLOAD_FAILED);
+    return false;
   }
 }

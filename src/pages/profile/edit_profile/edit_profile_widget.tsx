@@ -78,6 +78,7 @@ export function EditProfileWidget() {
         upload: (path, bytes) => services().upload(path, bytes),
         showMessage,
         rebuild,
+        profilePicture: () => appState.ProfilePicture,
         setProfilePicture: (url) => (appState.ProfilePicture = url),
         updateRowPicture: (url) => services().updateRowPicture(url),
       },

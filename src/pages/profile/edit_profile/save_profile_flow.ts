@@ -10,6 +10,8 @@ export const SAVE_PROFILE_EVENTS = {
   back: ['Button_navigate_back'],
 } as const;
 
+export const SAVE_FAILED_MESSAGE = 'Your changes could not be saved. Please try again.';
+
 export const verificationSentMessage = (email: string): string =>
   `We sent a link to ${email}. Your e-mail address changes once you open it.`;
 
@@ -40,12 +42,13 @@ export interface SaveProfileEffects {
  * Saves the form. The e-mail is written everywhere only once the account has it: while a mailed
  * link waits the current address stays, since it is still the one the user signs in with. A
  * refused change of address (its message is shown) saves nothing and keeps the page, so that the
- * user can correct it. A failing service call ends the save at that step.
+ * user can correct it. A failing write ends the save at that step with its message and keeps the
+ * page, so that another tap writes everything again.
  */
 export async function saveProfile(
   fx: SaveProfileEffects,
   form: ProfileValues,
-): Promise<'saved' | 'invalid' | 'refused'> {
+): Promise<'saved' | 'invalid' | 'refused' | 'failed'> {
   fx.log(SAVE_PROFILE_EVENTS.tap);
   await fx.haptic();
   fx.log(SAVE_PROFILE_EVENTS.validate);
@@ -64,13 +67,19 @@ export async function saveProfile(
     }
   }
   const values = { email, username: form.username };
-  fx.log(SAVE_PROFILE_EVENTS.document);
-  await fx.updateDocument(values);
-  fx.log(SAVE_PROFILE_EVENTS.appState);
-  fx.updateAppState(values);
-  fx.rebuild();
-  fx.log(SAVE_PROFILE_EVENTS.row);
-  await fx.updateRow(values);
+  try {
+    fx.log(SAVE_PROFILE_EVENTS.document);
+    await fx.updateDocument(values);
+    fx.log(SAVE_PROFILE_EVENTS.appState);
+    fx.updateAppState(values);
+    fx.rebuild();
+    fx.log(SAVE_PROFILE_EVENTS.row);
+    await fx.updateRow(values);
+  } catch (error) {
+    console.log(`Saving the profile failed: ${String(error)}`);
+    fx.showMessage(SAVE_FAILED_MESSAGE);
+    return 'failed';
+  }
   fx.log(SAVE_PROFILE_EVENTS.back);
   fx.pop();
   return 'saved';

@@ -17,6 +17,12 @@ export async function readUserRow(): Promise<UsersRow | null> {
   return rows[0] ?? null;
 }
 
+/** The same row, for a page that must not show a failed read as no row: the failure is thrown. */
+export async function readUserRowOrFail(): Promise<UsersRow | null> {
+  const rows = await new UsersTable().queryRows({ queryFn: (q) => q.eq('uid', signedInUid()), limit: 1 });
+  return rows[0] ?? null;
+}
+
 export function useUserRow(page: PageBuild): UseQueryResult<UsersRow | null> {
   return usePageRead(page, usersKeys.row(signedInUid()), readUserRow);
 }

@@ -7,6 +7,7 @@ function world(opts: {
   picked?: SelectedFile[] | null;
   valid?: boolean;
   upload?: () => Promise<string | null>;
+  failRow?: boolean;
 }) {
   const timeline: string[] = [];
   const fx: AvatarUploadEffects = {
@@ -18,8 +19,12 @@ function world(opts: {
     upload: async () => (opts.upload ? opts.upload() : 'http://files.test/1.jpg'),
     showMessage: (text) => timeline.push(`message ${text}`),
     rebuild: () => timeline.push('rebuild'),
+    profilePicture: () => 'http://files.test/before.jpg',
     setProfilePicture: (url) => timeline.push(`app state ${url}`),
-    updateRowPicture: async (url) => void timeline.push(`row ${url}`),
+    updateRowPicture: async (url) => {
+      timeline.push(`row ${url}`);
+      if (opts.failRow) throw new Error('row refused');
+    },
   };
   return { fx, timeline };
 }
@@ -37,9 +42,22 @@ it.each<[string, Parameters<typeof world>[0], string, string[]]>([
     [
       'uploading',
       'hide',
-      `message ${UPLOAD_DONE}`,
       'app state http://files.test/1.jpg',
       'row http://files.test/1.jpg',
+      `message ${UPLOAD_DONE}`,
+    ],
+  ],
+  [
+    'an upload the row refuses puts the earlier picture back and says it failed',
+    { failRow: true },
+    '',
+    [
+      'uploading',
+      'hide',
+      'app state http://files.test/1.jpg',
+      'row http://files.test/1.jpg',
+      'app state http://files.test/before.jpg',
+      `message ${UPLOAD_FAILED}`,
     ],
   ],
   [
@@ -66,6 +84,17 @@ it.each<[string, Parameters<typeof world>[0], string, string[]]>([
     { picked: null },
     'http://files.test/0.jpg',
     ['app state http://files.test/0.jpg', 'row http://files.test/0.jpg'],
+  ],
+  [
+    'a cancelled pick whose record the row refuses puts the earlier picture back',
+    { picked: null, failRow: true },
+    'http://files.test/0.jpg',
+    [
+      'app state http://files.test/0.jpg',
+      'row http://files.test/0.jpg',
+      'app state http://files.test/before.jpg',
+      `message ${UPLOAD_FAILED}`,
+    ],
   ],
   ['a refused format uploads nothing', { valid: false }, '', []],
 ])('%s', async (_case, opts, earlier, expected) => {

@@ -1,10 +1,17 @@
 import type { EmailChange } from '../../../../auth/base_auth_user_provider';
-import { saveProfile, verificationSentMessage, type SaveProfileEffects } from '../save_profile_flow';
+import {
+  SAVE_FAILED_MESSAGE,
+  saveProfile,
+  verificationSentMessage,
+  type SaveProfileEffects,
+} from '../save_profile_flow';
 
 const CURRENT = 'old@example.com';
 const NEXT = 'new@example.com';
 
-function world(opts: { valid?: boolean; change?: EmailChange | null; failDocument?: boolean } = {}) {
+function world(
+  opts: { valid?: boolean; change?: EmailChange | null; failDocument?: boolean; failRow?: boolean } = {},
+) {
   const timeline: string[] = [];
   const fx: SaveProfileEffects = {
     log: (names) => names.forEach((n) => timeline.push(`event ${n}`)),
@@ -21,7 +28,10 @@ function world(opts: { valid?: boolean; change?: EmailChange | null; failDocumen
       if (opts.failDocument) throw new Error('document refused');
     },
     updateAppState: (v) => timeline.push(`app state ${v.email} ${v.username}`),
-    updateRow: async (v) => void timeline.push(`row ${v.email} ${v.username}`),
+    updateRow: async (v) => {
+      timeline.push(`row ${v.email} ${v.username}`);
+      if (opts.failRow) throw new Error('row refused');
+    },
     showMessage: (text) => timeline.push(`message ${text}`),
     pop: () => timeline.push('pop'),
   };
@@ -82,8 +92,18 @@ it('a refused e-mail change writes nothing and keeps the page', async () => {
   expect(writes(timeline)).toEqual([]);
 });
 
-it('a failing document update ends the save there', async () => {
-  const { fx, timeline } = world({ failDocument: true });
-  await expect(saveProfile(fx, { email: CURRENT, username: 'newname' })).rejects.toThrow('document refused');
-  expect(writes(timeline)).toEqual([`document ${CURRENT} newname`]);
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+it.each<[string, Parameters<typeof world>[0], string[]]>([
+  ['document', { failDocument: true }, [`document ${CURRENT} newname`]],
+  [
+    'row',
+    { failRow: true },
+    [`document ${CURRENT} newname`, `app state ${CURRENT} newname`, `row ${CURRENT} newname`],
+  ],
+])('a failing %s update ends the save there with its message and keeps the page', async (_w, opts, done) => {
+  const { fx, timeline } = world(opts);
+  expect(await saveProfile(fx, { email: CURRENT, username: 'newname' })).toBe('failed');
+  expect(writes(timeline)).toEqual([...done, `message ${SAVE_FAILED_MESSAGE}`]);
 });
