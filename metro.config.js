@@ -1,7 +1,22 @@
 // Expo's defaults, plus the ".jfif" pictures of the review sheet, which Metro does not know as assets.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('jfif');
+
+// The web build leaves out what the services' SDKs bring but this app never runs (see each stand-in).
+const standIns = {
+  re2js: 're2js_stand_in.js',
+  '@supabase/auth-js': 'supabase_auth_stand_in.js',
+  '@supabase/realtime-js': 'supabase_realtime_stand_in.js',
+};
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && Object.hasOwn(standIns, moduleName)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', standIns[moduleName]) };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '../src/mosaiq/nav/route_screen';
+export { NotFoundScreen as default } from '../src/mosaiq/nav/route_file';

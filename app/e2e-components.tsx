@@ -1,1 +1,1 @@
-export { default } from '../src/components/e2e_harness/components_harness';
+export { ComponentsHarnessScreen as default } from '../src/mosaiq/nav/route_file';

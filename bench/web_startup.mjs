@@ -1,8 +1,9 @@
 // The web export in Chromium, built against a throwaway stack as the browser tests do:
 // - the JavaScript the first pages need (the scripts fetched until the splash page, and the home
 //   page of a signed-in reload, are shown), gzipped, beside the whole export, and by package;
-// - navigation start to the first frame, to the splash page's "Get Started", and to the home page
-//   of a signed-in reload (medians);
+// - navigation start to the root view's start (when the splash gate's clock starts), to the first
+//   frame, to the splash page's "Get Started", and to the home page of a signed-in reload, and the
+//   last two also from the root's start (medians);
 // - a lazily loaded page opened for the first time: the tap to the page being shown.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
@@ -63,6 +64,15 @@ const firstPaint = (page) =>
       }),
   );
 
+// The root view marks its start (the moment the splash gate's 2500 ms begin) on the page's clock.
+const rootStart = (page) =>
+  page
+    .waitForFunction(() => performance.getEntriesByName('root-start')[0]?.startTime, null, {
+      timeout: 60_000,
+      polling: 50,
+    })
+    .then((h) => h.jsonValue());
+
 const shownAt = (page, key) =>
   page
     .waitForFunction((k) => globalThis.__shownAt?.[k], key, { timeout: 60_000, polling: 50 })
@@ -96,12 +106,14 @@ export default async function webStartup() {
     await context.addInitScript(watchShown);
     const firstFrame = [];
     const getStarted = [];
+    const rootStarts = [];
     const firstPageScripts = new Set();
     for (let i = 0; i < RUNS; i++) {
       const page = await context.newPage();
       await page.goto(`${base}/`);
       firstFrame.push(await firstPaint(page));
       getStarted.push(await shownAt(page, 'getStarted'));
+      rootStarts.push(await rootStart(page));
       for (const s of await scriptsBefore(page, getStarted.at(-1))) firstPageScripts.add(s);
       await page.close();
     }
@@ -115,11 +127,13 @@ export default async function webStartup() {
     await shownAt(page, 'HomePage');
     await page.close();
     const home = [];
+    const homeRootStarts = [];
     let opened = null;
     for (let i = 0; i < RUNS; i++) {
       const reload = await context.newPage();
       await reload.goto(`${base}/home`);
       home.push(await shownAt(reload, 'HomePage'));
+      homeRootStarts.push(await rootStart(reload));
       for (const s of await scriptsBefore(reload, home.at(-1))) firstPageScripts.add(s);
       if (i === RUNS - 1) {
         // The generator page's code arrives with the tap that opens it.
@@ -152,6 +166,11 @@ export default async function webStartup() {
         unit: 'KiB gz',
       })),
       {
+        name: `navigation start to the root's start, splash (median of ${RUNS})`,
+        value: median(rootStarts).toFixed(0),
+        unit: 'ms',
+      },
+      {
         name: `navigation start to first frame (median of ${RUNS})`,
         value: median(firstFrame).toFixed(0),
         unit: 'ms',
@@ -162,8 +181,23 @@ export default async function webStartup() {
         unit: 'ms',
       },
       {
+        name: `root's start to "Get Started" visible (median of ${RUNS})`,
+        value: median(getStarted.map((t, i) => t - rootStarts[i])).toFixed(0),
+        unit: 'ms',
+      },
+      {
+        name: `navigation start to the root's start, signed-in reload (median of ${RUNS})`,
+        value: median(homeRootStarts).toFixed(0),
+        unit: 'ms',
+      },
+      {
         name: `navigation start to home page, signed-in reload (median of ${RUNS})`,
         value: median(home).toFixed(0),
+        unit: 'ms',
+      },
+      {
+        name: `root's start to home page, signed-in reload (median of ${RUNS})`,
+        value: median(home.map((t, i) => t - homeRootStarts[i])).toFixed(0),
         unit: 'ms',
       },
       { name: 'lazily loaded page, tap to shown (first open)', value: opened.toFixed(0), unit: 'ms' },

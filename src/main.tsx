@@ -1,36 +1,19 @@
 import './mosaiq/polyfills';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { setStatusBarHidden } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MqAppState, MqAppStateProvider } from './app_state';
-import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_streams';
-import { pixmoraFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { startAttribution } from './backend/attribution/attribution';
 import { crashReporter } from './backend/firebase/crash_reporter';
-import { DynamicLinksHandler } from './backend/firebase_dynamic_links/dynamic_links_handler';
-import { FadePageHost } from './components/expanded_image_view/fade_page';
-import { HeroFlightLayer } from './mosaiq/hero/hero_layer';
-import { initFirebase } from './backend/firebase/firebase_config';
-import { initializeFirebaseRemoteConfig } from './backend/firebase/remote_config';
-import { initSupabase } from './backend/supabase/supabase';
 import { useAppFonts } from './mosaiq/fonts';
-import {
-  MqLocalizationsContext,
-  mqLocalizationsDelegate,
-  supportedLocales,
-} from './mosaiq/internationalization';
+import { GestureRoot } from './mosaiq/gesture_root';
 import { AppStateNotifier } from './mosaiq/nav/app_state_notifier';
 import { LoadingGate } from './mosaiq/nav/loading_gate';
-import { RouterStack } from './mosaiq/nav/route_screen';
-import { MosaiqTheme, ThemeModeProvider, type ThemeMode } from './mosaiq/mosaiq_theme';
-import { ThemeCrossFade } from './mosaiq/theme_cross_fade';
-import { MyAppContext, registerRootHandle, type MyAppHandle } from './mosaiq/my_app';
-import { SheetAndSnackBarHost } from './mosaiq/sheets';
+import { MosaiqTheme, type ThemeMode } from './mosaiq/mosaiq_theme';
+import { splitImport } from './mosaiq/split_import';
+import { initFirebase, initializeFirebaseRemoteConfig, initSupabase } from './startup_services';
 
 export type { ThemeMode };
 
@@ -75,21 +58,6 @@ export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
 export async function lockOrientation(): Promise<void> {
   if (isWeb) return;
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-}
-
-async function hideSystemBars(): Promise<void> {
-  if (isWeb) return;
-  setStatusBarHidden(true, 'none');
-  if (Platform.OS !== 'android') return;
-  // Android only, so loaded only there.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const NavigationBar = require('expo-navigation-bar') as typeof import('expo-navigation-bar');
-  await NavigationBar.setVisibilityAsync('hidden');
-}
-
-async function allowPortraitBothWays(): Promise<void> {
-  if (isWeb) return;
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
 }
 
 let crashRoutingInstalled = false;
@@ -143,81 +111,51 @@ export function main(): Promise<void> {
 
 // ---- Root view -----------------------------------------------------------------------------
 
-// Page reads keep nothing between visits: each build of a page reads again (see the pages).
-const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-
-function useRootState(): MyAppHandle {
-  const [themeMode, setThemeModeState] = useState<ThemeMode>(() => MosaiqTheme.themeMode);
-
-  useEffect(() => {
-    // Keeps the signed-in user's document loaded for as long as the app runs.
-    const userRecord = authenticatedUserStream.listen(() => {});
-    void hideSystemBars().catch((error) => console.error('Hiding the system bars failed:', error));
-    void allowPortraitBothWays().catch((error) => console.error('Setting the orientations failed:', error));
-    const notifier = AppStateNotifier.instance;
-    const userReports = pixmoraFirebaseUserStream().listen((user) => notifier.update(user));
-    // Nothing reads the tokens; listening keeps the token refresh running.
-    const tokens = jwtTokenStream.listen(() => {});
-    return () => {
-      tokens.cancel();
-      userReports.cancel();
-      userRecord.cancel();
-    };
-  }, []);
-
-  const handle = useMemo<MyAppHandle>(
-    () => ({
-      themeMode,
-      setThemeMode: (mode) => {
-        setThemeModeState(mode);
-        MosaiqTheme.saveThemeMode(mode);
-      },
-    }),
-    [themeMode],
-  );
-  registerRootHandle(handle);
-  return handle;
-}
-
-// One handler around whatever the router shows, so each opened link is pushed once.
-const withLinksHandler = (page: ReactNode) => <DynamicLinksHandler>{page}</DynamicLinksHandler>;
-
-function RootView() {
-  const handle = useRootState();
-  return (
-    <MyAppContext.Provider value={handle}>
-      <ThemeModeProvider mode={handle.themeMode}>
-        <MqLocalizationsContext.Provider value={mqLocalizationsDelegate.load(supportedLocales[0])}>
-          <QueryClientProvider client={queryClient}>
-            <SheetAndSnackBarHost>
-              <RouterStack wrapPage={withLinksHandler} />
-              <FadePageHost />
-              <HeroFlightLayer />
-            </SheetAndSnackBarHost>
-            <ThemeCrossFade />
-          </QueryClientProvider>
-        </MqLocalizationsContext.Provider>
-      </ThemeModeProvider>
-    </MyAppContext.Provider>
-  );
-}
-
 function Providers({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <MqAppStateProvider>{children}</MqAppStateProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
+}
+
+const RETRY_MS = 1000;
+
+/**
+ * The router, its pages and the app-wide hosts come in a chunk of their own, fetched as soon as the
+ * root starts and while start-up runs, so that nothing but the start-up itself is evaluated before
+ * the splash gate's clock starts. A chunk that does not arrive is asked for again.
+ */
+async function loadRootView(live: () => boolean): Promise<ComponentType | null> {
+  for (;;) {
+    try {
+      return (await splitImport(() => import('./root_view'))).RootView;
+    } catch (error) {
+      console.error('Loading the root view failed:', error);
+      if (!live()) return null;
+      await new Promise((retry) => setTimeout(retry, RETRY_MS));
+    }
+  }
+}
+
+// On the page's clock (the browser's performance timeline), when the splash gate starts.
+function markRootStart(): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark('root-start');
+  }
 }
 
 /** The root view: starts the app, then shows the router's pages inside the app-wide providers. */
 export default function MyApp() {
   const [ready, setReady] = useState(false);
+  const [RootView, setRootView] = useState<ComponentType | null>(null);
   const fonts = useAppFonts();
   useEffect(() => {
     let live = true;
+    markRootStart();
+    void loadRootView(() => live).then((view) => live && view && setRootView(() => view));
     void main().then(() => live && setReady(true));
     // The splash gate runs from the root's start; start-up and the fonts load meanwhile.
     const timer = setTimeout(() => AppStateNotifier.instance.stopShowingSplashImage(), SPLASH_MS);
@@ -228,5 +166,5 @@ export default function MyApp() {
   }, []);
   // Text is never drawn before its fonts; a font that fails to load falls back to the system's.
   const fontsSettled = fonts.loaded || fonts.error !== null;
-  return <Providers>{ready && fontsSettled ? <RootView /> : <LoadingGate />}</Providers>;
+  return <Providers>{ready && fontsSettled && RootView ? <RootView /> : <LoadingGate />}</Providers>;
 }

@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LexendDeca_400Regular } from '@expo-google-fonts/lexend-deca/400Regular';
 import { LexendDeca_500Medium } from '@expo-google-fonts/lexend-deca/500Medium';
 import { MaterialSymbols_400Regular } from '@expo-google-fonts/material-symbols/400Regular';
@@ -82,11 +80,22 @@ export function resolveFontFamily(family: string, weight?: string | number): str
   return catalogue[family][best][0];
 }
 
+// The icon sets' font files under the family names their glyphs are drawn in, as the icon sets'
+// components register them (each of the five Font Awesome styles, "Light" drawn with the regular
+// file). Taken without the components, which would bring their glyph tables and code to the first page.
+/* eslint-disable @typescript-eslint/no-require-imports -- bundled fonts resolve to their module ids */
+const iconFonts: Record<string, number> = {
+  [MATERIAL_ICONS_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  'FontAwesome5Free-Brand': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+  'FontAwesome5Free-Light': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  [FONT_AWESOME_REGULAR_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  [FONT_AWESOME_SOLID_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 const fontMap: Record<string, number> = {
   ...Object.fromEntries(Object.values(catalogue).flatMap((byWeight) => Object.values(byWeight))),
-  // The icon sets register their fonts under the family names their glyphs are drawn in.
-  ...(MaterialIcons.font as Record<string, number>),
-  ...(FontAwesome5.font as Record<string, number>),
+  ...iconFonts,
   [MATERIAL_SYMBOLS_FAMILY]: MaterialSymbols_400Regular,
 };
 

@@ -1,72 +1,12 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import {
-  BackHandler,
-  Keyboard,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
-import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { MqColors, type MqTextStyle } from './mosaiq_theme';
-import { MqText } from './mq_text';
-import { PageTapArea } from './mq_text_field';
+import { loadAnimatedViews, loadedAnimatedViews } from './animated_views_loader';
 import { openOverlayEntry } from './overlay_history';
-import type { FocusNode } from './text_controller';
+import type { SheetEntry, SheetHandle, SheetOptions, SnackBarOptions, SnackEntry } from './sheet_state';
 
-export type SheetOptions = {
-  /** Behind the content; 'transparent' lets the content draw its own shape. Default white. */
-  backgroundColor?: string;
-  /** The content may take the whole height; otherwise at most 9/16 of the screen. */
-  isScrollControlled?: boolean;
-  /** A downward drag on the sheet closes it. Default true. */
-  enableDrag?: boolean;
-  /** A tap on the dimmed area or the back button closes it. Default true. */
-  isDismissible?: boolean;
-  /** Lifts the content above the keyboard. Default true. */
-  keyboardPadding?: boolean;
-  /** The opening page's `pageFocusNode`: a tap inside that no control takes moves the focus to it. */
-  focusNode?: FocusNode;
-  barrierColor?: string;
-};
-
-export type SheetHandle<T> = {
-  /** Settles with the value given to `close` (undefined when dismissed) once the sheet is closed. */
-  closed: Promise<T | undefined>;
-  /** Closes this sheet. Does nothing once it is closed, so it never pops what lies below. */
-  close(value?: T): void;
-};
-
-export type SnackBarOptions = {
-  text?: string;
-  /** Replaces `text` when given. */
-  content?: ReactNode;
-  /** Milliseconds; default 4000. */
-  duration?: number;
-  backgroundColor?: string;
-  textColor?: string;
-  textStyle?: MqTextStyle;
-};
-
-type SheetEntry = {
-  id: number;
-  builder: () => ReactNode;
-  options: SheetOptions;
-  close: (value?: unknown) => void;
-};
-type SnackEntry = { id: number; options: SnackBarOptions };
+export { useSheet } from './sheet_state';
+export type { SheetHandle, SheetOptions, SnackBarOptions } from './sheet_state';
 
 type Host = {
   openSheet(entry: Omit<SheetEntry, 'id'>): number;
@@ -145,120 +85,6 @@ export function hideCurrentSnackBar(): void {
   requireHost().hideSnack();
 }
 
-type SheetContextValue = { close(value?: unknown): void };
-const SheetContext = createContext<SheetContextValue | null>(null);
-
-/** The handle of the sheet around the calling component, to close it with a value. */
-export function useSheet<T = unknown>(): { close(value?: T): void } {
-  const sheet = useContext(SheetContext);
-  if (!sheet) throw new Error('useSheet is called outside a bottom sheet.');
-  return sheet;
-}
-
-function useKeyboardHeight(enabled: boolean): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (!enabled) return;
-    const show = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, [enabled]);
-  return enabled ? height : 0;
-}
-
-// A drag further than this share of the sheet's height, or a quick flick, closes it.
-const DRAG_CLOSE_SHARE = 0.5;
-const FLICK_VELOCITY = 0.7;
-
-function Sheet({ entry }: { entry: SheetEntry }) {
-  const { options, close } = entry;
-  const { height: screenHeight } = useWindowDimensions();
-  const keyboard = useKeyboardHeight(options.keyboardPadding ?? true);
-  const [dragY, setDragY] = useState(0);
-  const sheetHeight = useRef(0);
-  const enableDrag = options.enableDrag ?? true;
-  const dismissible = options.isDismissible ?? true;
-
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => enableDrag && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => setDragY(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > sheetHeight.current * DRAG_CLOSE_SHARE || g.vy > FLICK_VELOCITY) close();
-          else setDragY(0);
-        },
-        onPanResponderTerminate: () => setDragY(0),
-      }),
-    [enableDrag, close],
-  );
-
-  const context = useMemo(() => ({ close }), [close]);
-  const maxHeight = options.isScrollControlled ? screenHeight : (screenHeight * 9) / 16;
-  const slideStyle: ViewStyle = { maxHeight: maxHeight - keyboard, marginBottom: keyboard };
-  const sheetStyle: ViewStyle = {
-    maxHeight: maxHeight - keyboard,
-    backgroundColor: options.backgroundColor ?? MqColors.white,
-    transform: [{ translateY: dragY }],
-  };
-
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Animated.View
-        entering={FadeIn.duration(200)}
-        exiting={FadeOut.duration(200)}
-        style={StyleSheet.absoluteFill}
-      >
-        <Pressable
-          testID="sheet-barrier"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
-          onPress={dismissible ? () => close() : undefined}
-        />
-      </Animated.View>
-      {/* The slide runs on a wrapper: a layout animation would overwrite the drag's own transform. */}
-      <Animated.View
-        entering={SlideInDown.duration(250)}
-        exiting={SlideOutDown.duration(200)}
-        style={[styles.sheet, slideStyle]}
-      >
-        <View
-          testID="sheet-drag-handle"
-          style={[styles.sheetBody, sheetStyle]}
-          onLayout={(e) => (sheetHeight.current = e.nativeEvent.layout.height)}
-          {...pan.panHandlers}
-        >
-          <SheetContext.Provider value={context}>
-            <PageTapArea focusNode={options.focusNode} style={styles.content} testID="sheet">
-              {entry.builder()}
-            </PageTapArea>
-          </SheetContext.Provider>
-        </View>
-      </Animated.View>
-    </View>
-  );
-}
-
-function SnackBar({ options }: { options: SnackBarOptions }) {
-  const color = options.textColor ?? MqColors.white;
-  const textStyle = options.textStyle ?? { fontFamily: 'Roboto', fontSize: 14, color };
-  return (
-    <Animated.View
-      entering={FadeIn.duration(150)}
-      exiting={FadeOut.duration(150)}
-      testID="snack-bar"
-      style={[styles.snack, { backgroundColor: options.backgroundColor ?? '#323232' }]}
-    >
-      {options.content ?? (
-        <MqText textStyle={{ ...textStyle, color: textStyle.color ?? color }}>{options.text}</MqText>
-      )}
-    </Animated.View>
-  );
-}
-
 /** Hosts every bottom sheet and snack bar of the app; mounted once at the root. */
 export function SheetAndSnackBarHost({ children }: { children?: ReactNode }) {
   const [sheets, setSheets] = useState<SheetEntry[]>([]);
@@ -327,26 +153,28 @@ export function SheetAndSnackBarHost({ children }: { children?: ReactNode }) {
     return () => clearTimeout(timer);
   }, [current, hide]);
 
+  // The animated sheets come with the animation library: in the browser that chunk is fetched
+  // after the first page (or at once, by the first sheet or snack bar opened before it is there).
+  const [views, setViews] = useState(loadedAnimatedViews);
+  const needed = anySheet || current !== undefined;
+  useEffect(() => {
+    if (views || !needed) return undefined;
+    let live = true;
+    loadAnimatedViews().then(
+      (loaded) => live && setViews(() => loaded),
+      (error) => console.error('The sheets could not be drawn:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [views, needed]);
+
   return (
     <View style={styles.root}>
       {children}
-      {sheets.map((entry) => (
-        <Sheet key={entry.id} entry={entry} />
-      ))}
-      {current ? (
-        <View style={styles.snackLayer} pointerEvents="box-none">
-          <SnackBar key={current.id} options={current.options} />
-        </View>
-      ) : null}
+      {views ? <views.SheetLayer sheets={sheets} snack={current} /> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  sheetBody: { flexShrink: 1, overflow: 'hidden' },
-  content: { flexShrink: 1 },
-  snackLayer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  snack: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,18 +1,14 @@
-// The browser's own codec: the picture is decoded off the main thread, a canvas encodes. The alpha
-// test reads the header, so a picture with alpha that is already a PNG is stored byte for byte once
-// it decodes.
+// The browser's own codec: the picture is decoded off the main thread and handed to the encoder as
+// a bitmap. The alpha test reads the header, so a picture with alpha that is already a PNG is stored
+// byte for byte once it decodes.
 import { readImageHeader, type ImageFormat } from '../../custom_code/actions/image_header';
 import { RESULT_JPEG_QUALITY, type EncodedResultImage, type ResultImageEncoder } from './result_image_types';
 
-interface Canvas2D {
-  drawImage(image: CanvasImageSource, x: number, y: number): void;
+interface BitmapRenderer {
+  transferFromImageBitmap(bitmap: ImageBitmap | null): void;
 }
 
-interface Decoded {
-  image: ImageBitmap | VideoFrame;
-  width: number;
-  height: number;
-}
+type Decoded = ImageBitmap | VideoFrame;
 
 const MIME_TYPES: Record<ImageFormat, string> = {
   png: 'image/png',
@@ -22,7 +18,7 @@ const MIME_TYPES: Record<ImageFormat, string> = {
   bmp: 'image/bmp',
 };
 
-// ImageDecoder reads the bytes as they are; createImageBitmap first copies them into a Blob, which
+// ImageDecoder reads the bytes as they are; createImageBitmap from a Blob first copies them, which
 // Chromium hands to another process and back, and that costs about as much as the decode itself.
 async function decodeWithImageDecoder(
   bytes: Uint8Array,
@@ -30,8 +26,7 @@ async function decodeWithImageDecoder(
 ): Promise<Decoded | null | 'unsupported'> {
   const decoder = new ImageDecoder({ data: bytes as BufferSource, type: MIME_TYPES[format] });
   try {
-    const { image } = await decoder.decode();
-    return { image, width: image.displayWidth, height: image.displayHeight };
+    return (await decoder.decode()).image;
   } catch (error) {
     return error instanceof DOMException && error.name === 'NotSupportedError' ? 'unsupported' : null;
   } finally {
@@ -45,26 +40,34 @@ async function decode(bytes: Uint8Array, format: ImageFormat): Promise<Decoded |
     if (decoded !== 'unsupported') return decoded;
   }
   try {
-    const image = await createImageBitmap(new Blob([bytes as BlobPart]));
-    return { image, width: image.width, height: image.height };
+    return await createImageBitmap(new Blob([bytes as BlobPart]));
   } catch {
     return null;
   }
 }
 
+// The bitmap renderer takes a bitmap over as the canvas's own pixels: no 2D drawing pass and no
+// second copy of the picture before the encoder reads it. A decoded frame becomes a bitmap first,
+// which costs next to nothing beside drawing the frame onto a 2D canvas.
 async function canvasEncode(decoded: Decoded, type: string, quality?: number): Promise<Uint8Array> {
-  const { image, width, height } = decoded;
+  const bitmap = decoded instanceof ImageBitmap ? decoded : await createImageBitmap(decoded);
+  const { width, height } = bitmap;
   let blob: Blob | null;
-  if (typeof OffscreenCanvas === 'function') {
-    const canvas = new OffscreenCanvas(width, height);
-    (canvas.getContext('2d') as unknown as Canvas2D).drawImage(image, 0, 0);
-    blob = await canvas.convertToBlob({ type, quality });
-  } else {
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    (canvas.getContext('2d') as unknown as Canvas2D).drawImage(image, 0, 0);
-    blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, quality));
+  try {
+    if (typeof OffscreenCanvas === 'function') {
+      const canvas = new OffscreenCanvas(width, height);
+      (canvas.getContext('bitmaprenderer') as unknown as BitmapRenderer).transferFromImageBitmap(bitmap);
+      blob = await canvas.convertToBlob({ type, quality });
+    } else {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      (canvas.getContext('bitmaprenderer') as unknown as BitmapRenderer).transferFromImageBitmap(bitmap);
+      blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, quality));
+    }
+  } finally {
+    // Closed already when a canvas took it over; closing again does nothing.
+    bitmap.close();
   }
   if (!blob) throw new Error(`The browser could not encode ${type}`);
   return new Uint8Array(await blob.arrayBuffer());
@@ -82,6 +85,6 @@ export const encodeResultImage: ResultImageEncoder = async (bytes) => {
     }
     return { bytes: await canvasEncode(decoded, 'image/jpeg', RESULT_JPEG_QUALITY / 100), extension: 'jpg' };
   } finally {
-    decoded.image.close();
+    decoded.close();
   }
 };

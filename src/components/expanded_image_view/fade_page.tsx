@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { GestureRoot } from '../../mosaiq/gesture_root';
 import { HeroScope } from '../../mosaiq/hero/hero';
 import { HeroFlightLayer } from '../../mosaiq/hero/hero_layer';
 import { leaveScope } from '../../mosaiq/hero/hero_registry';
+import { loadAnimatedViews } from '../../mosaiq/animated_views_loader';
 import { openOverlayEntry } from '../../mosaiq/overlay_history';
-import { MosaiqExpandedImageView, type MosaiqExpandedImageViewProps } from './mosaiq_expanded_image_view';
+import type { MosaiqExpandedImageViewProps } from './mosaiq_expanded_image_view';
 
 /** Forward and back, linear. */
 export const FADE_PAGE_MS = 200;
@@ -46,7 +47,10 @@ export function pushFadePage(content: (close: () => void) => ReactNode): Promise
 }
 
 /** Pushes the full-screen image view and settles when it is closed. */
-export function pushExpandedImageView(props: Omit<MosaiqExpandedImageViewProps, 'onClose'>): Promise<void> {
+export async function pushExpandedImageView(
+  props: Omit<MosaiqExpandedImageViewProps, 'onClose'>,
+): Promise<void> {
+  const { MosaiqExpandedImageView } = await loadAnimatedViews();
   return pushFadePage((close) => (
     <MosaiqExpandedImageView allowRotation={false} useHeroAnimation {...props} onClose={close} />
   ));
@@ -122,13 +126,13 @@ export function FadePageHost() {
       statusBarTranslucent
       onRequestClose={() => closers.get(pages[pages.length - 1].id)?.()}
     >
-      <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+      <GestureRoot style={StyleSheet.absoluteFill}>
         {pages.map((page) => (
           <FadeLayer key={page.id} page={page} onGone={onGone} />
         ))}
         {/* A native window of its own: flights into it are drawn inside it. */}
         {Platform.OS === 'web' ? null : <HeroFlightLayer />}
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }

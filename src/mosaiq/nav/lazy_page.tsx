@@ -77,16 +77,37 @@ export function lazyPage<M>(
   };
 }
 
+/**
+ * A module fetched with the lazy pages while the browser is idle, and at once when `load` asks for
+ * it first; `load` fails when it cannot be had, and the next `load` tries again. `loaded` gives the
+ * module once it has arrived.
+ */
+export function prefetchedModule<M>(load: () => Promise<M>): { load(): Promise<M>; loaded(): M | undefined } {
+  const entry = lazyModule(load);
+  return {
+    async load() {
+      entry.retry();
+      const module = await entry.load();
+      if (module === FAILED) throw new Error('A part of the app could not be loaded');
+      return module;
+    },
+    loaded: () => entry.module,
+  };
+}
+
 interface IdleWindow {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
 }
 
 let prefetching = false;
 
+// The page that asks is drawn and its own reads and pictures are under way before the first chunk.
+const SETTLE_MS = 500;
+
 /**
- * On the web, fetches the lazy pages' chunks one by one while the browser is idle, so that a page
- * opened for the first time finds its code already there. Quiet: a chunk that fails is fetched
- * again when its page is opened.
+ * On the web, fetches the lazy pages' chunks one by one while the browser is idle, from a while
+ * after the page that asks is drawn, so that a page opened for the first time finds its code
+ * already there. Quiet: a chunk that fails is fetched again when its page is opened.
  */
 export function prefetchLazyPagesWhenIdle(): void {
   if (Platform.OS !== 'web' || prefetching) return;
@@ -103,7 +124,7 @@ export function prefetchLazyPagesWhenIdle(): void {
       else entry.load().then(step, step);
     });
   };
-  next(0);
+  requestAnimationFrame(() => setTimeout(() => next(0), SETTLE_MS));
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -57,8 +57,11 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** The page a route shows, marked with its route name (browser tests find pages by it). */
 function ShownPage({ name, params }: { name: PageName; params: MqParameters }) {
-  // Once a page is on screen, the other pages' code comes in the background.
-  useEffect(prefetchLazyPagesWhenIdle, []);
+  // Once a page is on screen, the other pages' code comes in the background; not for the loading
+  // page, which pushes the home page at once: the chunks would only compete with it.
+  useEffect(() => {
+    if (name !== 'Loading') prefetchLazyPagesWhenIdle();
+  }, [name]);
   return (
     <View style={styles.fill} testID={`page-${name}`}>
       {ROUTE_PAGES[name](params)}

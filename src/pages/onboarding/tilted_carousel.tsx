@@ -1,8 +1,18 @@
 import { Image, type ImageSource } from 'expo-image';
 import { type RefObject, useCallback, useMemo } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+
+import {
+  ENLARGE_FACTOR,
+  INITIAL_PAGE,
+  SLIDE_MS,
+  TiltedBox,
+  VIEWPORT_FRACTION,
+  slideStyles,
+  useCarouselBox,
+} from './tilted_box';
 
 /** The carousel's controller as a page model holds it. */
 export type TiltedCarouselController = RefObject<CarouselRef | null>;
@@ -20,14 +30,7 @@ export type TiltedCarouselProps = {
   testID?: string;
 };
 
-// Settings every page that shows the carousel shares.
-const INITIAL_PAGE = 1;
-const VIEWPORT_FRACTION = 0.6;
-const ENLARGE_FACTOR = 0.25;
-const OVERALL_SCALE = 1.2;
-const SLIDE_WIDTH = 300;
-const SLIDE_HEIGHT = 200;
-const SLIDE_ANIMATION = { type: 'timing', duration: 800, easing: Easing.linear } as const;
+const SLIDE_ANIMATION = { type: 'timing', duration: SLIDE_MS, easing: Easing.linear } as const;
 
 /**
  * Each page sits 60 % of the box wide; the centre one is shown whole and its neighbours shrink by
@@ -51,36 +54,20 @@ function enlargeCenterPage(boxWidth: number) {
 const ignorePageChange = () => {};
 
 /** A slowly turning strip of sample pictures, tilted and enlarged, that plays by itself. */
-export function TiltedCarousel({
-  slides,
-  heightFactor,
-  angle,
-  autoPlayInterval,
-  controller,
-  testID,
-}: TiltedCarouselProps) {
-  const { width, height } = useWindowDimensions();
-  const boxHeight = height * heightFactor;
-  const pageWidth = width * VIEWPORT_FRACTION;
+export function TiltedCarousel(props: TiltedCarouselProps) {
+  const { slides, controller } = props;
+  const { width, boxHeight, pageWidth } = useCarouselBox(props.heightFactor);
   const itemAnimation = useMemo(() => enlargeCenterPage(width), [width]);
   const renderItem = useCallback(
     ({ item }: { item: ImageSource }) => (
-      <View style={[styles.page, { width: pageWidth, height: boxHeight }]}>
-        <Image source={item} style={styles.slide} contentFit="cover" />
+      <View style={[slideStyles.page, { width: pageWidth, height: boxHeight }]}>
+        <Image source={item} style={slideStyles.slide} contentFit="cover" />
       </View>
     ),
     [pageWidth, boxHeight],
   );
   return (
-    <View
-      testID={testID}
-      pointerEvents="box-none"
-      style={{
-        width,
-        height: boxHeight,
-        transform: [{ rotate: `${angle}rad` }, { scale: OVERALL_SCALE }],
-      }}
-    >
+    <TiltedBox width={width} height={boxHeight} angle={props.angle} testID={props.testID}>
       <Carousel
         ref={controller}
         data={slides as ImageSource[]}
@@ -90,17 +77,11 @@ export function TiltedCarousel({
         defaultIndex={INITIAL_PAGE}
         loop
         autoplay
-        autoplayInterval={autoPlayInterval}
+        autoplayInterval={props.autoPlayInterval}
         animation={SLIDE_ANIMATION}
         itemAnimation={itemAnimation}
         onSnapToItem={ignorePageChange}
       />
-    </View>
+    </TiltedBox>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { alignItems: 'center', justifyContent: 'center' },
-  // A page narrower than a slide shows it shrunk to fit, as a tight page box would.
-  slide: { width: SLIDE_WIDTH, height: SLIDE_HEIGHT, maxWidth: '100%', maxHeight: '100%' },
-});

@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+
+import {
+  frameAt,
+  frameStyle,
+  playPlan,
+  totalDuration,
+  type AnimateOnPageLoadProps,
+} from './animation_frames';
+
+/** Plays an info's effects from when the view first shows, by its loop and reverse rules. */
+export function AnimateOnPageLoad({ info, children, style }: AnimateOnPageLoadProps) {
+  const effects = info.effects;
+  const total = totalDuration(effects);
+  const progress = useSharedValue(0);
+
+  useEffect(() => {
+    const plan = playPlan(info);
+    const forward = withTiming(total, { duration: total, easing: Easing.linear });
+    if (plan.passes === 'forever') {
+      progress.value = total > 0 ? withRepeat(forward, -1, plan.backwards === 'everySecondPass') : total;
+    } else if (plan.backwards === 'afterForward') {
+      progress.value = withSequence(forward, withTiming(0, { duration: total, easing: Easing.linear }));
+    } else {
+      progress.value = forward;
+    }
+    return () => cancelAnimation(progress);
+  }, [info, total, progress]);
+
+  const animated = useAnimatedStyle(() => frameStyle(frameAt(effects, progress.value)));
+  return <Animated.View style={[style, animated]}>{children}</Animated.View>;
+}

@@ -1,0 +1,147 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Keyboard,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
+
+import { MqColors } from './mosaiq_theme';
+import { MqText } from './mq_text';
+import { PageTapArea } from './mq_text_field';
+import { SheetContext, type SheetEntry, type SnackBarOptions, type SnackEntry } from './sheet_state';
+
+// The animated sheets and snack bar the host in sheets.tsx draws: with the animation library, so
+// loaded after the first page in the browser.
+
+function useKeyboardHeight(enabled: boolean): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!enabled) return;
+    const show = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, [enabled]);
+  return enabled ? height : 0;
+}
+
+// A drag further than this share of the sheet's height, or a quick flick, closes it.
+const DRAG_CLOSE_SHARE = 0.5;
+const FLICK_VELOCITY = 0.7;
+
+function Sheet({ entry }: { entry: SheetEntry }) {
+  const { options, close } = entry;
+  const { height: screenHeight } = useWindowDimensions();
+  const keyboard = useKeyboardHeight(options.keyboardPadding ?? true);
+  const [dragY, setDragY] = useState(0);
+  const sheetHeight = useRef(0);
+  const enableDrag = options.enableDrag ?? true;
+  const dismissible = options.isDismissible ?? true;
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => enableDrag && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => setDragY(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > sheetHeight.current * DRAG_CLOSE_SHARE || g.vy > FLICK_VELOCITY) close();
+          else setDragY(0);
+        },
+        onPanResponderTerminate: () => setDragY(0),
+      }),
+    [enableDrag, close],
+  );
+
+  const context = useMemo(() => ({ close }), [close]);
+  const maxHeight = options.isScrollControlled ? screenHeight : (screenHeight * 9) / 16;
+  const slideStyle: ViewStyle = { maxHeight: maxHeight - keyboard, marginBottom: keyboard };
+  const sheetStyle: ViewStyle = {
+    maxHeight: maxHeight - keyboard,
+    backgroundColor: options.backgroundColor ?? MqColors.white,
+    transform: [{ translateY: dragY }],
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Animated.View
+        entering={FadeIn.duration(200)}
+        exiting={FadeOut.duration(200)}
+        style={StyleSheet.absoluteFill}
+      >
+        <Pressable
+          testID="sheet-barrier"
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
+          onPress={dismissible ? () => close() : undefined}
+        />
+      </Animated.View>
+      {/* The slide runs on a wrapper: a layout animation would overwrite the drag's own transform. */}
+      <Animated.View
+        entering={SlideInDown.duration(250)}
+        exiting={SlideOutDown.duration(200)}
+        style={[styles.sheet, slideStyle]}
+      >
+        <View
+          testID="sheet-drag-handle"
+          style={[styles.sheetBody, sheetStyle]}
+          onLayout={(e) => (sheetHeight.current = e.nativeEvent.layout.height)}
+          {...pan.panHandlers}
+        >
+          <SheetContext.Provider value={context}>
+            <PageTapArea focusNode={options.focusNode} style={styles.content} testID="sheet">
+              {entry.builder()}
+            </PageTapArea>
+          </SheetContext.Provider>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+function SnackBar({ options }: { options: SnackBarOptions }) {
+  const color = options.textColor ?? MqColors.white;
+  const textStyle = options.textStyle ?? { fontFamily: 'Roboto', fontSize: 14, color };
+  return (
+    <Animated.View
+      entering={FadeIn.duration(150)}
+      exiting={FadeOut.duration(150)}
+      testID="snack-bar"
+      style={[styles.snack, { backgroundColor: options.backgroundColor ?? '#323232' }]}
+    >
+      {options.content ?? (
+        <MqText textStyle={{ ...textStyle, color: textStyle.color ?? color }}>{options.text}</MqText>
+      )}
+    </Animated.View>
+  );
+}
+
+/** The open sheets, the newest on top, and the snack bar showing now. */
+export function SheetLayer({ sheets, snack }: { sheets: readonly SheetEntry[]; snack?: SnackEntry }) {
+  return (
+    <>
+      {sheets.map((entry) => (
+        <Sheet key={entry.id} entry={entry} />
+      ))}
+      {snack ? (
+        <View style={styles.snackLayer} pointerEvents="box-none">
+          <SnackBar key={snack.id} options={snack.options} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  sheetBody: { flexShrink: 1, overflow: 'hidden' },
+  content: { flexShrink: 1 },
+  snackLayer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  snack: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
+});
