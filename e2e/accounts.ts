@@ -38,6 +38,9 @@ export interface AccountOptions {
   username?: string;
   /** More columns of the users row (credits, counters, a picture). */
   columns?: Record<string, unknown>;
+  /** Whether the users document and the users row are there (both by default), as a half-made account may lack them. */
+  document?: boolean;
+  row?: boolean;
 }
 
 export interface Account extends TestUser {
@@ -58,8 +61,21 @@ export async function existingAccount(options: AccountOptions = {}): Promise<Acc
   const username = options.username ?? (options.guest ? GUEST_USERNAME : 'member');
   const email = options.email ?? (options.guest ? guestAddress() : uniqueEmail('member'));
   const user = await createSignedInUser(email, options.password ?? `pw-${randomBytes(12).toString('hex')}`);
+  if (options.document ?? true) await writeUsersDocument(user.uid, email, username);
+  if (options.row ?? true)
+    await insertUsersRow(user.uid, {
+      created_at: new Date().toISOString(),
+      system: 'Android',
+      email,
+      username,
+      ...options.columns,
+    });
+  return { ...user, username };
+}
+
+async function writeUsersDocument(uid: string, email: string, username: string): Promise<void> {
   const doc = await fetch(
-    `${firestoreEmulatorUrl()}/v1/projects/${projectId()}/databases/(default)/documents/users/${user.uid}`,
+    `${firestoreEmulatorUrl()}/v1/projects/${projectId()}/databases/(default)/documents/users/${uid}`,
     {
       method: 'PATCH',
       headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
@@ -67,21 +83,22 @@ export async function existingAccount(options: AccountOptions = {}): Promise<Acc
         fields: {
           email: { stringValue: email },
           display_name: { stringValue: username },
-          uid: { stringValue: user.uid },
+          uid: { stringValue: uid },
           created_time: { timestampValue: new Date().toISOString() },
         },
       }),
     },
   );
   expect(doc.ok, `users document: ${doc.status} ${await doc.text()}`).toBe(true);
-  await insertUsersRow(user.uid, {
-    created_at: new Date().toISOString(),
-    system: 'Android',
-    email,
-    username,
-    ...options.columns,
-  });
-  return { ...user, username };
+}
+
+/** Fills the sign-in page with the account's address and password and sends it. */
+export async function signInThroughPage(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/sign-in');
+  await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 15_000 });
+  await page.getByPlaceholder('Email address').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByText('Sign in', { exact: true }).click();
 }
 
 // The auth SDK of the app's own package, served to the page from the app's origin so that the

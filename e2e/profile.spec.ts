@@ -14,7 +14,7 @@ import {
   uniqueEmail,
   type TestUser,
 } from '../local-stack/test_helpers';
-import { existingAccount, newGuest, preference, signedInAccount } from './accounts';
+import { existingAccount, newGuest, preference, signedInAccount, signInThroughPage } from './accounts';
 import { fileDatabase, shot } from './helpers';
 
 // The profile, its sheets, profile editing and the resources pages against the throwaway stack.
@@ -33,12 +33,8 @@ const documentUrl = (uid: string) =>
 // An account with its document and a users row that counts many images, signed in.
 const MEMBER = { password: PASSWORD, columns: { Images: 1234 } };
 
-async function signInThroughPage(page: Page, email: string): Promise<void> {
-  await page.goto('/sign-in');
-  await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 15_000 });
-  await page.getByPlaceholder('Email address').fill(email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByText('Sign in', { exact: true }).click();
+async function signInToHome(page: Page, email: string): Promise<void> {
+  await signInThroughPage(page, email, PASSWORD);
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
 }
 
@@ -327,7 +323,7 @@ test('a deletion the sign-in service would refuse removes nothing and asks for a
   await page.unroute(/accounts:delete\b/);
   await page.getByTestId('profile-log-out').click();
   await expect(page).toHaveURL(/\/splash$/, { timeout: 15_000 });
-  await signInThroughPage(page, user.email);
+  await signInToHome(page, user.email);
   await openProfile(page);
   await confirmDeletion(page);
   await expectAccountGone(page, user);
@@ -361,7 +357,7 @@ test('after one account signs out, the next one on the device sees none of its a
 
   // The next account signs in through the page, in the same tab: nothing is reloaded in between.
   const second = await existingAccount({ ...MEMBER, username: 'second' });
-  await signInThroughPage(page, second.email);
+  await signInToHome(page, second.email);
   await openProfile(page);
   await expect(page.getByTestId('profile-username')).toHaveText('second');
   await expect(
@@ -524,7 +520,7 @@ test.describe('profile editing', () => {
     // The change ends the session; the user signs in with the new address.
     await page.goto('/profile');
     await expect(page).toHaveURL(/\/splash$/, { timeout: 20_000 });
-    await signInThroughPage(page, next);
+    await signInToHome(page, next);
     await openProfile(page);
     await expect(page.getByTestId('profile-email')).toHaveText(next, { timeout: 15_000 });
     await expect.poll(() => documentEmail(user.uid)).toBe(next);

@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { fileDatabase, shot } from './helpers';
-import { preference } from './accounts';
+import { existingAccount, preference, signInThroughPage } from './accounts';
 
-import {
-  createSignedInUser,
-  firestoreEmulatorUrl,
-  insertUsersRow,
-  projectId,
-  uniqueEmail,
-} from '../local-stack/test_helpers';
+import { firestoreEmulatorUrl, projectId, uniqueEmail } from '../local-stack/test_helpers';
 
 // Starts and sign-ins that go wrong half-way: a users document that is slow or missing, a document
 // store that refuses every request, browser back from the home page, and a reload on another
@@ -42,39 +36,8 @@ async function usersRow(uid: string): Promise<Record<string, unknown> | undefine
 }
 
 /** An account of the auth service, with its document and its users row when asked. */
-async function account(name: string, parts: { document: boolean; row: boolean }) {
-  const { uid, email } = await createSignedInUser(uniqueEmail(name), PASSWORD);
-  if (parts.document) {
-    const res = await fetch(documentUrl(uid), {
-      method: 'PATCH',
-      headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify({
-        fields: {
-          email: { stringValue: email },
-          display_name: { stringValue: name },
-          uid: { stringValue: uid },
-        },
-      }),
-    });
-    expect(res.ok).toBe(true);
-  }
-  if (parts.row)
-    await insertUsersRow(uid, {
-      created_at: new Date().toISOString(),
-      system: 'Android',
-      email,
-      username: name,
-    });
-  return { uid, email };
-}
-
-async function signInThroughPage(page: Page, email: string): Promise<void> {
-  await page.goto('/sign-in');
-  await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 15_000 });
-  await page.getByPlaceholder('Email address').fill(email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByText('Sign in', { exact: true }).click();
-}
+const account = (name: string, parts: { document: boolean; row: boolean }) =>
+  existingAccount({ email: uniqueEmail(name), password: PASSWORD, username: name, ...parts });
 
 async function expectHome(page: Page, greeting: string): Promise<void> {
   await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
@@ -100,7 +63,7 @@ for (const missing of [false, true]) {
     const { uid, email } = await account(name, { document: !missing, row: true });
     await slowDocumentStore(page, 2_500);
 
-    await signInThroughPage(page, email);
+    await signInThroughPage(page, email, PASSWORD);
     await expectHome(page, `Hi ${name}, `);
     await shot(page, info, 'home after sign-in');
 
@@ -141,7 +104,7 @@ const ROADS: { road: string; run: (page: Page) => Promise<{ email: string; usern
     run: async (page) => {
       // An account whose creation stopped before its document and its row.
       const { email } = await account('half.made', { document: false, row: false });
-      await signInThroughPage(page, email);
+      await signInThroughPage(page, email, PASSWORD);
       return { email, username: email.split('@')[0] };
     },
   },
@@ -176,7 +139,7 @@ test('browser back from the home page never leaves the user on the loading page,
   page,
 }, info) => {
   const { email } = await account('backwards', { document: true, row: true });
-  await signInThroughPage(page, email);
+  await signInThroughPage(page, email, PASSWORD);
   await expectHome(page, 'Hi backwards, ');
   // A start of a signed-in user on "/": the loading page, with the home page pushed on top.
   await page.goto('/');
@@ -194,7 +157,7 @@ test('browser back from the home page never leaves the user on the loading page,
 
 test('a reload on /home makes a missing users row and applies the stored theme', async ({ page }) => {
   const { uid, email } = await account('reloaded', { document: true, row: true });
-  await signInThroughPage(page, email);
+  await signInThroughPage(page, email, PASSWORD);
   await expectHome(page, 'Hi reloaded, ');
   const opens = await preference(page, 'mq_opens');
 
