@@ -1,6 +1,8 @@
 // Two projects over the same sources: `app` renders components the way the Android build does;
 // `int` runs the service layer in plain Node against the local stack (see local-stack/).
 const ignore = ['/node_modules/', '/e2e/', '/dist/', '/.run/'];
+// The import aliases of tsconfig.json (Metro reads them from there).
+const aliases = { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' };
 
 module.exports = {
   testTimeout: 30000,
@@ -18,7 +20,10 @@ module.exports = {
       ],
       // The Firebase SDK entry points the app imports: stand-ins, as component tests never reach the
       // services (they mock the service modules) and the SDK does not load under this preset.
-      moduleNameMapper: { '^firebase/(app|auth|firestore|storage)$': '<rootDir>/jest/firebase/$1.js' },
+      moduleNameMapper: {
+        ...aliases,
+        '^firebase/(app|auth|firestore|storage)$': '<rootDir>/jest/firebase/$1.js',
+      },
       testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: [...ignore, '\\.int\\.test\\.ts$'],
       // Merged into the preset's: the review sheet's ".jfif" pictures are assets too (see metro.config.js).
@@ -36,7 +41,7 @@ module.exports = {
         ],
       },
       transformIgnorePatterns: ['/node_modules/(?!(@firebase|firebase)/)'],
-      moduleNameMapper: { '^expo-constants$': '<rootDir>/jest/expo_constants_stub.js' },
+      moduleNameMapper: { ...aliases, '^expo-constants$': '<rootDir>/jest/expo_constants_stub.js' },
       setupFiles: ['<rootDir>/jest/setup_env.js'],
       testMatch: ['<rootDir>/**/*.int.test.ts'],
       testPathIgnorePatterns: ignore,

@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '../src/mosaiq/nav/route_file';
+export { NotFoundScreen as default } from '@/mosaiq/nav/route_file';

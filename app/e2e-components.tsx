@@ -1,1 +1,1 @@
-export { ComponentsHarnessScreen as default } from '../src/mosaiq/nav/route_file';
+export { ComponentsHarnessScreen as default } from '@/mosaiq/nav/route_file';

@@ -1,3 +1,3 @@
-import { routeScreen } from '../src/mosaiq/nav/route_file';
+import { routeScreen } from '@/mosaiq/nav/route_file';
 
 export default routeScreen('Explore');

@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 
 import {
   clearBadAnswers,

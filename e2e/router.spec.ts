@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
 
 import { createSignedInUser, uniqueEmail } from '../local-stack/test_helpers';
 import { shot } from './helpers';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { freshLaunch } from '../../jest/fresh_launch';
-import type { MqAppState as AppState } from '../app_state';
-import { appSettings } from '../mosaiq/config';
-import { PREFERENCE_STORAGE_PREFIX, type Preferences as PreferenceStore } from '../mosaiq/preferences';
+import type { MqAppState as AppState } from '@/app_state';
+import { appSettings } from '@/mosaiq/config';
+import { PREFERENCE_STORAGE_PREFIX, type Preferences as PreferenceStore } from '@/mosaiq/preferences';
 
 type Launch = {
   MqAppState: typeof AppState;
@@ -32,8 +32,8 @@ async function previousLaunch(seeds: Seed[]): Promise<void> {
 function newLaunch(): void {
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded again, not imported once */
   ({ MqAppState, Preferences } = freshLaunch((): Launch => ({
-    MqAppState: require('../app_state').MqAppState,
-    Preferences: require('../mosaiq/preferences').Preferences,
+    MqAppState: require('@/app_state').MqAppState,
+    Preferences: require('@/mosaiq/preferences').Preferences,
   })));
   /* eslint-enable @typescript-eslint/no-require-imports */
 }

@@ -2,36 +2,36 @@
 // local stack, so they are replaced by stand-ins that record when they run.
 const calls: string[] = [];
 
-jest.mock('../backend/attribution/attribution', () => ({
+jest.mock('@/backend/attribution/attribution', () => ({
   startAttribution: jest.fn(async () => calls.push('attribution')),
 }));
-jest.mock('../backend/firebase/firebase_config', () => ({
+jest.mock('@/backend/firebase/firebase_config', () => ({
   initFirebase: jest.fn(async () => calls.push('initFirebase')),
 }));
-jest.mock('../backend/supabase/supabase', () => ({
+jest.mock('@/backend/supabase/supabase', () => ({
   initSupabase: jest.fn(async () => calls.push('initSupabase')),
 }));
-jest.mock('../auth/firebase_auth/auth_streams', () => ({
+jest.mock('@/auth/firebase_auth/auth_streams', () => ({
   authenticatedUserStream: { listen: () => ({ cancel() {} }) },
   jwtTokenStream: { listen: () => ({ cancel() {} }) },
 }));
-jest.mock('../auth/firebase_auth/firebase_user_provider', () => ({
+jest.mock('@/auth/firebase_auth/firebase_user_provider', () => ({
   pixmoraFirebaseUserStream: () => ({ listen: () => ({ cancel() {} }) }),
 }));
 
-jest.mock('../backend/firebase/remote_config', () => ({
+jest.mock('@/backend/firebase/remote_config', () => ({
   initializeFirebaseRemoteConfig: jest.fn(async () => calls.push('remoteConfig')),
 }));
-jest.mock('../mosaiq/nav/route_screen', () => ({ RouterStack: () => null }));
+jest.mock('@/mosaiq/nav/route_screen', () => ({ RouterStack: () => null }));
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT_UP: 3, PORTRAIT: 1 },
   lockAsync: jest.fn(async (lock: number) => calls.push(`lockAsync(${lock})`)),
 }));
 
-import { MqAppState } from '../app_state';
-import { crashReporter } from '../backend/firebase/crash_reporter';
-import { main, runStartup, startupSteps, type StartupStep } from '../main';
-import { MosaiqTheme } from '../mosaiq/mosaiq_theme';
+import { MqAppState } from '@/app_state';
+import { crashReporter } from '@/backend/firebase/crash_reporter';
+import { main, runStartup, startupSteps, type StartupStep } from '@/main';
+import { MosaiqTheme } from '@/mosaiq/mosaiq_theme';
 
 function deferred() {
   let resolve!: () => void;

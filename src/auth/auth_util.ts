@@ -1,11 +1,11 @@
 // The signed-in user as every page reads it. The sign-in streams keep these values current.
 import type { DocumentReference } from 'firebase/firestore';
 
-import { UsersRecord } from '../backend/schema/users_record';
-import { currentUserRecord, setSignedInUid } from '../backend/signed_in_user';
+import { UsersRecord } from '@/backend/schema/users_record';
+import { currentUserRecord, setSignedInUid } from '@/backend/signed_in_user';
 import type { BaseAuthUser } from './base_auth_user_provider';
 
-export { currentUserRecord, setCurrentUserRecord } from '../backend/signed_in_user';
+export { currentUserRecord, setCurrentUserRecord } from '@/backend/signed_in_user';
 
 let authUser: BaseAuthUser | undefined;
 let jwtToken: string | null = null;

@@ -1,7 +1,7 @@
 import { deleteDoc } from 'firebase/firestore';
 import { deleteObject, listAll, ref, type StorageReference } from 'firebase/storage';
 
-import { currentUserReference } from '../auth/auth_util';
+import { currentUserReference } from '@/auth/auth_util';
 import { firebaseStorage } from './firebase/firebase_config';
 import { CommunityImagesTable } from './supabase/database/tables/community_images';
 import { SupaFlow } from './supabase/supabase';

@@ -1,7 +1,7 @@
 import type { User } from 'firebase/auth';
 import { getDoc, updateDoc } from 'firebase/firestore';
 
-import { MqAppState } from '../app_state';
+import { MqAppState } from '@/app_state';
 import { firebaseAuth } from './firebase/firebase_config';
 import { createUsersRecordData, UsersRecord } from './schema/users_record';
 import { UsersTable } from './supabase/database/tables/users';

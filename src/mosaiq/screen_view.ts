@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 
 /** Logs "screen_view" once per shown page, however often the page renders. */
 export function useScreenView(screenName: string): void {

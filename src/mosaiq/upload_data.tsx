@@ -1,10 +1,10 @@
 import * as ImagePicker from 'expo-image-picker';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { currentUserUid } from '../auth/auth_util';
-import { requestPermission } from '../custom_code/actions/download_image';
-import { readImageHeader } from '../custom_code/actions/image_header';
-import { scalePickedImage } from '../custom_code/actions/scale_picked_image';
+import { currentUserUid } from '@/auth/auth_util';
+import { requestPermission } from '@/custom_code/actions/download_image';
+import { readImageHeader } from '@/custom_code/actions/image_header';
+import { scalePickedImage } from '@/custom_code/actions/scale_picked_image';
 import { base64ToBytes } from './custom_functions';
 import { MqColors, useMosaiqTheme } from './mosaiq_theme';
 import { mimeTypeOf } from './mosaiq_util';

@@ -2,13 +2,13 @@ import { confirmPasswordReset, signInWithEmailAndPassword, signOut } from 'fireb
 import { doc, getDoc, setDoc, Timestamp } from 'firebase/firestore';
 
 import { createSignedInUser, oobCodes, uniqueEmail } from '../../../local-stack/test_helpers';
-import { UsersRecord } from '../../backend/backend';
-import { firebaseAuth, firestoreDb, initFirebase } from '../../backend/firebase/firebase_config';
-import { clearRecordedEvents, recordedEvents } from '../../backend/firebase_analytics/analytics';
-import { currentUser, currentUserEmail, currentUserRecord, currentUserUid, loggedIn } from '../auth_util';
-import { _authManager } from '../firebase_auth/firebase_auth_manager';
-import { pixmoraFirebaseUserStream } from '../firebase_auth/firebase_user_provider';
-import type { Subscription } from '../../mosaiq/stream';
+import { UsersRecord } from '@/backend/backend';
+import { firebaseAuth, firestoreDb, initFirebase } from '@/backend/firebase/firebase_config';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
+import { currentUser, currentUserEmail, currentUserRecord, currentUserUid, loggedIn } from '@/auth/auth_util';
+import { _authManager } from '@/auth/firebase_auth/firebase_auth_manager';
+import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import type { Subscription } from '@/mosaiq/stream';
 import { importEarlierAccount, recordingSnackBars, until, useProductionEmailPrivacy } from './auth_test_kit';
 
 const CREDENTIAL_MESSAGE = 'Error: The supplied auth credential is incorrect, malformed or has expired';

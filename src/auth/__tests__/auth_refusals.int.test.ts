@@ -6,12 +6,12 @@ import { doc, getDoc } from 'firebase/firestore';
 
 import { settings } from '../../../app.config';
 import { authEmulatorUrl, oobCodes, uniqueEmail } from '../../../local-stack/test_helpers';
-import { firebaseAuth, firestoreDb, initFirebase } from '../../backend/firebase/firebase_config';
-import { clearRecordedEvents, recordedEvents } from '../../backend/firebase_analytics/analytics';
-import { currentUserUid } from '../auth_util';
-import { _authManager, RECENT_SIGN_IN_MS } from '../firebase_auth/firebase_auth_manager';
-import { pixmoraFirebaseUserStream } from '../firebase_auth/firebase_user_provider';
-import type { Subscription } from '../../mosaiq/stream';
+import { firebaseAuth, firestoreDb, initFirebase } from '@/backend/firebase/firebase_config';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
+import { currentUserUid } from '@/auth/auth_util';
+import { _authManager, RECENT_SIGN_IN_MS } from '@/auth/firebase_auth/firebase_auth_manager';
+import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import type { Subscription } from '@/mosaiq/stream';
 import { recordingSnackBars, until } from './auth_test_kit';
 
 // The Auth emulator never asks for a recent sign-in and never refuses a direct e-mail change, which

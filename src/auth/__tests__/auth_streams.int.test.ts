@@ -2,13 +2,13 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, onSnapshot, setDoc, updateDoc } from 'firebase/firestore';
 
 import { createSignedInUser, type TestUser } from '../../../local-stack/test_helpers';
-import type { UsersRecord } from '../../backend/backend';
-import { currentCrashUserIdentifier } from '../../backend/firebase/crash_reporter';
-import { firebaseAuth, firestoreDb, initFirebase } from '../../backend/firebase/firebase_config';
-import { currentJwtToken, currentUserRecord, loggedIn } from '../auth_util';
-import { authenticatedUserStream, jwtTokenStream } from '../firebase_auth/auth_streams';
-import { pixmoraFirebaseUserStream } from '../firebase_auth/firebase_user_provider';
-import type { Subscription } from '../../mosaiq/stream';
+import type { UsersRecord } from '@/backend/backend';
+import { currentCrashUserIdentifier } from '@/backend/firebase/crash_reporter';
+import { firebaseAuth, firestoreDb, initFirebase } from '@/backend/firebase/firebase_config';
+import { currentJwtToken, currentUserRecord, loggedIn } from '@/auth/auth_util';
+import { authenticatedUserStream, jwtTokenStream } from '@/auth/firebase_auth/auth_streams';
+import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import type { Subscription } from '@/mosaiq/stream';
 import { until } from './auth_test_kit';
 
 // The document store's client runs on real timers only.

@@ -1,6 +1,6 @@
 // Shared pieces of the sign-in tests against the local stack.
 import { authEmulatorUrl, projectId } from '../../../local-stack/test_helpers';
-import type { SnackBarContext } from '../auth_manager';
+import type { SnackBarContext } from '@/auth/auth_manager';
 
 /** A snack-bar host that keeps what the operations did with it, in order. */
 export function recordingSnackBars(): SnackBarContext & { calls: string[] } {

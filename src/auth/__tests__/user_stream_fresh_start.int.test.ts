@@ -1,11 +1,11 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { createSignedInUser } from '../../../local-stack/test_helpers';
-import { currentCrashUserIdentifier } from '../../backend/firebase/crash_reporter';
-import { firebaseAuth, initFirebase } from '../../backend/firebase/firebase_config';
-import { currentUser, loggedIn } from '../auth_util';
-import type { BaseAuthUser } from '../base_auth_user_provider';
-import { pixmoraFirebaseUserStream } from '../firebase_auth/firebase_user_provider';
+import { currentCrashUserIdentifier } from '@/backend/firebase/crash_reporter';
+import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
+import { currentUser, loggedIn } from '@/auth/auth_util';
+import type { BaseAuthUser } from '@/auth/base_auth_user_provider';
+import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
 
 // One file per start: the first report of a process is what these rules are about.
 describe('the signed-in-user stream from a start with nobody signed in', () => {

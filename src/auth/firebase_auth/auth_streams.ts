@@ -1,10 +1,10 @@
 import { onIdTokenChanged, type User } from 'firebase/auth';
 
-import { firebaseAuth } from '../../backend/firebase/firebase_config';
-import { UsersRecord } from '../../backend/schema/users_record';
-import { followSignInEmail } from '../../backend/sign_in_email';
-import { setCurrentJwtToken, setCurrentUserRecord } from '../auth_util';
-import { Stream } from '../../mosaiq/stream';
+import { firebaseAuth } from '@/backend/firebase/firebase_config';
+import { UsersRecord } from '@/backend/schema/users_record';
+import { followSignInEmail } from '@/backend/sign_in_email';
+import { setCurrentJwtToken, setCurrentUserRecord } from '@/auth/auth_util';
+import { Stream } from '@/mosaiq/stream';
 import { authStateChanges } from './firebase_user_provider';
 
 /**

@@ -7,12 +7,12 @@ import {
 } from 'firebase/auth';
 import type { FirebaseError } from 'firebase/app';
 
-import { maybeCreateUser, updateUserDocument } from '../../backend/backend';
-import { firebaseAuth } from '../../backend/firebase/firebase_config';
-import { logFirebaseAuthEvent, logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import type { AuthManager, EmailSignInManager, SnackBarContext } from '../auth_manager';
-import { currentUser } from '../auth_util';
-import type { BaseAuthUser, EmailChange } from '../base_auth_user_provider';
+import { maybeCreateUser, updateUserDocument } from '@/backend/backend';
+import { firebaseAuth } from '@/backend/firebase/firebase_config';
+import { logFirebaseAuthEvent, logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import type { AuthManager, EmailSignInManager, SnackBarContext } from '@/auth/auth_manager';
+import { currentUser } from '@/auth/auth_util';
+import type { BaseAuthUser, EmailChange } from '@/auth/base_auth_user_provider';
 import { PixmoraFirebaseUser } from './firebase_user_provider';
 
 // Checked by shape: the SDK's error class may come from another copy of the module.

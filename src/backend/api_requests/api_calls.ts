@@ -1,6 +1,6 @@
-import { appSettings } from '../../mosaiq/config';
-import { getJsonField } from '../../mosaiq/mosaiq_util';
-import type { MqUploadedFile } from '../../mosaiq/uploaded_file';
+import { appSettings } from '@/mosaiq/config';
+import { getJsonField } from '@/mosaiq/mosaiq_util';
+import type { MqUploadedFile } from '@/mosaiq/uploaded_file';
 import { ApiManager, BodyType, type ApiCallResponse } from './api_manager';
 
 export { ApiCallResponse, ApiManager, BodyType } from './api_manager';

@@ -1,6 +1,6 @@
-import { MqUploadedFile } from '../../mosaiq/uploaded_file';
-import { mimeTypeOf } from '../../mosaiq/mosaiq_util';
-import { appSettings } from '../../mosaiq/config';
+import { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { mimeTypeOf } from '@/mosaiq/mosaiq_util';
+import { appSettings } from '@/mosaiq/config';
 
 export enum ApiCallType {
   POST = 'POST',

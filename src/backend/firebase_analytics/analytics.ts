@@ -1,5 +1,5 @@
-import { appSettings } from '../../mosaiq/config';
-import { signedInUid } from '../signed_in_user';
+import { appSettings } from '@/mosaiq/config';
+import { signedInUid } from '@/backend/signed_in_user';
 import { platformSink } from './platform_sink';
 import { exposeRecordedEvents, recordingSink } from './recording_sink';
 import type { AnalyticsSink, AnalyticsValue } from './sink_types';

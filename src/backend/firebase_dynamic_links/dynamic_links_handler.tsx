@@ -1,8 +1,8 @@
 import { useGlobalSearchParams, usePathname } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
 
-import { pushLocation } from '../../mosaiq/nav/navigation';
-import { locationText } from '../../mosaiq/nav/routes';
+import { pushLocation } from '@/mosaiq/nav/navigation';
+import { locationText } from '@/mosaiq/nav/routes';
 import { openedLinkSource } from './link_source';
 import { handleOpenedLinks } from './opened_links';
 

@@ -7,9 +7,9 @@ import {
   uploadBytesResumable,
 } from 'firebase/storage';
 
-import { base64ToBytes } from '../../mosaiq/custom_functions';
-import { mimeTypeOf } from '../../mosaiq/mosaiq_util';
-import { firebaseAuth, firebaseStorage } from '../firebase/firebase_config';
+import { base64ToBytes } from '@/mosaiq/custom_functions';
+import { mimeTypeOf } from '@/mosaiq/mosaiq_util';
+import { firebaseAuth, firebaseStorage } from '@/backend/firebase/firebase_config';
 import { encodeResultImage } from './result_image';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -8,9 +8,9 @@ import {
   type DocumentSnapshot,
 } from 'firebase/firestore';
 
-import { Stream } from '../../mosaiq/stream';
-import { firestoreDb } from '../firebase/firebase_config';
-import { hashString } from '../../mosaiq/lat_lng';
+import { Stream } from '@/mosaiq/stream';
+import { firestoreDb } from '@/backend/firebase/firebase_config';
+import { hashString } from '@/mosaiq/lat_lng';
 import { mapFromFirestore, mapToFirestore, withoutNulls, type DataMap } from './util/firestore_util';
 
 /** A stored document with its data and where it lives. */

@@ -1,7 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { appSettings } from '../../mosaiq/config';
-import { firebaseAuth } from '../firebase/firebase_config';
+import { appSettings } from '@/mosaiq/config';
+import { firebaseAuth } from '@/backend/firebase/firebase_config';
 
 // The database knows the app's users by their Firebase ID token: every request carries the public
 // key and, while someone is signed in, that token, so the database's access rules see who asks.

@@ -1,12 +1,12 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
-import { useComponentModel, useMountedRef } from '../../mosaiq/mosaiq_model';
-import { MqColors, override, useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { MqButtonWidget } from '../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../mosaiq/mq_text';
-import { showSnackBar, useSheet } from '../../mosaiq/sheets';
-import { lightImpact } from '../haptics/light_impact';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { useComponentModel, useMountedRef } from '@/mosaiq/mosaiq_model';
+import { MqColors, override, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { showSnackBar, useSheet } from '@/mosaiq/sheets';
+import { lightImpact } from '@/components/haptics/light_impact';
 import { cancelDeletion, deleteAccount } from './delete_account_flow';
 import { DeleteAccountModel } from './delete_account_model';
 import { signOutToSplash } from './sign_out_to_splash';

@@ -1,6 +1,6 @@
-import { MqAppState } from '../../app_state';
-import { _authManager } from '../../auth/firebase_auth/firebase_auth_manager';
-import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '../../mosaiq/nav/navigation';
+import { MqAppState } from '@/app_state';
+import { _authManager } from '@/auth/firebase_auth/firebase_auth_manager';
+import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '@/mosaiq/nav/navigation';
 
 /**
  * Signs out and shows the splash page, forgetting the user's own values on this device and any

@@ -1,16 +1,16 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
-import { deleteFileByUrl, fileIsStored } from '../../backend/firebase_storage/storage';
-import { CommunityImagesTable } from '../../backend/supabase/database/tables/community_images';
-import { useComponentModel } from '../../mosaiq/mosaiq_model';
-import { MqColors, override, useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { MqButtonWidget } from '../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../mosaiq/mq_text';
-import { safePop } from '../../mosaiq/nav/navigation';
-import { showSnackBar, useSheet } from '../../mosaiq/sheets';
-import { errorText } from '../../custom_code/actions/download_core';
-import { lightImpact } from '../haptics/light_impact';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { deleteFileByUrl, fileIsStored } from '@/backend/firebase_storage/storage';
+import { CommunityImagesTable } from '@/backend/supabase/database/tables/community_images';
+import { useComponentModel } from '@/mosaiq/mosaiq_model';
+import { MqColors, override, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { safePop } from '@/mosaiq/nav/navigation';
+import { showSnackBar, useSheet } from '@/mosaiq/sheets';
+import { errorText } from '@/custom_code/actions/download_core';
+import { lightImpact } from '@/components/haptics/light_impact';
 import { DeleteImageModel } from './delete_image_model';
 
 export interface DeleteImageWidgetProps {

@@ -2,20 +2,20 @@ import { Redirect } from 'expo-router';
 import { useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MqAppState } from '../../app_state';
-import { setDarkModeSetting } from '../../mosaiq/my_app';
-import { appSettings } from '../../mosaiq/config';
-import { usePageState } from '../../mosaiq/mosaiq_util';
-import type { SheetHandle } from '../../mosaiq/sheets';
-import { EmptyWidget } from '../empty/empty_widget';
-import { pushExpandedImageView } from '../expanded_image_view/fade_page';
-import { NetworkImageTile } from '../image_placeholder/network_image_tile';
+import { MqAppState } from '@/app_state';
+import { setDarkModeSetting } from '@/mosaiq/my_app';
+import { appSettings } from '@/mosaiq/config';
+import { usePageState } from '@/mosaiq/mosaiq_util';
+import type { SheetHandle } from '@/mosaiq/sheets';
+import { EmptyWidget } from '@/components/empty/empty_widget';
+import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
+import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
 import {
   showDeleteImageSheet,
   showErrorSheet,
   showLoadingSheet,
   showToolResultSheet,
-} from '../sheet_rule/show_action_sheet';
+} from '@/components/sheet_rule/show_action_sheet';
 
 /** True only in builds made for the browser tests (the build setting PIXMORA_E2E_HARNESS=1). */
 export function harnessEnabled(): boolean {

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useComponentModel } from '../../mosaiq/mosaiq_model';
-import { MqText } from '../../mosaiq/mq_text';
+import { useComponentModel } from '@/mosaiq/mosaiq_model';
+import { MqText } from '@/mosaiq/mq_text';
 import { EmptyModel } from './empty_model';
 import { LottieAnimation } from './lottie_animation';
 import type { LottieDocument } from './lottie_types';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const emptyAnimation: LottieDocument = require('../../../assets/lottie_animations/empty.json');
+const emptyAnimation: LottieDocument = require('@assets/lottie_animations/empty.json');
 
 /** What a list shows when it has no rows. */
 export function EmptyWidget() {

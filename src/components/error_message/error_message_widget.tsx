@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { useComponentModel } from '../../mosaiq/mosaiq_model';
-import { MqText } from '../../mosaiq/mq_text';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { useComponentModel } from '@/mosaiq/mosaiq_model';
+import { MqText } from '@/mosaiq/mq_text';
 import { ErrorMessageModel } from './error_message_model';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const idlePicture = require('../../../assets/images/idle.gif');
+const idlePicture = require('@assets/images/idle.gif');
 
 export interface ErrorMessageWidgetProps {
   message: string;

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Platform, StyleSheet } from 'react-native';
 
-import { GestureRoot } from '../../mosaiq/gesture_root';
-import { HeroScope } from '../../mosaiq/hero/hero';
-import { HeroFlightLayer } from '../../mosaiq/hero/hero_layer';
-import { leaveScope } from '../../mosaiq/hero/hero_registry';
-import { loadAnimatedViews } from '../../mosaiq/animated_views_loader';
-import { openOverlayEntry } from '../../mosaiq/overlay_history';
+import { GestureRoot } from '@/mosaiq/gesture_root';
+import { HeroScope } from '@/mosaiq/hero/hero';
+import { HeroFlightLayer } from '@/mosaiq/hero/hero_layer';
+import { leaveScope } from '@/mosaiq/hero/hero_registry';
+import { loadAnimatedViews } from '@/mosaiq/animated_views_loader';
+import { openOverlayEntry } from '@/mosaiq/overlay_history';
 import type { MosaiqExpandedImageViewProps } from './mosaiq_expanded_image_view';
 
 /** Forward and back, linear. */

@@ -5,8 +5,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Hero } from '../../mosaiq/hero/hero';
-import { MqColors } from '../../mosaiq/mosaiq_theme';
+import { Hero } from '@/mosaiq/hero/hero';
+import { MqColors } from '@/mosaiq/mosaiq_theme';
 import { doubleClickScale, MAX_SCALE, MIN_SCALE, pinchEnd, wheelScale } from './pinch_rule';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };

@@ -1,13 +1,13 @@
 import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { FAQsTable } from '../../backend/supabase/database/tables/faqs';
-import { AnimateOnPageLoad, AnimationInfo } from '../../mosaiq/mosaiq_animations';
-import { useComponentModel } from '../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { MqText } from '../../mosaiq/mq_text';
-import { usePageRead } from '../../backend/supabase/page_read';
-import { usePageBuild } from '../../mosaiq/page_build';
+import { FAQsTable } from '@/backend/supabase/database/tables/faqs';
+import { AnimateOnPageLoad, AnimationInfo } from '@/mosaiq/mosaiq_animations';
+import { useComponentModel } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MqText } from '@/mosaiq/mq_text';
+import { usePageRead } from '@/backend/supabase/page_read';
+import { usePageBuild } from '@/mosaiq/page_build';
 import { FaqsModel } from './faqs_model';
 
 const readFaqs = () => new FAQsTable().queryRows({ queryFn: (q) => q.order('id', { ascending: true }) });

@@ -2,10 +2,10 @@ import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
 import { useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { blurHashPlaceholder } from '../../mosaiq/blur_hash';
-import { appSettings } from '../../mosaiq/config';
+import { blurHashPlaceholder } from '@/mosaiq/blur_hash';
+import { appSettings } from '@/mosaiq/config';
 
-export { blurHashPlaceholder, PLACEHOLDER_BLUR_HASH } from '../../mosaiq/blur_hash';
+export { blurHashPlaceholder, PLACEHOLDER_BLUR_HASH } from '@/mosaiq/blur_hash';
 
 export interface NetworkImageTileProps {
   url: string;

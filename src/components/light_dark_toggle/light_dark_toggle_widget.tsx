@@ -1,12 +1,12 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { useMqAppState } from '../../app_state';
-import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
-import { useComponentModel, useRebuild } from '../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { MqIcon } from '../../mosaiq/mosaiq_widgets';
-import { setDarkModeSetting } from '../../mosaiq/my_app';
-import { selectionClick } from '../haptics/light_impact';
+import { useMqAppState } from '@/app_state';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { useComponentModel, useRebuild } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { setDarkModeSetting } from '@/mosaiq/my_app';
+import { selectionClick } from '@/components/haptics/light_impact';
 import { LightDarkToggleModel } from './light_dark_toggle_model';
 
 export const LIGHT_DARK_TOGGLE_EVENTS = {

@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import { AnimateOnPageLoad, AnimationInfo } from '../../mosaiq/mosaiq_animations';
-import { useComponentModel } from '../../mosaiq/mosaiq_model';
-import { MqText } from '../../mosaiq/mq_text';
+import { AnimateOnPageLoad, AnimationInfo } from '@/mosaiq/mosaiq_animations';
+import { useComponentModel } from '@/mosaiq/mosaiq_model';
+import { MqText } from '@/mosaiq/mq_text';
 import { LoadingImgModel } from './loading_img_model';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const loadingPicture = require('../../../assets/images/loading.gif');
+const loadingPicture = require('@assets/images/loading.gif');
 
 const BLUR_SIGMA = 7;
 

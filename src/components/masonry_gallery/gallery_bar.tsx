@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useMqAppState } from '../../app_state';
-import { appSettings } from '../../mosaiq/config';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../mosaiq/mq_text';
-import { ParamType, serializeParam } from '../../mosaiq/nav/serialization_util';
-import { withoutNulls } from '../../mosaiq/nav/navigation';
+import { useMqAppState } from '@/app_state';
+import { appSettings } from '@/mosaiq/config';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { ParamType, serializeParam } from '@/mosaiq/nav/serialization_util';
+import { withoutNulls } from '@/mosaiq/nav/navigation';
 
 /** The query parameters that open an image's details page. */
 export const detailsParameters = (id: number | null): Record<string, string> =>

@@ -3,13 +3,13 @@ import type { ImageProps } from 'expo-image';
 import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { CommunityImagesRow } from '../../backend/supabase/database/tables/community_images';
-import { appSettings } from '../../mosaiq/config';
-import { Hero } from '../../mosaiq/hero/hero';
-import { useRouteScreen } from '../../mosaiq/nav/route_context';
-import { routeObserver } from '../../mosaiq/nav/route_observer';
-import { GalleryImageLoadingComponentWidget } from '../gallery_image_loading_component/gallery_image_loading_component_widget';
-import { NetworkImageTile } from '../image_placeholder/network_image_tile';
+import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
+import { appSettings } from '@/mosaiq/config';
+import { Hero } from '@/mosaiq/hero/hero';
+import { useRouteScreen } from '@/mosaiq/nav/route_context';
+import { routeObserver } from '@/mosaiq/nav/route_observer';
+import { GalleryImageLoadingComponentWidget } from '@/components/gallery_image_loading_component/gallery_image_loading_component_widget';
+import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
 
 /** The picture a tile shows: the row's own, else the fallback picture. */
 export const tilePicture = (image: string | null | undefined, fallback: string): string => image || fallback;

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useComponentModel } from '../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { MqText } from '../../mosaiq/mq_text';
+import { useComponentModel } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MqText } from '@/mosaiq/mq_text';
 import { MessageModel } from './message_model';
 
 export interface MessageWidgetProps {

@@ -1,4 +1,4 @@
-import type { RouteName } from '../../mosaiq/nav/routes';
+import type { RouteName } from '@/mosaiq/nav/routes';
 
 export interface NavbarTab {
   /** The value of `selectedPage` that highlights this tab. */

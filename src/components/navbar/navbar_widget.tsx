@@ -1,16 +1,16 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
-import { AnimateOnPageLoad, AnimationInfo } from '../../mosaiq/mosaiq_animations';
-import { useComponentModel } from '../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../mosaiq/mq_text';
-import { goNamed } from '../../mosaiq/nav/navigation';
-import type { RouteName } from '../../mosaiq/nav/routes';
-import { TransitionInfo } from '../../mosaiq/nav/transition_info';
-import { lightImpact } from '../haptics/light_impact';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { AnimateOnPageLoad, AnimationInfo } from '@/mosaiq/mosaiq_animations';
+import { useComponentModel } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { goNamed } from '@/mosaiq/nav/navigation';
+import type { RouteName } from '@/mosaiq/nav/routes';
+import { TransitionInfo } from '@/mosaiq/nav/transition_info';
+import { lightImpact } from '@/components/haptics/light_impact';
 import { NavbarModel } from './navbar_model';
 import { GENERATOR_BUTTON, NAVBAR_TABS, type NavbarTab } from './navbar_tabs';
 

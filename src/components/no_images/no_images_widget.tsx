@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnimateOnPageLoad } from '../../mosaiq/mosaiq_animations';
-import { useComponentModel } from '../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { MqText } from '../../mosaiq/mq_text';
-import { staggeredPulse } from '../gallery_image_loading_component/staggered_pulse';
+import { AnimateOnPageLoad } from '@/mosaiq/mosaiq_animations';
+import { useComponentModel } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MqText } from '@/mosaiq/mq_text';
+import { staggeredPulse } from '@/components/gallery_image_loading_component/staggered_pulse';
 import { NoImagesModel } from './no_images_model';
 
 const TILE_DELAYS = [0, 100, 200, 300, 400, 500, 500, 500] as const;

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useMqAppState } from '../../app_state';
-import { appSettings } from '../../mosaiq/config';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
+import { useMqAppState } from '@/app_state';
+import { appSettings } from '@/mosaiq/config';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 
 /** The bar at the top of a tab page: the page's own icons, then the user's avatar at the end. */
 export function AvatarAppBar({

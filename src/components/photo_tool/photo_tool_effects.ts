@@ -1,13 +1,13 @@
-import { MqAppState } from '../../app_state';
-import { currentUserUid } from '../../auth/auth_util';
-import { ApiManager, RemoveTextCall, type ApiCallResponse } from '../../backend/api_requests/api_calls';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { baseFirestore } from '../../backend/firebase_storage/storage';
-import { updateUserCounters } from '../../backend/supabase/database/user_counters';
-import { unfocus } from '../../mosaiq/mosaiq_util';
-import { selectMediaWithSourceBottomSheet, validateFileFormat } from '../../mosaiq/upload_data';
-import { lightImpact } from '../haptics/light_impact';
-import type { PageSurface } from '../sheet_rule/page_surface';
+import { MqAppState } from '@/app_state';
+import { currentUserUid } from '@/auth/auth_util';
+import { ApiManager, RemoveTextCall, type ApiCallResponse } from '@/backend/api_requests/api_calls';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { baseFirestore } from '@/backend/firebase_storage/storage';
+import { updateUserCounters } from '@/backend/supabase/database/user_counters';
+import { unfocus } from '@/mosaiq/mosaiq_util';
+import { selectMediaWithSourceBottomSheet, validateFileFormat } from '@/mosaiq/upload_data';
+import { lightImpact } from '@/components/haptics/light_impact';
+import type { PageSurface } from '@/components/sheet_rule/page_surface';
 import type { PhotoToolEffects, ToolAnswer, ToolRequest } from './photo_tool_flow';
 
 // Pictures are picked at most this high (the picker scales larger ones down), but where the tool

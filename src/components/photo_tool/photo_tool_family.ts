@@ -4,8 +4,8 @@ import {
   RemoveBackgroundCall,
   RemoveTextCall,
   type ApiCallResponse,
-} from '../../backend/api_requests/api_calls';
-import type { RouteName } from '../../mosaiq/nav/routes';
+} from '@/backend/api_requests/api_calls';
+import type { RouteName } from '@/mosaiq/nav/routes';
 import type { ToolCounter, ToolRequest } from './photo_tool_flow';
 
 /** One member of the photo-tool family: what sets its page apart from the other three. */

@@ -1,13 +1,13 @@
 // The photo tools' actions, from the tap to the result sheet. Written against a small set of effects
 // so that the four tool pages and the background-replacement page run the very same steps, and so
 // that the order of checks, events and writes can be verified without a screen.
-import { readImageHeader } from '../../custom_code/actions/image_header';
-import { imageHeight, imageWidth } from '../../custom_code/actions/image_size';
-import type { UsersColumns, UsersRow } from '../../backend/supabase/database/tables/users';
-import type { CounterChange } from '../../backend/supabase/database/user_counters';
-import { bytesToBase64 } from '../../mosaiq/custom_functions';
-import { toUploadedFile, type SelectedFile } from '../../mosaiq/upload_data';
-import type { MqUploadedFile } from '../../mosaiq/uploaded_file';
+import { readImageHeader } from '@/custom_code/actions/image_header';
+import { imageHeight, imageWidth } from '@/custom_code/actions/image_size';
+import type { UsersColumns, UsersRow } from '@/backend/supabase/database/tables/users';
+import type { CounterChange } from '@/backend/supabase/database/user_counters';
+import { bytesToBase64 } from '@/mosaiq/custom_functions';
+import { toUploadedFile, type SelectedFile } from '@/mosaiq/upload_data';
+import type { MqUploadedFile } from '@/mosaiq/uploaded_file';
 
 export const CREDITS_TITLE = 'Whaou! ... ';
 export const CREDITS_MESSAGE =

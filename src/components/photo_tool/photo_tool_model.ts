@@ -1,8 +1,8 @@
-import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { MosaiqModel } from '../../mosaiq/mosaiq_model';
-import { FocusNode } from '../../mosaiq/text_controller';
-import { MqUploadedFile } from '../../mosaiq/uploaded_file';
-import { NavbarModel } from '../navbar/navbar_model';
+import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { MosaiqModel } from '@/mosaiq/mosaiq_model';
+import { FocusNode } from '@/mosaiq/text_controller';
+import { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { NavbarModel } from '@/components/navbar/navbar_model';
 import type { PhotoToolState } from './photo_tool_flow';
 
 /** The model every photo-tool page holds: the picked picture, the last run and the navigation bar. */

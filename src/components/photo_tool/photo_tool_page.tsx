@@ -2,29 +2,29 @@ import { Image } from 'expo-image';
 import { useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useMqAppState } from '../../app_state';
-import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
-import { useUserRow } from '../../backend/supabase/database/reads/users_reads';
-import { appSettings } from '../../mosaiq/config';
-import { usePageModel, wrapWithModel } from '../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { MqButtonWidget, MqIcon } from '../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../mosaiq/mq_text';
-import { PageTapArea } from '../../mosaiq/mq_text_field';
-import { goNamed } from '../../mosaiq/nav/navigation';
-import { TransitionInfo } from '../../mosaiq/nav/transition_info';
-import { usePageBuild } from '../../mosaiq/page_build';
-import { useScreenView } from '../../mosaiq/screen_view';
-import { lightImpact } from '../haptics/light_impact';
-import { NavbarWidget } from '../navbar/navbar_widget';
+import { useMqAppState } from '@/app_state';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
+import { appSettings } from '@/mosaiq/config';
+import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MqButtonWidget, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { goNamed } from '@/mosaiq/nav/navigation';
+import { TransitionInfo } from '@/mosaiq/nav/transition_info';
+import { usePageBuild } from '@/mosaiq/page_build';
+import { useScreenView } from '@/mosaiq/screen_view';
+import { lightImpact } from '@/components/haptics/light_impact';
+import { NavbarWidget } from '@/components/navbar/navbar_widget';
 import { livePhotoToolEffects } from './photo_tool_effects';
-import { usePageSurface } from '../sheet_rule/page_surface';
+import { usePageSurface } from '@/components/sheet_rule/page_surface';
 import type { PhotoToolMember } from './photo_tool_family';
 import { runPhotoTool } from './photo_tool_flow';
 import type { PhotoToolModel } from './photo_tool_model';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const idlePicture = require('../../../assets/images/idle.gif');
+const idlePicture = require('@assets/images/idle.gif');
 
 const AVATAR_STEPS = ['Container_haptic_feedback', 'Container_navigate_to'] as const;
 

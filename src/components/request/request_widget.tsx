@@ -1,19 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
-import { currentUserUid } from '../../auth/auth_util';
-import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
-import { errorText } from '../../custom_code/actions/download_core';
-import { supaSerialize } from '../../backend/supabase/database/row';
-import { RequestsTable } from '../../backend/supabase/database/tables/requests';
-import { FormFieldController } from '../../mosaiq/form_field_controller';
-import { useComponentModel, useRebuild } from '../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { MqText } from '../../mosaiq/mq_text';
-import { MqTextField } from '../../mosaiq/mq_text_field';
-import { MosaiqRadioButton, MqButtonWidget } from '../../mosaiq/mosaiq_widgets';
-import { showSnackBar, useSheet } from '../../mosaiq/sheets';
-import { FocusNode, TextEditingController } from '../../mosaiq/text_controller';
-import { LottieAnimation } from '../empty/lottie_animation';
+import { currentUserUid } from '@/auth/auth_util';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { errorText } from '@/custom_code/actions/download_core';
+import { supaSerialize } from '@/backend/supabase/database/row';
+import { RequestsTable } from '@/backend/supabase/database/tables/requests';
+import { FormFieldController } from '@/mosaiq/form_field_controller';
+import { useComponentModel, useRebuild } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MqText } from '@/mosaiq/mq_text';
+import { MqTextField } from '@/mosaiq/mq_text_field';
+import { MosaiqRadioButton, MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { showSnackBar, useSheet } from '@/mosaiq/sheets';
+import { FocusNode, TextEditingController } from '@/mosaiq/text_controller';
+import { LottieAnimation } from '@/components/empty/lottie_animation';
 import { REQUEST_TYPES, RequestModel } from './request_model';
 
 // Send logs each step as it is reached: a form that fails its checks stops after the validation.
@@ -26,7 +26,7 @@ const EVENTS = {
 } as const;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler takes assets only as literal requires
-const DONE = require('../../../assets/lottie_animations/done.json');
+const DONE = require('@assets/lottie_animations/done.json');
 
 /** The contact form sheet: one request to the support staff. */
 export function RequestWidget() {

@@ -1,14 +1,14 @@
 import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
-import { appSettings } from '../../mosaiq/config';
-import { useComponentModel, useRebuild } from '../../mosaiq/mosaiq_model';
-import { MqColors, useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { launchURL } from '../../mosaiq/mosaiq_util';
-import { MqButtonWidget } from '../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../mosaiq/mq_text';
-import { useSheet } from '../../mosaiq/sheets';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { appSettings } from '@/mosaiq/config';
+import { useComponentModel, useRebuild } from '@/mosaiq/mosaiq_model';
+import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { launchURL } from '@/mosaiq/mosaiq_util';
+import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { useSheet } from '@/mosaiq/sheets';
 import { RatingBar } from './rating_bar';
 import { ReviewModel } from './review_model';
 
@@ -20,11 +20,11 @@ export const REVIEW_EVENTS = {
 } as const;
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler takes assets only as literal requires */
-const TEAM = require('../../../assets/images/Team.jpg');
+const TEAM = require('@assets/images/Team.jpg');
 const TESTIMONIALS = [
-  require('../../../assets/images/testimonial1.jfif'),
-  require('../../../assets/images/testimonial2.jfif'),
-  require('../../../assets/images/testimonial3.jfif'),
+  require('@assets/images/testimonial1.jfif'),
+  require('@assets/images/testimonial2.jfif'),
+  require('@assets/images/testimonial3.jfif'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { errorText } from '../../custom_code/actions/download_core';
-import { showSnackBar } from '../../mosaiq/sheets';
+import { errorText } from '@/custom_code/actions/download_core';
+import { showSnackBar } from '@/mosaiq/sheets';
 
 export const COPIED_NOTICE = 'No share sheet here: copied to the clipboard';
 

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { safeSetState, type PageState } from '../../mosaiq/mosaiq_util';
-import type { PageBuild } from '../../mosaiq/page_build';
-import { showModalBottomSheet, type SheetHandle } from '../../mosaiq/sheets';
-import type { FocusNode } from '../../mosaiq/text_controller';
-import { DeleteImageWidget } from '../delete_image/delete_image_widget';
-import { ErrorMessageWidget } from '../error_message/error_message_widget';
-import { LoadingImgWidget } from '../loading_img/loading_img_widget';
-import { ToolResultWidget } from '../tool_result/tool_result_widget';
+import { safeSetState, type PageState } from '@/mosaiq/mosaiq_util';
+import type { PageBuild } from '@/mosaiq/page_build';
+import { showModalBottomSheet, type SheetHandle } from '@/mosaiq/sheets';
+import type { FocusNode } from '@/mosaiq/text_controller';
+import { DeleteImageWidget } from '@/components/delete_image/delete_image_widget';
+import { ErrorMessageWidget } from '@/components/error_message/error_message_widget';
+import { LoadingImgWidget } from '@/components/loading_img/loading_img_widget';
+import { ToolResultWidget } from '@/components/tool_result/tool_result_widget';
 
 /** The page that opens a sheet: it is rebuilt when the sheet closes, and lends its focus node. */
 export interface SheetOpener {

@@ -1,21 +1,21 @@
 import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useMqAppState } from '../../app_state';
-import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
-import { appSettings } from '../../mosaiq/config';
-import { AnimateOnPageLoad, AnimationInfo, sharedFadeInEffects } from '../../mosaiq/mosaiq_animations';
-import { useComponentModel, useRebuild } from '../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
-import { pushNamed } from '../../mosaiq/nav/navigation';
-import { useSheet } from '../../mosaiq/sheets';
-import { pushExpandedImageView } from '../expanded_image_view/fade_page';
-import { lightImpact } from '../haptics/light_impact';
-import { NetworkImageTile } from '../image_placeholder/network_image_tile';
-import { Hero } from '../../mosaiq/hero/hero';
-import { shareText } from '../share/share_text';
-import { resultBoxFor } from '../../mosaiq/style_codes';
+import { useMqAppState } from '@/app_state';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { appSettings } from '@/mosaiq/config';
+import { AnimateOnPageLoad, AnimationInfo, sharedFadeInEffects } from '@/mosaiq/mosaiq_animations';
+import { useComponentModel, useRebuild } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { pushNamed } from '@/mosaiq/nav/navigation';
+import { useSheet } from '@/mosaiq/sheets';
+import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
+import { lightImpact } from '@/components/haptics/light_impact';
+import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
+import { Hero } from '@/mosaiq/hero/hero';
+import { shareText } from '@/components/share/share_text';
+import { resultBoxFor } from '@/mosaiq/style_codes';
 import { downloadWithNotice } from './download_with_notice';
 import { ToolResultModel } from './tool_result_model';
 

@@ -1,4 +1,4 @@
-import { bytesToBase64 } from '../../mosaiq/custom_functions';
+import { bytesToBase64 } from '@/mosaiq/custom_functions';
 
 export const DOWNLOAD_SUCCESS = 'Image downloaded successfully and saved to gallery.';
 export const NO_STORAGE_DIRECTORY = 'Error: External storage directory is null.';
@@ -59,7 +59,10 @@ export async function fetchForDownload(url: string): Promise<FetchedImage> {
   const bytes = new Uint8Array(await res.arrayBuffer());
   if (!isPicture(bytes)) {
     const type = res.headers.get('content-type') || 'no type';
-    return { ok: false, message: `Error: The address answered with something that is not a picture (${type}).` };
+    return {
+      ok: false,
+      message: `Error: The address answered with something that is not a picture (${type}).`,
+    };
   }
   return { ok: true, bytes, fileName: downloadFileName(res.headers.get('content-type'), Date.now(), bytes) };
 }

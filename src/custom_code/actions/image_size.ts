@@ -1,4 +1,4 @@
-import type { MqUploadedFile } from '../../mosaiq/uploaded_file';
+import type { MqUploadedFile } from '@/mosaiq/uploaded_file';
 import { readImageHeader } from './image_header';
 
 /** The picture's width in pixels as decimal text, read from its header; null when it has none. */

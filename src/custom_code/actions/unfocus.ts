@@ -1,1 +1,1 @@
-export { unfocus } from '../../mosaiq/mosaiq_util';
+export { unfocus } from '@/mosaiq/mosaiq_util';

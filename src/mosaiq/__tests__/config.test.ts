@@ -1,4 +1,4 @@
-import { appSettings, validateSettings } from '../config';
+import { appSettings, validateSettings } from '@/mosaiq/config';
 
 describe('build settings', () => {
   it('loads the local-stack defaults', () => {

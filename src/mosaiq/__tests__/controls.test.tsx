@@ -1,9 +1,9 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { act, fireEvent, renderHook, renderWithProviders, screen, within } from '../../../jest/render';
-import { MosaiqChoiceChips } from '../choice_chips';
-import { FormFieldController } from '../form_field_controller';
-import type { MqTextStyle } from '../mosaiq_theme';
+import { MosaiqChoiceChips } from '@/mosaiq/choice_chips';
+import { FormFieldController } from '@/mosaiq/form_field_controller';
+import type { MqTextStyle } from '@/mosaiq/mosaiq_theme';
 import {
   fittedFontSize,
   MosaiqIconButton,
@@ -11,8 +11,8 @@ import {
   MqIcon,
   useBusyAction,
   _getTextWidth,
-} from '../mosaiq_widgets';
-import { MosaiqRadioButton } from '../radio_button';
+} from '@/mosaiq/mosaiq_widgets';
+import { MosaiqRadioButton } from '@/mosaiq/radio_button';
 
 function deferred() {
   let resolve!: () => void;

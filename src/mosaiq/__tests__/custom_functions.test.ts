@@ -6,7 +6,7 @@ import {
   latin1ToBytes,
   searchResult,
   txtCleaner,
-} from '../custom_functions';
+} from '@/mosaiq/custom_functions';
 
 describe('txtCleaner', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { Locale, MqLocalizations, MqLocalizationsDelegate } from '../internationalization';
+import { Locale, MqLocalizations, MqLocalizationsDelegate } from '@/mosaiq/internationalization';
 
 describe('MqLocalizationsDelegate', () => {
   const delegate = new MqLocalizationsDelegate();

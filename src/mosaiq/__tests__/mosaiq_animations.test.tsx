@@ -10,7 +10,7 @@ import {
   sharedFadeInEffects,
   totalDuration,
   type Effect,
-} from '../mosaiq_animations';
+} from '@/mosaiq/mosaiq_animations';
 
 describe('AnimationInfo', () => {
   it('builds its effects once and keeps them', () => {

@@ -10,8 +10,8 @@ import {
   usePageModel,
   useRebuild,
   wrapWithModel,
-} from '../mosaiq_model';
-import { showModalBottomSheet } from '../sheets';
+} from '@/mosaiq/mosaiq_model';
+import { showModalBottomSheet } from '@/mosaiq/sheets';
 
 const log: string[] = [];
 

@@ -18,7 +18,7 @@ import {
   randomString,
   safeSetState,
   valueOrDefault,
-} from '../mosaiq_util';
+} from '@/mosaiq/mosaiq_util';
 
 describe('valueOrDefault', () => {
   it.each([

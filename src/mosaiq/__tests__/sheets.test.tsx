@@ -9,8 +9,8 @@ import {
   showSnackBar,
   useSheet,
   type SheetOptions,
-} from '../sheets';
-import { FocusNode } from '../text_controller';
+} from '@/mosaiq/sheets';
+import { FocusNode } from '@/mosaiq/text_controller';
 
 function Picker() {
   const sheet = useSheet<string>();

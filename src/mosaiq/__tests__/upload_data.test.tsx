@@ -10,9 +10,9 @@ import {
   showUploadMessage,
   toUploadedFile,
   validateFileFormat,
-} from '../upload_data';
+} from '@/mosaiq/upload_data';
 
-jest.mock('../../auth/auth_util', () => ({ currentUserUid: () => 'uid-7' }));
+jest.mock('@/auth/auth_util', () => ({ currentUserUid: () => 'uid-7' }));
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back' },
   launchCameraAsync: jest.fn(),

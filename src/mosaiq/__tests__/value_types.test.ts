@@ -1,6 +1,6 @@
-import { LatLng } from '../lat_lng';
-import { MqPlace } from '../place';
-import { MqUploadedFile } from '../uploaded_file';
+import { LatLng } from '@/mosaiq/lat_lng';
+import { MqPlace } from '@/mosaiq/place';
+import { MqUploadedFile } from '@/mosaiq/uploaded_file';
 
 describe('LatLng', () => {
   it('is equal, with the same hash, when both coordinates are', () => {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { blurHashPlaceholder } from '../blur_hash';
+import { blurHashPlaceholder } from '@/mosaiq/blur_hash';
 import { addFlightLayer, type HeroFlight } from './hero_registry';
 import { HeroPortal } from './hero_portal';
 

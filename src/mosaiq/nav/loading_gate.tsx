@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { useMosaiqTheme } from '../mosaiq_theme';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 
 // A bundled asset resolves to its module id; there is no type declaration for picture files here.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const splashImage: number = require('../../../assets/images/GIF.gif');
+const splashImage: number = require('@assets/images/GIF.gif');
 
 /** Stands in for every page until the app may route: the first sign-in report and the splash timer. */
 export function LoadingGate() {

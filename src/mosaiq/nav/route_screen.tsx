@@ -18,9 +18,9 @@ import {
 } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { HeroScope, PAGE_FLIGHT_MS } from '../hero/hero';
-import { leaveScope } from '../hero/hero_registry';
-import { closeSheetsOfPage, setShownPageSource } from '../sheets';
+import { HeroScope, PAGE_FLIGHT_MS } from '@/mosaiq/hero/hero';
+import { leaveScope } from '@/mosaiq/hero/hero_registry';
+import { closeSheetsOfPage, setShownPageSource } from '@/mosaiq/sheets';
 import { AppStateNotifier, redirectFor, wouldRedirect } from './app_state_notifier';
 import { prefetchLazyPagesWhenIdle } from './lazy_page';
 import { LoadingGate } from './loading_gate';

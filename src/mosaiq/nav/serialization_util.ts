@@ -1,6 +1,6 @@
 import { doc, type DocumentReference } from 'firebase/firestore';
 
-import { firestoreDb } from '../../backend/firebase/firebase_config';
+import { firestoreDb } from '@/backend/firebase/firebase_config';
 import {
   AdsRow,
   ArticlesRow,
@@ -13,10 +13,10 @@ import {
   ToolsRow,
   UsersRow,
   VideosRow,
-} from '../../backend/supabase/database/database';
-import { LatLng } from '../lat_lng';
-import { MqPlace } from '../place';
-import { MqUploadedFile } from '../uploaded_file';
+} from '@/backend/supabase/database/database';
+import { LatLng } from '@/mosaiq/lat_lng';
+import { MqPlace } from '@/mosaiq/place';
+import { MqUploadedFile } from '@/mosaiq/uploaded_file';
 
 /** The kinds of page parameter; the numeric values are their fixed positions. */
 export enum ParamType {

@@ -1,7 +1,7 @@
-import type { SnackBarContext } from '../../auth/auth_manager';
-import { currentUser, currentUserDisplayName, currentUserEmail } from '../../auth/auth_util';
-import { appSettings } from '../../mosaiq/config';
-import { hideCurrentSnackBar, showSnackBar } from '../../mosaiq/sheets';
+import type { SnackBarContext } from '@/auth/auth_manager';
+import { currentUser, currentUserDisplayName, currentUserEmail } from '@/auth/auth_util';
+import { appSettings } from '@/mosaiq/config';
+import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets';
 import { accountServices } from './account_services';
 import { usernameForAccount } from './create_account_page/account_values';
 

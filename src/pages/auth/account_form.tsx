@@ -2,21 +2,21 @@ import { createRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { animateOnPageLoad } from '../../mosaiq/mosaiq_animations';
-import { usePageModel } from '../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { useKeyboardShown, usePageState, type PageState } from '../../mosaiq/mosaiq_util';
-import { MqIcon } from '../../mosaiq/mosaiq_widgets';
-import { MqTextField, PageTapArea, type MqTextFieldProps } from '../../mosaiq/mq_text_field';
-import { BackGuard } from '../../mosaiq/nav/back_guard';
-import { FocusNode, TextEditingController } from '../../mosaiq/text_controller';
-import type { PageAnimations } from '../onboarding/onboarding_animations';
-import { COLUMN_MAX_WIDTH, COLUMN_PADDING } from '../onboarding/page_layout';
+import { animateOnPageLoad } from '@/mosaiq/mosaiq_animations';
+import { usePageModel } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { useKeyboardShown, usePageState, type PageState } from '@/mosaiq/mosaiq_util';
+import { MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqTextField, PageTapArea, type MqTextFieldProps } from '@/mosaiq/mq_text_field';
+import { BackGuard } from '@/mosaiq/nav/back_guard';
+import { FocusNode, TextEditingController } from '@/mosaiq/text_controller';
+import type { PageAnimations } from '@/pages/onboarding/onboarding_animations';
+import { COLUMN_MAX_WIDTH, COLUMN_PADDING } from '@/pages/onboarding/page_layout';
 import {
   TiltedCarousel,
   type TiltedCarouselController,
   type TiltedCarouselProps,
-} from '../onboarding/tilted_carousel';
+} from '@/pages/onboarding/tilted_carousel';
 import type { EmailPasswordModel } from './email_password_model';
 
 type MadeOnFirstBuild =

@@ -1,12 +1,12 @@
 import { getDoc, setDoc, updateDoc } from 'firebase/firestore';
 
-import type { SnackBarContext } from '../../auth/auth_manager';
-import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
-import { currentUserRecord } from '../../auth/auth_util';
-import { _authManager } from '../../auth/firebase_auth/firebase_auth_manager';
-import { createUsersRecordData, UsersRecord } from '../../backend/backend';
-import { supaSerialize } from '../../backend/supabase/database/row';
-import { UsersTable, type UsersColumns, type UsersRow } from '../../backend/supabase/database/tables/users';
+import type { SnackBarContext } from '@/auth/auth_manager';
+import type { BaseAuthUser } from '@/auth/base_auth_user_provider';
+import { currentUserRecord } from '@/auth/auth_util';
+import { _authManager } from '@/auth/firebase_auth/firebase_auth_manager';
+import { createUsersRecordData, UsersRecord } from '@/backend/backend';
+import { supaSerialize } from '@/backend/supabase/database/row';
+import { UsersTable, type UsersColumns, type UsersRow } from '@/backend/supabase/database/tables/users';
 
 /** The values account creation completes the users document with. */
 export interface NewUserDocument {

@@ -1,6 +1,6 @@
-import { MosaiqModel } from '../../mosaiq/mosaiq_model';
-import { FocusNode, TextEditingController } from '../../mosaiq/text_controller';
-import type { TiltedCarouselController } from '../onboarding/tilted_carousel';
+import { MosaiqModel } from '@/mosaiq/mosaiq_model';
+import { FocusNode, TextEditingController } from '@/mosaiq/text_controller';
+import type { TiltedCarouselController } from '@/pages/onboarding/tilted_carousel';
 
 /** What the sign-in and account-creation pages hold alike: the two fields and the carousel. */
 export class EmailPasswordModel extends MosaiqModel {

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AvatarAppBar } from '../../components/page_app_bar/page_app_bar';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { MqIcon } from '../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../mosaiq/mq_text';
+import { AvatarAppBar } from '@/components/page_app_bar/page_app_bar';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
 
 /** The "1" on the mail icon, scaling in when it appears. */
 function Badge({ shown }: { shown: boolean }) {

@@ -1,4 +1,4 @@
-import { PromptPageModel } from '../shared/prompt_page_model';
+import { PromptPageModel } from '@/pages/shared/prompt_page_model';
 
 /** The home page's prompt field is a look-alike: nothing reads its text. */
 export class HomePageModel extends PromptPageModel {}

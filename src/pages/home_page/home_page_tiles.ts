@@ -1,4 +1,4 @@
-import type { RouteName } from '../../mosaiq/nav/routes';
+import type { RouteName } from '@/mosaiq/nav/routes';
 
 // The home page's tool tiles, in the order the masonry grid receives them, and its resource cards.
 

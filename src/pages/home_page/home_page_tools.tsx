@@ -1,21 +1,21 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { MqIcon } from '../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../mosaiq/mq_text';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
 import { RESOURCE_CARDS, TOOL_TILES, type ResourceCard, type ToolTile } from './home_page_tiles';
 
 // The home page's body below the prompt: the tool tiles in two columns, then the resource cards.
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler takes assets only as literal requires */
 const TILE_PICTURES: Record<string, number> = {
-  ImgGen: require('../../../assets/images/Text_to_Image.gif'),
-  BgRemove: require('../../../assets/images/Remove_Background2.gif'),
-  RemoveTextBTN: require('../../../assets/images/Remove_Text2.gif'),
-  ReplaceBck: require('../../../assets/images/Replace_Background2_360x240.gif'),
-  Reimagine: require('../../../assets/images/Reimagine2_360x240.gif'),
-  Upscale: require('../../../assets/images/Upscale2_360x240.gif'),
+  ImgGen: require('@assets/images/Text_to_Image.gif'),
+  BgRemove: require('@assets/images/Remove_Background2.gif'),
+  RemoveTextBTN: require('@assets/images/Remove_Text2.gif'),
+  ReplaceBck: require('@assets/images/Replace_Background2_360x240.gif'),
+  Reimagine: require('@assets/images/Reimagine2_360x240.gif'),
+  Upscale: require('@assets/images/Upscale2_360x240.gif'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -3,27 +3,27 @@ import * as StoreReview from 'expo-store-review';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useMqAppState } from '../../app_state';
-import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
-import { useRequests } from '../../backend/supabase/database/reads/requests_reads';
-import { unreadAnswerCount } from '../../backend/supabase/database/request_status';
-import { useUserRow } from '../../backend/supabase/database/reads/users_reads';
-import { FaqsWidget } from '../../components/faqs/faqs_widget';
-import { lightImpact } from '../../components/haptics/light_impact';
-import { selectionClick } from '../../components/haptics/selection_click';
-import { NavbarWidget } from '../../components/navbar/navbar_widget';
-import { PageBusy } from '../../components/page_app_bar/page_app_bar';
-import { openActionSheet, sheetOpener } from '../../components/sheet_rule/show_action_sheet';
-import { usePageModel, wrapWithModel } from '../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { useNamedDebounce } from '../../mosaiq/named_debounce';
-import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../mosaiq/mq_text';
-import { MqTextField, PageTapArea } from '../../mosaiq/mq_text_field';
-import { goNamed, pushNamed } from '../../mosaiq/nav/navigation';
-import { TransitionInfo } from '../../mosaiq/nav/transition_info';
-import { usePageBuild } from '../../mosaiq/page_build';
-import { useScreenView } from '../../mosaiq/screen_view';
+import { useMqAppState } from '@/app_state';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { useRequests } from '@/backend/supabase/database/reads/requests_reads';
+import { unreadAnswerCount } from '@/backend/supabase/database/request_status';
+import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
+import { FaqsWidget } from '@/components/faqs/faqs_widget';
+import { lightImpact } from '@/components/haptics/light_impact';
+import { selectionClick } from '@/components/haptics/selection_click';
+import { NavbarWidget } from '@/components/navbar/navbar_widget';
+import { PageBusy } from '@/components/page_app_bar/page_app_bar';
+import { openActionSheet, sheetOpener } from '@/components/sheet_rule/show_action_sheet';
+import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { useNamedDebounce } from '@/mosaiq/named_debounce';
+import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { MqTextField, PageTapArea } from '@/mosaiq/mq_text_field';
+import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';
+import { TransitionInfo } from '@/mosaiq/nav/transition_info';
+import { usePageBuild } from '@/mosaiq/page_build';
+import { useScreenView } from '@/mosaiq/screen_view';
 import { HomePageAppBar } from './home_page_app_bar';
 import { HomePageModel } from './home_page_model';
 import type { ResourceCard, ToolTile } from './home_page_tiles';
@@ -46,7 +46,7 @@ const EVENTS = {
 } as const;
 
 /* eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler takes assets only as literal requires */
-const HI = require('../../../assets/images/hi.webp');
+const HI = require('@assets/images/hi.webp');
 
 export function HomePageWidget() {
   const theme = useMosaiqTheme();

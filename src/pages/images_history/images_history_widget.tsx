@@ -1,19 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
-import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
-import { galleryRows, useMyImages } from '../../backend/supabase/database/reads/community_images_reads';
-import type { CommunityImagesRow } from '../../backend/supabase/database/tables/community_images';
-import { lightImpact } from '../../components/haptics/light_impact';
-import { AvatarButton, BackArrowBar, detailsParameters } from '../../components/masonry_gallery/gallery_bar';
-import { MasonryGallery } from '../../components/masonry_gallery/masonry_gallery';
-import { NoImagesWidget } from '../../components/no_images/no_images_widget';
-import { usePageModel } from '../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { PageTapArea } from '../../mosaiq/mq_text_field';
-import { goNamed, pushNamed } from '../../mosaiq/nav/navigation';
-import { TransitionInfo } from '../../mosaiq/nav/transition_info';
-import { usePageBuild, useRebuildOnReturn } from '../../mosaiq/page_build';
-import { useScreenView } from '../../mosaiq/screen_view';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { galleryRows, useMyImages } from '@/backend/supabase/database/reads/community_images_reads';
+import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
+import { lightImpact } from '@/components/haptics/light_impact';
+import { AvatarButton, BackArrowBar, detailsParameters } from '@/components/masonry_gallery/gallery_bar';
+import { MasonryGallery } from '@/components/masonry_gallery/masonry_gallery';
+import { NoImagesWidget } from '@/components/no_images/no_images_widget';
+import { usePageModel } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';
+import { TransitionInfo } from '@/mosaiq/nav/transition_info';
+import { usePageBuild, useRebuildOnReturn } from '@/mosaiq/page_build';
+import { useScreenView } from '@/mosaiq/screen_view';
 import { ImagesHistoryModel } from './images_history_model';
 
 export const IMAGES_HISTORY_EVENTS = {

@@ -8,26 +8,26 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
-import { hasUnreadAnswer, isAnswered } from '../../backend/supabase/database/request_status';
-import { RequestsTable, type RequestsRow } from '../../backend/supabase/database/tables/requests';
-import { EmptyWidget } from '../../components/empty/empty_widget';
-import { MessageWidget } from '../../components/message/message_widget';
-import { RequestWidget } from '../../components/request/request_widget';
-import { openActionSheet } from '../../components/sheet_rule/show_action_sheet';
-import { useMqLocalizations } from '../../mosaiq/internationalization';
-import { usePageModel } from '../../mosaiq/mosaiq_model';
-import { MqColors, useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { dateTimeFormat } from '../../mosaiq/mosaiq_util';
-import { MosaiqIconButton, MqIcon, useBusyAction } from '../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../mosaiq/mq_text';
-import { PageTapArea } from '../../mosaiq/mq_text_field';
-import { safePop } from '../../mosaiq/nav/navigation';
-import { sheetOpener } from '../../components/sheet_rule/show_action_sheet';
-import { useRequests } from '../../backend/supabase/database/reads/requests_reads';
-import { usePageBuild } from '../../mosaiq/page_build';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { hasUnreadAnswer, isAnswered } from '@/backend/supabase/database/request_status';
+import { RequestsTable, type RequestsRow } from '@/backend/supabase/database/tables/requests';
+import { EmptyWidget } from '@/components/empty/empty_widget';
+import { MessageWidget } from '@/components/message/message_widget';
+import { RequestWidget } from '@/components/request/request_widget';
+import { openActionSheet } from '@/components/sheet_rule/show_action_sheet';
+import { useMqLocalizations } from '@/mosaiq/internationalization';
+import { usePageModel } from '@/mosaiq/mosaiq_model';
+import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { dateTimeFormat } from '@/mosaiq/mosaiq_util';
+import { MosaiqIconButton, MqIcon, useBusyAction } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { safePop } from '@/mosaiq/nav/navigation';
+import { sheetOpener } from '@/components/sheet_rule/show_action_sheet';
+import { useRequests } from '@/backend/supabase/database/reads/requests_reads';
+import { usePageBuild } from '@/mosaiq/page_build';
 import { MessagesModel } from './messages_model';
-import { useScreenView } from '../../mosaiq/screen_view';
+import { useScreenView } from '@/mosaiq/screen_view';
 
 // A card logs its tap, then marks an unread answer seen, then opens the answer.
 const EVENTS = {

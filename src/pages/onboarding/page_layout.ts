@@ -1,7 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import type { MqButtonOptions } from '../../mosaiq/mosaiq_widgets';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import type { MqButtonOptions } from '@/mosaiq/mosaiq_widgets';
 
 /** Widest the form columns of these pages grow, and their padding on each side. */
 export const COLUMN_MAX_WIDTH = 570;

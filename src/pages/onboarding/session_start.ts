@@ -1,5 +1,5 @@
-import { MqAppState } from '../../app_state';
-import { ensureUserDocument, ensureUsersRow } from '../auth/account_flow';
+import { MqAppState } from '@/app_state';
+import { ensureUserDocument, ensureUsersRow } from '@/pages/auth/account_flow';
 import { switchThemeMode } from './theme_mode_switch';
 
 /**

@@ -1,4 +1,4 @@
-import { ArticlesTable, type ArticlesRow } from '../../backend/supabase/database/tables/articles';
+import { ArticlesTable, type ArticlesRow } from '@/backend/supabase/database/tables/articles';
 import { LinkCard, shortened } from './link_card';
 import { newestFirst, ResourcesPage } from './resources_frame';
 import { ArticlesModel } from './resources_models';

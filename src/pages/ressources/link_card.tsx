@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
-import { lightImpact } from '../../components/haptics/light_impact';
-import { appSettings } from '../../mosaiq/config';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { launchURL, maybeHandleOverflow } from '../../mosaiq/mosaiq_util';
-import { MqIcon } from '../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../mosaiq/mq_text';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { lightImpact } from '@/components/haptics/light_impact';
+import { appSettings } from '@/mosaiq/config';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { launchURL, maybeHandleOverflow } from '@/mosaiq/mosaiq_util';
+import { MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
 
 /** A text longer than this shows its first 70 characters and an ellipsis. */
 export const shortened = (text: string | null | undefined): string => maybeHandleOverflow(text, 70, '…');

@@ -2,20 +2,20 @@ import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import {
   PromptsExemplesTable,
   type PromptsExemplesRow,
-} from '../../backend/supabase/database/tables/prompts_exemples';
-import { pushExpandedImageView } from '../../components/expanded_image_view/fade_page';
-import { lightImpact } from '../../components/haptics/light_impact';
-import { shareText } from '../../components/share/share_text';
-import { appSettings } from '../../mosaiq/config';
-import { Hero } from '../../mosaiq/hero/hero';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../mosaiq/mq_text';
-import { showSnackBar } from '../../mosaiq/sheets';
+} from '@/backend/supabase/database/tables/prompts_exemples';
+import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
+import { lightImpact } from '@/components/haptics/light_impact';
+import { shareText } from '@/components/share/share_text';
+import { appSettings } from '@/mosaiq/config';
+import { Hero } from '@/mosaiq/hero/hero';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { showSnackBar } from '@/mosaiq/sheets';
 import { newestFirst, ResourcesPage } from './resources_frame';
 import { PromptsExemplesModel } from './resources_models';
 

@@ -2,20 +2,20 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logFirebaseEvents } from '../../backend/firebase_analytics/analytics';
-import type { SupabaseDataRow } from '../../backend/supabase/database/row';
-import type { Columns, SupabaseTable } from '../../backend/supabase/database/table';
-import { usePageRead } from '../../backend/supabase/page_read';
-import type { MosaiqModel } from '../../mosaiq/mosaiq_model';
-import { usePageModel } from '../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../mosaiq/mq_text';
-import { PageTapArea } from '../../mosaiq/mq_text_field';
-import { safePop } from '../../mosaiq/nav/navigation';
-import { usePageBuild } from '../../mosaiq/page_build';
-import { useScreenView } from '../../mosaiq/screen_view';
-import type { FocusNode } from '../../mosaiq/text_controller';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import type { SupabaseDataRow } from '@/backend/supabase/database/row';
+import type { Columns, SupabaseTable } from '@/backend/supabase/database/table';
+import { usePageRead } from '@/backend/supabase/page_read';
+import type { MosaiqModel } from '@/mosaiq/mosaiq_model';
+import { usePageModel } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { safePop } from '@/mosaiq/nav/navigation';
+import { usePageBuild } from '@/mosaiq/page_build';
+import { useScreenView } from '@/mosaiq/screen_view';
+import type { FocusNode } from '@/mosaiq/text_controller';
 
 export const NOT_LOADED_MESSAGE =
   'This list could not be loaded. Please check your connection and try again.';

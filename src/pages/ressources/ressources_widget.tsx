@@ -1,4 +1,4 @@
-import { ToolsTable, type ToolsRow } from '../../backend/supabase/database/tables/tools';
+import { ToolsTable, type ToolsRow } from '@/backend/supabase/database/tables/tools';
 import { LinkCard, shortened } from './link_card';
 import { newestFirst, ResourcesPage } from './resources_frame';
 import { RessourcesModel } from './resources_models';

@@ -1,10 +1,10 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { VideosTable, type VideosRow } from '../../backend/supabase/database/tables/videos';
-import { MosaiqYoutubePlayer } from '../../components/youtube_player/mosaiq_youtube_player';
-import { appSettings } from '../../mosaiq/config';
-import { useMosaiqTheme } from '../../mosaiq/mosaiq_theme';
-import { MqText } from '../../mosaiq/mq_text';
+import { VideosTable, type VideosRow } from '@/backend/supabase/database/tables/videos';
+import { MosaiqYoutubePlayer } from '@/components/youtube_player/mosaiq_youtube_player';
+import { appSettings } from '@/mosaiq/config';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MqText } from '@/mosaiq/mq_text';
 import { newestFirst, ResourcesPage } from './resources_frame';
 import { VideosModel } from './resources_models';
 

@@ -1,6 +1,6 @@
 import busboy from 'busboy';
 
-import { MqUploadedFile } from '../../../mosaiq/uploaded_file';
+import { MqUploadedFile } from '@/mosaiq/uploaded_file';
 import {
   ApiCallOptions,
   ApiCallResponse,
@@ -8,7 +8,7 @@ import {
   decodeLatin1,
   multipartBody,
   type HttpResponse,
-} from '../api_manager';
+} from '@/backend/api_requests/api_manager';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);

@@ -1,8 +1,8 @@
 // The seven requests against the local image-server stand-in that the int set-up started.
 import sharp from 'sharp';
 
-import { convertToJSON, latin1ToBytes } from '../../../mosaiq/custom_functions';
-import { MqUploadedFile } from '../../../mosaiq/uploaded_file';
+import { convertToJSON, latin1ToBytes } from '@/mosaiq/custom_functions';
+import { MqUploadedFile } from '@/mosaiq/uploaded_file';
 import {
   ApiManager,
   GptCall,
@@ -13,7 +13,7 @@ import {
   ReplaceBackgroundCall,
   StabilityAiCall,
   type ApiCallResponse,
-} from '../api_calls';
+} from '@/backend/api_requests/api_calls';
 
 const picture = async () =>
   new MqUploadedFile({

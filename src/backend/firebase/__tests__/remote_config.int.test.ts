@@ -4,7 +4,7 @@ import {
   resetRemoteConfig,
   STARTUP_FETCH_BUDGET_MS,
   type RemoteConfigBackend,
-} from '../remote_config';
+} from '@/backend/firebase/remote_config';
 
 afterEach(() => {
   resetRemoteConfig();

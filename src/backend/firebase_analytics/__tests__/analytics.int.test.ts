@@ -1,10 +1,15 @@
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { uniqueEmail } from '../../../../local-stack/test_helpers';
-import { currentUserUid } from '../../../auth/auth_util';
-import { pixmoraFirebaseUserStream } from '../../../auth/firebase_auth/firebase_user_provider';
-import { firebaseAuth } from '../../firebase/firebase_config';
-import { clearRecordedEvents, logFirebaseAuthEvent, logFirebaseEvent, recordedEvents } from '../analytics';
+import { currentUserUid } from '@/auth/auth_util';
+import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { firebaseAuth } from '@/backend/firebase/firebase_config';
+import {
+  clearRecordedEvents,
+  logFirebaseAuthEvent,
+  logFirebaseEvent,
+  recordedEvents,
+} from '@/backend/firebase_analytics/analytics';
 
 const until = async (check: () => boolean) => {
   while (!check()) await new Promise((r) => setTimeout(r, 20));

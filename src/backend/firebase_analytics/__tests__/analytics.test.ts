@@ -11,7 +11,7 @@ import {
   triggerEventName,
   unnamedElement,
   upperSnakeCase,
-} from '../analytics';
+} from '@/backend/firebase_analytics/analytics';
 
 describe('event names', () => {
   it.each([

@@ -10,11 +10,11 @@ jest.mock('@react-native-firebase/analytics', () => ({
 }));
 
 // The sink is chosen when the module loads.
-function freshAnalytics(): typeof import('../analytics') {
-  let analytics: typeof import('../analytics') | undefined;
+function freshAnalytics(): typeof import('@/backend/firebase_analytics/analytics') {
+  let analytics: typeof import('@/backend/firebase_analytics/analytics') | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    analytics = require('../analytics');
+    analytics = require('@/backend/firebase_analytics/analytics');
   });
   return analytics!;
 }

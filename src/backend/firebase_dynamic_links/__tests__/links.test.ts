@@ -1,7 +1,12 @@
-import { appSettings } from '../../../mosaiq/config';
-import { handleOpenedLinks, kInitialLinks, linkLocation, openLink } from '../opened_links';
-import { generateCurrentPageLink, shortLinkParameters } from '../short_links';
-import type { OpenedLinkSource } from '../types';
+import { appSettings } from '@/mosaiq/config';
+import {
+  handleOpenedLinks,
+  kInitialLinks,
+  linkLocation,
+  openLink,
+} from '@/backend/firebase_dynamic_links/opened_links';
+import { generateCurrentPageLink, shortLinkParameters } from '@/backend/firebase_dynamic_links/short_links';
+import type { OpenedLinkSource } from '@/backend/firebase_dynamic_links/types';
 
 describe('the location of an opened link', () => {
   it.each([

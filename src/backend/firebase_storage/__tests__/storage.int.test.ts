@@ -3,8 +3,14 @@ import { getBytes, getMetadata, ref } from 'firebase/storage';
 import sharp from 'sharp';
 
 import { createSignedInUser, type TestUser } from '../../../../local-stack/test_helpers';
-import { firebaseAuth, firebaseStorage } from '../../firebase/firebase_config';
-import { baseFirestore, deleteFileByUrl, fileIsStored, resultImageTimestamp, uploadData } from '../storage';
+import { firebaseAuth, firebaseStorage } from '@/backend/firebase/firebase_config';
+import {
+  baseFirestore,
+  deleteFileByUrl,
+  fileIsStored,
+  resultImageTimestamp,
+  uploadData,
+} from '@/backend/firebase_storage/storage';
 
 const pathOf = (url: string) => decodeURIComponent(new URL(url).pathname.split('/o/')[1]);
 

@@ -2,7 +2,7 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { deleteObject, getMetadata, ref, uploadBytes, type UploadMetadata } from 'firebase/storage';
 
 import { createSignedInUser, type TestUser } from '../../../../local-stack/test_helpers';
-import { firebaseAuth, firebaseStorage } from '../../firebase/firebase_config';
+import { firebaseAuth, firebaseStorage } from '@/backend/firebase/firebase_config';
 
 let alice: TestUser;
 let bob: TestUser;

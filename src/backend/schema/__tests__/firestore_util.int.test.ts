@@ -2,9 +2,14 @@
 // and geo point classes) loads only there.
 import { GeoPoint, Timestamp } from 'firebase/firestore';
 
-import { LatLng } from '../../../mosaiq/lat_lng';
-import { createUsersRecordData } from '../users_record';
-import { mapFromFirestore, mapToFirestore, mergeNestedFields, withoutNulls } from '../util/firestore_util';
+import { LatLng } from '@/mosaiq/lat_lng';
+import { createUsersRecordData } from '@/backend/schema/users_record';
+import {
+  mapFromFirestore,
+  mapToFirestore,
+  mergeNestedFields,
+  withoutNulls,
+} from '@/backend/schema/util/firestore_util';
 
 describe('mergeNestedFields', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([

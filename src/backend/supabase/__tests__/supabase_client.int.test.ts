@@ -7,7 +7,7 @@ import {
   storedImageAddress,
   type TestUser,
 } from '../../../../local-stack/test_helpers';
-import { firebaseAuth, initFirebase } from '../../firebase/firebase_config';
+import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
 import {
   AdsTable,
   CommunityImagesTable,
@@ -18,7 +18,7 @@ import {
   initSupabase,
   supaSerialize,
   SupaFlow,
-} from '../database/database';
+} from '@/backend/supabase/database/database';
 
 // Every request the client sends, observed on its way out (the requests still reach the gateway).
 const sent: { url: string; method: string; authorization: string | null }[] = [];

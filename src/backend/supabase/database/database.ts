@@ -1,5 +1,5 @@
 // The database layer in one import: the client set-up, the table and row bases and every table.
-export * from '../supabase';
+export * from '@/backend/supabase/supabase';
 export * from './row';
 export * from './table';
 export * from './tables/users';

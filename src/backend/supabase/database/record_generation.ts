@@ -1,4 +1,4 @@
-import { SupaFlow } from '../supabase';
+import { SupaFlow } from '@/backend/supabase/supabase';
 
 /** What a generation records of its picture; the owner is always the signed-in caller. */
 export interface GenerationRecord {

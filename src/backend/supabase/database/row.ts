@@ -1,4 +1,4 @@
-import { LatLng, combineHashes, hashNumber, hashString } from '../../../mosaiq/lat_lng';
+import { LatLng, combineHashes, hashNumber, hashString } from '@/mosaiq/lat_lng';
 
 // ---- Date-times -------------------------------------------------------------------------------
 

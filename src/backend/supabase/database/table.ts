@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { SupaFlow } from '../supabase';
+import { SupaFlow } from '@/backend/supabase/supabase';
 import type { SupabaseDataRow } from './row';
 
 type TableBuilder = ReturnType<SupabaseClient['from']>;

@@ -1,4 +1,4 @@
-import { SupaFlow } from '../supabase';
+import { SupaFlow } from '@/backend/supabase/supabase';
 import { UsersRow, type UsersColumns } from './tables/users';
 
 // Credits and counters are written as new values computed from a row read earlier. Another tab of

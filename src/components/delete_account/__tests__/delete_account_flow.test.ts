@@ -3,7 +3,7 @@ import {
   deleteAccount,
   DELETION_MESSAGES,
   type AccountDeletionEffects,
-} from '../delete_account_flow';
+} from '@/components/delete_account/delete_account_flow';
 
 // One timeline of events and effects per deletion; a step named in `fail` rejects (or, for the
 // sign-in check and the sign-in account, is refused).

@@ -1,12 +1,12 @@
 import { Text } from 'react-native';
 
 import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';
-import { clearRecordedEvents, recordedEvents } from '../../../backend/firebase_analytics/analytics';
-import { deleteFileByUrl, fileIsStored } from '../../../backend/firebase_storage/storage';
-import { CommunityImagesTable } from '../../../backend/supabase/database/tables/community_images';
-import { showDeleteImageSheet } from '../../sheet_rule/show_action_sheet';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
+import { deleteFileByUrl, fileIsStored } from '@/backend/firebase_storage/storage';
+import { CommunityImagesTable } from '@/backend/supabase/database/tables/community_images';
+import { showDeleteImageSheet } from '@/components/sheet_rule/show_action_sheet';
 
-jest.mock('../../../backend/firebase_storage/storage', () => ({
+jest.mock('@/backend/firebase_storage/storage', () => ({
   deleteFileByUrl: jest.fn(),
   fileIsStored: jest.fn(),
 }));

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { ErrorMessageWidget } from '../error_message_widget';
+import { ErrorMessageWidget } from '@/components/error_message/error_message_widget';
 
 describe('ErrorMessageWidget', () => {
   it.each([

@@ -5,7 +5,11 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';
-import { FADE_PAGE_MS, FadePageHost, pushExpandedImageView } from '../fade_page';
+import {
+  FADE_PAGE_MS,
+  FadePageHost,
+  pushExpandedImageView,
+} from '@/components/expanded_image_view/fade_page';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,4 +1,4 @@
-import { doubleClickScale, pinchEnd, wheelScale } from '../pinch_rule';
+import { doubleClickScale, pinchEnd, wheelScale } from '@/components/expanded_image_view/pinch_rule';
 
 describe('the end of a pinch', () => {
   it.each([

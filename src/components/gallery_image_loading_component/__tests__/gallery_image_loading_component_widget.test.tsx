@@ -1,11 +1,11 @@
 import { renderWithProviders, screen } from '../../../../jest/render';
-import { frameAt, playPlan } from '../../../mosaiq/mosaiq_animations';
-import { lightColors } from '../../../mosaiq/mosaiq_theme';
-import { GalleryImageLoadingComponentModel } from '../gallery_image_loading_component_model';
+import { frameAt, playPlan } from '@/mosaiq/mosaiq_animations';
+import { lightColors } from '@/mosaiq/mosaiq_theme';
+import { GalleryImageLoadingComponentModel } from '@/components/gallery_image_loading_component/gallery_image_loading_component_model';
 import {
   galleryImageLoadingAnimations,
   GalleryImageLoadingComponentWidget,
-} from '../gallery_image_loading_component_widget';
+} from '@/components/gallery_image_loading_component/gallery_image_loading_component_widget';
 
 describe('GalleryImageLoadingComponentWidget', () => {
   const infos = galleryImageLoadingAnimations();

@@ -1,5 +1,5 @@
-import { frameAt, totalDuration } from '../../../mosaiq/mosaiq_animations';
-import { navbarAnimations } from '../navbar_widget';
+import { frameAt, totalDuration } from '@/mosaiq/mosaiq_animations';
+import { navbarAnimations } from '@/components/navbar/navbar_widget';
 
 // The sheets and the bar navigate by name; the router itself is not under test here.
 jest.mock('expo-router', () => ({ router: {} }));

@@ -1,7 +1,7 @@
 import { renderWithProviders, screen } from '../../../../jest/render';
-import { frameAt, playPlan } from '../../../mosaiq/mosaiq_animations';
-import { NoImagesModel } from '../no_images_model';
-import { noImagesAnimations, NoImagesWidget } from '../no_images_widget';
+import { frameAt, playPlan } from '@/mosaiq/mosaiq_animations';
+import { NoImagesModel } from '@/components/no_images/no_images_model';
+import { noImagesAnimations, NoImagesWidget } from '@/components/no_images/no_images_widget';
 
 describe('NoImagesWidget', () => {
   const infos = noImagesAnimations();

@@ -1,8 +1,8 @@
 import sharp from 'sharp';
 
-import { UsersRow } from '../../../backend/supabase/database/tables/users';
-import type { CounterChange } from '../../../backend/supabase/database/user_counters';
-import type { SelectedFile } from '../../../mosaiq/upload_data';
+import { UsersRow } from '@/backend/supabase/database/tables/users';
+import type { CounterChange } from '@/backend/supabase/database/user_counters';
+import type { SelectedFile } from '@/mosaiq/upload_data';
 import {
   CREDITS_MESSAGE,
   NO_COUNTERS_MESSAGE,
@@ -24,8 +24,8 @@ import {
   type PhotoToolState,
   type ToolAnswer,
   type ToolRequest,
-} from '../photo_tool_flow';
-import { MqUploadedFile } from '../../../mosaiq/uploaded_file';
+} from '@/components/photo_tool/photo_tool_flow';
+import { MqUploadedFile } from '@/mosaiq/uploaded_file';
 
 // A fixture world for one tool run: every effect on the screen, the server, storage and the database
 // lands on one timeline, so the tests see the order of events and effects together.

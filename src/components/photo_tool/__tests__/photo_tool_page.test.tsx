@@ -1,8 +1,8 @@
 import { renderWithProviders, screen } from '../../../../jest/render';
-import { UsersRow } from '../../../backend/supabase/database/tables/users';
-import { PHOTO_TOOLS, type PhotoToolName } from '../photo_tool_family';
-import { PhotoToolModel } from '../photo_tool_model';
-import { PhotoToolPage } from '../photo_tool_page';
+import { UsersRow } from '@/backend/supabase/database/tables/users';
+import { PHOTO_TOOLS, type PhotoToolName } from '@/components/photo_tool/photo_tool_family';
+import { PhotoToolModel } from '@/components/photo_tool/photo_tool_model';
+import { PhotoToolPage } from '@/components/photo_tool/photo_tool_page';
 
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true },
@@ -10,7 +10,7 @@ jest.mock('expo-router', () => ({
 
 // The page's read of the user's row, mockAnswer (or not yet) by the test.
 let mockAnswer: { data: UsersRow | null | undefined } = { data: undefined };
-jest.mock('../../../backend/supabase/database/reads/users_reads', () => ({
+jest.mock('@/backend/supabase/database/reads/users_reads', () => ({
   useUserRow: () => mockAnswer,
 }));
 

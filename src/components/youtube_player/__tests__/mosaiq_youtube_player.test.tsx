@@ -1,8 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MosaiqYoutubePlayer, NATIVE_PLAYER_PARAMS } from '../mosaiq_youtube_player';
-import { embedUrl, MosaiqYoutubePlayer as WebYoutubePlayer } from '../mosaiq_youtube_player.web';
-import { coverPlacement, EMBED_PARAMETERS, playerSize, videoIdFromUrl } from '../video_id';
+import { MosaiqYoutubePlayer, NATIVE_PLAYER_PARAMS } from '@/components/youtube_player/mosaiq_youtube_player';
+import {
+  embedUrl,
+  MosaiqYoutubePlayer as WebYoutubePlayer,
+} from '@/components/youtube_player/mosaiq_youtube_player.web';
+import {
+  coverPlacement,
+  EMBED_PARAMETERS,
+  playerSize,
+  videoIdFromUrl,
+} from '@/components/youtube_player/video_id';
 
 describe('videoIdFromUrl', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { once } from 'node:events';
 import { createServer, type Server } from 'node:http';
 
-import { downloadFileName, fetchForDownload } from '../download_core';
+import { downloadFileName, fetchForDownload } from '@/custom_code/actions/download_core';
 
 const BODIES: Record<string, Buffer> = {
   jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),

@@ -1,4 +1,4 @@
-import { downloadFileName } from '../download_core';
+import { downloadFileName } from '@/custom_code/actions/download_core';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

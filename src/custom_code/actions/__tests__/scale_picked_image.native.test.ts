@@ -2,7 +2,7 @@
 // encoding asked of it here.
 import sharp from 'sharp';
 
-import { scalePickedImage } from '../scale_picked_image';
+import { scalePickedImage } from '@/custom_code/actions/scale_picked_image';
 
 const mockResize = jest.fn();
 const mockSaveAsync = jest.fn(async (_options: object) => ({ base64: 'AQID' }));

@@ -1,7 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
 // Each case loads the registry afresh: it keeps its pictures and layers in module state.
-type Registry = typeof import('../hero_registry');
+type Registry = typeof import('@/mosaiq/hero/hero_registry');
 
 const box = (x: number, y: number, width: number, height: number) => ({ x, y, width, height });
 
@@ -12,7 +12,7 @@ function load(reduceMotion = false): Registry {
   jest.isolateModules(() => {
     // A fresh copy of the module for each case.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    registry = require('../hero_registry');
+    registry = require('@/mosaiq/hero/hero_registry');
   });
   return registry;
 }
@@ -48,7 +48,7 @@ afterEach(() => jest.useRealTimers());
 it('flies a tapped picture to the same tag on the next screen, then hands both back', async () => {
   const registry = load();
   await Promise.resolve();
-  const flights: import('../hero_registry').HeroFlight[] = [];
+  const flights: import('@/mosaiq/hero/hero_registry').HeroFlight[] = [];
   registry.addFlightLayer((f) => flights.push(f));
   const tile = picture(registry, 'a', 'gallery', box(10, 100, 180, 220));
   registry.departFrom(tile.entry);
@@ -96,7 +96,7 @@ it('gives up on a tap whose tag does not show up soon enough', async () => {
 
 it('flies back to the tile it came from when two tiles share the tag, over the shorter transition', async () => {
   const registry = load();
-  const flights: import('../hero_registry').HeroFlight[] = [];
+  const flights: import('@/mosaiq/hero/hero_registry').HeroFlight[] = [];
   registry.addFlightLayer((f) => flights.push(f));
   picture(registry, 'a', 'gallery', box(0, 0, 180, 220));
   const tapped = picture(registry, 'a', 'gallery', box(200, 0, 180, 220));

@@ -1,4 +1,4 @@
-import { AppStateNotifier, redirectFor, type RouterAuthUser } from '../app_state_notifier';
+import { AppStateNotifier, redirectFor, type RouterAuthUser } from '@/mosaiq/nav/app_state_notifier';
 
 const user = (uid: string | null, loggedIn = uid !== null): RouterAuthUser => ({ uid, loggedIn });
 const signedOut = user(null, false);

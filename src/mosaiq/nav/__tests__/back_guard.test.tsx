@@ -4,10 +4,10 @@ import { BackHandler } from 'react-native';
 let mockFocused = true;
 jest.mock('expo-router', () => ({ useIsFocused: () => mockFocused }));
 const mockSheetTookBack = jest.fn(() => false);
-jest.mock('../../sheets', () => ({ backToOpenSheet: () => mockSheetTookBack() }));
-jest.mock('../route_context', () => ({ useRouteScreen: () => null }));
+jest.mock('@/mosaiq/sheets', () => ({ backToOpenSheet: () => mockSheetTookBack() }));
+jest.mock('@/mosaiq/nav/route_context', () => ({ useRouteScreen: () => null }));
 
-import { BackGuard } from '../back_guard';
+import { BackGuard } from '@/mosaiq/nav/back_guard';
 
 type Listener = () => boolean | null | undefined;
 let listeners: Listener[] = [];

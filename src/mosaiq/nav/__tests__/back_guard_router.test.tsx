@@ -2,8 +2,8 @@ import { Stack } from 'expo-router';
 import { act, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { BackHandler, Text } from 'react-native';
 
-import { SheetAndSnackBarHost, showModalBottomSheet } from '../../sheets';
-import { BackGuard } from '../back_guard';
+import { SheetAndSnackBarHost, showModalBottomSheet } from '@/mosaiq/sheets';
+import { BackGuard } from '@/mosaiq/nav/back_guard';
 
 // The back guard under a real stack navigator: the focus it reacts to comes from the router's own
 // focus events as pages are pushed and popped, and the router's own back handler pops the stack.

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { lazyPage } from '../lazy_page';
-import { MqParameters } from '../parameters';
+import { lazyPage } from '@/mosaiq/nav/lazy_page';
+import { MqParameters } from '@/mosaiq/nav/parameters';
 
 const params = new MqParameters({ location: '/x', pathParameters: {}, queryParameters: {} });
 

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { MqParameters } from '../parameters';
-import { imagesByStyleArgs, imgDetailsArgs } from '../route_args';
-import { ROUTES, routeForLocation } from '../routes';
+import { MqParameters } from '@/mosaiq/nav/parameters';
+import { imagesByStyleArgs, imgDetailsArgs } from '@/mosaiq/nav/route_args';
+import { ROUTES, routeForLocation } from '@/mosaiq/nav/routes';
 
 const appDir = join(__dirname, '../../../../app');
 const routeFile = (path: string) => `${path === '/' ? 'index' : path.slice(1)}.tsx`;

@@ -1,8 +1,8 @@
-import { UsersRow } from '../../../backend/supabase/database/database';
-import { LatLng } from '../../lat_lng';
-import { MqPlace } from '../../place';
-import { MqUploadedFile } from '../../uploaded_file';
-import { deserializeParam, ParamType, parseCssColor, serializeParam } from '../serialization_util';
+import { UsersRow } from '@/backend/supabase/database/database';
+import { LatLng } from '@/mosaiq/lat_lng';
+import { MqPlace } from '@/mosaiq/place';
+import { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { deserializeParam, ParamType, parseCssColor, serializeParam } from '@/mosaiq/nav/serialization_util';
 
 let log: jest.SpyInstance;
 beforeEach(() => {

@@ -1,7 +1,7 @@
-import { MqAppState } from '../../../app_state';
-import { clearRecordedEvents, recordedEvents } from '../../../backend/firebase_analytics/analytics';
-import { appSettings } from '../../../mosaiq/config';
-import { accountServices } from '../account_services';
+import { MqAppState } from '@/app_state';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
+import { appSettings } from '@/mosaiq/config';
+import { accountServices } from '@/pages/auth/account_services';
 
 // Shared by the account pages' tests, which stand in for the services, the navigation and the
 // haptics with fake_account_services.ts.

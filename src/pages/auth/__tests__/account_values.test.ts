@@ -5,7 +5,7 @@ import {
   isGuestEmailAddress,
   makeGuestPassword,
   usernameForAccount,
-} from '../create_account_page/account_values';
+} from '@/pages/auth/create_account_page/account_values';
 
 describe('derivedUsername', () => {
   it.each([

@@ -2,15 +2,15 @@
 import { impactAsync } from 'expo-haptics';
 
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../../jest/render';
-import { clearRecordedEvents, recordedEvents } from '../../../backend/firebase_analytics/analytics';
-import { appSettings } from '../../../mosaiq/config';
-import { goNamed, goNamedAuth, prepareAuthEvent } from '../../../mosaiq/nav/navigation';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
+import { appSettings } from '@/mosaiq/config';
+import { goNamed, goNamedAuth, prepareAuthEvent } from '@/mosaiq/nav/navigation';
 import { appState, eventNames, services, startEachTestSignedOut } from './account_page_fixture';
-import { CreateAccountPageWidget } from '../create_account_page/create_account_page_widget';
+import { CreateAccountPageWidget } from '@/pages/auth/create_account_page/create_account_page_widget';
 
 jest.mock('expo-haptics', () => require('./fake_account_services').fakeHaptics());
-jest.mock('../account_services', () => require('./fake_account_services'));
-jest.mock('../../../mosaiq/nav/navigation', () => require('./fake_account_services').fakeNavigation());
+jest.mock('@/pages/auth/account_services', () => require('./fake_account_services'));
+jest.mock('@/mosaiq/nav/navigation', () => require('./fake_account_services').fakeNavigation());
 
 startEachTestSignedOut();
 

@@ -1,13 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 import { fireEvent, renderWithProviders, screen, waitFor } from '../../../../jest/render';
-import { clearRecordedEvents, recordedEvents } from '../../../backend/firebase_analytics/analytics';
-import { safePop } from '../../../mosaiq/nav/navigation';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
+import { safePop } from '@/mosaiq/nav/navigation';
 import { eventNames, services, startEachTestSignedOut } from './account_page_fixture';
-import { ForgotPasswordWidget } from '../forgot_password/forgot_password_widget';
+import { ForgotPasswordWidget } from '@/pages/auth/forgot_password/forgot_password_widget';
 
 jest.mock('expo-haptics', () => require('./fake_account_services').fakeHaptics());
-jest.mock('../account_services', () => require('./fake_account_services'));
-jest.mock('../../../mosaiq/nav/navigation', () => require('./fake_account_services').fakeNavigation());
+jest.mock('@/pages/auth/account_services', () => require('./fake_account_services'));
+jest.mock('@/mosaiq/nav/navigation', () => require('./fake_account_services').fakeNavigation());
 
 startEachTestSignedOut();
 

@@ -2,15 +2,15 @@
 import type { ReactElement } from 'react';
 
 import { fireEvent, renderWithProviders, screen } from '../../../../jest/render';
-import { FocusNode } from '../../../mosaiq/text_controller';
+import { FocusNode } from '@/mosaiq/text_controller';
 import { services, startEachTestSignedOut } from './account_page_fixture';
-import { CreateAccountPageWidget } from '../create_account_page/create_account_page_widget';
-import { ForgotPasswordWidget } from '../forgot_password/forgot_password_widget';
-import { LoginWidget } from '../login/login_widget';
+import { CreateAccountPageWidget } from '@/pages/auth/create_account_page/create_account_page_widget';
+import { ForgotPasswordWidget } from '@/pages/auth/forgot_password/forgot_password_widget';
+import { LoginWidget } from '@/pages/auth/login/login_widget';
 
 jest.mock('expo-haptics', () => require('./fake_account_services').fakeHaptics());
-jest.mock('../account_services', () => require('./fake_account_services'));
-jest.mock('../../../mosaiq/nav/navigation', () => require('./fake_account_services').fakeNavigation());
+jest.mock('@/pages/auth/account_services', () => require('./fake_account_services'));
+jest.mock('@/mosaiq/nav/navigation', () => require('./fake_account_services').fakeNavigation());
 
 startEachTestSignedOut();
 

@@ -1,3 +1,3 @@
-import { EmailPasswordModel } from '../email_password_model';
+import { EmailPasswordModel } from '@/pages/auth/email_password_model';
 
 export class CreateAccountPageModel extends EmailPasswordModel {}

@@ -1,35 +1,35 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useMqAppState } from '../../../app_state';
-import { currentUserUid } from '../../../auth/auth_util';
-import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
-import { lightImpact } from '../../../components/haptics/light_impact';
-import { appSettings } from '../../../mosaiq/config';
-import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
-import { randomString } from '../../../mosaiq/mosaiq_util';
-import { MqButtonWidget, MqIcon } from '../../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../../mosaiq/mq_text';
-import { goNamed, goNamedAuth, prepareAuthEvent } from '../../../mosaiq/nav/navigation';
-import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
-import { showSnackBar } from '../../../mosaiq/sheets';
-import { AccentLabel } from '../../onboarding/accent_label';
-import { carouselSlides } from '../../onboarding/carousel_slides';
-import { formPageAnimations } from '../../onboarding/onboarding_animations';
-import { useRowButtonOptions } from '../../onboarding/page_layout';
-import { waitFor } from '../../onboarding/wait';
-import { errorText, pageSnackBars } from '../account_flow';
+import { useMqAppState } from '@/app_state';
+import { currentUserUid } from '@/auth/auth_util';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { lightImpact } from '@/components/haptics/light_impact';
+import { appSettings } from '@/mosaiq/config';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { randomString } from '@/mosaiq/mosaiq_util';
+import { MqButtonWidget, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { goNamed, goNamedAuth, prepareAuthEvent } from '@/mosaiq/nav/navigation';
+import { TransitionInfo } from '@/mosaiq/nav/transition_info';
+import { showSnackBar } from '@/mosaiq/sheets';
+import { AccentLabel } from '@/pages/onboarding/accent_label';
+import { carouselSlides } from '@/pages/onboarding/carousel_slides';
+import { formPageAnimations } from '@/pages/onboarding/onboarding_animations';
+import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
+import { waitFor } from '@/pages/onboarding/wait';
+import { errorText, pageSnackBars } from '@/pages/auth/account_flow';
 import {
   EmailField,
   FormPageFrame,
   formColumnStyle,
   PasswordField,
   useEmailPasswordPage,
-} from '../account_form';
-import { accountServices, type NewUserDocument, type NewUsersRow } from '../account_services';
+} from '@/pages/auth/account_form';
+import { accountServices, type NewUserDocument, type NewUsersRow } from '@/pages/auth/account_services';
 import { derivedUsername, GUEST_USERNAME, guestEmailAddress, makeGuestPassword } from './account_values';
 import { CreateAccountPageModel } from './create_account_page_model';
-import { useScreenView } from '../../../mosaiq/screen_view';
+import { useScreenView } from '@/mosaiq/screen_view';
 
 const EVENTS = {
   init: ['CREATE_ACCOUNT_CreateAccountPage_ON_INIT', 'CreateAccountPage_wait__delay'],

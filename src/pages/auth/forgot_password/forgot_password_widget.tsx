@@ -2,24 +2,24 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
-import { animateOnPageLoad, AnimationInfo } from '../../../mosaiq/mosaiq_animations';
-import { asValidator, useMountedRef, usePageModel } from '../../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqButtonWidget, MqIcon } from '../../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../../mosaiq/mq_text';
-import { PageTapArea } from '../../../mosaiq/mq_text_field';
-import { safePop } from '../../../mosaiq/nav/navigation';
-import { showSnackBar } from '../../../mosaiq/sheets';
-import { FocusNode, TextEditingController } from '../../../mosaiq/text_controller';
-import { formPageAnimations } from '../../onboarding/onboarding_animations';
-import { lightImpact } from '../../../components/haptics/light_impact';
-import { useRowButtonOptions } from '../../onboarding/page_layout';
-import { pageSnackBars } from '../account_flow';
-import { EmailField, formColumnStyle } from '../account_form';
-import { accountServices } from '../account_services';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { animateOnPageLoad, AnimationInfo } from '@/mosaiq/mosaiq_animations';
+import { asValidator, useMountedRef, usePageModel } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqButtonWidget, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { safePop } from '@/mosaiq/nav/navigation';
+import { showSnackBar } from '@/mosaiq/sheets';
+import { FocusNode, TextEditingController } from '@/mosaiq/text_controller';
+import { formPageAnimations } from '@/pages/onboarding/onboarding_animations';
+import { lightImpact } from '@/components/haptics/light_impact';
+import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
+import { pageSnackBars } from '@/pages/auth/account_flow';
+import { EmailField, formColumnStyle } from '@/pages/auth/account_form';
+import { accountServices } from '@/pages/auth/account_services';
 import { ForgotPasswordModel } from './forgot_password_model';
-import { useScreenView } from '../../../mosaiq/screen_view';
+import { useScreenView } from '@/mosaiq/screen_view';
 
 const EVENTS = {
   send: ['FORGOT_PASSWORD_SEND_RESET_PASSWORD_LINK', 'Button_haptic_feedback', 'Button_validate_form'],

@@ -1,31 +1,31 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useMqAppState } from '../../../app_state';
-import { currentUserDisplayName, currentUserEmail, currentUserUid } from '../../../auth/auth_util';
-import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
-import { lightImpact } from '../../../components/haptics/light_impact';
-import { appSettings } from '../../../mosaiq/config';
-import { MqButtonWidget } from '../../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../../mosaiq/mq_text';
-import { goNamed, goNamedAuth, prepareAuthEvent, pushNamed } from '../../../mosaiq/nav/navigation';
-import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
-import { showSnackBar } from '../../../mosaiq/sheets';
-import { AccentLabel } from '../../onboarding/accent_label';
-import { carouselSlides } from '../../onboarding/carousel_slides';
-import { formPageAnimations } from '../../onboarding/onboarding_animations';
-import { useRowButtonOptions } from '../../onboarding/page_layout';
-import { ensureUsersRow, errorText, pageSnackBars } from '../account_flow';
+import { useMqAppState } from '@/app_state';
+import { currentUserDisplayName, currentUserEmail, currentUserUid } from '@/auth/auth_util';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { lightImpact } from '@/components/haptics/light_impact';
+import { appSettings } from '@/mosaiq/config';
+import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { goNamed, goNamedAuth, prepareAuthEvent, pushNamed } from '@/mosaiq/nav/navigation';
+import { TransitionInfo } from '@/mosaiq/nav/transition_info';
+import { showSnackBar } from '@/mosaiq/sheets';
+import { AccentLabel } from '@/pages/onboarding/accent_label';
+import { carouselSlides } from '@/pages/onboarding/carousel_slides';
+import { formPageAnimations } from '@/pages/onboarding/onboarding_animations';
+import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
+import { ensureUsersRow, errorText, pageSnackBars } from '@/pages/auth/account_flow';
 import {
   EmailField,
   FormPageFrame,
   formColumnStyle,
   PasswordField,
   useEmailPasswordPage,
-} from '../account_form';
-import { accountServices } from '../account_services';
+} from '@/pages/auth/account_form';
+import { accountServices } from '@/pages/auth/account_services';
 import { LoginModel } from './login_model';
-import { useScreenView } from '../../../mosaiq/screen_view';
+import { useScreenView } from '@/mosaiq/screen_view';
 
 const EVENTS = {
   signIn: ['LOGIN_PAGE_SIGN_IN_BTN_ON_TAP', 'Button_haptic_feedback', 'Button_auth'],

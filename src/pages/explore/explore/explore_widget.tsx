@@ -1,29 +1,26 @@
 import { useState } from 'react';
 import { StyleSheet, View, Pressable } from 'react-native';
 
-import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
-import {
-  galleryRows,
-  useNewestPublicImages,
-} from '../../../backend/supabase/database/reads/community_images_reads';
-import type { CommunityImagesRow } from '../../../backend/supabase/database/tables/community_images';
-import { lightImpact } from '../../../components/haptics/light_impact';
-import { selectionClick } from '../../../components/haptics/selection_click';
-import { AvatarButton, detailsParameters } from '../../../components/masonry_gallery/gallery_bar';
-import { MasonryGallery } from '../../../components/masonry_gallery/masonry_gallery';
-import { NavbarWidget } from '../../../components/navbar/navbar_widget';
-import { FormFieldController } from '../../../mosaiq/form_field_controller';
-import { usePageModel, wrapWithModel } from '../../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
-import { useKeyboardShown } from '../../../mosaiq/mosaiq_util';
-import { MosaiqChoiceChips } from '../../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../../mosaiq/mq_text';
-import { PageTapArea } from '../../../mosaiq/mq_text_field';
-import { goNamed, pushNamed } from '../../../mosaiq/nav/navigation';
-import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
-import { usePageBuild, useRebuildOnKeyboardReport, useRebuildOnReturn } from '../../../mosaiq/page_build';
-import { useScreenView } from '../../../mosaiq/screen_view';
-import type { StyleInfo } from '../../../mosaiq/style_codes';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { galleryRows, useNewestPublicImages } from '@/backend/supabase/database/reads/community_images_reads';
+import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
+import { lightImpact } from '@/components/haptics/light_impact';
+import { selectionClick } from '@/components/haptics/selection_click';
+import { AvatarButton, detailsParameters } from '@/components/masonry_gallery/gallery_bar';
+import { MasonryGallery } from '@/components/masonry_gallery/masonry_gallery';
+import { NavbarWidget } from '@/components/navbar/navbar_widget';
+import { FormFieldController } from '@/mosaiq/form_field_controller';
+import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { useKeyboardShown } from '@/mosaiq/mosaiq_util';
+import { MosaiqChoiceChips } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';
+import { TransitionInfo } from '@/mosaiq/nav/transition_info';
+import { usePageBuild, useRebuildOnKeyboardReport, useRebuildOnReturn } from '@/mosaiq/page_build';
+import { useScreenView } from '@/mosaiq/screen_view';
+import type { StyleInfo } from '@/mosaiq/style_codes';
 import { ExploreModel } from './explore_model';
 import { ExploreStyleStrip } from './explore_style_strip';
 

@@ -1,24 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 
-import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
-import { generateCurrentPageLink } from '../../../backend/firebase_dynamic_links/short_links';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { generateCurrentPageLink } from '@/backend/firebase_dynamic_links/short_links';
 import {
   galleryRows,
   usePublicImagesByStyle,
-} from '../../../backend/supabase/database/reads/community_images_reads';
-import type { CommunityImagesRow } from '../../../backend/supabase/database/tables/community_images';
-import { lightImpact } from '../../../components/haptics/light_impact';
-import { shareText } from '../../../components/share/share_text';
-import { BackArrowBar, detailsParameters } from '../../../components/masonry_gallery/gallery_bar';
-import { MasonryGallery } from '../../../components/masonry_gallery/masonry_gallery';
-import { usePageModel } from '../../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '../../../mosaiq/mosaiq_widgets';
-import { PageTapArea } from '../../../mosaiq/mq_text_field';
-import { pushNamed, safePop } from '../../../mosaiq/nav/navigation';
-import { useMqParameters } from '../../../mosaiq/nav/route_context';
-import { usePageBuild, useRebuildOnReturn } from '../../../mosaiq/page_build';
-import { useScreenView } from '../../../mosaiq/screen_view';
+} from '@/backend/supabase/database/reads/community_images_reads';
+import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
+import { lightImpact } from '@/components/haptics/light_impact';
+import { shareText } from '@/components/share/share_text';
+import { BackArrowBar, detailsParameters } from '@/components/masonry_gallery/gallery_bar';
+import { MasonryGallery } from '@/components/masonry_gallery/masonry_gallery';
+import { usePageModel } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { pushNamed, safePop } from '@/mosaiq/nav/navigation';
+import { useMqParameters } from '@/mosaiq/nav/route_context';
+import { usePageBuild, useRebuildOnReturn } from '@/mosaiq/page_build';
+import { useScreenView } from '@/mosaiq/screen_view';
 import { ImagesByStyleModel } from './images_by_style_model';
 import { IMAGES_BY_STYLE_EVENTS, shareStyleGallery } from './share_style_gallery';
 

@@ -1,18 +1,18 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
-import { selectionClick } from '../../../components/haptics/selection_click';
-import { BackArrowBar } from '../../../components/masonry_gallery/gallery_bar';
-import { usePageModel } from '../../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '../../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../../mosaiq/mq_text';
-import { PageTapArea } from '../../../mosaiq/mq_text_field';
-import { pushNamed, safePop } from '../../../mosaiq/nav/navigation';
-import { useScreenView } from '../../../mosaiq/screen_view';
-import { STYLES_LIST_ORDER, type StyleInfo } from '../../../mosaiq/style_codes';
-import { STYLE_PICTURES } from '../../../mosaiq/style_pictures';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { selectionClick } from '@/components/haptics/selection_click';
+import { BackArrowBar } from '@/components/masonry_gallery/gallery_bar';
+import { usePageModel } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { pushNamed, safePop } from '@/mosaiq/nav/navigation';
+import { useScreenView } from '@/mosaiq/screen_view';
+import { STYLES_LIST_ORDER, type StyleInfo } from '@/mosaiq/style_codes';
+import { STYLE_PICTURES } from '@/mosaiq/style_pictures';
 import { StylesListeModel } from './styles_liste_model';
 
 export const STYLES_LISTE_EVENTS = {

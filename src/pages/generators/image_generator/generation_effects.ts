@@ -1,13 +1,13 @@
-import { StabilityAiCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { deleteFileByUrl, storeResultImage } from '../../../backend/firebase_storage/storage';
-import { supaSerialize } from '../../../backend/supabase/database/row';
-import { recordGeneration } from '../../../backend/supabase/database/record_generation';
-import { MqAppState } from '../../../app_state';
-import type { PageSurface } from '../../../components/sheet_rule/page_surface';
-import { txtCleaner } from '../../../mosaiq/custom_functions';
-import { pushNamed } from '../../../mosaiq/nav/navigation';
-import { lightImpact } from '../../../components/haptics/light_impact';
+import { StabilityAiCall, type ApiCallResponse } from '@/backend/api_requests/api_calls';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { deleteFileByUrl, storeResultImage } from '@/backend/firebase_storage/storage';
+import { supaSerialize } from '@/backend/supabase/database/row';
+import { recordGeneration } from '@/backend/supabase/database/record_generation';
+import { MqAppState } from '@/app_state';
+import type { PageSurface } from '@/components/sheet_rule/page_surface';
+import { txtCleaner } from '@/mosaiq/custom_functions';
+import { pushNamed } from '@/mosaiq/nav/navigation';
+import { lightImpact } from '@/components/haptics/light_impact';
 import type { GenerationAnswer, GenerationEffects } from './generation_flow';
 
 /** Text of a value the answer's body holds, absent when it holds none. */

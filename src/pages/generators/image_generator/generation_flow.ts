@@ -1,7 +1,7 @@
 // One generation, from the tap to the result page. The flow is written against a small set of
 // effects so that the generator page and the result page's "Generate Another Image" run the very
 // same steps, and so that the order of checks and events can be verified without a screen.
-import { sizeFor, type SizeCode } from '../../../mosaiq/style_codes';
+import { sizeFor, type SizeCode } from '@/mosaiq/style_codes';
 
 // The button's trigger by the page it sits on, then one name per kind of step (a step kind repeats
 // through the flow, so its name is logged more than once).

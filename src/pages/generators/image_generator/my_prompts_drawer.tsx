@@ -9,20 +9,20 @@ import {
   View,
 } from 'react-native';
 
-import { currentUserUid } from '../../../auth/auth_util';
+import { currentUserUid } from '@/auth/auth_util';
 import {
   CommunityPromptsTable,
   type CommunityPromptsRow,
-} from '../../../backend/supabase/database/tables/community_prompts';
-import { EmptyWidget } from '../../../components/empty/empty_widget';
-import { GalleryImageLoadingComponentWidget } from '../../../components/gallery_image_loading_component/gallery_image_loading_component_widget';
-import { useMqLocalizations } from '../../../mosaiq/internationalization';
-import { MqColors, useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
-import { MqIcon } from '../../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../../mosaiq/mq_text';
-import { MqTextField } from '../../../mosaiq/mq_text_field';
-import { openOverlayEntry } from '../../../mosaiq/overlay_history';
-import type { PageBuild } from '../../../mosaiq/page_build';
+} from '@/backend/supabase/database/tables/community_prompts';
+import { EmptyWidget } from '@/components/empty/empty_widget';
+import { GalleryImageLoadingComponentWidget } from '@/components/gallery_image_loading_component/gallery_image_loading_component_widget';
+import { useMqLocalizations } from '@/mosaiq/internationalization';
+import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { MqTextField } from '@/mosaiq/mq_text_field';
+import { openOverlayEntry } from '@/mosaiq/overlay_history';
+import type { PageBuild } from '@/mosaiq/page_build';
 import type { ImageGeneratorModel } from './image_generator_model';
 import { cardDate, cardShown } from './saved_prompts_flow';
 

@@ -1,12 +1,12 @@
 import { useMemo, type ReactElement } from 'react';
 
-import { logFirebaseEvent, logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
-import { CommunityPromptsTable } from '../../../backend/supabase/database/tables/community_prompts';
-import { sheetOpener, showErrorSheet } from '../../../components/sheet_rule/show_action_sheet';
-import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '../../../mosaiq/mosaiq_widgets';
-import type { PageBuild } from '../../../mosaiq/page_build';
-import { showSnackBar } from '../../../mosaiq/sheets';
+import { logFirebaseEvent, logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { CommunityPromptsTable } from '@/backend/supabase/database/tables/community_prompts';
+import { sheetOpener, showErrorSheet } from '@/components/sheet_rule/show_action_sheet';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import type { PageBuild } from '@/mosaiq/page_build';
+import { showSnackBar } from '@/mosaiq/sheets';
 import type { ImageGeneratorModel } from './image_generator_model';
 import { MyPromptsDrawer, useSavedPrompts, useScaffoldKey } from './my_prompts_drawer';
 import { livePromptWriterEffects } from './prompt_writer_effects';

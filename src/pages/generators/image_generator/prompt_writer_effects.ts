@@ -1,12 +1,12 @@
-import { currentUserUid } from '../../../auth/auth_util';
-import { GptCall, type ApiCallResponse } from '../../../backend/api_requests/api_calls';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { supaSerialize } from '../../../backend/supabase/database/row';
-import { CommunityPromptsTable } from '../../../backend/supabase/database/tables/community_prompts';
-import { UsersTable, type UsersRow } from '../../../backend/supabase/database/tables/users';
-import { updateUserCounters } from '../../../backend/supabase/database/user_counters';
-import { unfocus } from '../../../mosaiq/mosaiq_util';
-import type { TextEditingController } from '../../../mosaiq/text_controller';
+import { currentUserUid } from '@/auth/auth_util';
+import { GptCall, type ApiCallResponse } from '@/backend/api_requests/api_calls';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { supaSerialize } from '@/backend/supabase/database/row';
+import { CommunityPromptsTable } from '@/backend/supabase/database/tables/community_prompts';
+import { UsersTable, type UsersRow } from '@/backend/supabase/database/tables/users';
+import { updateUserCounters } from '@/backend/supabase/database/user_counters';
+import { unfocus } from '@/mosaiq/mosaiq_util';
+import type { TextEditingController } from '@/mosaiq/text_controller';
 import type { PromptAnswer, PromptWriterEffects } from './prompt_writer_flow';
 
 /** Text of a value the body holds (the first of several), absent when it holds none. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '../../../mosaiq/mosaiq_widgets';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
 
 type Props = {
   onHome: () => Promise<void>;

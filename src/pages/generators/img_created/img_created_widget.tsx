@@ -1,42 +1,42 @@
 import { useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useMqAppState } from '../../../app_state';
-import { currentUserUid } from '../../../auth/auth_util';
-import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
+import { useMqAppState } from '@/app_state';
+import { currentUserUid } from '@/auth/auth_util';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import {
   CommunityImagesTable,
   type CommunityImagesRow,
-} from '../../../backend/supabase/database/tables/community_images';
-import { pushExpandedImageView } from '../../../components/expanded_image_view/fade_page';
-import { lightImpact } from '../../../components/haptics/light_impact';
-import { shareText } from '../../../components/share/share_text';
-import { NetworkImageTile } from '../../../components/image_placeholder/network_image_tile';
-import { downloadWithNotice } from '../../../components/tool_result/download_with_notice';
-import { appSettings } from '../../../mosaiq/config';
-import { Hero } from '../../../mosaiq/hero/hero';
-import { AnimateOnPageLoad, AnimationInfo, sharedFadeInEffects } from '../../../mosaiq/mosaiq_animations';
-import { usePageModel } from '../../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
-import { MqIcon, MqButtonWidget } from '../../../mosaiq/mosaiq_widgets';
-import { PageTapArea } from '../../../mosaiq/mq_text_field';
-import { showSnackBar } from '../../../mosaiq/sheets';
-import { errorText } from '../../../custom_code/actions/download_core';
-import { BackGuard } from '../../../mosaiq/nav/back_guard';
-import { pushNamed } from '../../../mosaiq/nav/navigation';
-import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
-import { resultBoxFor } from '../../../mosaiq/style_codes';
-import { usePageRead } from '../../../backend/supabase/page_read';
-import { useUserRow } from '../../../backend/supabase/database/reads/users_reads';
-import { usePageBuild } from '../../../mosaiq/page_build';
-import { liveGenerationEffects } from '../image_generator/generation_effects';
-import { runGeneration } from '../image_generator/generation_flow';
-import { usePageSurface } from '../../../components/sheet_rule/page_surface';
+} from '@/backend/supabase/database/tables/community_images';
+import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
+import { lightImpact } from '@/components/haptics/light_impact';
+import { shareText } from '@/components/share/share_text';
+import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
+import { downloadWithNotice } from '@/components/tool_result/download_with_notice';
+import { appSettings } from '@/mosaiq/config';
+import { Hero } from '@/mosaiq/hero/hero';
+import { AnimateOnPageLoad, AnimationInfo, sharedFadeInEffects } from '@/mosaiq/mosaiq_animations';
+import { usePageModel } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MqIcon, MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { showSnackBar } from '@/mosaiq/sheets';
+import { errorText } from '@/custom_code/actions/download_core';
+import { BackGuard } from '@/mosaiq/nav/back_guard';
+import { pushNamed } from '@/mosaiq/nav/navigation';
+import { TransitionInfo } from '@/mosaiq/nav/transition_info';
+import { resultBoxFor } from '@/mosaiq/style_codes';
+import { usePageRead } from '@/backend/supabase/page_read';
+import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
+import { usePageBuild } from '@/mosaiq/page_build';
+import { liveGenerationEffects } from '@/pages/generators/image_generator/generation_effects';
+import { runGeneration } from '@/pages/generators/image_generator/generation_flow';
+import { usePageSurface } from '@/components/sheet_rule/page_surface';
 import { ImgCreatedAppBar } from './img_created_app_bar';
-import { switchPosition } from '../../../components/make_private/make_private_rule';
-import { MakePrivateTile } from '../../../components/make_private/make_private_tile';
+import { switchPosition } from '@/components/make_private/make_private_rule';
+import { MakePrivateTile } from '@/components/make_private/make_private_tile';
 import { ImgCreatedModel } from './img_created_model';
-import { useScreenView } from '../../../mosaiq/screen_view';
+import { useScreenView } from '@/mosaiq/screen_view';
 
 const EVENTS = {
   home: ['IMG_CREATED_PAGE_home_ICN_ON_TAP', 'IconButton_navigate_to'],

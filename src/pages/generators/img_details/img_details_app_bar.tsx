@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { MqColors, useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '../../../mosaiq/mosaiq_widgets';
+import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
 
 export interface ImgDetailsAppBarProps {
   owner: boolean;

@@ -1,33 +1,33 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { MqAppState, useMqAppState } from '../../../app_state';
-import { currentUserUid } from '../../../auth/auth_util';
-import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
+import { MqAppState, useMqAppState } from '@/app_state';
+import { currentUserUid } from '@/auth/auth_util';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import {
   CommunityImagesTable,
   type CommunityImagesRow,
-} from '../../../backend/supabase/database/tables/community_images';
-import { usePageRead } from '../../../backend/supabase/page_read';
-import { pushExpandedImageView } from '../../../components/expanded_image_view/fade_page';
-import { lightImpact } from '../../../components/haptics/light_impact';
-import { shareText } from '../../../components/share/share_text';
-import { NetworkImageTile } from '../../../components/image_placeholder/network_image_tile';
-import { switchPosition } from '../../../components/make_private/make_private_rule';
-import { MakePrivateTile } from '../../../components/make_private/make_private_tile';
-import { sheetOpener, showDeleteImageSheet } from '../../../components/sheet_rule/show_action_sheet';
-import { downloadWithNotice } from '../../../components/tool_result/download_with_notice';
-import { appSettings } from '../../../mosaiq/config';
-import { Hero } from '../../../mosaiq/hero/hero';
-import { usePageModel } from '../../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
-import { MqText } from '../../../mosaiq/mq_text';
-import { PageTapArea } from '../../../mosaiq/mq_text_field';
-import { showSnackBar } from '../../../mosaiq/sheets';
-import { pushNamed, safePop } from '../../../mosaiq/nav/navigation';
-import { usePageBuild } from '../../../mosaiq/page_build';
-import { useScreenView } from '../../../mosaiq/screen_view';
-import { resultBoxFor } from '../../../mosaiq/style_codes';
+} from '@/backend/supabase/database/tables/community_images';
+import { usePageRead } from '@/backend/supabase/page_read';
+import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
+import { lightImpact } from '@/components/haptics/light_impact';
+import { shareText } from '@/components/share/share_text';
+import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
+import { switchPosition } from '@/components/make_private/make_private_rule';
+import { MakePrivateTile } from '@/components/make_private/make_private_tile';
+import { sheetOpener, showDeleteImageSheet } from '@/components/sheet_rule/show_action_sheet';
+import { downloadWithNotice } from '@/components/tool_result/download_with_notice';
+import { appSettings } from '@/mosaiq/config';
+import { Hero } from '@/mosaiq/hero/hero';
+import { usePageModel } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MqText } from '@/mosaiq/mq_text';
+import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { showSnackBar } from '@/mosaiq/sheets';
+import { pushNamed, safePop } from '@/mosaiq/nav/navigation';
+import { usePageBuild } from '@/mosaiq/page_build';
+import { useScreenView } from '@/mosaiq/screen_view';
+import { resultBoxFor } from '@/mosaiq/style_codes';
 import { detailsActions, type DetailsEffects } from './img_details_actions';
 import { ImgDetailsAppBar } from './img_details_app_bar';
 import { ImgDetailsModel } from './img_details_model';

@@ -1,5 +1,5 @@
-import { PhotoToolModel } from '../../../components/photo_tool/photo_tool_model';
-import { FocusNode, TextEditingController } from '../../../mosaiq/text_controller';
+import { PhotoToolModel } from '@/components/photo_tool/photo_tool_model';
+import { FocusNode, TextEditingController } from '@/mosaiq/text_controller';
 
 export class ReplaceBackgroundModel extends PhotoToolModel {
   inputContentFocus: FocusNode | undefined;

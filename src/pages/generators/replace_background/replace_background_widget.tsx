@@ -1,30 +1,30 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ReplaceBackgroundCall } from '../../../backend/api_requests/api_calls';
-import { useUserRow } from '../../../backend/supabase/database/reads/users_reads';
-import { livePhotoToolEffects } from '../../../components/photo_tool/photo_tool_effects';
-import { usePageSurface } from '../../../components/sheet_rule/page_surface';
+import { ReplaceBackgroundCall } from '@/backend/api_requests/api_calls';
+import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
+import { livePhotoToolEffects } from '@/components/photo_tool/photo_tool_effects';
+import { usePageSurface } from '@/components/sheet_rule/page_surface';
 import {
   runReplaceBackgroundSend,
   runReplaceBackgroundUpload,
   type ToolRequest,
-} from '../../../components/photo_tool/photo_tool_flow';
+} from '@/components/photo_tool/photo_tool_flow';
 import {
   IdlePicture,
   PageSpinner,
   PhotoToolFrame,
   UploadButton,
-} from '../../../components/photo_tool/photo_tool_page';
-import { usePageModel } from '../../../mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
-import { useKeyboardShown } from '../../../mosaiq/mosaiq_util';
-import { MosaiqIconButton, MqIcon } from '../../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../../mosaiq/mq_text';
-import { MqTextField } from '../../../mosaiq/mq_text_field';
-import { useNamedDebounce } from '../../../mosaiq/named_debounce';
-import { usePageBuild, useRebuildOnKeyboardReport } from '../../../mosaiq/page_build';
-import { useScreenView } from '../../../mosaiq/screen_view';
+} from '@/components/photo_tool/photo_tool_page';
+import { usePageModel } from '@/mosaiq/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { useKeyboardShown } from '@/mosaiq/mosaiq_util';
+import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { MqTextField } from '@/mosaiq/mq_text_field';
+import { useNamedDebounce } from '@/mosaiq/named_debounce';
+import { usePageBuild, useRebuildOnKeyboardReport } from '@/mosaiq/page_build';
+import { useScreenView } from '@/mosaiq/screen_view';
 import { ReplaceBackgroundModel } from './replace_background_model';
 
 const EVENTS = {

@@ -1,21 +1,21 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 import { renderWithProviders, waitFor } from '../../../../jest/render';
-import { MqAppState } from '../../../app_state';
-import { setCurrentAuthUser, setCurrentUserRecord } from '../../../auth/auth_util';
-import { AuthUserInfo, BaseAuthUser } from '../../../auth/base_auth_user_provider';
-import { getRemoteConfigInt } from '../../../backend/firebase/remote_config';
-import { clearRecordedEvents, recordedEvents } from '../../../backend/firebase_analytics/analytics';
-import { appSettings } from '../../../mosaiq/config';
-import { pushNamed } from '../../../mosaiq/nav/navigation';
-import { accountServices } from '../../auth/account_services';
-import { LoadingWidget } from '../loading/loading_widget';
-import { switchThemeMode } from '../theme_mode_switch';
+import { MqAppState } from '@/app_state';
+import { setCurrentAuthUser, setCurrentUserRecord } from '@/auth/auth_util';
+import { AuthUserInfo, BaseAuthUser } from '@/auth/base_auth_user_provider';
+import { getRemoteConfigInt } from '@/backend/firebase/remote_config';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
+import { appSettings } from '@/mosaiq/config';
+import { pushNamed } from '@/mosaiq/nav/navigation';
+import { accountServices } from '@/pages/auth/account_services';
+import { LoadingWidget } from '@/pages/onboarding/loading/loading_widget';
+import { switchThemeMode } from '@/pages/onboarding/theme_mode_switch';
 
-jest.mock('../theme_mode_switch', () => ({ switchThemeMode: jest.fn() }));
-jest.mock('../../../backend/firebase/remote_config', () => ({ getRemoteConfigInt: jest.fn(() => 6) }));
-jest.mock('../../auth/account_services', () => require('../../auth/__tests__/fake_account_services'));
-jest.mock('../../../mosaiq/nav/navigation', () =>
-  require('../../auth/__tests__/fake_account_services').fakeNavigation(),
+jest.mock('@/pages/onboarding/theme_mode_switch', () => ({ switchThemeMode: jest.fn() }));
+jest.mock('@/backend/firebase/remote_config', () => ({ getRemoteConfigInt: jest.fn(() => 6) }));
+jest.mock('@/pages/auth/account_services', () => require('@/pages/auth/__tests__/fake_account_services'));
+jest.mock('@/mosaiq/nav/navigation', () =>
+  require('@/pages/auth/__tests__/fake_account_services').fakeNavigation(),
 );
 
 const services = accountServices as unknown as Record<string, jest.Mock>;

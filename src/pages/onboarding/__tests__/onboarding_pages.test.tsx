@@ -3,20 +3,20 @@ import { Linking } from 'react-native';
 import * as StoreReview from 'expo-store-review';
 
 import { fireEvent, renderWithProviders, screen, waitFor } from '../../../../jest/render';
-import { clearRecordedEvents, recordedEvents } from '../../../backend/firebase_analytics/analytics';
-import { appSettings } from '../../../mosaiq/config';
-import { goNamed, pushNamed } from '../../../mosaiq/nav/navigation';
-import { NewVersionWidget } from '../new_version/new_version_widget';
-import { SplashPageWidget } from '../splash_page/splash_page_widget';
-import { switchThemeMode } from '../theme_mode_switch';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
+import { appSettings } from '@/mosaiq/config';
+import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';
+import { NewVersionWidget } from '@/pages/onboarding/new_version/new_version_widget';
+import { SplashPageWidget } from '@/pages/onboarding/splash_page/splash_page_widget';
+import { switchThemeMode } from '@/pages/onboarding/theme_mode_switch';
 
 jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(),
   requestReview: jest.fn(async () => {}),
 }));
-jest.mock('../theme_mode_switch', () => ({ switchThemeMode: jest.fn() }));
-jest.mock('../../../mosaiq/nav/navigation', () =>
-  require('../../auth/__tests__/fake_account_services').fakeNavigation(),
+jest.mock('@/pages/onboarding/theme_mode_switch', () => ({ switchThemeMode: jest.fn() }));
+jest.mock('@/mosaiq/nav/navigation', () =>
+  require('@/pages/auth/__tests__/fake_account_services').fakeNavigation(),
 );
 
 const names = () => recordedEvents().map((e) => e.name);

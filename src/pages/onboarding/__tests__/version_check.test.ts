@@ -1,4 +1,4 @@
-import { isInstalledBuildOutdated } from '../loading/version_check';
+import { isInstalledBuildOutdated } from '@/pages/onboarding/loading/version_check';
 
 describe('isInstalledBuildOutdated', () => {
   it.each([

@@ -1,6 +1,6 @@
-import { MosaiqModel } from '../../../mosaiq/mosaiq_model';
-import { FocusNode } from '../../../mosaiq/text_controller';
-import type { TiltedCarouselController } from '../tilted_carousel';
+import { MosaiqModel } from '@/mosaiq/mosaiq_model';
+import { FocusNode } from '@/mosaiq/text_controller';
+import type { TiltedCarouselController } from '@/pages/onboarding/tilted_carousel';
 
 export class NewVersionModel extends MosaiqModel {
   pageFocusNode = new FocusNode();

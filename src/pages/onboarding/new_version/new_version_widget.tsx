@@ -1,19 +1,19 @@
 import { createRef, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
-import { appSettings } from '../../../mosaiq/config';
-import { usePageModel } from '../../../mosaiq/mosaiq_model';
-import { launchURL } from '../../../mosaiq/mosaiq_util';
-import { MqButtonWidget } from '../../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../../mosaiq/mq_text';
-import { pushNamed } from '../../../mosaiq/nav/navigation';
-import { splashAnimations } from '../onboarding_animations';
-import { OnboardingFrame, OnboardingTitle } from '../onboarding_frame';
-import { ProductChip } from '../product_chip';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { appSettings } from '@/mosaiq/config';
+import { usePageModel } from '@/mosaiq/mosaiq_model';
+import { launchURL } from '@/mosaiq/mosaiq_util';
+import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { pushNamed } from '@/mosaiq/nav/navigation';
+import { splashAnimations } from '@/pages/onboarding/onboarding_animations';
+import { OnboardingFrame, OnboardingTitle } from '@/pages/onboarding/onboarding_frame';
+import { ProductChip } from '@/pages/onboarding/product_chip';
 import { NewVersionModel } from './new_version_model';
-import { useRowButtonOptions } from '../page_layout';
-import { useScreenView } from '../../../mosaiq/screen_view';
+import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
+import { useScreenView } from '@/mosaiq/screen_view';
 
 const EVENTS = {
   updateNow: ['NEW_VERSION_PAGE_UPADATE_NOW_BTN_ON_TAP', 'Button_launch_u_r_l'],

@@ -1,20 +1,20 @@
 import * as StoreReview from 'expo-store-review';
 import { createRef, useEffect, useRef } from 'react';
 
-import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
-import { usePageModel } from '../../../mosaiq/mosaiq_model';
-import { MqButtonWidget } from '../../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../../mosaiq/mq_text';
-import { BackGuard } from '../../../mosaiq/nav/back_guard';
-import { goNamed } from '../../../mosaiq/nav/navigation';
-import { TransitionInfo } from '../../../mosaiq/nav/transition_info';
-import { splashAnimations } from '../onboarding_animations';
-import { OnboardingFrame, OnboardingTitle } from '../onboarding_frame';
-import { ProductChip } from '../product_chip';
-import { switchThemeMode } from '../theme_mode_switch';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { usePageModel } from '@/mosaiq/mosaiq_model';
+import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { BackGuard } from '@/mosaiq/nav/back_guard';
+import { goNamed } from '@/mosaiq/nav/navigation';
+import { TransitionInfo } from '@/mosaiq/nav/transition_info';
+import { splashAnimations } from '@/pages/onboarding/onboarding_animations';
+import { OnboardingFrame, OnboardingTitle } from '@/pages/onboarding/onboarding_frame';
+import { ProductChip } from '@/pages/onboarding/product_chip';
+import { switchThemeMode } from '@/pages/onboarding/theme_mode_switch';
 import { SplashPageModel } from './splash_page_model';
-import { useRowButtonOptions } from '../page_layout';
-import { useScreenView } from '../../../mosaiq/screen_view';
+import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
+import { useScreenView } from '@/mosaiq/screen_view';
 
 // Get Started logs its tap, asks for a review, then logs the navigation.
 const EVENTS = {

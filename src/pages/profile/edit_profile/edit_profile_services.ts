@@ -1,11 +1,11 @@
 import { updateDoc } from 'firebase/firestore';
 
-import { currentUserReference, currentUserUid } from '../../../auth/auth_util';
-import { _authManager } from '../../../auth/firebase_auth/firebase_auth_manager';
-import { createUsersRecordData } from '../../../backend/schema/users_record';
-import { uploadData } from '../../../backend/firebase_storage/storage';
-import { UsersTable } from '../../../backend/supabase/database/tables/users';
-import { hideCurrentSnackBar, showSnackBar } from '../../../mosaiq/sheets';
+import { currentUserReference, currentUserUid } from '@/auth/auth_util';
+import { _authManager } from '@/auth/firebase_auth/firebase_auth_manager';
+import { createUsersRecordData } from '@/backend/schema/users_record';
+import { uploadData } from '@/backend/firebase_storage/storage';
+import { UsersTable } from '@/backend/supabase/database/tables/users';
+import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets';
 import type { ProfileValues } from './save_profile_flow';
 
 const snackBars = {

@@ -2,26 +2,26 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMqAppState } from '../../../app_state';
-import { currentUserEmail } from '../../../auth/auth_util';
-import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
-import { lightImpact } from '../../../components/haptics/light_impact';
-import { appSettings } from '../../../mosaiq/config';
-import { usePageModel, useRebuild } from '../../../mosaiq/mosaiq_model';
-import { MqColors, useMosaiqTheme } from '../../../mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqButtonWidget, MqIcon } from '../../../mosaiq/mosaiq_widgets';
-import { MqText } from '../../../mosaiq/mq_text';
-import { MqTextField, PageTapArea } from '../../../mosaiq/mq_text_field';
-import { safePop } from '../../../mosaiq/nav/navigation';
-import { useScreenView } from '../../../mosaiq/screen_view';
-import { hideCurrentSnackBar, showSnackBar } from '../../../mosaiq/sheets';
-import { TextEditingController, FocusNode } from '../../../mosaiq/text_controller';
+import { useMqAppState } from '@/app_state';
+import { currentUserEmail } from '@/auth/auth_util';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { lightImpact } from '@/components/haptics/light_impact';
+import { appSettings } from '@/mosaiq/config';
+import { usePageModel, useRebuild } from '@/mosaiq/mosaiq_model';
+import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqButtonWidget, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqText } from '@/mosaiq/mq_text';
+import { MqTextField, PageTapArea } from '@/mosaiq/mq_text_field';
+import { safePop } from '@/mosaiq/nav/navigation';
+import { useScreenView } from '@/mosaiq/screen_view';
+import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets';
+import { TextEditingController, FocusNode } from '@/mosaiq/text_controller';
 import {
   selectMediaWithSourceBottomSheet,
   showUploadMessage,
   validateFileFormat,
-} from '../../../mosaiq/upload_data';
-import { useNamedDebounce } from '../../../mosaiq/named_debounce';
+} from '@/mosaiq/upload_data';
+import { useNamedDebounce } from '@/mosaiq/named_debounce';
 import { UPLOADING, uploadAvatar } from './avatar_upload_flow';
 import { EditProfileModel } from './edit_profile_model';
 import { USERNAME_FIELD_MAX } from './edit_profile_validators';

@@ -1,43 +1,43 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
-import { selectionClick } from '../../../components/haptics/light_impact';
-import { appSettings } from '../../../mosaiq/config';
-import { MqText } from '../../../mosaiq/mq_text';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { selectionClick } from '@/components/haptics/light_impact';
+import { appSettings } from '@/mosaiq/config';
+import { MqText } from '@/mosaiq/mq_text';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler takes assets only as literal requires */
 const THUMBNAILS = [
   {
-    asset: require('../../../../assets/images/prof1.png'),
+    asset: require('@assets/images/prof1.png'),
     event: 'EDIT_PROFILE_CircleImage_ctmzzjn0_ON_TAP',
   },
   {
-    asset: require('../../../../assets/images/Prof2.png'),
+    asset: require('@assets/images/Prof2.png'),
     event: 'EDIT_PROFILE_CircleImage_gpcbeet2_ON_TAP',
   },
   {
-    asset: require('../../../../assets/images/prof3.png'),
+    asset: require('@assets/images/prof3.png'),
     event: 'EDIT_PROFILE_CircleImage_c7lbev4j_ON_TAP',
   },
   {
-    asset: require('../../../../assets/images/prof4.png'),
+    asset: require('@assets/images/prof4.png'),
     event: 'EDIT_PROFILE_CircleImage_3wujk9cb_ON_TAP',
   },
   {
-    asset: require('../../../../assets/images/prof5.png'),
+    asset: require('@assets/images/prof5.png'),
     event: 'EDIT_PROFILE_CircleImage_oy7odhvg_ON_TAP',
   },
   {
-    asset: require('../../../../assets/images/prof6.png'),
+    asset: require('@assets/images/prof6.png'),
     event: 'EDIT_PROFILE_CircleImage_99qqolpt_ON_TAP',
   },
   {
-    asset: require('../../../../assets/images/prof7.png'),
+    asset: require('@assets/images/prof7.png'),
     event: 'EDIT_PROFILE_CircleImage_yzic1pzf_ON_TAP',
   },
   {
-    asset: require('../../../../assets/images/DALLE_2023-11-10_09.40.38_-_A_fun_and_adorable_cat_profile_picture._The_cat_should_be_a_fluffy,_bright-eyed_tabby_with_a_playful_expression,_perhaps_with_its_tongue_sticking_out_.png'),
+    asset: require('@assets/images/DALLE_2023-11-10_09.40.38_-_A_fun_and_adorable_cat_profile_picture._The_cat_should_be_a_fluffy,_bright-eyed_tabby_with_a_playful_expression,_perhaps_with_its_tongue_sticking_out_.png'),
     event: 'EDIT_PROFILE_CircleImage_ztt7sdr9_ON_TAP',
   },
 ] as const;

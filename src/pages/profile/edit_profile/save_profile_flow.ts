@@ -1,4 +1,4 @@
-import type { EmailChange } from '../../../auth/base_auth_user_provider';
+import type { EmailChange } from '@/auth/base_auth_user_provider';
 
 export const SAVE_PROFILE_EVENTS = {
   tap: ['EDIT_PROFILE_SAVE_CHANGES_BTN_ON_TAP', 'Button_haptic_feedback'],

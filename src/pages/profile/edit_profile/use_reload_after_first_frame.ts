@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import type { MqAppState } from '../../../app_state';
-import { logFirebaseEvents } from '../../../backend/firebase_analytics/analytics';
-import type { UsersRow } from '../../../backend/supabase/database/tables/users';
+import type { MqAppState } from '@/app_state';
+import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import type { EditProfileModel } from './edit_profile_model';
 
 const RELOAD_EVENTS = {

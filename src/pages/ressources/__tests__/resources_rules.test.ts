@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
-import { appSettings } from '../../../mosaiq/config';
-import { openCardLink, shortened } from '../link_card';
-import { examplePicture } from '../prompts_exemples_widget';
+import { appSettings } from '@/mosaiq/config';
+import { openCardLink, shortened } from '@/pages/ressources/link_card';
+import { examplePicture } from '@/pages/ressources/prompts_exemples_widget';
 
 it.each<[string, string]>([
   ['a'.repeat(70), 'a'.repeat(70)],

@@ -9,9 +9,9 @@ import {
   storedImageAddress,
   type TestUser,
 } from '../../../../../local-stack/test_helpers';
-import { firebaseAuth, initFirebase } from '../../../firebase/firebase_config';
-import { initSupabase } from '../../supabase';
-import { recordGeneration, type GenerationRecord } from '../record_generation';
+import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
+import { initSupabase } from '@/backend/supabase/supabase';
+import { recordGeneration, type GenerationRecord } from '@/backend/supabase/database/record_generation';
 
 // The database function behind a generation's record: the picture's row and its credit together,
 // as the signed-in caller, or nothing at all.

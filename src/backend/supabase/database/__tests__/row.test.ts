@@ -1,10 +1,16 @@
-import { LatLng } from '../../../../mosaiq/lat_lng';
-import { _supaDeserialize, parseIso8601, PostgresTime, supaSerialize, type SupaFieldType } from '../row';
-import { ArticlesRow } from '../tables/articles';
-import { CommunityImagesRow } from '../tables/community_images';
-import { CommunityPromptsRow } from '../tables/community_prompts';
-import { UsersRow } from '../tables/users';
-import { VideosRow } from '../tables/videos';
+import { LatLng } from '@/mosaiq/lat_lng';
+import {
+  _supaDeserialize,
+  parseIso8601,
+  PostgresTime,
+  supaSerialize,
+  type SupaFieldType,
+} from '@/backend/supabase/database/row';
+import { ArticlesRow } from '@/backend/supabase/database/tables/articles';
+import { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
+import { CommunityPromptsRow } from '@/backend/supabase/database/tables/community_prompts';
+import { UsersRow } from '@/backend/supabase/database/tables/users';
+import { VideosRow } from '@/backend/supabase/database/tables/videos';
 
 import { execFileSync } from 'child_process';
 import path from 'path';

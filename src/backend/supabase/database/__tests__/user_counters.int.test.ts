@@ -6,10 +6,10 @@ import {
   insertUsersRow,
   type TestUser,
 } from '../../../../../local-stack/test_helpers';
-import { firebaseAuth, initFirebase } from '../../../firebase/firebase_config';
-import { initSupabase } from '../../supabase';
-import { UsersRow, UsersTable } from '../tables/users';
-import { updateUserCounters, type CounterChange } from '../user_counters';
+import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
+import { initSupabase } from '@/backend/supabase/supabase';
+import { UsersRow, UsersTable } from '@/backend/supabase/database/tables/users';
+import { updateUserCounters, type CounterChange } from '@/backend/supabase/database/user_counters';
 
 let user: TestUser;
 

@@ -1,9 +1,12 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import { currentUserUid } from '../../../../auth/auth_util';
-import type { PageBuild } from '../../../../mosaiq/page_build';
-import { usePageRead } from '../../page_read';
-import { CommunityImagesTable, type CommunityImagesRow } from '../tables/community_images';
+import { currentUserUid } from '@/auth/auth_util';
+import type { PageBuild } from '@/mosaiq/page_build';
+import { usePageRead } from '@/backend/supabase/page_read';
+import {
+  CommunityImagesTable,
+  type CommunityImagesRow,
+} from '@/backend/supabase/database/tables/community_images';
 
 /** How many images the community galleries show. */
 export const COMMUNITY_GALLERY_LIMIT = 100;

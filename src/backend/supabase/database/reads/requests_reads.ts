@@ -1,9 +1,9 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import { signedInUid } from '../../../signed_in_user';
-import type { PageBuild } from '../../../../mosaiq/page_build';
-import { usePageRead } from '../../page_read';
-import { RequestsTable, type RequestsRow } from '../tables/requests';
+import { signedInUid } from '@/backend/signed_in_user';
+import type { PageBuild } from '@/mosaiq/page_build';
+import { usePageRead } from '@/backend/supabase/page_read';
+import { RequestsTable, type RequestsRow } from '@/backend/supabase/database/tables/requests';
 
 export const requestsKeys = {
   mine: (uid: string) => ['Requests', uid] as const,

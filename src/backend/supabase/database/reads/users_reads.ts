@@ -1,9 +1,9 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import { signedInUid } from '../../../signed_in_user';
-import type { PageBuild } from '../../../../mosaiq/page_build';
-import { usePageRead } from '../../page_read';
-import { UsersTable, type UsersRow } from '../tables/users';
+import { signedInUid } from '@/backend/signed_in_user';
+import type { PageBuild } from '@/mosaiq/page_build';
+import { usePageRead } from '@/backend/supabase/page_read';
+import { UsersTable, type UsersRow } from '@/backend/supabase/database/tables/users';
 
 export const usersKeys = {
   row: (uid: string) => ['users', uid] as const,

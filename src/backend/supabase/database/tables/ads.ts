@@ -1,5 +1,5 @@
-import { SupabaseDataRow } from '../row';
-import { SupabaseTable } from '../table';
+import { SupabaseDataRow } from '@/backend/supabase/database/row';
+import { SupabaseTable } from '@/backend/supabase/database/table';
 
 export type AdsColumns = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { shareStyleGallery, type ShareEffects } from '../share_style_gallery';
+import { shareStyleGallery, type ShareEffects } from '@/pages/explore/images_by_style/share_style_gallery';
 
 function recorder(makeLink: ShareEffects['makeLink']) {
   const timeline: string[] = [];

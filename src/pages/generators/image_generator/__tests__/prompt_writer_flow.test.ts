@@ -7,7 +7,7 @@ import {
   runPromptWriter,
   type PromptAnswer,
   type PromptWriterEffects,
-} from '../prompt_writer_flow';
+} from '@/pages/generators/image_generator/prompt_writer_flow';
 
 describe('the prompt writer instruction', () => {
   it.each([

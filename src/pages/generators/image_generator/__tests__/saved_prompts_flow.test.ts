@@ -4,7 +4,7 @@ import {
   runCardTap,
   runDeletePrompt,
   type SavedPromptsEffects,
-} from '../saved_prompts_flow';
+} from '@/pages/generators/image_generator/saved_prompts_flow';
 
 function world(
   opts: { drawerOpen?: boolean; failDelete?: Error; buildsAfter?: number; goneAfter?: number } = {},

@@ -1,21 +1,21 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, renderWithProviders, screen } from '../../../../../jest/render';
-import { FADE_PAGE_MS, FadePageHost } from '../../../../components/expanded_image_view/fade_page';
-import { ImgCreatedWidget } from '../img_created_widget';
+import { FADE_PAGE_MS, FadePageHost } from '@/components/expanded_image_view/fade_page';
+import { ImgCreatedWidget } from '@/pages/generators/img_created/img_created_widget';
 
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true },
 }));
 
-jest.mock('../../../../backend/supabase/database/reads/users_reads', () => ({
+jest.mock('@/backend/supabase/database/reads/users_reads', () => ({
   useUserRow: () => ({ data: { images: 3, imagesCredits: 5 } }),
 }));
 
 // The picture's gallery row as the test sets it, and the flags written to it.
 let mockRows: { id: number; private: boolean | null }[] = [];
 const mockWrites: boolean[] = [];
-jest.mock('../../../../backend/supabase/database/tables/community_images', () => ({
+jest.mock('@/backend/supabase/database/tables/community_images', () => ({
   CommunityImagesTable: class {
     querySingleRow = async () => mockRows;
     update = async ({ data }: { data: { Private: boolean } }) => {

@@ -1,5 +1,5 @@
-import { PrivateFlagWriter } from '../../../../components/make_private/make_private_rule';
-import { detailsActions, type DetailsEffects } from '../img_details_actions';
+import { PrivateFlagWriter } from '@/components/make_private/make_private_rule';
+import { detailsActions, type DetailsEffects } from '@/pages/generators/img_details/img_details_actions';
 
 type WorldOptions = {
   failWrite?: boolean;

@@ -1,5 +1,10 @@
-import { resultBoxFor } from '../../../../mosaiq/style_codes';
-import { actionableImage, detailsTexts, isOwnRow, visibleImageRow } from '../img_details_rules';
+import { resultBoxFor } from '@/mosaiq/style_codes';
+import {
+  actionableImage,
+  detailsTexts,
+  isOwnRow,
+  visibleImageRow,
+} from '@/pages/generators/img_details/img_details_rules';
 
 const row = (uid: string | null, isPrivate: boolean | null) => ({ uid, private: isPrivate });
 

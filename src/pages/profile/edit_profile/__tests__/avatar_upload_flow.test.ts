@@ -1,5 +1,10 @@
-import type { SelectedFile } from '../../../../mosaiq/upload_data';
-import { UPLOAD_DONE, UPLOAD_FAILED, uploadAvatar, type AvatarUploadEffects } from '../avatar_upload_flow';
+import type { SelectedFile } from '@/mosaiq/upload_data';
+import {
+  UPLOAD_DONE,
+  UPLOAD_FAILED,
+  uploadAvatar,
+  type AvatarUploadEffects,
+} from '@/pages/profile/edit_profile/avatar_upload_flow';
 
 const FILE: SelectedFile = { uploadPath: 'users/u1/uploads/1.jpg', bytes: new Uint8Array([1]) };
 

@@ -1,4 +1,7 @@
-import { validateProfileEmail, validateProfileUsername } from '../edit_profile_validators';
+import {
+  validateProfileEmail,
+  validateProfileUsername,
+} from '@/pages/profile/edit_profile/edit_profile_validators';
 
 const PATTERN = 'Must start with a letter and can only contain letters, digits and - or _.';
 

@@ -1,10 +1,10 @@
-import type { EmailChange } from '../../../../auth/base_auth_user_provider';
+import type { EmailChange } from '@/auth/base_auth_user_provider';
 import {
   SAVE_FAILED_MESSAGE,
   saveProfile,
   verificationSentMessage,
   type SaveProfileEffects,
-} from '../save_profile_flow';
+} from '@/pages/profile/edit_profile/save_profile_flow';
 
 const CURRENT = 'old@example.com';
 const NEXT = 'new@example.com';

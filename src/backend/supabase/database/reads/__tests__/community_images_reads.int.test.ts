@@ -1,11 +1,15 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { createSignedInUser, dbClient, type TestUser } from '../../../../../../local-stack/test_helpers';
-import { currentUserUid } from '../../../../../auth/auth_util';
-import { pixmoraFirebaseUserStream } from '../../../../../auth/firebase_auth/firebase_user_provider';
-import { firebaseAuth, initFirebase } from '../../../../firebase/firebase_config';
-import { initSupabase } from '../../database';
-import { readMyImages, readNewestPublicImages, readPublicImagesByStyle } from '../community_images_reads';
+import { currentUserUid } from '@/auth/auth_util';
+import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
+import { initSupabase } from '@/backend/supabase/database/database';
+import {
+  readMyImages,
+  readNewestPublicImages,
+  readPublicImagesByStyle,
+} from '@/backend/supabase/database/reads/community_images_reads';
 
 let alice: TestUser;
 // A style of this run only, so parallel files and earlier rows never match.
