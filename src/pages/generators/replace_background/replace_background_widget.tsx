@@ -3,19 +3,19 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { ReplaceBackgroundCall } from '@/backend/api_requests/api_calls';
 import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
-import { livePhotoToolEffects } from '@/components/photo_tool/photo_tool_effects';
+import { livePhotoToolEffects } from '@/pages/generators/photo_tool/photo_tool_effects';
 import { usePageSurface } from '@/components/sheet_rule/page_surface';
 import {
   runReplaceBackgroundSend,
   runReplaceBackgroundUpload,
   type ToolRequest,
-} from '@/components/photo_tool/photo_tool_flow';
+} from '@/pages/generators/photo_tool/photo_tool_flow';
 import {
   IdlePicture,
   PageSpinner,
   PhotoToolFrame,
   UploadButton,
-} from '@/components/photo_tool/photo_tool_page';
+} from '@/pages/generators/photo_tool/photo_tool_page';
 import { usePageModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { useKeyboardShown } from '@/mosaiq/mosaiq_util';

@@ -24,7 +24,7 @@ import {
   type PhotoToolState,
   type ToolAnswer,
   type ToolRequest,
-} from '@/components/photo_tool/photo_tool_flow';
+} from '@/pages/generators/photo_tool/photo_tool_flow';
 import { MqUploadedFile } from '@/mosaiq/uploaded_file';
 
 // A fixture world for one tool run: every effect on the screen, the server, storage and the database
