@@ -16,7 +16,7 @@ import {
   type GenerationAnswer,
   type GenerationEffects,
   type GenerationInput,
-} from '@/pages/generators/image_generator/generation_flow';
+} from '@/pages/generators/shared/generation_flow';
 
 // A fixture world for one generation: every effect the flow has on the screen, the server and the
 // database lands on one timeline, so the tests see the order of events and effects together.
