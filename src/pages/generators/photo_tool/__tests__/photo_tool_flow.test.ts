@@ -3,10 +3,8 @@ import sharp from 'sharp';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
 import type { CounterChange } from '@/backend/supabase/database/user_counters';
 import type { SelectedFile } from '@/mosaiq/upload_data';
+import { CREDITS_MESSAGE, CREDITS_TITLE, NO_COUNTERS_MESSAGE } from '@/pages/generators/shared/long_action';
 import {
-  CREDITS_MESSAGE,
-  NO_COUNTERS_MESSAGE,
-  CREDITS_TITLE,
   EMPTY_ANSWER_MESSAGE,
   NOT_A_PICTURE_MESSAGE,
   NOT_REACHED_MESSAGE,
@@ -87,8 +85,8 @@ function world(opts: WorldOptions = {}) {
       return { response: 'answer', status: 200, bytes: result, ...opts.answer };
     },
     discardAnswer: (response) => note('discard', response),
-    storeImage: async (b64) => {
-      note('store', b64);
+    storeImage: async (bytes) => {
+      note('store', Buffer.from(bytes).toString('base64'));
       return opts.storedUrl ?? 'http://files.test/images/1.png';
     },
     setImageUrl: (url) => note('app state', url),

@@ -3,10 +3,8 @@ import {
   logFirebaseEvent,
   recordedEvents,
 } from '@/backend/firebase_analytics/analytics';
+import { CREDITS_MESSAGE, CREDITS_TITLE, NO_COUNTERS_MESSAGE } from '@/pages/generators/shared/long_action';
 import {
-  CREDITS_MESSAGE,
-  CREDITS_TITLE,
-  NO_COUNTERS_MESSAGE,
   NO_PICTURE_MESSAGE,
   PROMPT_REQUIRED,
   UNREACHABLE_MESSAGE,
