@@ -24,6 +24,7 @@ import {
   type ToolRequest,
 } from '@/pages/generators/photo_tool/photo_tool_flow';
 import { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { longActionWorld } from '@/pages/generators/shared/__tests__/long_action_world';
 
 // A fixture world for one tool run: every effect on the screen, the server, storage and the database
 // lands on one timeline, so the tests see the order of events and effects together.
@@ -53,18 +54,10 @@ interface WorldOptions {
 }
 
 function world(opts: WorldOptions = {}) {
-  const timeline: string[] = [];
-  const calls: Record<string, unknown[]> = {};
-  const note = (kind: string, value?: unknown) => {
-    timeline.push(kind);
-    (calls[kind] ??= []).push(value);
-  };
+  const { timeline, calls, note, effects } = longActionWorld();
   const fx: PhotoToolEffects<string> = {
-    log: (name) => timeline.push(`event ${name}`),
-    lightImpact: () => note('haptic'),
+    ...effects,
     unfocus: async () => note('unfocus'),
-    showSnackBar: (t) => note('snack', t),
-    showErrorSheet: async (title, message) => note('error sheet', { title, message }),
     pickMedia: async (ownSize) => {
       note('pick', { ownSize });
       if (opts.picked instanceof Error) throw opts.picked;
@@ -75,10 +68,6 @@ function world(opts: WorldOptions = {}) {
     validateFileFormat: (path) => {
       note('validate', path);
       return opts.validType ?? true;
-    },
-    openLoadingSheet: () => {
-      note('loading open');
-      return { close: () => note('loading close') };
     },
     send: async (request: ToolRequest) => {
       note('send', request);
@@ -97,8 +86,6 @@ function world(opts: WorldOptions = {}) {
       return opts.written === 'refused' ? null : values;
     },
     showResultSheet: async () => note('result sheet'),
-    rebuild: () => note('rebuild'),
-    wait: async (ms) => note('wait', ms),
   };
   return { fx, timeline, calls };
 }
