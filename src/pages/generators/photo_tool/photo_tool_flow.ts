@@ -1,6 +1,7 @@
 // The photo tools' actions, from the tap to the result sheet. Written against a small set of effects
 // so that the four tool pages and the background-replacement page run the very same steps, and so
-// that the order of checks, events and writes can be verified without a screen.
+// that the order of checks, events and writes can be verified without a screen. The steps are
+// exported for the background-replacement page, which runs them in two taps.
 import { readImageHeader } from '@/custom_code/actions/image_header';
 import { imageHeight, imageWidth } from '@/custom_code/actions/image_size';
 import type { UsersColumns, UsersRow } from '@/backend/supabase/database/tables/users';
@@ -18,7 +19,6 @@ import {
 import { toUploadedFile, type SelectedFile } from '@/mosaiq/upload_data';
 import type { MqUploadedFile } from '@/mosaiq/uploaded_file';
 
-export const UPLOADED_MESSAGE = 'Image Uploaded Successfully';
 export const NOT_REACHED_MESSAGE = SERVER_WORDINGS.tool.unreachable;
 export const EMPTY_ANSWER_MESSAGE = 'The image server answered without a picture. Please try again.';
 export const NOT_A_PICTURE_MESSAGE =
@@ -126,14 +126,14 @@ export function toolUse(counter: ToolCounter): CounterChange {
 }
 
 /** The tool credit check of both steps; null to go on. The tools log no step for its snack bar. */
-const creditsAllow = <R>(
+export const creditsAllow = <R>(
   fx: PhotoToolEffects<R>,
   user: UsersRow | null | undefined,
   element: ActionElement,
 ) => checkCredits(fx, element, user?.toolsCredits, false);
 
 /** The source sheet, the picker and the type check; true once a picture is kept. */
-async function pickPicture<R>(
+export async function pickPicture<R>(
   fx: PhotoToolEffects<R>,
   state: PhotoToolState<R>,
   ownSize = false,
@@ -157,7 +157,7 @@ async function pickPicture<R>(
   return true;
 }
 
-interface SendPlan {
+export interface SendPlan {
   element: ActionElement;
   counter: ToolCounter;
   user: UsersRow;
@@ -168,7 +168,7 @@ interface SendPlan {
 }
 
 /** The loading sheet, the request, the stored result and the row update, then the result sheet. */
-async function sendAndShow<R>(
+export async function sendAndShow<R>(
   fx: PhotoToolEffects<R>,
   state: PhotoToolState<R>,
   plan: SendPlan,
@@ -275,44 +275,6 @@ export async function runPhotoTool<R>(
       upscales: tool.upscales,
       upscaleMaxSide: tool.upscaleMaxSide,
     });
-  })();
-  fx.rebuild();
-  return outcome;
-}
-
-/** The background-replacement page's first step: the credit check and the pick; nothing is sent. */
-export async function runReplaceBackgroundUpload<R>(
-  fx: PhotoToolEffects<R>,
-  state: PhotoToolState<R>,
-  user: UsersRow | null | undefined,
-  triggerEvent: string,
-): Promise<PhotoToolOutcome> {
-  fx.log(triggerEvent);
-  const stop = await creditsAllow(fx, user, 'Button');
-  if (stop !== null) return stop;
-  if (!(await pickPicture(fx, state))) return 'not-picked';
-  fx.log('Button_show_snack_bar');
-  fx.showSnackBar(UPLOADED_MESSAGE);
-  return 'picked';
-}
-
-/** The background-replacement page's second step: the picture as picked and the prompt as typed. */
-export async function runReplaceBackgroundSend<R>(
-  fx: PhotoToolEffects<R>,
-  state: PhotoToolState<R>,
-  prompt: string,
-  user: UsersRow | null | undefined,
-  triggerEvent: string,
-): Promise<PhotoToolOutcome> {
-  fx.log(triggerEvent);
-  fx.log('IconButton_haptic_feedback');
-  fx.lightImpact();
-  fx.log('IconButton_custom_action');
-  await fx.unfocus();
-  const outcome = await (async (): Promise<PhotoToolOutcome> => {
-    const stop = await creditsAllow(fx, user, 'IconButton');
-    if (stop !== null || !user) return stop ?? 'no-counters';
-    return sendAndShow(fx, state, { element: 'IconButton', counter: 'BGR_replace', user, prompt });
   })();
   fx.rebuild();
   return outcome;

@@ -11,11 +11,8 @@ import {
   NOT_STORED_MESSAGE,
   SIZE_UNREADABLE_MESSAGE,
   tooLargeToUpscale,
-  UPLOADED_MESSAGE,
   answeredWithStatus,
   runPhotoTool,
-  runReplaceBackgroundSend,
-  runReplaceBackgroundUpload,
   toolUse,
   type PhotoToolEffects,
   type PhotoToolRun,
@@ -24,6 +21,11 @@ import {
   type ToolRequest,
 } from '@/pages/generators/photo_tool/photo_tool_flow';
 import { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import {
+  UPLOADED_MESSAGE,
+  runReplaceBackgroundSend,
+  runReplaceBackgroundUpload,
+} from '@/pages/generators/replace_background/replace_background_flow';
 import { longActionWorld } from '@/pages/generators/shared/__tests__/long_action_world';
 
 // A fixture world for one tool run: every effect on the screen, the server, storage and the database
