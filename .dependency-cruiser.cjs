@@ -29,6 +29,21 @@ module.exports = {
       to: { path: '^src/pages/', pathNot: ['^src/pages/$1/', '^src/pages/shared/'] },
     },
     {
+      name: 'generator-folders-apart',
+      severity: 'error',
+      comment:
+        "A generator page folder imports only its own modules, the generators' shared code and the photo-tool family that five tool pages are built on: what two generator pages share lives in src/pages/generators/shared/.",
+      from: { path: '^src/pages/generators/([^/]+)/' },
+      to: {
+        path: '^src/pages/',
+        pathNot: [
+          '^src/pages/generators/$1/',
+          '^src/pages/generators/(shared|photo_tool)/',
+          '^src/pages/shared/',
+        ],
+      },
+    },
+    {
       name: 'sign-in-road-apart',
       severity: 'error',
       comment:

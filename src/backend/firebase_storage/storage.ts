@@ -33,6 +33,9 @@ const ownerMetadata = (): { owner: string } => ({ owner: firebaseAuth().currentU
 export const STORAGE_FAILED_MESSAGE =
   'The picture could not be saved to the file storage. Nothing was charged; please try again.';
 
+const logUploadError = (error: unknown): void =>
+  console.log(`Error uploading image to Firebase Storage: ${String(error)}`);
+
 /**
  * Stores a result image sent as base64 under "images/" and gives its download URL; "" when the text
  * holds no picture. A failure of the storage itself (refused, or no answer within the retry limit)
@@ -40,12 +43,27 @@ export const STORAGE_FAILED_MESSAGE =
  * console line.
  */
 export async function storeResultImage(base64: string | null | undefined): Promise<string> {
-  let encoded: Awaited<ReturnType<typeof encodeResultImage>>;
+  let bytes: Uint8Array;
   try {
     if (typeof base64 !== 'string') throw new Error('No base64 text');
-    encoded = await encodeResultImage(base64ToBytes(base64));
+    bytes = base64ToBytes(base64);
   } catch (error) {
-    console.log(`Error uploading image to Firebase Storage: ${String(error)}`);
+    logUploadError(error);
+    return '';
+  }
+  return storeResultBytes(bytes);
+}
+
+/**
+ * Stores a result image's bytes as `storeResultImage` stores its base64 text: its download URL, ""
+ * when the bytes are no picture, and a thrown error when the storage fails.
+ */
+export async function storeResultBytes(bytes: Uint8Array): Promise<string> {
+  let encoded: Awaited<ReturnType<typeof encodeResultImage>>;
+  try {
+    encoded = await encodeResultImage(bytes);
+  } catch (error) {
+    logUploadError(error);
     return '';
   }
   if (!encoded) {
@@ -61,7 +79,7 @@ export async function storeResultImage(base64: string | null | undefined): Promi
     });
     return await getDownloadURL(objectRef);
   } catch (error) {
-    console.log(`Error uploading image to Firebase Storage: ${String(error)}`);
+    logUploadError(error);
     throw new Error(STORAGE_FAILED_MESSAGE, { cause: error });
   }
 }

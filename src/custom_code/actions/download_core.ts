@@ -43,8 +43,7 @@ export function downloadFileName(
   return `image_${nowMs}.${signed ?? declared ?? 'png'}`;
 }
 
-export const errorText = (error: unknown): string =>
-  `Error: ${error instanceof Error ? error.message : String(error)}`;
+export { errorText } from '@/mosaiq/error_text';
 
 export type FetchedImage = { ok: true; bytes: Uint8Array; fileName: string } | { ok: false; message: string };
 

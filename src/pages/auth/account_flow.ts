@@ -11,8 +11,7 @@ export const pageSnackBars: SnackBarContext = {
   hideCurrentSnackBar,
 };
 
-export const errorText = (error: unknown): string =>
-  `Error: ${error instanceof Error ? error.message : String(error)}`;
+export { errorText } from '@/mosaiq/error_text';
 
 const firstNonEmpty = (...values: (string | null | undefined)[]): string => values.find((v) => v) ?? '';
 

@@ -9,6 +9,7 @@ import {
   deleteFileByUrl,
   fileIsStored,
   resultImageTimestamp,
+  storeResultBytes,
   uploadData,
 } from '@/backend/firebase_storage/storage';
 
@@ -101,6 +102,26 @@ describe('baseFirestore', () => {
     expect(await baseFirestore(text)).toBe('');
     expect(logs).toHaveLength(1);
     expect(logs[0].startsWith(line)).toBe(true);
+  });
+});
+
+// The photo tools hand the server's bytes over as they came, with no base64 text in between.
+describe('storeResultBytes', () => {
+  it.each([
+    ['an RGBA PNG, kept byte for byte', () => picture(4, 'png'), 'png', true],
+    ['an RGB PNG, stored as a JPEG', () => picture(3, 'png'), 'jpg', false],
+  ] as const)('stores %s', async (_label, make, extension, same) => {
+    const source = await make();
+    const url = await storeResultBytes(new Uint8Array(source));
+    expect(pathOf(url).endsWith(`.${extension}`)).toBe(true);
+    const stored = Buffer.from(await getBytes(ref(firebaseStorage(), pathOf(url))));
+    expect(stored.equals(source)).toBe(same);
+    expect(logs).toStrictEqual([]);
+  });
+
+  it('gives "" for bytes that are no picture, with its console line', async () => {
+    expect(await storeResultBytes(new TextEncoder().encode('not a picture'))).toBe('');
+    expect(logs).toStrictEqual(['Error decoding image']);
   });
 });
 

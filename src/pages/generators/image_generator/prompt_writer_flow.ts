@@ -2,6 +2,7 @@
 // saved prompts and counted. Written against injected effects so that the order of steps, events
 // and failure paths can be checked without a screen or a server.
 import { convertToJSON, type ChatMessage } from '@/mosaiq/custom_functions';
+import { errorMessage } from '@/mosaiq/error_text';
 
 export const EMPTY_PROMPT_MESSAGE =
   'Please describe what you want to create in a couple of words & I will generate a detailled and creative prompt for you !';
@@ -105,13 +106,6 @@ export interface PromptWriterResult<R, U> {
   userRows?: U[];
 }
 
-/** A failure's message as text. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
-  return String(error);
-}
-
 export async function runPromptWriter<R, U>(
   fx: PromptWriterEffects<R, U>,
 ): Promise<PromptWriterResult<R, U>> {
@@ -160,7 +154,7 @@ async function writeSteps<R, U>(fx: PromptWriterEffects<R, U>): Promise<PromptWr
   } catch (error) {
     // Not kept, so the keywords stay in the box; the user is told rather than left guessing.
     fx.log(EVENTS.sheet);
-    await fx.showErrorSheet(`The prompt could not be saved: ${errorText(error) || 'unknown error'}`);
+    await fx.showErrorSheet(`The prompt could not be saved: ${errorMessage(error) || 'unknown error'}`);
     return { outcome: 'store-failed', response };
   }
 
@@ -178,7 +172,7 @@ async function writeSteps<R, U>(fx: PromptWriterEffects<R, U>): Promise<PromptWr
     fx.log(EVENTS.backend);
     await fx.countPrompt(row);
   } catch (error) {
-    console.log(`Counting the prompt failed: ${errorText(error)}`);
+    console.log(`Counting the prompt failed: ${errorMessage(error)}`);
     return { outcome: 'uncounted', response, userRows };
   }
   return { outcome: 'done', response, userRows };

@@ -3,7 +3,7 @@
 // (whose build starts the new read) and waits until the new read has been handed over.
 import { dateTimeFormat } from '@/mosaiq/mosaiq_util';
 import { searchResult } from '@/mosaiq/custom_functions';
-import { errorText } from './prompt_writer_flow';
+import { errorMessage } from '@/mosaiq/error_text';
 
 export const EVENTS = {
   card: ['IMAGE_GENERATOR_PAGE_eventCard_ON_TAP', 'eventCard_set_form_field'],
@@ -56,7 +56,7 @@ export async function runDeletePrompt(fx: SavedPromptsEffects, id: number): Prom
     await fx.deletePrompt(id);
   } catch (error) {
     // The card stays; say why instead of leaving a bin that seems to do nothing.
-    fx.showSnackBar(`Error: ${errorText(error) || 'the prompt could not be deleted.'}`);
+    fx.showSnackBar(`Error: ${errorMessage(error) || 'the prompt could not be deleted.'}`);
     return false;
   }
   fx.log(EVENTS.refresh);

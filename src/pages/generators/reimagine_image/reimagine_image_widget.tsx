@@ -1,5 +1,5 @@
-import { PHOTO_TOOLS } from '@/components/photo_tool/photo_tool_family';
-import { PhotoToolPage } from '@/components/photo_tool/photo_tool_page';
+import { PHOTO_TOOLS } from '@/pages/generators/photo_tool/photo_tool_family';
+import { PhotoToolPage } from '@/pages/generators/photo_tool/photo_tool_page';
 import { ReimagineImageModel } from './reimagine_image_model';
 
 export function ReimagineImageWidget() {

@@ -1,3 +1,3 @@
-import { PhotoToolModel } from '@/components/photo_tool/photo_tool_model';
+import { PhotoToolModel } from '@/pages/generators/photo_tool/photo_tool_model';
 
 export class RemoveTextModel extends PhotoToolModel {}

@@ -1,4 +1,4 @@
-import { PhotoToolModel } from '@/components/photo_tool/photo_tool_model';
+import { PhotoToolModel } from '@/pages/generators/photo_tool/photo_tool_model';
 import { FocusNode, TextEditingController } from '@/mosaiq/text_controller';
 
 export class ReplaceBackgroundModel extends PhotoToolModel {

@@ -3,19 +3,15 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { ReplaceBackgroundCall } from '@/backend/api_requests/api_calls';
 import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
-import { livePhotoToolEffects } from '@/components/photo_tool/photo_tool_effects';
+import { livePhotoToolEffects } from '@/pages/generators/photo_tool/photo_tool_effects';
 import { usePageSurface } from '@/components/sheet_rule/page_surface';
-import {
-  runReplaceBackgroundSend,
-  runReplaceBackgroundUpload,
-  type ToolRequest,
-} from '@/components/photo_tool/photo_tool_flow';
+import type { ToolRequest } from '@/pages/generators/photo_tool/photo_tool_flow';
 import {
   IdlePicture,
   PageSpinner,
   PhotoToolFrame,
   UploadButton,
-} from '@/components/photo_tool/photo_tool_page';
+} from '@/pages/generators/photo_tool/photo_tool_page';
 import { usePageModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { useKeyboardShown } from '@/mosaiq/mosaiq_util';
@@ -25,6 +21,7 @@ import { MqTextField } from '@/mosaiq/mq_text_field';
 import { useNamedDebounce } from '@/mosaiq/named_debounce';
 import { usePageBuild, useRebuildOnKeyboardReport } from '@/mosaiq/page_build';
 import { useScreenView } from '@/mosaiq/screen_view';
+import { runReplaceBackgroundSend, runReplaceBackgroundUpload } from './replace_background_flow';
 import { ReplaceBackgroundModel } from './replace_background_model';
 
 const EVENTS = {

@@ -1,10 +1,18 @@
 // One generation, from the tap to the result page. The flow is written against a small set of
 // effects so that the generator page and the result page's "Generate Another Image" run the very
 // same steps, and so that the order of checks and events can be verified without a screen.
+import { errorMessage } from '@/mosaiq/error_text';
 import { sizeFor, type SizeCode } from '@/mosaiq/style_codes';
+import {
+  SERVER_WORDINGS,
+  checkCredits,
+  openLoading,
+  serverFailure,
+  type LongActionEffects,
+} from './long_action';
 
 // The button's trigger by the page it sits on, then one name per kind of step (a step kind repeats
-// through the flow, so its name is logged more than once).
+// through the flow, so its name is logged more than once). The sheets' steps are the shared ones.
 const EVENTS = {
   trigger: {
     generator: 'IMAGE_GENERATOR_GENERATE_IMAGE_BTN_ON_TA',
@@ -12,8 +20,6 @@ const EVENTS = {
   },
   haptic: 'Button_haptic_feedback',
   snackBar: 'Button_show_snack_bar',
-  sheet: 'Button_bottom_sheet',
-  wait: 'Button_wait__delay',
   backendCall: 'Button_backend_call',
   customAction: 'Button_custom_action',
   appState: 'Button_update_app_state',
@@ -22,15 +28,11 @@ const EVENTS = {
 
 export const PROMPT_REQUIRED = 'Tattoo prompt is required.';
 export const STYLE_REQUIRED = 'Style is required.';
-export const CREDITS_TITLE = 'Whaou! ... ';
-export const CREDITS_MESSAGE =
-  'You are generating images too fast ! ... please take a little break &  come back later :)';
-export const NO_COUNTERS_MESSAGE =
-  'Your account details could not be loaded. Please check your connection and try again.';
 export const NO_PICTURE_MESSAGE =
   'The image server sent no picture that could be shown. Nothing was charged; please try again.';
-export const UNREACHABLE_MESSAGE =
-  'The image server could not be reached or did not answer in time. Please check your connection and try again.';
+export const UNREACHABLE_MESSAGE = SERVER_WORDINGS.generator.unreachable;
+const SAVE_FAILED_MESSAGE =
+  'Something went wrong while saving your picture. Nothing was charged; please try again.';
 
 /** The counters of the signed-in user's `users` row, as the page last read it. */
 export interface UserCounters {
@@ -67,18 +69,8 @@ export interface CommunityImageRecord {
   size: SizeCode;
 }
 
-export interface LoadingSheetHandle {
-  close(): void;
-}
-
-export interface GenerationEffects<R = unknown> {
-  log(eventName: string): void;
+export interface GenerationEffects<R = unknown> extends LongActionEffects {
   lightImpact(): void;
-  showSnackBar(text: string): void;
-  /** Opens the error sheet and settles when the user has closed it. */
-  showErrorSheet(title: string | undefined, message: string): Promise<void>;
-  /** Opens the loading sheet, which only the flow closes; not waited for. */
-  openLoadingSheet(): LoadingSheetHandle;
   generate(request: GenerationRequest): Promise<GenerationAnswer<R>>;
   /**
    * Stores the picture and gives its download address ("" when the answer held no picture); a
@@ -95,8 +87,6 @@ export interface GenerationEffects<R = unknown> {
   /** Writes the app state after a stored picture; `input` is absent when the prompt stays as it is. */
   updateAppState(imageUrl: string, input: string | undefined): void;
   pushResultPage(): void;
-  rebuild(): void;
-  wait(ms: number): Promise<void>;
   cleanPrompt(text: string): string;
   /** The current local date-time as the database expects it. */
   timestamp(): string;
@@ -134,24 +124,15 @@ export interface GenerationResult<R = unknown> {
   imageUrl?: string;
 }
 
-function errorText(error: unknown): string {
-  const text =
-    error instanceof Error
-      ? error.message
-      : error && typeof error === 'object' && 'message' in error
-        ? String(error.message)
-        : String(error ?? '');
-  return text.trim() === '' || text === 'null' || text === 'undefined'
-    ? 'Something went wrong while saving your picture. Nothing was charged; please try again.'
-    : text;
+/** What a failure while storing or recording says; a failure without words gets a sentence. */
+function savingFailure(error: unknown): string {
+  const text = errorMessage(error);
+  return text.trim() === '' || text === 'null' || text === 'undefined' ? SAVE_FAILED_MESSAGE : text;
 }
 
 /** The error sheet's sentence for a failed answer: its own message, else what happened. */
-export function failureMessage(status: number, message: string | undefined): string {
-  if (message !== undefined && message.trim() !== '' && message !== 'null') return message;
-  if (status < 0) return UNREACHABLE_MESSAGE;
-  return `The image server answered with status ${status}. Please try again later.`;
-}
+export const failureMessage = (status: number, message: string | undefined): string =>
+  serverFailure(SERVER_WORDINGS.generator, status, message);
 
 /** The request for a prompt, a style and a `Size` value (anything unknown is the horizontal size). */
 export function generationRequest(
@@ -186,32 +167,11 @@ export async function runGeneration<R>(
     }
   }
 
-  const credits = input.user?.imagesCredits;
-  // Without a row (or without its credits) nothing can be checked or counted: say so and stop
-  // before anything is sent.
-  if (input.user === undefined || credits === null || credits === undefined) {
-    fx.log(EVENTS.snackBar);
-    fx.showSnackBar(NO_COUNTERS_MESSAGE);
-    return { outcome: 'no-counters' };
-  }
-  if (credits < 1) {
-    fx.log(EVENTS.sheet);
-    await fx.showErrorSheet(CREDITS_TITLE, CREDITS_MESSAGE);
-    fx.rebuild();
-    return { outcome: 'out-of-credits' };
-  }
+  const stop = await checkCredits(fx, 'Button', input.user?.imagesCredits, true);
+  if (stop !== null) return { outcome: stop };
 
-  fx.log(EVENTS.sheet);
-  const loading = fx.openLoadingSheet();
-
-  const closeAndShowError = async (title: string | undefined, message: string): Promise<void> => {
-    fx.log(EVENTS.sheet);
-    loading.close();
-    fx.log(EVENTS.wait);
-    await fx.wait(1000);
-    fx.log(EVENTS.sheet);
-    await fx.showErrorSheet(title, message);
-  };
+  const loading = openLoading(fx, 'Button');
+  const { closeAndShowError } = loading;
 
   // From the request on, whatever throws closes the loading sheet and is said. The picture is
   // recorded and charged in one call, so a failure, a refusal or a reload never leaves a picture
@@ -249,7 +209,7 @@ export async function runGeneration<R>(
     if (!recorded) {
       // Spent meanwhile (another tab, another device): the credits read before the tap were stale.
       await fx.discardImage(imageUrl).catch(() => undefined);
-      await closeAndShowError(CREDITS_TITLE, CREDITS_MESSAGE);
+      await loading.closeAndShowCredits();
       fx.rebuild();
       return { outcome: 'out-of-credits', response: answer.response };
     }
@@ -259,12 +219,11 @@ export async function runGeneration<R>(
     fx.rebuild();
   } catch (error) {
     if (imageUrl !== '' && !recorded) await fx.discardImage(imageUrl).catch(() => undefined);
-    await closeAndShowError(undefined, errorText(error));
+    await closeAndShowError(undefined, savingFailure(error));
     fx.rebuild();
     return { outcome: 'record-failed', response: answer?.response };
   }
 
-  fx.log(EVENTS.sheet);
   loading.close();
   fx.log(EVENTS.navigate);
   fx.pushResultPage();

@@ -1,8 +1,8 @@
-import { renderWithProviders, screen } from '../../../../jest/render';
+import { renderWithProviders, screen } from '../../../../../jest/render';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
-import { PHOTO_TOOLS, type PhotoToolName } from '@/components/photo_tool/photo_tool_family';
-import { PhotoToolModel } from '@/components/photo_tool/photo_tool_model';
-import { PhotoToolPage } from '@/components/photo_tool/photo_tool_page';
+import { PHOTO_TOOLS, type PhotoToolName } from '@/pages/generators/photo_tool/photo_tool_family';
+import { PhotoToolModel } from '@/pages/generators/photo_tool/photo_tool_model';
+import { PhotoToolPage } from '@/pages/generators/photo_tool/photo_tool_page';
 
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true },

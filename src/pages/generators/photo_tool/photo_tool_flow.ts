@@ -1,22 +1,25 @@
 // The photo tools' actions, from the tap to the result sheet. Written against a small set of effects
 // so that the four tool pages and the background-replacement page run the very same steps, and so
-// that the order of checks, events and writes can be verified without a screen.
+// that the order of checks, events and writes can be verified without a screen. The steps are
+// exported for the background-replacement page, which runs them in two taps.
 import { readImageHeader } from '@/custom_code/actions/image_header';
 import { imageHeight, imageWidth } from '@/custom_code/actions/image_size';
 import type { UsersColumns, UsersRow } from '@/backend/supabase/database/tables/users';
 import type { CounterChange } from '@/backend/supabase/database/user_counters';
-import { bytesToBase64 } from '@/mosaiq/custom_functions';
+import { errorMessage } from '@/mosaiq/error_text';
+import {
+  SERVER_WORDINGS,
+  answeredWithStatus as answeredWith,
+  checkCredits,
+  openLoading,
+  serverFailure,
+  type ActionElement,
+  type LongActionEffects,
+} from '@/pages/generators/shared/long_action';
 import { toUploadedFile, type SelectedFile } from '@/mosaiq/upload_data';
 import type { MqUploadedFile } from '@/mosaiq/uploaded_file';
 
-export const CREDITS_TITLE = 'Whaou! ... ';
-export const CREDITS_MESSAGE =
-  'You are generating images too fast ! ... please take a little break &  come back later :)';
-export const UPLOADED_MESSAGE = 'Image Uploaded Successfully';
-export const NO_COUNTERS_MESSAGE =
-  'Your account details could not be loaded. Please check your connection and try again.';
-export const NOT_REACHED_MESSAGE =
-  'The image server could not be reached or did not answer in time. Please try again.';
+export const NOT_REACHED_MESSAGE = SERVER_WORDINGS.tool.unreachable;
 export const EMPTY_ANSWER_MESSAGE = 'The image server answered without a picture. Please try again.';
 export const NOT_A_PICTURE_MESSAGE =
   'The image server answered with something that is not a picture. Please try again.';
@@ -30,8 +33,7 @@ export const tooLargeToUpscale = (width: number, height: number, maxSide: number
   `and the image server gives at most ${maxSide} pixels a side. ` +
   `Please pick a picture at most ${Math.floor(maxSide / 2)} pixels wide and high.`;
 
-export const answeredWithStatus = (status: number): string =>
-  `The image server answered with status ${status}. Please try again.`;
+export const answeredWithStatus = (status: number): string => answeredWith(SERVER_WORDINGS.tool, status);
 
 /** The usage counter a tool adds one to. */
 export type ToolCounter = keyof Pick<
@@ -57,17 +59,9 @@ export interface ToolRequest {
   prompt?: string;
 }
 
-export interface LoadingSheetHandle {
-  close(): void;
-}
-
-export interface PhotoToolEffects<R = unknown> {
-  log(eventName: string): void;
+export interface PhotoToolEffects<R = unknown> extends LongActionEffects {
   lightImpact(): void;
   unfocus(): Promise<void>;
-  showSnackBar(text: string): void;
-  /** Opens the error sheet and settles when the user has closed it. */
-  showErrorSheet(title: string | undefined, message: string): Promise<void>;
   /**
    * The source sheet and the picker; null when dismissed or cancelled. Pictures are scaled down to
    * the pickers' usual height unless `ownSize` keeps them as they are.
@@ -75,20 +69,16 @@ export interface PhotoToolEffects<R = unknown> {
   pickMedia(ownSize: boolean): Promise<SelectedFile[] | null>;
   /** Checks a picked file's type, telling the user when it is refused. */
   validateFileFormat(path: string): boolean;
-  /** Opens the loading sheet, which only the flow closes; not waited for. */
-  openLoadingSheet(): LoadingSheetHandle;
   send(request: ToolRequest): Promise<ToolAnswer<R>>;
   /** Forgets a successful answer that held no usable picture, so a retry reaches the server. */
   discardAnswer(response: R): void;
-  /** Stores the picture and gives its download address ("" when storing failed). */
-  storeImage(base64: string): Promise<string>;
+  /** Stores the picture's bytes and gives its download address ("" when storing failed). */
+  storeImage(bytes: Uint8Array): Promise<string>;
   setImageUrl(url: string): void;
   /** Writes the change against the row as read; null when the fresh row no longer allows it. */
   updateCounters(lastRead: UsersRow, change: CounterChange): Promise<Partial<UsersColumns> | null>;
   /** Opens the result sheet and settles when the user has closed it. */
   showResultSheet(): Promise<void>;
-  rebuild(): void;
-  wait(ms: number): Promise<void>;
 }
 
 /** What a tool page's model keeps of its runs. */
@@ -99,9 +89,6 @@ export interface PhotoToolState<R = unknown> {
   pickedHeight?: string;
   pickedWidth?: string;
 }
-
-/** The element whose steps an action logs: the tool pages' button or the send icon. */
-type Element = 'Button' | 'IconButton';
 
 export type PhotoToolOutcome =
   | 'no-counters'
@@ -118,17 +105,9 @@ export type PhotoToolOutcome =
 
 const isSuccess = (status: number): boolean => status >= 200 && status < 300;
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
-  return String(error);
-}
-
 /** The sentence the error sheet shows for a failed request: the server's own, else what happened. */
-export function failureMessage(answer: Pick<ToolAnswer, 'status' | 'error'>): string {
-  if (answer.error !== undefined && answer.error.trim() !== '') return answer.error;
-  return answer.status === -1 ? NOT_REACHED_MESSAGE : answeredWithStatus(answer.status);
-}
+export const failureMessage = (answer: Pick<ToolAnswer, 'status' | 'error'>): string =>
+  serverFailure(SERVER_WORDINGS.tool, answer.status, answer.error);
 
 /** Why an answer's body is no usable picture; null when it is one the codec may try. */
 export function unusablePicture(bytes: Uint8Array): string | null {
@@ -146,28 +125,15 @@ export function toolUse(counter: ToolCounter): CounterChange {
   };
 }
 
-/** The credit check of both steps: false (after the credit sheet when they are used up) to stop. */
-async function creditsAllow<R>(
+/** The tool credit check of both steps; null to go on. The tools log no step for its snack bar. */
+export const creditsAllow = <R>(
   fx: PhotoToolEffects<R>,
   user: UsersRow | null | undefined,
-  element: Element,
-): Promise<PhotoToolOutcome | null> {
-  const credits = user?.toolsCredits;
-  // Without a row (or without its credits: a failed read gives none) nothing can be checked or
-  // counted: say so and stop before anything is picked or sent.
-  if (credits === null || credits === undefined) {
-    fx.showSnackBar(NO_COUNTERS_MESSAGE);
-    return 'no-counters';
-  }
-  if (credits >= 1) return null;
-  fx.log(`${element}_bottom_sheet`);
-  await fx.showErrorSheet(CREDITS_TITLE, CREDITS_MESSAGE);
-  fx.rebuild();
-  return 'out-of-credits';
-}
+  element: ActionElement,
+) => checkCredits(fx, element, user?.toolsCredits, false);
 
 /** The source sheet, the picker and the type check; true once a picture is kept. */
-async function pickPicture<R>(
+export async function pickPicture<R>(
   fx: PhotoToolEffects<R>,
   state: PhotoToolState<R>,
   ownSize = false,
@@ -178,7 +144,7 @@ async function pickPicture<R>(
     files = await fx.pickMedia(ownSize);
   } catch (error) {
     // A picker that cannot read the file (or has no camera) leaves the page as it was.
-    fx.showSnackBar(`Error: ${errorText(error)}`);
+    fx.showSnackBar(`Error: ${errorMessage(error)}`);
     fx.rebuild();
     return false;
   }
@@ -191,8 +157,8 @@ async function pickPicture<R>(
   return true;
 }
 
-interface SendPlan {
-  element: Element;
+export interface SendPlan {
+  element: ActionElement;
   counter: ToolCounter;
   user: UsersRow;
   /** Upscaling asks for twice the picture's height and width, each at most `upscaleMaxSide`. */
@@ -202,24 +168,14 @@ interface SendPlan {
 }
 
 /** The loading sheet, the request, the stored result and the row update, then the result sheet. */
-async function sendAndShow<R>(
+export async function sendAndShow<R>(
   fx: PhotoToolEffects<R>,
   state: PhotoToolState<R>,
   plan: SendPlan,
 ): Promise<PhotoToolOutcome> {
   const { element } = plan;
-  fx.log(`${element}_bottom_sheet`);
-  const loading = fx.openLoadingSheet();
-
-  const closeThen = async (show: () => Promise<void>): Promise<void> => {
-    fx.log(`${element}_bottom_sheet`);
-    loading.close();
-    fx.log(`${element}_wait__delay`);
-    await fx.wait(1000);
-    fx.log(`${element}_bottom_sheet`);
-    await show();
-  };
-  const fail = (message: string) => closeThen(() => fx.showErrorSheet(undefined, message));
+  const loading = openLoading(fx, element);
+  const fail = (message: string) => loading.closeAndShowError(undefined, message);
 
   const request: ToolRequest = { file: state.uploadedFile };
   if (plan.prompt !== undefined) request.prompt = plan.prompt;
@@ -261,7 +217,7 @@ async function sendAndShow<R>(
     await fail(unusable);
     return 'no-picture';
   }
-  const imageUrl = await fx.storeImage(bytesToBase64(answer.bytes));
+  const imageUrl = await fx.storeImage(answer.bytes);
   if (imageUrl === '') {
     fx.discardAnswer(answer.response);
     await fail(NOT_STORED_MESSAGE);
@@ -278,16 +234,16 @@ async function sendAndShow<R>(
   try {
     written = await fx.updateCounters(plan.user, toolUse(plan.counter));
   } catch (error) {
-    await fail(errorText(error));
+    await fail(errorMessage(error));
     return 'record-failed';
   }
   if (written === null) {
     // The credits ran out on another device since the page read them.
-    await closeThen(() => fx.showErrorSheet(CREDITS_TITLE, CREDITS_MESSAGE));
+    await loading.closeAndShowCredits();
     return 'out-of-credits';
   }
 
-  await closeThen(() => fx.showResultSheet());
+  await loading.closeThen(() => fx.showResultSheet());
   return 'done';
 }
 
@@ -319,44 +275,6 @@ export async function runPhotoTool<R>(
       upscales: tool.upscales,
       upscaleMaxSide: tool.upscaleMaxSide,
     });
-  })();
-  fx.rebuild();
-  return outcome;
-}
-
-/** The background-replacement page's first step: the credit check and the pick; nothing is sent. */
-export async function runReplaceBackgroundUpload<R>(
-  fx: PhotoToolEffects<R>,
-  state: PhotoToolState<R>,
-  user: UsersRow | null | undefined,
-  triggerEvent: string,
-): Promise<PhotoToolOutcome> {
-  fx.log(triggerEvent);
-  const stop = await creditsAllow(fx, user, 'Button');
-  if (stop !== null) return stop;
-  if (!(await pickPicture(fx, state))) return 'not-picked';
-  fx.log('Button_show_snack_bar');
-  fx.showSnackBar(UPLOADED_MESSAGE);
-  return 'picked';
-}
-
-/** The background-replacement page's second step: the picture as picked and the prompt as typed. */
-export async function runReplaceBackgroundSend<R>(
-  fx: PhotoToolEffects<R>,
-  state: PhotoToolState<R>,
-  prompt: string,
-  user: UsersRow | null | undefined,
-  triggerEvent: string,
-): Promise<PhotoToolOutcome> {
-  fx.log(triggerEvent);
-  fx.log('IconButton_haptic_feedback');
-  fx.lightImpact();
-  fx.log('IconButton_custom_action');
-  await fx.unfocus();
-  const outcome = await (async (): Promise<PhotoToolOutcome> => {
-    const stop = await creditsAllow(fx, user, 'IconButton');
-    if (stop !== null || !user) return stop ?? 'no-counters';
-    return sendAndShow(fx, state, { element: 'IconButton', counter: 'BGR_replace', user, prompt });
   })();
   fx.rebuild();
   return outcome;

@@ -2,7 +2,7 @@ import { MqAppState } from '@/app_state';
 import { currentUserUid } from '@/auth/auth_util';
 import { ApiManager, RemoveTextCall, type ApiCallResponse } from '@/backend/api_requests/api_calls';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
-import { baseFirestore } from '@/backend/firebase_storage/storage';
+import { storeResultBytes } from '@/backend/firebase_storage/storage';
 import { updateUserCounters } from '@/backend/supabase/database/user_counters';
 import { unfocus } from '@/mosaiq/mosaiq_util';
 import { selectMediaWithSourceBottomSheet, validateFileFormat } from '@/mosaiq/upload_data';
@@ -47,7 +47,8 @@ export function livePhotoToolEffects(
     openLoadingSheet: surface.openLoadingSheet,
     send: async (request) => readToolAnswer(await send(request)),
     discardAnswer: (response) => ApiManager.instance.forget(response),
-    storeImage: (base64) => baseFirestore(base64),
+    // Any failure of storing is "not stored" to the tools, as it is for the base64 entry point.
+    storeImage: (bytes) => storeResultBytes(bytes).catch(() => ''),
     setImageUrl: (url) => {
       MqAppState.instance.ImageUrl = url;
     },

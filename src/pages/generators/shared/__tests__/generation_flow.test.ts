@@ -3,10 +3,9 @@ import {
   logFirebaseEvent,
   recordedEvents,
 } from '@/backend/firebase_analytics/analytics';
+import { CREDITS_MESSAGE, CREDITS_TITLE, NO_COUNTERS_MESSAGE } from '@/pages/generators/shared/long_action';
+import { longActionWorld } from './long_action_world';
 import {
-  CREDITS_MESSAGE,
-  CREDITS_TITLE,
-  NO_COUNTERS_MESSAGE,
   NO_PICTURE_MESSAGE,
   PROMPT_REQUIRED,
   UNREACHABLE_MESSAGE,
@@ -16,12 +15,11 @@ import {
   type GenerationAnswer,
   type GenerationEffects,
   type GenerationInput,
-} from '@/pages/generators/image_generator/generation_flow';
+} from '@/pages/generators/shared/generation_flow';
 
 // A fixture world for one generation: every effect the flow has on the screen, the server and the
 // database lands on one timeline, so the tests see the order of events and effects together.
 // Events go through the real analytics entry point into its recording sink.
-type Step = string;
 
 function world(opts: {
   answer?: GenerationAnswer<string>;
@@ -31,24 +29,9 @@ function world(opts: {
   failRecord?: Error;
   failGenerate?: Error;
 }) {
-  const timeline: Step[] = [];
-  const calls: Record<string, unknown[]> = {};
-  const note = (kind: string, value?: unknown) => {
-    timeline.push(kind);
-    (calls[kind] ??= []).push(value);
-  };
+  const { timeline, calls, note, effects } = longActionWorld(logFirebaseEvent);
   const fx: GenerationEffects<string> = {
-    log: (name) => {
-      timeline.push(`event ${name}`);
-      logFirebaseEvent(name);
-    },
-    lightImpact: () => note('haptic'),
-    showSnackBar: (text) => note('snack', text),
-    showErrorSheet: async (title, message) => note('error sheet', { title, message }),
-    openLoadingSheet: () => {
-      note('loading open');
-      return { close: () => note('loading close') };
-    },
+    ...effects,
     generate: async (request) => {
       note('generate', request);
       if (opts.failGenerate) throw opts.failGenerate;
@@ -66,8 +49,6 @@ function world(opts: {
     discardImage: async (url) => note('discard', url),
     updateAppState: (url, input) => note('app state', { url, input }),
     pushResultPage: () => note('push ImgCreated'),
-    rebuild: () => note('rebuild'),
-    wait: async (ms) => note('wait', ms),
     cleanPrompt: (text) => text.replace(/\n/g, ' ').replace(/"/g, ' '),
     timestamp: () => '2026-12-21T21:30:00.000+00:00',
   };

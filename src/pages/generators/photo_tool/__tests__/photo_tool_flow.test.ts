@@ -3,29 +3,30 @@ import sharp from 'sharp';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
 import type { CounterChange } from '@/backend/supabase/database/user_counters';
 import type { SelectedFile } from '@/mosaiq/upload_data';
+import { CREDITS_MESSAGE, CREDITS_TITLE, NO_COUNTERS_MESSAGE } from '@/pages/generators/shared/long_action';
 import {
-  CREDITS_MESSAGE,
-  NO_COUNTERS_MESSAGE,
-  CREDITS_TITLE,
   EMPTY_ANSWER_MESSAGE,
   NOT_A_PICTURE_MESSAGE,
   NOT_REACHED_MESSAGE,
   NOT_STORED_MESSAGE,
   SIZE_UNREADABLE_MESSAGE,
   tooLargeToUpscale,
-  UPLOADED_MESSAGE,
   answeredWithStatus,
   runPhotoTool,
-  runReplaceBackgroundSend,
-  runReplaceBackgroundUpload,
   toolUse,
   type PhotoToolEffects,
   type PhotoToolRun,
   type PhotoToolState,
   type ToolAnswer,
   type ToolRequest,
-} from '@/components/photo_tool/photo_tool_flow';
+} from '@/pages/generators/photo_tool/photo_tool_flow';
 import { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import {
+  UPLOADED_MESSAGE,
+  runReplaceBackgroundSend,
+  runReplaceBackgroundUpload,
+} from '@/pages/generators/replace_background/replace_background_flow';
+import { longActionWorld } from '@/pages/generators/shared/__tests__/long_action_world';
 
 // A fixture world for one tool run: every effect on the screen, the server, storage and the database
 // lands on one timeline, so the tests see the order of events and effects together.
@@ -55,18 +56,10 @@ interface WorldOptions {
 }
 
 function world(opts: WorldOptions = {}) {
-  const timeline: string[] = [];
-  const calls: Record<string, unknown[]> = {};
-  const note = (kind: string, value?: unknown) => {
-    timeline.push(kind);
-    (calls[kind] ??= []).push(value);
-  };
+  const { timeline, calls, note, effects } = longActionWorld();
   const fx: PhotoToolEffects<string> = {
-    log: (name) => timeline.push(`event ${name}`),
-    lightImpact: () => note('haptic'),
+    ...effects,
     unfocus: async () => note('unfocus'),
-    showSnackBar: (t) => note('snack', t),
-    showErrorSheet: async (title, message) => note('error sheet', { title, message }),
     pickMedia: async (ownSize) => {
       note('pick', { ownSize });
       if (opts.picked instanceof Error) throw opts.picked;
@@ -78,17 +71,13 @@ function world(opts: WorldOptions = {}) {
       note('validate', path);
       return opts.validType ?? true;
     },
-    openLoadingSheet: () => {
-      note('loading open');
-      return { close: () => note('loading close') };
-    },
     send: async (request: ToolRequest) => {
       note('send', request);
       return { response: 'answer', status: 200, bytes: result, ...opts.answer };
     },
     discardAnswer: (response) => note('discard', response),
-    storeImage: async (b64) => {
-      note('store', b64);
+    storeImage: async (bytes) => {
+      note('store', Buffer.from(bytes).toString('base64'));
       return opts.storedUrl ?? 'http://files.test/images/1.png';
     },
     setImageUrl: (url) => note('app state', url),
@@ -99,8 +88,6 @@ function world(opts: WorldOptions = {}) {
       return opts.written === 'refused' ? null : values;
     },
     showResultSheet: async () => note('result sheet'),
-    rebuild: () => note('rebuild'),
-    wait: async (ms) => note('wait', ms),
   };
   return { fx, timeline, calls };
 }
