@@ -15,7 +15,7 @@ import {
   showErrorSheet,
   showLoadingSheet,
   showToolResultSheet,
-} from '@/components/sheet_rule/show_action_sheet';
+} from '@/components/action_sheets/show_action_sheet';
 
 /** True only in builds made for the browser tests (the build setting PIXMORA_E2E_HARNESS=1). */
 export function harnessEnabled(): boolean {

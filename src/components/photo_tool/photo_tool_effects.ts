@@ -7,7 +7,7 @@ import { updateUserCounters } from '@/backend/supabase/database/user_counters';
 import { unfocus } from '@/mosaiq/mosaiq_util';
 import { selectMediaWithSourceBottomSheet, validateFileFormat } from '@/mosaiq/upload_data';
 import { lightImpact } from '@/components/haptics/light_impact';
-import type { PageSurface } from '@/components/sheet_rule/page_surface';
+import type { PageSurface } from '@/components/action_sheets/page_surface';
 import type { PhotoToolEffects, ToolAnswer, ToolRequest } from './photo_tool_flow';
 
 // Pictures are picked at most this high (the picker scales larger ones down), but where the tool

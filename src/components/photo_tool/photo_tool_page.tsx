@@ -18,7 +18,7 @@ import { useScreenView } from '@/mosaiq/screen_view';
 import { lightImpact } from '@/components/haptics/light_impact';
 import { NavbarWidget } from '@/components/navbar/navbar_widget';
 import { livePhotoToolEffects } from './photo_tool_effects';
-import { usePageSurface } from '@/components/sheet_rule/page_surface';
+import { usePageSurface } from '@/components/action_sheets/page_surface';
 import type { PhotoToolMember } from './photo_tool_family';
 import { runPhotoTool } from './photo_tool_flow';
 import type { PhotoToolModel } from './photo_tool_model';

@@ -13,7 +13,7 @@ import { lightImpact } from '@/components/haptics/light_impact';
 import { selectionClick } from '@/components/haptics/selection_click';
 import { NavbarWidget } from '@/components/navbar/navbar_widget';
 import { PageBusy } from '@/components/page_app_bar/page_app_bar';
-import { openActionSheet, sheetOpener } from '@/components/sheet_rule/show_action_sheet';
+import { openActionSheet, sheetOpener } from '@/components/action_sheets/show_action_sheet';
 import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { useNamedDebounce } from '@/mosaiq/named_debounce';

@@ -14,7 +14,7 @@ import { RequestsTable, type RequestsRow } from '@/backend/supabase/database/tab
 import { EmptyWidget } from '@/components/empty/empty_widget';
 import { MessageWidget } from '@/components/message/message_widget';
 import { RequestWidget } from '@/components/request/request_widget';
-import { openActionSheet } from '@/components/sheet_rule/show_action_sheet';
+import { openActionSheet } from '@/components/action_sheets/show_action_sheet';
 import { useMqLocalizations } from '@/mosaiq/internationalization';
 import { usePageModel } from '@/mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
@@ -23,7 +23,7 @@ import { MosaiqIconButton, MqIcon, useBusyAction } from '@/mosaiq/mosaiq_widgets
 import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { safePop } from '@/mosaiq/nav/navigation';
-import { sheetOpener } from '@/components/sheet_rule/show_action_sheet';
+import { sheetOpener } from '@/components/action_sheets/show_action_sheet';
 import { useRequests } from '@/backend/supabase/database/reads/requests_reads';
 import { usePageBuild } from '@/mosaiq/page_build';
 import { MessagesModel } from './messages_model';

@@ -13,7 +13,7 @@ import { LightDarkToggleWidget } from '@/components/light_dark_toggle/light_dark
 import { NavbarWidget } from '@/components/navbar/navbar_widget';
 import { RequestWidget } from '@/components/request/request_widget';
 import { ReviewWidget } from '@/components/review/review_widget';
-import { openActionSheet, sheetOpener } from '@/components/sheet_rule/show_action_sheet';
+import { openActionSheet, sheetOpener } from '@/components/action_sheets/show_action_sheet';
 import { appSettings } from '@/mosaiq/config';
 import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';

@@ -4,7 +4,7 @@ import { deleteFileByUrl, storeResultImage } from '@/backend/firebase_storage/st
 import { supaSerialize } from '@/backend/supabase/database/row';
 import { recordGeneration } from '@/backend/supabase/database/record_generation';
 import { MqAppState } from '@/app_state';
-import type { PageSurface } from '@/components/sheet_rule/page_surface';
+import type { PageSurface } from '@/components/action_sheets/page_surface';
 import { txtCleaner } from '@/mosaiq/custom_functions';
 import { pushNamed } from '@/mosaiq/nav/navigation';
 import { lightImpact } from '@/components/haptics/light_impact';

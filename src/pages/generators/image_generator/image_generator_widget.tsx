@@ -20,7 +20,7 @@ import { TransitionInfo } from '@/mosaiq/nav/transition_info';
 import { usePageBuild, useRebuildOnKeyboardReport } from '@/mosaiq/page_build';
 import { useScreenView } from '@/mosaiq/screen_view';
 import { SIZES, STYLES, type SizeInfo, type StyleInfo } from '@/mosaiq/style_codes';
-import { usePageSurface } from '@/components/sheet_rule/page_surface';
+import { usePageSurface } from '@/components/action_sheets/page_surface';
 import { liveGenerationEffects } from './generation_effects';
 import { runGeneration } from './generation_flow';
 import { SizeChip, StyleTile } from './generator_pickers';

@@ -31,7 +31,7 @@ import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
 import { usePageBuild } from '@/mosaiq/page_build';
 import { liveGenerationEffects } from '@/pages/generators/image_generator/generation_effects';
 import { runGeneration } from '@/pages/generators/image_generator/generation_flow';
-import { usePageSurface } from '@/components/sheet_rule/page_surface';
+import { usePageSurface } from '@/components/action_sheets/page_surface';
 import { ImgCreatedAppBar } from './img_created_app_bar';
 import { switchPosition } from '@/components/make_private/make_private_rule';
 import { MakePrivateTile } from '@/components/make_private/make_private_tile';

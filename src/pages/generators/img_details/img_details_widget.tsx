@@ -15,7 +15,7 @@ import { shareText } from '@/components/share/share_text';
 import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
 import { switchPosition } from '@/components/make_private/make_private_rule';
 import { MakePrivateTile } from '@/components/make_private/make_private_tile';
-import { sheetOpener, showDeleteImageSheet } from '@/components/sheet_rule/show_action_sheet';
+import { sheetOpener, showDeleteImageSheet } from '@/components/action_sheets/show_action_sheet';
 import { downloadWithNotice } from '@/components/tool_result/download_with_notice';
 import { appSettings } from '@/mosaiq/config';
 import { Hero } from '@/mosaiq/hero/hero';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { ReplaceBackgroundCall } from '@/backend/api_requests/api_calls';
 import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
 import { livePhotoToolEffects } from '@/components/photo_tool/photo_tool_effects';
-import { usePageSurface } from '@/components/sheet_rule/page_surface';
+import { usePageSurface } from '@/components/action_sheets/page_surface';
 import {
   runReplaceBackgroundSend,
   runReplaceBackgroundUpload,

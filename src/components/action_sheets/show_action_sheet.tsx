@@ -16,7 +16,7 @@ export interface SheetOpener {
   pageFocusNode?: FocusNode;
 }
 
-/** The page as the sheet rule sees it: rebuilt when a sheet closes, lending its focus node. */
+/** The page as its action sheets see it: rebuilt when a sheet closes, lending its focus node. */
 export function sheetOpener(
   page: Pick<PageBuild, 'rebuild' | 'mounted'>,
   pageFocusNode: FocusNode,
