@@ -6,7 +6,7 @@ import { MqColors, override, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { showSnackBar, useSheet } from '@/mosaiq/sheets';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import { cancelDeletion, deleteAccount } from './delete_account_flow';
 import { DeleteAccountModel } from './delete_account_model';
 import { signOutToSplash } from './sign_out_to_splash';

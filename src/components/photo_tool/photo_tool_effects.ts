@@ -6,7 +6,7 @@ import { baseFirestore } from '@/backend/firebase_storage/storage';
 import { updateUserCounters } from '@/backend/supabase/database/user_counters';
 import { unfocus } from '@/mosaiq/mosaiq_util';
 import { selectMediaWithSourceBottomSheet, validateFileFormat } from '@/mosaiq/upload_data';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import type { PageSurface } from '@/components/action_sheets/page_surface';
 import type { PhotoToolEffects, ToolAnswer, ToolRequest } from './photo_tool_flow';
 

@@ -15,7 +15,7 @@ import { goNamed } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
 import { usePageBuild } from '@/mosaiq/page_build';
 import { useScreenView } from '@/mosaiq/screen_view';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import { NavbarWidget } from '@/components/navbar/navbar_widget';
 import { livePhotoToolEffects } from './photo_tool_effects';
 import { usePageSurface } from '@/components/action_sheets/page_surface';

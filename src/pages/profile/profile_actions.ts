@@ -1,5 +1,5 @@
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import { shareText } from '@/components/share/share_text';
 import { appSettings } from '@/mosaiq/config';
 import { launchURL } from '@/mosaiq/mosaiq_util';

@@ -7,7 +7,7 @@ import { MqAppState } from '@/app_state';
 import type { PageSurface } from '@/components/action_sheets/page_surface';
 import { txtCleaner } from '@/mosaiq/custom_functions';
 import { pushNamed } from '@/mosaiq/nav/navigation';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import type { GenerationAnswer, GenerationEffects } from './generation_flow';
 
 /** Text of a value the answer's body holds, absent when it holds none. */

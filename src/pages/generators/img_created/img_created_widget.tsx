@@ -9,7 +9,7 @@ import {
   type CommunityImagesRow,
 } from '@/backend/supabase/database/tables/community_images';
 import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import { shareText } from '@/components/share/share_text';
 import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
 import { downloadWithNotice } from '@/components/tool_result/download_with_notice';

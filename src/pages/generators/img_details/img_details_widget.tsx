@@ -10,7 +10,7 @@ import {
 } from '@/backend/supabase/database/tables/community_images';
 import { usePageRead } from '@/backend/supabase/page_read';
 import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import { shareText } from '@/components/share/share_text';
 import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
 import { switchPosition } from '@/components/make_private/make_private_rule';
