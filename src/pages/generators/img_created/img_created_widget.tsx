@@ -33,7 +33,7 @@ import { liveGenerationEffects } from '@/pages/generators/image_generator/genera
 import { runGeneration } from '@/pages/generators/image_generator/generation_flow';
 import { usePageSurface } from '@/components/action_sheets/page_surface';
 import { ImgCreatedAppBar } from './img_created_app_bar';
-import { switchPosition } from '@/components/make_private/make_private_rule';
+import { switchPosition } from '@/components/make_private/private_flag_writer';
 import { MakePrivateTile } from '@/components/make_private/make_private_tile';
 import { ImgCreatedModel } from './img_created_model';
 import { useScreenView } from '@/mosaiq/screen_view';

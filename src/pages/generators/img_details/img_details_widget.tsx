@@ -13,7 +13,7 @@ import { pushExpandedImageView } from '@/components/expanded_image_view/fade_pag
 import { lightImpact } from '@/mosaiq/haptics';
 import { shareText } from '@/components/share/share_text';
 import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
-import { switchPosition } from '@/components/make_private/make_private_rule';
+import { switchPosition } from '@/components/make_private/private_flag_writer';
 import { MakePrivateTile } from '@/components/make_private/make_private_tile';
 import { sheetOpener, showDeleteImageSheet } from '@/components/action_sheets/show_action_sheet';
 import { downloadWithNotice } from '@/components/tool_result/download_with_notice';

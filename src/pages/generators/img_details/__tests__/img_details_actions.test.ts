@@ -1,4 +1,4 @@
-import { PrivateFlagWriter } from '@/components/make_private/make_private_rule';
+import { PrivateFlagWriter } from '@/components/make_private/private_flag_writer';
 import { detailsActions, type DetailsEffects } from '@/pages/generators/img_details/img_details_actions';
 
 type WorldOptions = {
