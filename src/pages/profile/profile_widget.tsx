@@ -24,7 +24,7 @@ import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { pushNamed } from '@/mosaiq/nav/navigation';
 import { usePageBuild } from '@/mosaiq/page_build';
 import { useScreenView } from '@/mosaiq/screen_view';
-import { openWebsitePage, shareInvitation, tapped } from './profile_actions';
+import { openWebsitePage, shareInvitation, tapped } from './profile_controls';
 import { ProfileModel } from './profile_model';
 import { ProfileRow, type ProfileRowProps } from './profile_rows';
 

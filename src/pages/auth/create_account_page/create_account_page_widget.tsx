@@ -26,7 +26,7 @@ import {
   PasswordField,
   useEmailPasswordPage,
 } from '@/pages/auth/account_form';
-import { accountServices, type NewUserDocument, type NewUsersRow } from '@/pages/auth/account_services';
+import { accountServices, type NewUserDocument, type NewUsersRow } from '@/pages/auth/account_effects';
 import { derivedUsername, GUEST_USERNAME, guestEmailAddress, makeGuestPassword } from './account_values';
 import { CreateAccountPageModel } from './create_account_page_model';
 import { useScreenView } from '@/mosaiq/screen_view';

@@ -17,7 +17,7 @@ import { lightImpact } from '@/mosaiq/haptics';
 import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
 import { pageSnackBars } from '@/pages/auth/account_flow';
 import { EmailField, formColumnStyle } from '@/pages/auth/account_form';
-import { accountServices } from '@/pages/auth/account_services';
+import { accountServices } from '@/pages/auth/account_effects';
 import { ForgotPasswordModel } from './forgot_password_model';
 import { useScreenView } from '@/mosaiq/screen_view';
 

@@ -23,7 +23,7 @@ import {
   PasswordField,
   useEmailPasswordPage,
 } from '@/pages/auth/account_form';
-import { accountServices } from '@/pages/auth/account_services';
+import { accountServices } from '@/pages/auth/account_effects';
 import { LoginModel } from './login_model';
 import { useScreenView } from '@/mosaiq/screen_view';
 

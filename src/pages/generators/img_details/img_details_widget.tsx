@@ -28,7 +28,7 @@ import { pushNamed, safePop } from '@/mosaiq/nav/navigation';
 import { usePageBuild } from '@/mosaiq/page_build';
 import { useScreenView } from '@/mosaiq/screen_view';
 import { resultBoxFor } from '@/mosaiq/style_codes';
-import { detailsActions, type DetailsEffects } from './img_details_actions';
+import { detailsActions, type DetailsEffects } from './img_details_flow';
 import { ImgDetailsAppBar } from './img_details_app_bar';
 import { ImgDetailsModel } from './img_details_model';
 import { actionableImage, detailsTexts, isOwnRow, visibleImageRow } from './img_details_rules';
