@@ -5,7 +5,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { MqAppState } from '@/app_state';
 import { setDarkModeSetting } from '@/mosaiq/my_app';
 import { appSettings } from '@/mosaiq/config';
-import { usePageState } from '@/mosaiq/mosaiq_util';
+import { usePageState } from '@/mosaiq/page_state';
 import type { SheetHandle } from '@/mosaiq/sheets';
 import { EmptyWidget } from '@/components/empty/empty_widget';
 import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';

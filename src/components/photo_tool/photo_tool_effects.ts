@@ -4,7 +4,7 @@ import { ApiManager, RemoveTextCall, type ApiCallResponse } from '@/backend/api_
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { baseFirestore } from '@/backend/firebase_storage/storage';
 import { updateUserCounters } from '@/backend/supabase/database/user_counters';
-import { unfocus } from '@/mosaiq/mosaiq_util';
+import { unfocus } from '@/mosaiq/keyboard';
 import { selectMediaWithSourceBottomSheet, validateFileFormat } from '@/mosaiq/upload_data';
 import { lightImpact } from '@/mosaiq/haptics';
 import type { PageSurface } from '@/components/action_sheets/page_surface';

@@ -18,7 +18,7 @@ import { openActionSheet } from '@/components/action_sheets/show_action_sheet';
 import { useMqLocalizations } from '@/mosaiq/internationalization';
 import { usePageModel } from '@/mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { dateTimeFormat } from '@/mosaiq/mosaiq_util';
+import { dateTimeFormat } from '@/mosaiq/formatting';
 import { MosaiqIconButton, MqIcon, useBusyAction } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';

@@ -17,7 +17,7 @@ import { openActionSheet, sheetOpener } from '@/components/action_sheets/show_ac
 import { appSettings } from '@/mosaiq/config';
 import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { formatNumber, FormatType } from '@/mosaiq/mosaiq_util';
+import { formatNumber, FormatType } from '@/mosaiq/formatting';
 import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';

@@ -7,7 +7,7 @@ import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { lightImpact } from '@/mosaiq/haptics';
 import { appSettings } from '@/mosaiq/config';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { randomString } from '@/mosaiq/mosaiq_util';
+import { randomString } from '@/mosaiq/random_values';
 import { MqButtonWidget, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { goNamed, goNamedAuth, prepareAuthEvent } from '@/mosaiq/nav/navigation';

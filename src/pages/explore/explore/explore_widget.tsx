@@ -11,7 +11,7 @@ import { NavbarWidget } from '@/components/navbar/navbar_widget';
 import { FormFieldController } from '@/mosaiq/form_field_controller';
 import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { useKeyboardShown } from '@/mosaiq/mosaiq_util';
+import { useKeyboardShown } from '@/mosaiq/keyboard';
 import { MosaiqChoiceChips } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';

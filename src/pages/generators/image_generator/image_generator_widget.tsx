@@ -10,7 +10,7 @@ import { AvatarAppBar, PageBusy } from '@/components/page_app_bar/page_app_bar';
 import { MosaiqIconButton, MqIcon, MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
 import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { unfocus, useKeyboardShown } from '@/mosaiq/mosaiq_util';
+import { unfocus, useKeyboardShown } from '@/mosaiq/keyboard';
 import { useNamedDebounce } from '@/mosaiq/named_debounce';
 import { MqText } from '@/mosaiq/mq_text';
 import { MqTextField, PageTapArea } from '@/mosaiq/mq_text_field';

@@ -18,7 +18,7 @@ import {
 } from '@/components/photo_tool/photo_tool_page';
 import { usePageModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { useKeyboardShown } from '@/mosaiq/mosaiq_util';
+import { useKeyboardShown } from '@/mosaiq/keyboard';
 import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { MqTextField } from '@/mosaiq/mq_text_field';
