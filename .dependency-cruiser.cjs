@@ -51,6 +51,14 @@ module.exports = {
       from: { path: '^src/pages/(auth|onboarding)/' },
       to: { path: '^src/pages/', pathNot: '^src/pages/(auth|onboarding|shared)/' },
     },
+    {
+      name: 'browser-test-code-apart',
+      severity: 'error',
+      comment:
+        "The browser tests' code is reached only from the root view, whose import of their screen Metro gives a stand-in in every other build (see metro.config.js).",
+      from: { path: '^(src|app)/', pathNot: '^src/root_view\\.tsx$' },
+      to: { path: '^e2e/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -2,7 +2,11 @@
 // `int` runs the service layer in plain Node against the local stack (see local-stack/).
 const ignore = ['/node_modules/', '/e2e/', '/dist/', '/.run/'];
 // The import aliases of tsconfig.json (Metro reads them from there).
-const aliases = { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' };
+const aliases = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@assets/(.*)$': '<rootDir>/assets/$1',
+  '^@e2e/(.*)$': '<rootDir>/e2e/$1',
+};
 
 module.exports = {
   testTimeout: 30000,

@@ -11,12 +11,20 @@ const standIns = {
   '@supabase/auth-js': 'supabase_auth_stand_in.js',
   '@supabase/realtime-js': 'supabase_realtime_stand_in.js',
 };
+// The browser tests' screen is test code: a build made without PIXMORA_E2E_HARNESS=1 holds a
+// stand-in that leads its address to the start page.
+const harnessDir = path.join(__dirname, 'e2e', 'harness') + path.sep;
+const withHarness = process.env.PIXMORA_E2E_HARNESS === '1';
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && Object.hasOwn(standIns, moduleName)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', standIns[moduleName]) };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (!withHarness && resolved.type === 'sourceFile' && resolved.filePath.startsWith(harnessDir)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'components_harness_stand_in.js') };
+  }
+  return resolved;
 };
 
 module.exports = config;

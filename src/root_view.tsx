@@ -26,9 +26,10 @@ import { SheetAndSnackBarHost } from './mosaiq/sheets';
 
 const isWeb = Platform.OS === 'web';
 
-// The browser tests' screen is no page of the app: it loads when it is opened.
+// The browser tests' screen is no page of the app: it loads when it is opened, and only builds made
+// for the browser tests hold it (see metro.config.js).
 const harness = lazyPage(
-  () => import('./components/e2e_harness/components_harness'),
+  () => import('@e2e/harness/components_harness'),
   (m) => <m.default />,
 );
 const harnessParams = new MqParameters({

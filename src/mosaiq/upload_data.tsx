@@ -7,7 +7,7 @@ import { readImageHeader } from '@/custom_code/actions/image_header';
 import { scalePickedImage } from '@/custom_code/actions/scale_picked_image';
 import { base64ToBytes } from './custom_functions';
 import { MqColors, useMosaiqTheme } from './mosaiq_theme';
-import { mimeTypeOf } from './mosaiq_util';
+import { mimeTypeOf } from './mime_types';
 import { MqText } from './mq_text';
 import { hideCurrentSnackBar, showModalBottomSheet, showSnackBar, useSheet } from './sheets';
 import { MqUploadedFile } from './uploaded_file';

@@ -3,13 +3,14 @@ import { doc, onSnapshot, setDoc, updateDoc } from 'firebase/firestore';
 
 import { createSignedInUser, type TestUser } from '../../../local-stack/test_helpers';
 import type { UsersRecord } from '@/backend/backend';
-import { currentCrashUserIdentifier } from '@/backend/firebase/crash_reporter';
 import { firebaseAuth, firestoreDb, initFirebase } from '@/backend/firebase/firebase_config';
 import { currentJwtToken, currentUserRecord, loggedIn } from '@/auth/auth_util';
 import { authenticatedUserStream, jwtTokenStream } from '@/auth/firebase_auth/auth_streams';
 import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
 import type { Subscription } from '@/mosaiq/stream';
-import { until } from './auth_test_kit';
+import { until, watchCrashUserIdentifier } from './auth_test_kit';
+
+const crashUserIdentifier = watchCrashUserIdentifier();
 
 // The document store's client runs on real timers only.
 const records: (UsersRecord | null)[] = [];
@@ -73,13 +74,13 @@ it("follows the signed-in user's document, dropping the errors of a missing one"
 
 it('gives the empty value at once on sign-out, clearing the record and the crash identifier', async () => {
   await until(() => loggedIn(), 'the sign-in report');
-  expect(currentCrashUserIdentifier()).toBe(account.uid);
+  expect(crashUserIdentifier()).toBe(account.uid);
   await signOut(firebaseAuth());
   await until(() => records.length === 4, 'the sign-out');
   expect(records[3]).toBeNull();
   expect(currentUserRecord()).toBeNull();
   expect(loggedIn()).toBe(false);
-  expect(currentCrashUserIdentifier()).toBe('');
+  expect(crashUserIdentifier()).toBe('');
   await until(() => tokens.length === 3, 'the token');
   expect(tokens[2]).toBeNull();
 });

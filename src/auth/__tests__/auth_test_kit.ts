@@ -1,6 +1,7 @@
 // Shared pieces of the sign-in tests against the local stack.
 import { authEmulatorUrl, projectId } from '../../../local-stack/test_helpers';
 import type { SnackBarContext } from '@/auth/auth_manager';
+import { crashReporter } from '@/backend/firebase/crash_reporter';
 
 /** A snack-bar host that keeps what the operations did with it, in order. */
 export function recordingSnackBars(): SnackBarContext & { calls: string[] } {
@@ -54,4 +55,10 @@ export async function importEarlierAccount(email: string, password: string): Pro
   const body = (await res.json()) as { error?: unknown[] };
   if (!res.ok || body.error?.length) throw new Error(`Account import: ${res.status} ${JSON.stringify(body)}`);
   return localId;
+}
+
+/** Follows what the crash reporter is told: the user identifier it last got, "" before any. */
+export function watchCrashUserIdentifier(): () => string {
+  const given = jest.spyOn(crashReporter(), 'setUserIdentifier');
+  return () => given.mock.calls.at(-1)?.[0] ?? '';
 }

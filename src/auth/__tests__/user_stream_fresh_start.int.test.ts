@@ -1,11 +1,13 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { createSignedInUser } from '../../../local-stack/test_helpers';
-import { currentCrashUserIdentifier } from '@/backend/firebase/crash_reporter';
 import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
 import { currentUser, loggedIn } from '@/auth/auth_util';
 import type { BaseAuthUser } from '@/auth/base_auth_user_provider';
 import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { watchCrashUserIdentifier } from './auth_test_kit';
+
+const crashUserIdentifier = watchCrashUserIdentifier();
 
 // One file per start: the first report of a process is what these rules are about.
 describe('the signed-in-user stream from a start with nobody signed in', () => {
@@ -29,7 +31,7 @@ describe('the signed-in-user stream from a start with nobody signed in', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(shown()).toEqual(['signed out']);
     expect(currentUser()?.loggedIn).toBe(false);
-    expect(currentCrashUserIdentifier()).toBe('');
+    expect(crashUserIdentifier()).toBe('');
   });
 
   it('reports a sign-in and then a sign-out at once, each setting the crash identifier', async () => {
@@ -38,13 +40,13 @@ describe('the signed-in-user stream from a start with nobody signed in', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(shown()).toEqual(['signed out', account.uid]);
     expect(loggedIn()).toBe(true);
-    expect(currentCrashUserIdentifier()).toBe(account.uid);
+    expect(crashUserIdentifier()).toBe(account.uid);
 
     await signOut(firebaseAuth());
     await jest.advanceTimersByTimeAsync(0);
     expect(shown()).toEqual(['signed out', account.uid, 'signed out']);
     expect(loggedIn()).toBe(false);
-    expect(currentCrashUserIdentifier()).toBe('');
+    expect(crashUserIdentifier()).toBe('');
   });
 
   it('gives a new listener the remembered user at once', async () => {

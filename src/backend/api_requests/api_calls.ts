@@ -1,5 +1,5 @@
 import { appSettings } from '@/mosaiq/config';
-import { getJsonField } from '@/mosaiq/mosaiq_util';
+import { getJsonField } from '@/mosaiq/json_path';
 import type { MqUploadedFile } from '@/mosaiq/uploaded_file';
 import { ApiManager, BodyType, type ApiCallResponse } from './api_manager';
 

@@ -1,5 +1,5 @@
 import { MqUploadedFile } from '@/mosaiq/uploaded_file';
-import { mimeTypeOf } from '@/mosaiq/mosaiq_util';
+import { mimeTypeOf } from '@/mosaiq/mime_types';
 import { appSettings } from '@/mosaiq/config';
 
 export enum ApiCallType {

@@ -23,10 +23,6 @@ export function appsflyerSdk(): AttributionSdk {
   return sdk;
 }
 
-export function setAttributionSdk(next: AttributionSdk): void {
-  sdk = next;
-}
-
 /** Starts attribution; the app registers no handler for its callbacks. */
 export function startAttribution(): Promise<void> {
   return appsflyerSdk().initSdk({

@@ -3,16 +3,13 @@ import { platformCrashReporter } from './platform_crash_reporter';
 
 export type { CrashReporter };
 
-let userIdentifier = '';
 let platform: CrashReporter | undefined;
-let replacement: CrashReporter | undefined;
 
-const active = (): CrashReporter => replacement ?? (platform ??= platformCrashReporter());
+const active = (): CrashReporter => (platform ??= platformCrashReporter());
 
 // One object for the app's lifetime, whatever reporter is behind it.
 const reporter: CrashReporter = {
   setUserIdentifier(uid) {
-    userIdentifier = uid;
     try {
       active().setUserIdentifier(uid);
     } catch {
@@ -29,9 +26,3 @@ const reporter: CrashReporter = {
 };
 
 export const crashReporter = (): CrashReporter => reporter;
-export const currentCrashUserIdentifier = (): string => userIdentifier;
-
-/** Replaces the platform's reporter (a recording one in tests); null restores it. */
-export function setCrashReporter(next: CrashReporter | null): void {
-  replacement = next ?? undefined;
-}

@@ -73,8 +73,3 @@ export function getRemoteConfigInt(key: string): number {
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
-
-/** Forgets the service (tests). */
-export function resetRemoteConfig(): void {
-  backend = null;
-}

@@ -6,7 +6,6 @@ import type { AnalyticsSink, AnalyticsValue } from './sink_types';
 
 export type { AnalyticsEvent, AnalyticsSink, AnalyticsValue } from './sink_types';
 export { clearRecordedEvents, recordedEvents } from './recording_sink';
-export * from './event_names';
 
 const MAX_PARAMETER_TEXT = 100;
 
@@ -47,11 +46,6 @@ try {
 } catch {
   // Settings unreadable here: chosen again at the first event.
   sinks = undefined;
-}
-
-/** Replaces where events go (null restores the default choice). */
-export function setAnalyticsSinks(next: AnalyticsSink[] | null): void {
-  sinks = next ?? undefined;
 }
 
 function parameterText(value: unknown): string {

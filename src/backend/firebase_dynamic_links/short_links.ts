@@ -25,7 +25,7 @@ const configuredEndpoint = (): string => appSettings().shortLinkEndpoint;
  * With a short-link endpoint configured, asks it (POST of the parameters, answer `{ shortLink }`);
  * without one, the page's full web address is the link, which opens the same page.
  */
-export const defaultShortLinkBuilder: ShortLinkBuilder = {
+const shortLinkBuilder: ShortLinkBuilder = {
   async buildShortLink(parameters) {
     const endpoint = configuredEndpoint();
     if (!endpoint) return parameters.link;
@@ -42,16 +42,10 @@ export const defaultShortLinkBuilder: ShortLinkBuilder = {
   },
 };
 
-let builder: ShortLinkBuilder = defaultShortLinkBuilder;
-
-export function setShortLinkBuilder(next: ShortLinkBuilder | null): void {
-  builder = next ?? defaultShortLinkBuilder;
-}
-
 type LocationHolder = string | { state: { location: string } };
 
 /** A short link to the shown page (pass its location, or its `MqParameters`). */
 export function generateCurrentPageLink(page: LocationHolder, title: string): Promise<string> {
   const location = typeof page === 'string' ? page : page.state.location;
-  return builder.buildShortLink(shortLinkParameters(location, title));
+  return shortLinkBuilder.buildShortLink(shortLinkParameters(location, title));
 }

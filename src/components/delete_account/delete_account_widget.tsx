@@ -6,18 +6,18 @@ import { MqColors, override, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { showSnackBar, useSheet } from '@/mosaiq/sheets';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import { cancelDeletion, deleteAccount } from './delete_account_flow';
 import { DeleteAccountModel } from './delete_account_model';
 import { signOutToSplash } from './sign_out_to_splash';
 
-type ServicesModule = typeof import('./delete_account_services');
+type ServicesModule = typeof import('./delete_account_effects');
 
 // Loaded when a deletion runs, so that the pages offering the sheet don't load the storage and
 // document SDKs (they cannot load under the component tests).
 function services(): ReturnType<ServicesModule['accountDeletionServices']> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const module: ServicesModule = require('./delete_account_services');
+  const module: ServicesModule = require('./delete_account_effects');
   return module.accountDeletionServices();
 }
 

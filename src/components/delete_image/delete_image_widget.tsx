@@ -10,7 +10,7 @@ import { MqText } from '@/mosaiq/mq_text';
 import { safePop } from '@/mosaiq/nav/navigation';
 import { showSnackBar, useSheet } from '@/mosaiq/sheets';
 import { errorText } from '@/custom_code/actions/download_core';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import { DeleteImageModel } from './delete_image_model';
 
 export interface DeleteImageWidgetProps {

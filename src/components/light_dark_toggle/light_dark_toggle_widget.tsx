@@ -6,7 +6,7 @@ import { useComponentModel, useRebuild } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { setDarkModeSetting } from '@/mosaiq/my_app';
-import { selectionClick } from '@/components/haptics/light_impact';
+import { selectionClick } from '@/mosaiq/haptics';
 import { LightDarkToggleModel } from './light_dark_toggle_model';
 
 export const LIGHT_DARK_TOGGLE_EVENTS = {

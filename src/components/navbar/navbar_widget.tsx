@@ -10,7 +10,7 @@ import { MqText } from '@/mosaiq/mq_text';
 import { goNamed } from '@/mosaiq/nav/navigation';
 import type { RouteName } from '@/mosaiq/nav/routes';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import { NavbarModel } from './navbar_model';
 import { GENERATOR_BUTTON, NAVBAR_TABS, type NavbarTab } from './navbar_tabs';
 

@@ -1,6 +1,6 @@
 import { FormFieldController } from '@/mosaiq/form_field_controller';
 import { MosaiqModel } from '@/mosaiq/mosaiq_model';
-import { kEmailPattern } from '@/mosaiq/mosaiq_util';
+import { kEmailPattern } from '@/mosaiq/email_pattern';
 import { FocusNode, FormController, TextEditingController } from '@/mosaiq/text_controller';
 import { validateRequestEmail, validateRequestMessage } from './request_validators';
 

@@ -5,7 +5,7 @@ import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { appSettings } from '@/mosaiq/config';
 import { useComponentModel, useRebuild } from '@/mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { launchURL } from '@/mosaiq/mosaiq_util';
+import { launchURL } from '@/mosaiq/launch_url';
 import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { useSheet } from '@/mosaiq/sheets';

@@ -11,7 +11,7 @@ import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { pushNamed } from '@/mosaiq/nav/navigation';
 import { useSheet } from '@/mosaiq/sheets';
 import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
 import { Hero } from '@/mosaiq/hero/hero';
 import { shareText } from '@/components/share/share_text';

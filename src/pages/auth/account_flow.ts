@@ -2,7 +2,7 @@ import type { SnackBarContext } from '@/auth/auth_manager';
 import { currentUser, currentUserDisplayName, currentUserEmail } from '@/auth/auth_util';
 import { appSettings } from '@/mosaiq/config';
 import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets';
-import { accountServices } from './account_services';
+import { accountServices } from './account_effects';
 import { usernameForAccount } from './create_account_page/account_values';
 
 /** The page snack bars the sign-in operations show their messages in. */

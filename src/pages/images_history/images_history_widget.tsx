@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { galleryRows, useMyImages } from '@/backend/supabase/database/reads/community_images_reads';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import { AvatarButton, BackArrowBar, detailsParameters } from '@/components/masonry_gallery/gallery_bar';
 import { MasonryGallery } from '@/components/masonry_gallery/masonry_gallery';
 import { NoImagesWidget } from '@/components/no_images/no_images_widget';

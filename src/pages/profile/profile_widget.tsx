@@ -13,18 +13,18 @@ import { LightDarkToggleWidget } from '@/components/light_dark_toggle/light_dark
 import { NavbarWidget } from '@/components/navbar/navbar_widget';
 import { RequestWidget } from '@/components/request/request_widget';
 import { ReviewWidget } from '@/components/review/review_widget';
-import { openActionSheet, sheetOpener } from '@/components/sheet_rule/show_action_sheet';
+import { openActionSheet, sheetOpener } from '@/components/action_sheets/show_action_sheet';
 import { appSettings } from '@/mosaiq/config';
 import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { formatNumber, FormatType } from '@/mosaiq/mosaiq_util';
+import { formatNumber, FormatType } from '@/mosaiq/formatting';
 import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { pushNamed } from '@/mosaiq/nav/navigation';
 import { usePageBuild } from '@/mosaiq/page_build';
 import { useScreenView } from '@/mosaiq/screen_view';
-import { openWebsitePage, shareInvitation, tapped } from './profile_actions';
+import { openWebsitePage, shareInvitation, tapped } from './profile_controls';
 import { ProfileModel } from './profile_model';
 import { ProfileRow, type ProfileRowProps } from './profile_rows';
 

@@ -8,7 +8,7 @@ import {
   type PromptsExemplesRow,
 } from '@/backend/supabase/database/tables/prompts_exemples';
 import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import { shareText } from '@/components/share/share_text';
 import { appSettings } from '@/mosaiq/config';
 import { Hero } from '@/mosaiq/hero/hero';

@@ -1,13 +1,18 @@
-import {
-  getRemoteConfigInt,
-  initializeFirebaseRemoteConfig,
-  resetRemoteConfig,
-  STARTUP_FETCH_BUDGET_MS,
-  type RemoteConfigBackend,
-} from '@/backend/firebase/remote_config';
+import { STARTUP_FETCH_BUDGET_MS, type RemoteConfigBackend } from '@/backend/firebase/remote_config';
+
+type RemoteConfigModule = typeof import('@/backend/firebase/remote_config');
+let getRemoteConfigInt: RemoteConfigModule['getRemoteConfigInt'];
+let initializeFirebaseRemoteConfig: RemoteConfigModule['initializeFirebaseRemoteConfig'];
+
+// Each test starts from a module of its own, as the app does: no service remembered.
+beforeEach(() => {
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    ({ getRemoteConfigInt, initializeFirebaseRemoteConfig } = require('@/backend/firebase/remote_config'));
+  });
+});
 
 afterEach(() => {
-  resetRemoteConfig();
   jest.useRealTimers();
 });
 

@@ -1,17 +1,19 @@
 import {
-  buttonElement,
   clearRecordedEvents,
   eventParameters,
-  iconElement,
   logFirebaseAuthEvent,
   logFirebaseEvent,
-  pageInitEventName,
   recordedEvents,
-  serviceEventName,
+} from '@/backend/firebase_analytics/analytics';
+import { serviceEventName } from '@/backend/firebase_analytics/event_names';
+import {
+  buttonElement,
+  iconElement,
+  pageInitEventName,
   triggerEventName,
   unnamedElement,
   upperSnakeCase,
-} from '@/backend/firebase_analytics/analytics';
+} from './event_naming_rule';
 
 describe('event names', () => {
   it.each([

@@ -4,7 +4,7 @@ import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/re
 import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
 import { deleteFileByUrl, fileIsStored } from '@/backend/firebase_storage/storage';
 import { CommunityImagesTable } from '@/backend/supabase/database/tables/community_images';
-import { showDeleteImageSheet } from '@/components/sheet_rule/show_action_sheet';
+import { showDeleteImageSheet } from '@/components/action_sheets/show_action_sheet';
 
 jest.mock('@/backend/firebase_storage/storage', () => ({
   deleteFileByUrl: jest.fn(),

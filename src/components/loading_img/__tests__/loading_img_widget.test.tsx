@@ -2,7 +2,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';
 import { frameAt } from '@/mosaiq/mosaiq_animations';
-import { showErrorSheet, showLoadingSheet } from '@/components/sheet_rule/show_action_sheet';
+import { showErrorSheet, showLoadingSheet } from '@/components/action_sheets/show_action_sheet';
 import { loadingImgAnimations } from '@/components/loading_img/loading_img_widget';
 
 // The sheets and the bar navigate by name; the router itself is not under test here.

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, renderWithProviders, screen } from '../../../../jest/render';
 import { MqAppState } from '@/app_state';
 import { appSettings } from '@/mosaiq/config';
-import { showToolResultSheet } from '@/components/sheet_rule/show_action_sheet';
+import { showToolResultSheet } from '@/components/action_sheets/show_action_sheet';
 
 jest.mock('expo-router', () => ({
   router: {

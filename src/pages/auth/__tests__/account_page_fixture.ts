@@ -1,10 +1,10 @@
 import { MqAppState } from '@/app_state';
 import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
 import { appSettings } from '@/mosaiq/config';
-import { accountServices } from '@/pages/auth/account_services';
+import { accountServices } from '@/pages/auth/account_effects';
 
 // Shared by the account pages' tests, which stand in for the services, the navigation and the
-// haptics with fake_account_services.ts.
+// haptics with fake_account_effects.ts.
 
 export const services = accountServices as unknown as Record<string, jest.Mock>;
 export const eventNames = () => recordedEvents().map((e) => e.name);

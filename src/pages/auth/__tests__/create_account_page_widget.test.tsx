@@ -8,9 +8,9 @@ import { goNamed, goNamedAuth, prepareAuthEvent } from '@/mosaiq/nav/navigation'
 import { appState, eventNames, services, startEachTestSignedOut } from './account_page_fixture';
 import { CreateAccountPageWidget } from '@/pages/auth/create_account_page/create_account_page_widget';
 
-jest.mock('expo-haptics', () => require('./fake_account_services').fakeHaptics());
-jest.mock('@/pages/auth/account_services', () => require('./fake_account_services'));
-jest.mock('@/mosaiq/nav/navigation', () => require('./fake_account_services').fakeNavigation());
+jest.mock('expo-haptics', () => require('./fake_account_effects').fakeHaptics());
+jest.mock('@/pages/auth/account_effects', () => require('./fake_account_effects'));
+jest.mock('@/mosaiq/nav/navigation', () => require('./fake_account_effects').fakeNavigation());
 
 startEachTestSignedOut();
 

@@ -5,9 +5,9 @@ import { safePop } from '@/mosaiq/nav/navigation';
 import { eventNames, services, startEachTestSignedOut } from './account_page_fixture';
 import { ForgotPasswordWidget } from '@/pages/auth/forgot_password/forgot_password_widget';
 
-jest.mock('expo-haptics', () => require('./fake_account_services').fakeHaptics());
-jest.mock('@/pages/auth/account_services', () => require('./fake_account_services'));
-jest.mock('@/mosaiq/nav/navigation', () => require('./fake_account_services').fakeNavigation());
+jest.mock('expo-haptics', () => require('./fake_account_effects').fakeHaptics());
+jest.mock('@/pages/auth/account_effects', () => require('./fake_account_effects'));
+jest.mock('@/mosaiq/nav/navigation', () => require('./fake_account_effects').fakeNavigation());
 
 startEachTestSignedOut();
 

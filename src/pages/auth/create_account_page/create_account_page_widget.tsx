@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useMqAppState } from '@/app_state';
 import { currentUserUid } from '@/auth/auth_util';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import { appSettings } from '@/mosaiq/config';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { randomString } from '@/mosaiq/mosaiq_util';
+import { randomString } from '@/mosaiq/random_values';
 import { MqButtonWidget, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { goNamed, goNamedAuth, prepareAuthEvent } from '@/mosaiq/nav/navigation';
@@ -26,7 +26,7 @@ import {
   PasswordField,
   useEmailPasswordPage,
 } from '@/pages/auth/account_form';
-import { accountServices, type NewUserDocument, type NewUsersRow } from '@/pages/auth/account_services';
+import { accountServices, type NewUserDocument, type NewUsersRow } from '@/pages/auth/account_effects';
 import { derivedUsername, GUEST_USERNAME, guestEmailAddress, makeGuestPassword } from './account_values';
 import { CreateAccountPageModel } from './create_account_page_model';
 import { useScreenView } from '@/mosaiq/screen_view';

@@ -13,11 +13,11 @@ import { safePop } from '@/mosaiq/nav/navigation';
 import { showSnackBar } from '@/mosaiq/sheets';
 import { FocusNode, TextEditingController } from '@/mosaiq/text_controller';
 import { formPageAnimations } from '@/pages/onboarding/onboarding_animations';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
 import { pageSnackBars } from '@/pages/auth/account_flow';
 import { EmailField, formColumnStyle } from '@/pages/auth/account_form';
-import { accountServices } from '@/pages/auth/account_services';
+import { accountServices } from '@/pages/auth/account_effects';
 import { ForgotPasswordModel } from './forgot_password_model';
 import { useScreenView } from '@/mosaiq/screen_view';
 

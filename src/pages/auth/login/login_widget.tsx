@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useMqAppState } from '@/app_state';
 import { currentUserDisplayName, currentUserEmail, currentUserUid } from '@/auth/auth_util';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import { appSettings } from '@/mosaiq/config';
 import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
@@ -23,7 +23,7 @@ import {
   PasswordField,
   useEmailPasswordPage,
 } from '@/pages/auth/account_form';
-import { accountServices } from '@/pages/auth/account_services';
+import { accountServices } from '@/pages/auth/account_effects';
 import { LoginModel } from './login_model';
 import { useScreenView } from '@/mosaiq/screen_view';
 

@@ -7,7 +7,7 @@ import {
   usePublicImagesByStyle,
 } from '@/backend/supabase/database/reads/community_images_reads';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import { shareText } from '@/components/share/share_text';
 import { BackArrowBar, detailsParameters } from '@/components/masonry_gallery/gallery_bar';
 import { MasonryGallery } from '@/components/masonry_gallery/masonry_gallery';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { selectionClick } from '@/components/haptics/selection_click';
+import { selectionClick } from '@/mosaiq/haptics';
 import { BackArrowBar } from '@/components/masonry_gallery/gallery_bar';
 import { usePageModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';

@@ -2,7 +2,7 @@ import { useMemo, type ReactElement } from 'react';
 
 import { logFirebaseEvent, logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { CommunityPromptsTable } from '@/backend/supabase/database/tables/community_prompts';
-import { sheetOpener, showErrorSheet } from '@/components/sheet_rule/show_action_sheet';
+import { sheetOpener, showErrorSheet } from '@/components/action_sheets/show_action_sheet';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import type { PageBuild } from '@/mosaiq/page_build';

@@ -5,7 +5,7 @@ import { supaSerialize } from '@/backend/supabase/database/row';
 import { CommunityPromptsTable } from '@/backend/supabase/database/tables/community_prompts';
 import { UsersTable, type UsersRow } from '@/backend/supabase/database/tables/users';
 import { updateUserCounters } from '@/backend/supabase/database/user_counters';
-import { unfocus } from '@/mosaiq/mosaiq_util';
+import { unfocus } from '@/mosaiq/keyboard';
 import type { TextEditingController } from '@/mosaiq/text_controller';
 import type { PromptAnswer, PromptWriterEffects } from './prompt_writer_flow';
 

@@ -9,7 +9,7 @@ import {
   type CommunityImagesRow,
 } from '@/backend/supabase/database/tables/community_images';
 import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import { shareText } from '@/components/share/share_text';
 import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
 import { downloadWithNotice } from '@/components/tool_result/download_with_notice';
@@ -31,9 +31,9 @@ import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
 import { usePageBuild } from '@/mosaiq/page_build';
 import { liveGenerationEffects } from '@/pages/generators/shared/generation_effects';
 import { runGeneration } from '@/pages/generators/shared/generation_flow';
-import { usePageSurface } from '@/components/sheet_rule/page_surface';
+import { usePageSurface } from '@/components/action_sheets/page_surface';
 import { ImgCreatedAppBar } from './img_created_app_bar';
-import { switchPosition } from '@/components/make_private/make_private_rule';
+import { switchPosition } from '@/components/make_private/private_flag_writer';
 import { MakePrivateTile } from '@/components/make_private/make_private_tile';
 import { ImgCreatedModel } from './img_created_model';
 import { useScreenView } from '@/mosaiq/screen_view';

@@ -1,6 +1,6 @@
 import { MosaiqModel } from '@/mosaiq/mosaiq_model';
 import { FocusNode } from '@/mosaiq/text_controller';
-import { PrivateFlagWriter } from '@/components/make_private/make_private_rule';
+import { PrivateFlagWriter } from '@/components/make_private/private_flag_writer';
 
 export class ImgDetailsModel extends MosaiqModel {
   readonly pageFocusNode = new FocusNode();

@@ -4,10 +4,10 @@ import { ApiManager, RemoveTextCall, type ApiCallResponse } from '@/backend/api_
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { storeResultBytes } from '@/backend/firebase_storage/storage';
 import { updateUserCounters } from '@/backend/supabase/database/user_counters';
-import { unfocus } from '@/mosaiq/mosaiq_util';
+import { unfocus } from '@/mosaiq/keyboard';
 import { selectMediaWithSourceBottomSheet, validateFileFormat } from '@/mosaiq/upload_data';
-import { lightImpact } from '@/components/haptics/light_impact';
-import type { PageSurface } from '@/components/sheet_rule/page_surface';
+import { lightImpact } from '@/mosaiq/haptics';
+import type { PageSurface } from '@/components/action_sheets/page_surface';
 import type { PhotoToolEffects, ToolAnswer, ToolRequest } from './photo_tool_flow';
 
 // Pictures are picked at most this high (the picker scales larger ones down), but where the tool

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { ReplaceBackgroundCall } from '@/backend/api_requests/api_calls';
 import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
 import { livePhotoToolEffects } from '@/pages/generators/photo_tool/photo_tool_effects';
-import { usePageSurface } from '@/components/sheet_rule/page_surface';
+import { usePageSurface } from '@/components/action_sheets/page_surface';
 import type { ToolRequest } from '@/pages/generators/photo_tool/photo_tool_flow';
 import {
   IdlePicture,
@@ -14,7 +14,7 @@ import {
 } from '@/pages/generators/photo_tool/photo_tool_page';
 import { usePageModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { useKeyboardShown } from '@/mosaiq/mosaiq_util';
+import { useKeyboardShown } from '@/mosaiq/keyboard';
 import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { MqTextField } from '@/mosaiq/mq_text_field';

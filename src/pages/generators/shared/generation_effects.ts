@@ -4,10 +4,10 @@ import { deleteFileByUrl, storeResultImage } from '@/backend/firebase_storage/st
 import { supaSerialize } from '@/backend/supabase/database/row';
 import { recordGeneration } from '@/backend/supabase/database/record_generation';
 import { MqAppState } from '@/app_state';
-import type { PageSurface } from '@/components/sheet_rule/page_surface';
+import type { PageSurface } from '@/components/action_sheets/page_surface';
 import { txtCleaner } from '@/mosaiq/custom_functions';
 import { pushNamed } from '@/mosaiq/nav/navigation';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import type { GenerationAnswer, GenerationEffects } from './generation_flow';
 
 /** Text of a value the answer's body holds, absent when it holds none. */

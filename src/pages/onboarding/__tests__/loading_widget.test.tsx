@@ -7,15 +7,15 @@ import { getRemoteConfigInt } from '@/backend/firebase/remote_config';
 import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
 import { appSettings } from '@/mosaiq/config';
 import { pushNamed } from '@/mosaiq/nav/navigation';
-import { accountServices } from '@/pages/auth/account_services';
+import { accountServices } from '@/pages/auth/account_effects';
 import { LoadingWidget } from '@/pages/onboarding/loading/loading_widget';
 import { switchThemeMode } from '@/pages/onboarding/theme_mode_switch';
 
 jest.mock('@/pages/onboarding/theme_mode_switch', () => ({ switchThemeMode: jest.fn() }));
 jest.mock('@/backend/firebase/remote_config', () => ({ getRemoteConfigInt: jest.fn(() => 6) }));
-jest.mock('@/pages/auth/account_services', () => require('@/pages/auth/__tests__/fake_account_services'));
+jest.mock('@/pages/auth/account_effects', () => require('@/pages/auth/__tests__/fake_account_effects'));
 jest.mock('@/mosaiq/nav/navigation', () =>
-  require('@/pages/auth/__tests__/fake_account_services').fakeNavigation(),
+  require('@/pages/auth/__tests__/fake_account_effects').fakeNavigation(),
 );
 
 const services = accountServices as unknown as Record<string, jest.Mock>;

@@ -16,7 +16,7 @@ jest.mock('expo-store-review', () => ({
 }));
 jest.mock('@/pages/onboarding/theme_mode_switch', () => ({ switchThemeMode: jest.fn() }));
 jest.mock('@/mosaiq/nav/navigation', () =>
-  require('@/pages/auth/__tests__/fake_account_services').fakeNavigation(),
+  require('@/pages/auth/__tests__/fake_account_effects').fakeNavigation(),
 );
 
 const names = () => recordedEvents().map((e) => e.name);

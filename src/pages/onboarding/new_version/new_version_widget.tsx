@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { appSettings } from '@/mosaiq/config';
 import { usePageModel } from '@/mosaiq/mosaiq_model';
-import { launchURL } from '@/mosaiq/mosaiq_util';
+import { launchURL } from '@/mosaiq/launch_url';
 import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { pushNamed } from '@/mosaiq/nav/navigation';

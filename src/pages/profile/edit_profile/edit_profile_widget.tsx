@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMqAppState } from '@/app_state';
 import { currentUserEmail } from '@/auth/auth_util';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { lightImpact } from '@/components/haptics/light_impact';
+import { lightImpact } from '@/mosaiq/haptics';
 import { appSettings } from '@/mosaiq/config';
 import { usePageModel, useRebuild } from '@/mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
@@ -29,12 +29,12 @@ import { PresetAvatars } from './preset_avatars';
 import { saveProfile } from './save_profile_flow';
 import { useReloadAfterFirstFrame } from './use_reload_after_first_frame';
 
-type ServicesModule = typeof import('./edit_profile_services');
+type ServicesModule = typeof import('./edit_profile_effects');
 
 // Loaded on first use, so that the page's tests need no document or storage SDK.
 function services(): ServicesModule['editProfileServices'] {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./edit_profile_services') as ServicesModule).editProfileServices;
+  return (require('./edit_profile_effects') as ServicesModule).editProfileServices;
 }
 
 export const EDIT_PROFILE_EVENTS = {

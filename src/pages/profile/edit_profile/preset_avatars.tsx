@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { selectionClick } from '@/components/haptics/light_impact';
+import { selectionClick } from '@/mosaiq/haptics';
 import { appSettings } from '@/mosaiq/config';
 import { MqText } from '@/mosaiq/mq_text';
 

@@ -1,6 +1,6 @@
 // The details page's actions over the effects the page gives them, so their steps and events can
 // be checked without a screen.
-import type { PrivateFlagWriter } from '@/components/make_private/make_private_rule';
+import type { PrivateFlagWriter } from '@/components/make_private/private_flag_writer';
 import { errorText } from '@/custom_code/actions/download_core';
 
 export const EVENTS = {

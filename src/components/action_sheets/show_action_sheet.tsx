@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { safeSetState, type PageState } from '@/mosaiq/mosaiq_util';
+import { safeSetState, type PageState } from '@/mosaiq/page_state';
 import type { PageBuild } from '@/mosaiq/page_build';
 import { showModalBottomSheet, type SheetHandle } from '@/mosaiq/sheets';
 import type { FocusNode } from '@/mosaiq/text_controller';
@@ -16,7 +16,7 @@ export interface SheetOpener {
   pageFocusNode?: FocusNode;
 }
 
-/** The page as the sheet rule sees it: rebuilt when a sheet closes, lending its focus node. */
+/** The page as its action sheets see it: rebuilt when a sheet closes, lending its focus node. */
 export function sheetOpener(
   page: Pick<PageBuild, 'rebuild' | 'mounted'>,
   pageFocusNode: FocusNode,

@@ -1,4 +1,4 @@
-import { PrivateFlagWriter } from '@/components/make_private/make_private_rule';
+import { PrivateFlagWriter } from '@/components/make_private/private_flag_writer';
 
 // One step: the user flips the switch, or the oldest pending update answers.
 type Step = boolean | 'ok' | 'fail';

@@ -1,5 +1,5 @@
-import { PrivateFlagWriter } from '@/components/make_private/make_private_rule';
-import { detailsActions, type DetailsEffects } from '@/pages/generators/img_details/img_details_actions';
+import { PrivateFlagWriter } from '@/components/make_private/private_flag_writer';
+import { detailsActions, type DetailsEffects } from '@/pages/generators/img_details/img_details_flow';
 
 type WorldOptions = {
   failWrite?: boolean;

@@ -5,7 +5,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { MqAppState } from '@/app_state';
 import { setDarkModeSetting } from '@/mosaiq/my_app';
 import { appSettings } from '@/mosaiq/config';
-import { usePageState } from '@/mosaiq/mosaiq_util';
+import { usePageState } from '@/mosaiq/page_state';
 import type { SheetHandle } from '@/mosaiq/sheets';
 import { EmptyWidget } from '@/components/empty/empty_widget';
 import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
@@ -15,7 +15,7 @@ import {
   showErrorSheet,
   showLoadingSheet,
   showToolResultSheet,
-} from '@/components/sheet_rule/show_action_sheet';
+} from '@/components/action_sheets/show_action_sheet';
 
 /** True only in builds made for the browser tests (the build setting PIXMORA_E2E_HARNESS=1). */
 export function harnessEnabled(): boolean {

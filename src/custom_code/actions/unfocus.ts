@@ -1,1 +1,0 @@
-export { unfocus } from '@/mosaiq/mosaiq_util';
