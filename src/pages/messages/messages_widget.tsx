@@ -116,14 +116,10 @@ export function MessagesWidget() {
           </Pressable>
         </View>
         <ScrollView contentContainerStyle={styles.content}>
-          <MqText variant="headlineMedium" override={{ fontFamily: 'Sora' }} style={styles.margin}>
+          <MqText variant="headlineMedium" style={styles.margin}>
             Recent Messages
           </MqText>
-          <MqText
-            variant="labelMedium"
-            override={{ fontFamily: 'Plus Jakarta Sans', color: theme.secondaryText }}
-            style={styles.margin}
-          >
+          <MqText variant="labelMedium" style={styles.margin}>
             Below are your most recent support tickets
           </MqText>
           {rows === undefined ? (
@@ -164,7 +160,7 @@ export function MessagesWidget() {
                           </MqText>
                           {String(i + 1)}
                         </MqText>
-                        <MqText variant="labelMedium" override={{ fontFamily: 'Plus Jakarta Sans' }}>
+                        <MqText variant="labelMedium">
                           {dateTimeFormat('yMMMd', row.createdAt, locale)}
                         </MqText>
                       </View>

@@ -141,9 +141,7 @@ export function EditProfileWidget() {
             }
             onPressed={onBack}
           />
-          <MqText variant="headlineSmall" override={{ fontFamily: 'Sora' }}>
-            Edit Profile
-          </MqText>
+          <MqText variant="headlineSmall">Edit Profile</MqText>
           <Pressable onPress={() => console.log('IconButton pressed ...')} style={styles.hidden}>
             <MqIcon family="material" name="share" size={1} color={MqColors.transparent} />
           </Pressable>
@@ -199,7 +197,7 @@ export function EditProfileWidget() {
               height: 55,
               borderRadius: 28,
               color: theme.primary,
-              textStyle: { fontFamily: 'Sora', fontSize: 16, fontWeight: '600', color: MqColors.white },
+              textStyle: theme.typography.buttonLabel,
             }}
           />
         </View>
