@@ -6,7 +6,8 @@ import { galleryRows, useNewestPublicImages } from '@/backend/supabase/database/
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
 import { lightImpact } from '@/components/haptics/light_impact';
 import { selectionClick } from '@/components/haptics/selection_click';
-import { AvatarButton, detailsParameters } from '@/components/masonry_gallery/gallery_bar';
+import { detailsParameters } from '@/components/masonry_gallery/gallery_bar';
+import { AvatarButton } from '@/components/page_app_bar/page_app_bar';
 import { MasonryGallery } from '@/components/masonry_gallery/masonry_gallery';
 import { NavbarWidget } from '@/components/navbar/navbar_widget';
 import { FormFieldController } from '@/mosaiq/form_field_controller';
