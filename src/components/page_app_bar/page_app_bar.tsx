@@ -30,20 +30,26 @@ export function AvatarButton({
   );
 }
 
-/** The bar at the top of a tab page: the page's own icons, then the user's avatar at the end. */
+/**
+ * The bar at the top of a tab page: the page's own icons, then the user's avatar at the end. A
+ * leading element (a title) keeps to the start of the bar, the rest to its end.
+ */
 export function AvatarAppBar({
   avatarTestID,
   avatarImageTestID,
   onAvatar,
+  leading,
   children,
 }: {
   avatarTestID: string;
   avatarImageTestID?: string;
   onAvatar: () => void;
+  leading?: ReactNode;
   children?: ReactNode;
 }) {
   return (
-    <View style={styles.appBar}>
+    <View style={[styles.appBar, leading !== undefined && styles.spread]}>
+      {leading}
       {children}
       <AvatarButton testID={avatarTestID} imageTestID={avatarImageTestID} onPress={onAvatar} />
     </View>
@@ -107,6 +113,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 16,
   },
+  spread: { justifyContent: 'space-between' },
   avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
