@@ -137,11 +137,34 @@ export const typographyNames: readonly TypographyName[] = [
   'bodySmall',
 ];
 
+/** Text styles that pages name beside the twelve: buttons, sheets and the profile's counter. */
+export type TextPresetName =
+  | 'headlineCompact'
+  | 'alertTitle'
+  | 'bodyCompact'
+  | 'labelTiny'
+  | 'counterValue'
+  | 'counterLabel'
+  | 'buttonLabel'
+  | 'buttonLabelPlain'
+  | 'buttonLabelSmall'
+  | 'sheetButtonLabel'
+  | 'sheetButtonLabelBold';
+
+/** Any text style the shared text component can pick by name. */
+export type TextStyleName = TypographyName | TextPresetName;
+
 const style = (fontFamily: string, fontSize: number, fontWeight: FontWeight | undefined, color: string) =>
   fontWeight === undefined ? { fontFamily, fontSize, color } : { fontFamily, fontSize, fontWeight, color };
 
-/** The twelve text styles drawn in the colours of one set. */
-export class ThemeTypography implements Record<TypographyName, MqTextStyle> {
+/** The styles controls fall back to when a page gives none; the control decides their colour. */
+export const fallbackTextStyles: Readonly<Record<'button' | 'snackBar', MqTextStyle>> = {
+  button: { fontFamily: 'Sora', fontSize: 14, fontWeight: '500' },
+  snackBar: { fontFamily: 'Roboto', fontSize: 14 },
+};
+
+/** The twelve text styles and the presets, drawn in the colours of one set. */
+export class ThemeTypography implements Record<TextStyleName, MqTextStyle> {
   constructor(readonly theme: ThemeColors) {}
 
   get displayMedium(): MqTextStyle {
@@ -179,6 +202,45 @@ export class ThemeTypography implements Record<TypographyName, MqTextStyle> {
   }
   get bodySmall(): MqTextStyle {
     return style('Sora', 12, '400', this.theme.secondaryText);
+  }
+
+  get headlineCompact(): MqTextStyle {
+    return style('Sora', 20, '700', this.theme.primaryText);
+  }
+  get alertTitle(): MqTextStyle {
+    return style('Sora', 26, '700', this.theme.primaryText);
+  }
+  get bodyCompact(): MqTextStyle {
+    return style('Sora', 13, '400', this.theme.secondaryText);
+  }
+  get labelTiny(): MqTextStyle {
+    return style('Plus Jakarta Sans', 10, '500', this.theme.secondaryText);
+  }
+  /** The big number on the brand-coloured counter. */
+  get counterValue(): MqTextStyle {
+    return style('Sora', 64, '600', this.theme.info);
+  }
+  get counterLabel(): MqTextStyle {
+    return style('Sora', 21, '500', this.theme.info);
+  }
+  /** A full-width pill button on the brand or error colour. */
+  get buttonLabel(): MqTextStyle {
+    return style('Sora', 16, '600', this.theme.info);
+  }
+  /** A quiet button beside a brand-coloured one. */
+  get buttonLabelPlain(): MqTextStyle {
+    return style('Lexend Deca', 16, undefined, this.theme.primaryText);
+  }
+  get buttonLabelSmall(): MqTextStyle {
+    return style('Sora', 14, undefined, this.theme.info);
+  }
+  // The confirmation sheets set their letter spacing explicitly, so a colour is given by spreading
+  // the preset, not through `override`, which would drop it.
+  get sheetButtonLabel(): MqTextStyle {
+    return { ...style('Sora', 16, '500', this.theme.info), letterSpacing: 0 };
+  }
+  get sheetButtonLabelBold(): MqTextStyle {
+    return { ...style('Sora', 16, '600', this.theme.info), letterSpacing: 0 };
   }
 }
 

@@ -30,7 +30,7 @@ import {
 } from './fonts';
 import { toPadding, toRadii, type Insets, type Radii } from './insets';
 import { useMountedRef } from './mosaiq_model';
-import { MqColors, useMosaiqTheme, withoutColor, type MqTextStyle } from './mosaiq_theme';
+import { fallbackTextStyles, MqColors, useMosaiqTheme, withoutColor, type MqTextStyle } from './mosaiq_theme';
 import { MqText } from './mq_text';
 
 export { toPadding, toRadii, type Insets, type Radii } from './insets';
@@ -215,8 +215,6 @@ export type MqButtonWidgetProps = {
   testID?: string;
 };
 
-const defaultLabelStyle: MqTextStyle = { fontFamily: 'Sora', fontSize: 14, fontWeight: '500' };
-
 /** A text button with a busy state: one tap runs the action once, and a spinner stands in for the label. */
 export function MqButtonWidget({
   text,
@@ -228,7 +226,7 @@ export function MqButtonWidget({
 }: MqButtonWidgetProps) {
   const { loading, run } = useBusyAction(onPressed);
   const [labelWidth, setLabelWidth] = useState<number | undefined>(undefined);
-  const style = options.textStyle ?? defaultLabelStyle;
+  const style = options.textStyle ?? fallbackTextStyles.button;
   const disabled = onPressed === undefined;
   const labelText = style.fontSize === 0 ? undefined : text;
   const labelColor = (disabled ? options.disabledTextColor : undefined) ?? style.color ?? MqColors.white;

@@ -6,7 +6,7 @@ import {
   useMosaiqTheme,
   type MqTextStyle,
   type OverrideOptions,
-  type TypographyName,
+  type TextStyleName,
 } from './mosaiq_theme';
 
 /**
@@ -23,8 +23,8 @@ export function toTextStyle(style: MqTextStyle): TextStyle {
 }
 
 export type MqTextProps = Omit<TextProps, 'style'> & {
-  /** A theme style by name (default `bodyMedium`). */
-  variant?: TypographyName;
+  /** A theme style or preset by name (default `bodyMedium`). */
+  variant?: TextStyleName;
   /** Changes applied to the named style, with the rules of `override`. */
   override?: OverrideOptions;
   /** A complete style (for example one a control was given); wins over `variant`. */
@@ -42,7 +42,7 @@ export function MqText({
   ...rest
 }: MqTextProps) {
   const theme = useMosaiqTheme();
-  let resolved = textStyle ?? theme[variant];
+  let resolved = textStyle ?? theme.typography[variant];
   if (changes) resolved = override(resolved, changes);
   return <Text {...rest} style={[toTextStyle(resolved), style]} />;
 }

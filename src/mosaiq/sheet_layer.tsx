@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 
-import { MqColors } from './mosaiq_theme';
+import { fallbackTextStyles, MqColors } from './mosaiq_theme';
 import { MqText } from './mq_text';
 import { PageTapArea } from './mq_text_field';
 import { SheetContext, type SheetEntry, type SnackBarOptions, type SnackEntry } from './sheet_state';
@@ -107,7 +107,7 @@ function Sheet({ entry }: { entry: SheetEntry }) {
 
 function SnackBar({ options }: { options: SnackBarOptions }) {
   const color = options.textColor ?? MqColors.white;
-  const textStyle = options.textStyle ?? { fontFamily: 'Roboto', fontSize: 14, color };
+  const textStyle = options.textStyle ?? { ...fallbackTextStyles.snackBar, color };
   return (
     <Animated.View
       entering={FadeIn.duration(150)}

@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { useComponentModel, useMountedRef } from '@/mosaiq/mosaiq_model';
-import { MqColors, override, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { showSnackBar, useSheet } from '@/mosaiq/sheets';
@@ -40,11 +40,7 @@ export function DeleteAccountWidget() {
     });
   };
 
-  const buttonText = override(theme.titleSmall, {
-    fontFamily: 'Sora',
-    fontWeight: '600',
-    letterSpacing: 0,
-  });
+  const buttonText = theme.typography.sheetButtonLabelBold;
   const button = { width: screen.width - 32, height: 55, borderRadius: 28 };
   return (
     <View
@@ -52,11 +48,7 @@ export function DeleteAccountWidget() {
       style={[styles.box, { width: screen.width, backgroundColor: theme.secondaryBackground }]}
     >
       <View style={[styles.handle, { backgroundColor: theme.alternate }]} />
-      <MqText
-        variant="headlineMedium"
-        override={{ fontFamily: 'Sora', fontSize: 26, fontWeight: '700' }}
-        style={styles.centred}
-      >
+      <MqText variant="alertTitle" style={styles.centred}>
         Are you sure you want to delete your account?
       </MqText>
       <MqText variant="bodyMedium" style={[styles.centred, styles.detail]}>

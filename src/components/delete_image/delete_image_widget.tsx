@@ -4,7 +4,7 @@ import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { deleteFileByUrl, fileIsStored } from '@/backend/firebase_storage/storage';
 import { CommunityImagesTable } from '@/backend/supabase/database/tables/community_images';
 import { useComponentModel } from '@/mosaiq/mosaiq_model';
-import { MqColors, override, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { safePop } from '@/mosaiq/nav/navigation';
@@ -86,7 +86,7 @@ export function DeleteImageWidget({ imageLink }: DeleteImageWidgetProps) {
     sheet.close();
   };
 
-  const buttonText = override(theme.titleSmall, { fontFamily: 'Sora', letterSpacing: 0 });
+  const buttonText = theme.typography.sheetButtonLabel;
   return (
     <View
       testID="delete-image-sheet"

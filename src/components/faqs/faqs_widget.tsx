@@ -36,15 +36,8 @@ export function FaqsWidget() {
         { maxHeight: height * 0.9, height: '100%', backgroundColor: theme.secondaryBackground },
       ]}
     >
-      <MqText variant="headlineSmall" override={{ fontFamily: 'Sora' }}>
-        FAQs
-      </MqText>
-      <MqText
-        variant="labelMedium"
-        override={{ fontFamily: 'Plus Jakarta Sans', color: theme.secondaryText }}
-      >
-        Answers to most frequently asked questions
-      </MqText>
+      <MqText variant="headlineSmall">FAQs</MqText>
+      <MqText variant="labelMedium">Answers to most frequently asked questions</MqText>
       <View style={styles.list}>
         {faqs.data === undefined ? (
           <View style={styles.center}>
@@ -61,18 +54,11 @@ export function FaqsWidget() {
                   ]}
                 >
                   <View style={[styles.band, { backgroundColor: theme.primary }]}>
-                    <MqText
-                      variant="bodyMedium"
-                      override={{ fontFamily: 'Sora', fontSize: 14, color: theme.primaryText }}
-                    >
+                    <MqText variant="bodyMedium" override={{ color: theme.primaryText }}>
                       {row.question ? row.question : 'Question'}
                     </MqText>
                   </View>
-                  <MqText
-                    variant="bodySmall"
-                    override={{ fontFamily: 'Sora', fontSize: 12, color: theme.secondaryText }}
-                    style={styles.answer}
-                  >
+                  <MqText variant="bodySmall" style={styles.answer}>
                     {row.answer ? row.answer : 'Answer'}
                   </MqText>
                 </View>

@@ -21,7 +21,7 @@ export function MessageWidget({ questionText, answerText }: MessageWidgetProps) 
       style={[styles.panel, { height: height * 0.6, backgroundColor: theme.secondaryBackground }]}
     >
       <View style={[styles.grabBar, { backgroundColor: theme.alternate }]} />
-      <MqText variant="headlineSmall" override={{ fontFamily: 'Sora', fontSize: 22 }} style={styles.title}>
+      <MqText variant="headlineSmall" style={styles.title}>
         Discussion
       </MqText>
       <View style={[styles.box, styles.question, { borderColor: theme.alternate }]}>

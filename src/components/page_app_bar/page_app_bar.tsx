@@ -5,29 +5,92 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useMqAppState } from '@/app_state';
 import { appSettings } from '@/mosaiq/config';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MosaiqIconButton, MqIcon, type MqIconFamily } from '@/mosaiq/mosaiq_widgets';
 
-/** The bar at the top of a tab page: the page's own icons, then the user's avatar at the end. */
-export function AvatarAppBar({
-  avatarTestID,
-  onAvatar,
-  children,
+/** The signed-in user's picture in a 40 × 40 circle, or the default avatar when there is none. */
+export function AvatarButton({
+  testID,
+  imageTestID,
+  onPress,
 }: {
-  avatarTestID: string;
-  onAvatar: () => void;
-  children?: ReactNode;
+  testID: string;
+  imageTestID?: string;
+  onPress: () => void;
 }) {
   const appState = useMqAppState();
   return (
-    <View style={styles.appBar}>
+    <Pressable testID={testID} onPress={onPress} style={styles.avatar}>
+      <Image
+        testID={imageTestID}
+        source={{ uri: appState.ProfilePicture || appSettings().defaultAvatarUrl }}
+        style={styles.avatar}
+        contentFit="cover"
+      />
+    </Pressable>
+  );
+}
+
+/**
+ * The bar at the top of a tab page: the page's own icons, then the user's avatar at the end. A
+ * leading element (a title) keeps to the start of the bar, the rest to its end.
+ */
+export function AvatarAppBar({
+  avatarTestID,
+  avatarImageTestID,
+  onAvatar,
+  leading,
+  children,
+}: {
+  avatarTestID: string;
+  avatarImageTestID?: string;
+  onAvatar: () => void;
+  leading?: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={[styles.appBar, leading !== undefined && styles.spread]}>
+      {leading}
       {children}
-      <Pressable testID={avatarTestID} onPress={onAvatar} style={styles.avatar}>
-        <Image
-          source={{ uri: appState.ProfilePicture || appSettings().defaultAvatarUrl }}
-          style={styles.avatar}
-          contentFit="cover"
-        />
-      </Pressable>
+      <AvatarButton testID={avatarTestID} imageTestID={avatarImageTestID} onPress={onAvatar} />
     </View>
+  );
+}
+
+/** The drawings of the back arrow the pages use. */
+const BACK_ICONS = {
+  outlined: { family: 'materialSymbols', name: 'arrow_back_outlined' },
+  sharp: { family: 'materialSymbols', name: 'arrow_back_sharp' },
+  rounded: { family: 'materialSymbols', name: 'arrow_back_rounded' },
+  plain: { family: 'material', name: 'arrow_back' },
+} as const satisfies Record<string, { family: MqIconFamily; name: string }>;
+
+export type BackIcon = keyof typeof BACK_ICONS;
+
+/** A round back-arrow button in the main text colour. */
+export function BackButton({
+  onPressed,
+  sideLength,
+  borderRadius,
+  icon = 'outlined',
+  iconSize = 24,
+  testID,
+}: {
+  onPressed: () => unknown;
+  sideLength: number;
+  borderRadius: number;
+  icon?: BackIcon;
+  iconSize?: number;
+  testID?: string;
+}) {
+  const theme = useMosaiqTheme();
+  return (
+    <MosaiqIconButton
+      testID={testID}
+      borderRadius={borderRadius}
+      sideLength={sideLength}
+      icon={<MqIcon {...BACK_ICONS[icon]} size={iconSize} color={theme.primaryText} />}
+      onPressed={onPressed}
+    />
   );
 }
 
@@ -50,6 +113,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 16,
   },
+  spread: { justifyContent: 'space-between' },
   avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

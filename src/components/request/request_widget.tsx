@@ -73,7 +73,7 @@ export function RequestWidget() {
   return (
     <View testID="request-sheet" style={[styles.panel, { backgroundColor: theme.secondaryBackground }]}>
       <View style={[styles.grabBar, { backgroundColor: theme.alternate }]} />
-      <MqText variant="headlineSmall" override={{ fontFamily: 'Sora', fontSize: 22 }} style={styles.title}>
+      <MqText variant="headlineSmall" style={styles.title}>
         Contact us
       </MqText>
       {model.requestSent ? (

@@ -82,7 +82,7 @@ export function ReviewWidget() {
         filledColor={theme.warning}
         emptyColor={theme.accent3}
       />
-      <MqText variant="headlineSmall" override={{ fontFamily: 'Sora', fontSize: 20 }} style={styles.centred}>
+      <MqText variant="headlineCompact" style={styles.centred}>
         Your reviews keep our small team motivated to make Pixmora better :)
       </MqText>
       <View style={styles.faces}>
@@ -90,7 +90,7 @@ export function ReviewWidget() {
           <Image key={i} source={face} style={[styles.face, { left: i * 15 }]} contentFit="cover" />
         ))}
         <View style={[styles.face, styles.badge, { left: 45, backgroundColor: theme.primary }]}>
-          <MqText variant="bodySmall" override={{ fontFamily: 'Sora', fontSize: 12, color: MqColors.white }}>
+          <MqText variant="bodySmall" override={{ color: MqColors.white }}>
             +3K
           </MqText>
         </View>
@@ -102,7 +102,7 @@ export function ReviewWidget() {
         filledColor={theme.primary}
         emptyColor={theme.accent3}
       />
-      <MqText variant="bodyMedium" override={{ fontFamily: 'Sora', fontSize: 13 }} style={styles.centred}>
+      <MqText variant="bodyCompact" style={styles.centred}>
         WOow ! This app makes creating high-quality artwork incredibly easy !
       </MqText>
       <View style={styles.buttons}>
@@ -114,7 +114,7 @@ export function ReviewWidget() {
             width: 150,
             height: 50,
             color: theme.alternate,
-            textStyle: { fontFamily: 'Lexend Deca', fontSize: 16, color: theme.primaryText },
+            textStyle: theme.typography.buttonLabelPlain,
           }}
         />
         <MqButtonWidget
@@ -125,7 +125,7 @@ export function ReviewWidget() {
             width: 150,
             height: 50,
             color: theme.primary,
-            textStyle: { fontFamily: 'Sora', fontSize: 14, color: MqColors.white },
+            textStyle: theme.typography.buttonLabelSmall,
           }}
         />
       </View>

@@ -20,7 +20,7 @@ function Badge({ shown }: { shown: boolean }) {
       testID="home-requests-badge"
       style={[styles.badge, { backgroundColor: theme.primary, transform: [{ scale }] }]}
     >
-      <MqText variant="labelSmall" override={{ color: theme.info, fontSize: 10 }}>
+      <MqText variant="labelTiny" override={{ color: theme.info }}>
         1
       </MqText>
     </Animated.View>

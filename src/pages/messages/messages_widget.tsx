@@ -19,7 +19,8 @@ import { useMqLocalizations } from '@/mosaiq/internationalization';
 import { usePageModel } from '@/mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { dateTimeFormat } from '@/mosaiq/formatting';
-import { MosaiqIconButton, MqIcon, useBusyAction } from '@/mosaiq/mosaiq_widgets';
+import { MqIcon, useBusyAction } from '@/mosaiq/mosaiq_widgets';
+import { BackButton } from '@/components/page_app_bar/page_app_bar';
 import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { safePop } from '@/mosaiq/nav/navigation';
@@ -93,18 +94,12 @@ export function MessagesWidget() {
     <PageTapArea focusNode={model.pageFocusNode}>
       <SafeAreaView style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
         <View style={styles.appBar}>
-          <MosaiqIconButton
+          <BackButton
             testID="messages-back"
             borderRadius={30}
             sideLength={60}
-            icon={
-              <MqIcon
-                family="materialSymbols"
-                name="arrow_back_rounded"
-                size={30}
-                color={theme.primaryText}
-              />
-            }
+            icon="rounded"
+            iconSize={30}
             onPressed={onBack}
           />
           <Pressable
@@ -116,14 +111,10 @@ export function MessagesWidget() {
           </Pressable>
         </View>
         <ScrollView contentContainerStyle={styles.content}>
-          <MqText variant="headlineMedium" override={{ fontFamily: 'Sora' }} style={styles.margin}>
+          <MqText variant="headlineMedium" style={styles.margin}>
             Recent Messages
           </MqText>
-          <MqText
-            variant="labelMedium"
-            override={{ fontFamily: 'Plus Jakarta Sans', color: theme.secondaryText }}
-            style={styles.margin}
-          >
+          <MqText variant="labelMedium" style={styles.margin}>
             Below are your most recent support tickets
           </MqText>
           {rows === undefined ? (
@@ -164,7 +155,7 @@ export function MessagesWidget() {
                           </MqText>
                           {String(i + 1)}
                         </MqText>
-                        <MqText variant="labelMedium" override={{ fontFamily: 'Plus Jakarta Sans' }}>
+                        <MqText variant="labelMedium">
                           {dateTimeFormat('yMMMd', row.createdAt, locale)}
                         </MqText>
                       </View>

@@ -22,7 +22,7 @@ export function ProfileRow({ testID, label, icon, onTap }: ProfileRowProps): Rea
       style={[styles.row, { backgroundColor: theme.secondaryBackground }]}
     >
       <MqIcon family={icon.family} name={icon.name} size={24} color={theme.secondaryText} />
-      <MqText variant="bodyLarge" override={{ fontFamily: 'Sora' }} style={styles.label}>
+      <MqText variant="bodyLarge" style={styles.label}>
         {label}
       </MqText>
       <MqIcon family="materialSymbols" name="chevron_right_rounded" size={24} color={theme.secondaryText} />

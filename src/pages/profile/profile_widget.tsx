@@ -87,15 +87,13 @@ export function ProfileWidget() {
 
   const images = userRow.data?.images;
   const pill = { height: 55, borderRadius: 28 } as const;
-  const pillText = { fontFamily: 'Sora', fontSize: 16, fontWeight: '600', color: MqColors.white } as const;
+  const pillText = theme.typography.buttonLabel;
 
   return (
     <PageTapArea focusNode={model.pageFocusNode}>
       <SafeAreaView testID="profile-page" style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
         <View style={styles.appBar}>
-          <MqText variant="headlineMedium" override={{ fontFamily: 'Sora' }}>
-            Pixmora
-          </MqText>
+          <MqText variant="headlineMedium">Pixmora</MqText>
           {wrapWithModel(model.lightDarkToggleModel, <LightDarkToggleWidget />)}
         </View>
         <ScrollView contentContainerStyle={styles.content}>
@@ -106,7 +104,7 @@ export function ProfileWidget() {
             contentFit="cover"
           />
           <View style={styles.names}>
-            <MqText testID="profile-username" variant="headlineSmall" override={{ fontFamily: 'Sora' }}>
+            <MqText testID="profile-username" variant="headlineSmall">
               {appState.Username}
             </MqText>
             {appState.Username !== 'Guest' && (
@@ -119,21 +117,12 @@ export function ProfileWidget() {
             {userRow.data === undefined || userRow.isError ? (
               <ActivityIndicator color={MqColors.white} style={styles.ring} />
             ) : (
-              <MqText
-                testID="profile-images-count"
-                variant="displayMedium"
-                override={{ fontFamily: 'Sora', fontSize: 64, fontWeight: '600', color: MqColors.white }}
-              >
+              <MqText testID="profile-images-count" variant="counterValue">
                 {/* No row (a deleted or never-made one) counts as nothing generated. */}
                 {formatNumber(images ?? 0, FormatType.compact)}
               </MqText>
             )}
-            <MqText
-              variant="titleLarge"
-              override={{ fontFamily: 'Sora', fontSize: 21, color: MqColors.white }}
-            >
-              {'Images\nGenerated'}
-            </MqText>
+            <MqText variant="counterLabel">{'Images\nGenerated'}</MqText>
           </View>
           <View style={styles.rows}>
             {rows.map((row) => (

@@ -9,7 +9,7 @@ import { usePageRead } from '@/backend/supabase/page_read';
 import type { MosaiqModel } from '@/mosaiq/mosaiq_model';
 import { usePageModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { BackButton } from '@/components/page_app_bar/page_app_bar';
 import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { safePop } from '@/mosaiq/nav/navigation';
@@ -62,13 +62,12 @@ export function ResourcesPage<R extends SupabaseDataRow>({
     <PageTapArea focusNode={model.pageFocusNode}>
       <SafeAreaView style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
         <View style={styles.appBar}>
-          <MosaiqIconButton
+          <BackButton
             testID="resources-back"
             borderRadius={30}
             sideLength={60}
-            icon={
-              <MqIcon family="materialSymbols" name="arrow_back_sharp" size={30} color={theme.primaryText} />
-            }
+            icon="sharp"
+            iconSize={30}
             onPressed={onBack}
           />
         </View>

@@ -6,7 +6,8 @@ import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { animateOnPageLoad, AnimationInfo } from '@/mosaiq/mosaiq_animations';
 import { asValidator, useMountedRef, usePageModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqButtonWidget, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { BackButton } from '@/components/page_app_bar/page_app_bar';
 import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { safePop } from '@/mosaiq/nav/navigation';
@@ -72,19 +73,7 @@ export function ForgotPasswordWidget() {
     >
       <SafeAreaView style={styles.fill}>
         <View style={styles.appBar}>
-          <MosaiqIconButton
-            icon={
-              <MqIcon
-                family="materialSymbols"
-                name="arrow_back_outlined"
-                size={24}
-                color={theme.primaryText}
-              />
-            }
-            borderRadius={30}
-            sideLength={50}
-            onPressed={goBack}
-          />
+          <BackButton borderRadius={30} sideLength={50} onPressed={goBack} />
         </View>
         <View style={styles.centre}>
           {animateOnPageLoad(

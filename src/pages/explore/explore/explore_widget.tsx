@@ -5,7 +5,8 @@ import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { galleryRows, useNewestPublicImages } from '@/backend/supabase/database/reads/community_images_reads';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
 import { lightImpact, selectionClick } from '@/mosaiq/haptics';
-import { AvatarButton, detailsParameters } from '@/components/masonry_gallery/gallery_bar';
+import { detailsParameters } from '@/components/masonry_gallery/gallery_bar';
+import { AvatarAppBar } from '@/components/page_app_bar/page_app_bar';
 import { MasonryGallery } from '@/components/masonry_gallery/masonry_gallery';
 import { NavbarWidget } from '@/components/navbar/navbar_widget';
 import { FormFieldController } from '@/mosaiq/form_field_controller';
@@ -109,14 +110,17 @@ export function ExploreWidget() {
   return (
     <PageTapArea focusNode={model.pageFocusNode}>
       <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
-        <View style={styles.appBar}>
-          <Pressable testID="explore-title" onPress={onTitle}>
-            <MqText variant="headlineSmall" override={{ color: theme.primaryText }}>
-              Pixmora
-            </MqText>
-          </Pressable>
-          <AvatarButton testID="explore-avatar" onPress={onAvatar} />
-        </View>
+        <AvatarAppBar
+          avatarTestID="explore-avatar"
+          onAvatar={onAvatar}
+          leading={
+            <Pressable testID="explore-title" onPress={onTitle}>
+              <MqText variant="headlineSmall" override={{ color: theme.primaryText }}>
+                Pixmora
+              </MqText>
+            </Pressable>
+          }
+        />
         <View style={styles.fill}>
           <MasonryGallery
             rows={rows}
@@ -139,13 +143,6 @@ export function ExploreWidget() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
   header: { gap: 12, paddingBottom: 8 },
   chips: { paddingHorizontal: 16 },
   bottomRoom: { height: 140 },

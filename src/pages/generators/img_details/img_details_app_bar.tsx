@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { BackButton } from '@/components/page_app_bar/page_app_bar';
 
 export interface ImgDetailsAppBarProps {
   owner: boolean;
@@ -28,11 +29,14 @@ export function ImgDetailsAppBar(props: ImgDetailsAppBarProps) {
   return (
     <View style={styles.appBar}>
       <View style={styles.row}>
-        {button(
-          'details-back',
-          <MqIcon family="material" name="arrow_back" size={26} color={theme.primaryText} />,
-          props.onBack,
-        )}
+        <BackButton
+          testID="details-back"
+          borderRadius={20}
+          sideLength={44}
+          icon="plain"
+          iconSize={26}
+          onPressed={props.onBack}
+        />
         {button(
           'details-home',
           <MqIcon family="material" name="home" size={26} color={theme.primaryText} />,

@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
 import { useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useMqAppState } from '@/app_state';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
 import { appSettings } from '@/mosaiq/config';
@@ -17,6 +16,7 @@ import { usePageBuild } from '@/mosaiq/page_build';
 import { useScreenView } from '@/mosaiq/screen_view';
 import { lightImpact } from '@/mosaiq/haptics';
 import { NavbarWidget } from '@/components/navbar/navbar_widget';
+import { AvatarAppBar } from '@/components/page_app_bar/page_app_bar';
 import { livePhotoToolEffects } from './photo_tool_effects';
 import { usePageSurface } from '@/components/action_sheets/page_surface';
 import type { PhotoToolMember } from './photo_tool_family';
@@ -30,23 +30,17 @@ const AVATAR_STEPS = ['Container_haptic_feedback', 'Container_navigate_to'] as c
 
 /** The app bar of every photo tool: the avatar at its right end, which leads to the profile. */
 export function PhotoToolAppBar({ avatarEvent }: { avatarEvent: string }) {
-  const appState = useMqAppState();
   const onAvatar = () => {
     logFirebaseEvents([avatarEvent, ...AVATAR_STEPS]);
     void lightImpact();
     goNamed('Profile', { extra: TransitionInfo.fade(0) });
   };
   return (
-    <View style={styles.appBar}>
-      <Pressable testID="photo-tool-avatar" onPress={onAvatar} style={styles.avatar}>
-        <Image
-          testID="photo-tool-avatar-image"
-          source={{ uri: appState.ProfilePicture || appSettings().defaultAvatarUrl }}
-          style={styles.avatar}
-          contentFit="cover"
-        />
-      </Pressable>
-    </View>
+    <AvatarAppBar
+      avatarTestID="photo-tool-avatar"
+      avatarImageTestID="photo-tool-avatar-image"
+      onAvatar={onAvatar}
+    />
   );
 }
 
@@ -164,14 +158,6 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   column: { gap: 16, paddingBottom: 121 },
   centred: { textAlign: 'center' },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
-  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   idle: { width: 100, height: 100, borderRadius: 50 },
   navbar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -9,7 +9,8 @@ import { lightImpact } from '@/mosaiq/haptics';
 import { appSettings } from '@/mosaiq/config';
 import { usePageModel, useRebuild } from '@/mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqButtonWidget, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqButtonWidget, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { BackButton } from '@/components/page_app_bar/page_app_bar';
 import { MqText } from '@/mosaiq/mq_text';
 import { MqTextField, PageTapArea } from '@/mosaiq/mq_text_field';
 import { safePop } from '@/mosaiq/nav/navigation';
@@ -127,23 +128,8 @@ export function EditProfileWidget() {
     <PageTapArea focusNode={model.pageFocusNode}>
       <SafeAreaView style={[styles.fill, { backgroundColor: theme.secondaryBackground }]}>
         <View style={styles.appBar}>
-          <MosaiqIconButton
-            testID="edit-profile-back"
-            borderRadius={30}
-            sideLength={48}
-            icon={
-              <MqIcon
-                family="materialSymbols"
-                name="arrow_back_outlined"
-                size={24}
-                color={theme.primaryText}
-              />
-            }
-            onPressed={onBack}
-          />
-          <MqText variant="headlineSmall" override={{ fontFamily: 'Sora' }}>
-            Edit Profile
-          </MqText>
+          <BackButton testID="edit-profile-back" borderRadius={30} sideLength={48} onPressed={onBack} />
+          <MqText variant="headlineSmall">Edit Profile</MqText>
           <Pressable onPress={() => console.log('IconButton pressed ...')} style={styles.hidden}>
             <MqIcon family="material" name="share" size={1} color={MqColors.transparent} />
           </Pressable>
@@ -199,7 +185,7 @@ export function EditProfileWidget() {
               height: 55,
               borderRadius: 28,
               color: theme.primary,
-              textStyle: { fontFamily: 'Sora', fontSize: 16, fontWeight: '600', color: MqColors.white },
+              textStyle: theme.typography.buttonLabel,
             }}
           />
         </View>

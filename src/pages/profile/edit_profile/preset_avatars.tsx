@@ -58,9 +58,7 @@ export function PresetAvatars({ onPicked }: { onPicked(url: string): void }) {
   };
   return (
     <View style={styles.column}>
-      <MqText variant="labelSmall" override={{ fontFamily: 'Plus Jakarta Sans', fontSize: 10 }}>
-        PICTURE IDEAS
-      </MqText>
+      <MqText variant="labelTiny">PICTURE IDEAS</MqText>
       <View style={styles.wrap}>
         {THUMBNAILS.map((thumbnail, i) => (
           <Pressable key={thumbnail.event} testID={`preset-avatar-${i + 1}`} onPress={() => void onTap(i)}>
