@@ -16,8 +16,24 @@ module.exports = {
       comment:
         'Pages sit on top: only other pages, the route files and the router table that maps routes to pages import them.',
       from: {
-        pathNot: ['^src/pages/', '^app/', '^src/mosaiq/nav/route_pages\\.tsx$'],
+        pathNot: ['^src/pages/', '^app/', '^src/route_pages\\.tsx$'],
       },
+      to: { path: '^src/pages/' },
+    },
+    {
+      name: 'shell-below-services',
+      severity: 'error',
+      comment:
+        'The shell (src/mosaiq/) lies below the sign-in, the services and the app state: what it needs of them the start-up hands it (src/mosaiq/shell_hooks.ts).',
+      from: { path: '^src/mosaiq/' },
+      to: { path: ['^src/backend/', '^src/auth/', '^src/app_state\\.ts$'] },
+    },
+    {
+      name: 'shell-below-pages',
+      severity: 'error',
+      comment:
+        'The shell (src/mosaiq/) does not import pages: the router gets its page table from the start-up (src/route_pages.tsx).',
+      from: { path: '^src/mosaiq/' },
       to: { path: '^src/pages/' },
     },
     {

@@ -6,8 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MqAppStateProvider } from '../src/app_state';
 import { ThemeModeProvider, type ThemeMode } from '../src/mosaiq/mosaiq_theme';
 import { SheetAndSnackBarHost } from '../src/mosaiq/sheets';
+import { provideShellServices } from '../src/shell_services';
 
 export * from '@testing-library/react-native';
+
+// As the root view does before its first page: pages and the shell's helpers reach the services
+// through it (the test's own module mocks included, as they are in place before this runs).
+provideShellServices();
 
 // A phone-sized window with no notch, so layouts that read the insets are stable.
 const metrics = {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { shellHook } from './shell_hooks';
 
 /** Logs "screen_view" once per shown page, however often the page renders. */
 export function useScreenView(screenName: string): void {
@@ -8,6 +8,6 @@ export function useScreenView(screenName: string): void {
   useEffect(() => {
     if (logged.current) return;
     logged.current = true;
-    logFirebaseEvent('screen_view', { screen_name: screenName });
+    shellHook('logEvent')('screen_view', { screen_name: screenName });
   }, [screenName]);
 }

@@ -1,7 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { currentUserUid } from '@/auth/auth_util';
 import { requestPermission } from '@/custom_code/actions/download_image';
 import { readImageHeader } from '@/custom_code/actions/image_header';
 import { scalePickedImage } from '@/custom_code/actions/scale_picked_image';
@@ -10,6 +9,7 @@ import { MqColors, useMosaiqTheme } from './mosaiq_theme';
 import { mimeTypeOf } from './mime_types';
 import { MqText } from './mq_text';
 import { hideCurrentSnackBar, showModalBottomSheet, showSnackBar, useSheet } from './sheets';
+import { shellHook } from './shell_hooks';
 import { MqUploadedFile } from './uploaded_file';
 
 export { requestPermission };
@@ -30,7 +30,7 @@ const ALLOWED_FORMATS = ['image/png', 'image/jpeg', 'video/mp4', 'image/gif'];
 
 const removeTrailingSlash = (path: string): string => (path.endsWith('/') ? path.slice(0, -1) : path);
 
-const firebasePathPrefix = (): string => `users/${currentUserUid()}/uploads`;
+const firebasePathPrefix = (): string => `users/${shellHook('currentUserUid')()}/uploads`;
 
 function microsecondsSinceEpoch(): number {
   const perf = (globalThis as { performance?: { timeOrigin?: number; now(): number } }).performance;

@@ -21,6 +21,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { HeroScope, PAGE_FLIGHT_MS } from '@/mosaiq/hero/hero';
 import { leaveScope } from '@/mosaiq/hero/hero_registry';
 import { closeSheetsOfPage, setShownPageSource } from '@/mosaiq/sheets';
+import { shellHook, type PageName } from '@/mosaiq/shell_hooks';
 import { AppStateNotifier, redirectFor, wouldRedirect } from './app_state_notifier';
 import { prefetchLazyPagesWhenIdle } from './lazy_page';
 import { LoadingGate } from './loading_gate';
@@ -28,7 +29,6 @@ import { extraForScreen, forgetScreen, goLocation } from './navigation';
 import { MqParameters, transitionInfo, type RouterVisitState } from './parameters';
 import { RouteContext, useNotifierVersion, type RouteScreenContext } from './route_context';
 import { routeObserver } from './route_observer';
-import { ROUTE_PAGES, startSignedInSession } from './route_pages';
 import {
   isVisitParam,
   locationText,
@@ -39,8 +39,6 @@ import {
   type SearchParams,
 } from './routes';
 import { LEAVE_FADE_MS } from './transition_info';
-
-type PageName = Exclude<RouteName, '_initialize'>;
 
 function firstValues(search: SearchParams): Record<string, string> {
   const out: Record<string, string> = {};
@@ -64,7 +62,7 @@ function ShownPage({ name, params }: { name: PageName; params: MqParameters }) {
   }, [name]);
   return (
     <View style={styles.fill} testID={`page-${name}`}>
-      {ROUTE_PAGES[name](params)}
+      {shellHook('routePages')[name](params)}
     </View>
   );
 }
@@ -233,7 +231,7 @@ function SignedInStart() {
       const user = notifier.latestUser;
       if (decided || user === null) return;
       decided = true;
-      if (user.loggedIn && user.uid) startSignedInSession(user.uid);
+      if (user.loggedIn && user.uid) shellHook('startSignedInSession')(user.uid);
     };
     decide();
     return notifier.addListener(decide);

@@ -1,6 +1,6 @@
 // The app's route table: every navigation goes through these names, and each row has one route file
-// in app/ (a test keeps the two in step). The page shown for each row is in route_pages.tsx, kept
-// apart so that pages can import the navigation helpers without importing one another.
+// in app/ (a test keeps the two in step). The page shown for each row is in src/route_pages.tsx,
+// above the shell, so that pages can import the navigation helpers without importing one another.
 
 export interface MqRouteRow {
   readonly name: string;

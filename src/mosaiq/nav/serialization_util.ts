@@ -1,21 +1,8 @@
-import { doc, type DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from 'firebase/firestore';
 
-import { firestoreDb } from '@/backend/firebase/firebase_config';
-import {
-  AdsRow,
-  ArticlesRow,
-  CommunityImagesRow,
-  CommunityPromptsRow,
-  FAQsRow,
-  NotificationsRow,
-  PromptsExemplesRow,
-  RequestsRow,
-  ToolsRow,
-  UsersRow,
-  VideosRow,
-} from '@/backend/supabase/database/database';
 import { LatLng } from '@/mosaiq/lat_lng';
 import { MqPlace } from '@/mosaiq/place';
+import { ShellHookMissing, shellHook } from '@/mosaiq/shell_hooks';
 import { MqUploadedFile } from '@/mosaiq/uploaded_file';
 
 /** The kinds of page parameter; the numeric values are their fixed positions. */
@@ -43,21 +30,6 @@ export interface DateTimeRange {
 
 /** A row class of the hosted database: built from its column map. */
 export type RowClass<T = unknown> = new (data: Record<string, unknown>) => T;
-
-// The row classes a parameter may be read into; any other class gives none.
-const ROW_CLASSES: ReadonlySet<RowClass> = new Set<RowClass>([
-  VideosRow,
-  RequestsRow,
-  PromptsExemplesRow,
-  NotificationsRow,
-  FAQsRow,
-  CommunityImagesRow,
-  CommunityPromptsRow,
-  AdsRow,
-  UsersRow,
-  ToolsRow,
-  ArticlesRow,
-]);
 
 export interface DeserializeOptions {
   /** For `ParamType.SupabaseRow`: the row class to wrap the column map in. */
@@ -288,7 +260,7 @@ function _deserializeDocumentReference(
   collectionNamePath: readonly string[],
 ): DocumentReference {
   const path = documentPath(text, collectionNamePath);
-  return doc(firestoreDb(), path);
+  return shellHook('documentAt')(path);
 }
 
 // ---- Entry points -----------------------------------------------------------------------------
@@ -403,7 +375,7 @@ function deserialize(text: string, type: ParamType, options: DeserializeOptions)
       return _deserializeDocumentReference(text, options.collectionNamePath ?? []);
     case ParamType.SupabaseRow: {
       const RowType = options.rowClass;
-      if (!RowType || !ROW_CLASSES.has(RowType)) return null;
+      if (!RowType || !shellHook('rowClasses').has(RowType)) return null;
       const data: unknown = JSON.parse(text);
       if (!isRecord(data)) throw new TypeError('A table row is not a JSON object.');
       return new RowType(data);
@@ -421,6 +393,8 @@ export function deserializeParam<T = unknown>(
   try {
     return (deserialize(text, type, options) ?? null) as T | null;
   } catch (error) {
+    // A text that cannot be read gives none; a shell the start-up has not set up must not.
+    if (error instanceof ShellHookMissing) throw error;
     console.log(`Error deserializing parameter: ${String(error)}`);
     return null;
   }

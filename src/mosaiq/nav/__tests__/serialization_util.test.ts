@@ -3,6 +3,10 @@ import { LatLng } from '@/mosaiq/lat_lng';
 import { MqPlace } from '@/mosaiq/place';
 import { MqUploadedFile } from '@/mosaiq/uploaded_file';
 import { deserializeParam, ParamType, parseCssColor, serializeParam } from '@/mosaiq/nav/serialization_util';
+import { provideShellServices } from '@/shell_services';
+
+// Row parameters are read into the database's row classes, which the start-up hands to the shell.
+beforeAll(provideShellServices);
 
 let log: jest.SpyInstance;
 beforeEach(() => {

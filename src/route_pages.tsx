@@ -1,25 +1,18 @@
-import type { ReactElement } from 'react';
-
+import { lazyPage } from '@/mosaiq/nav/lazy_page';
+import { imagesByStyleArgs, imgDetailsArgs } from '@/mosaiq/nav/route_args';
+import { provideShellHooks, type PageBuilder, type PageName } from '@/mosaiq/shell_hooks';
 import { CreateAccountPageWidget } from '@/pages/auth/create_account_page/create_account_page_widget';
 import { LoginWidget } from '@/pages/auth/login/login_widget';
 import { HomePageWidget } from '@/pages/home_page/home_page_widget';
 import { LoadingWidget } from '@/pages/onboarding/loading/loading_widget';
+import { startSignedInSession } from '@/pages/onboarding/session_start';
 import { SplashPageWidget } from '@/pages/onboarding/splash_page/splash_page_widget';
 
-export { startSignedInSession } from '@/pages/onboarding/session_start';
-import { lazyPage } from './lazy_page';
-import type { MqParameters } from './parameters';
-import { imagesByStyleArgs, imgDetailsArgs } from './route_args';
-import type { RouteName } from './routes';
-
-/** Makes the page of one visit from its parameters. */
-export type PageBuilder = (params: MqParameters) => ReactElement;
-
 /**
- * The page of every route; "/" picks the loading or splash page itself (see route_screen.tsx).
+ * The page of every route; "/" picks the loading or splash page itself (see src/mosaiq/nav/route_screen.tsx).
  * Pages a visit rarely starts on are built with lazyPage, so their code loads when first opened.
  */
-export const ROUTE_PAGES: Record<Exclude<RouteName, '_initialize'>, PageBuilder> = {
+const ROUTE_PAGES: Record<PageName, PageBuilder> = {
   SplashPage: () => <SplashPageWidget />,
   CreateAccountPage: () => <CreateAccountPageWidget />,
   Login: () => <LoginWidget />,
@@ -110,3 +103,8 @@ export const ROUTE_PAGES: Record<Exclude<RouteName, '_initialize'>, PageBuilder>
     (m) => <m.ReplaceBackgroundWidget />,
   ),
 };
+
+/** Gives the router its pages and the start of a remembered user's session. */
+export function provideRoutePages(): void {
+  provideShellHooks({ routePages: ROUTE_PAGES, startSignedInSession });
+}

@@ -1,0 +1,76 @@
+import { spawnSync } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+// Each row plants a module that breaks one import rule, cruises it with the project's own config
+// and expects that rule among what is reported.
+const root = join(__dirname, '..', '..');
+const depcruise = join(root, 'node_modules', '.bin', 'depcruise');
+
+function violationsOf(file: string, source: string): string {
+  const path = join(root, file);
+  writeFileSync(path, source);
+  try {
+    const run = spawnSync(
+      depcruise,
+      [
+        relative(root, path),
+        '--config',
+        '.dependency-cruiser.cjs',
+        '--max-depth',
+        '1',
+        '--output-type',
+        'err',
+      ],
+      { cwd: root, encoding: 'utf8' },
+    );
+    return `${run.stdout}${run.stderr}`;
+  } finally {
+    rmSync(path, { force: true });
+  }
+}
+
+const planted = (folder: string, ext = 'ts') => `${folder}/planted_import_${process.pid}.${ext}`;
+
+describe('import rules', () => {
+  it.each<[string, string, string, string]>([
+    [
+      'the shell imports the services',
+      'shell-below-services',
+      planted('src/mosaiq'),
+      "import { firestoreDb } from '@/backend/firebase/firebase_config';\nexport const db = firestoreDb;\n",
+    ],
+    [
+      'the shell imports a service type only',
+      'shell-below-services',
+      planted('src/mosaiq/nav'),
+      "import type { UsersRow } from '@/backend/supabase/database/database';\nexport type Row = UsersRow;\n",
+    ],
+    [
+      'the shell imports the sign-in',
+      'shell-below-services',
+      planted('src/mosaiq'),
+      "import { currentUserUid } from '@/auth/auth_util';\nexport const uid = currentUserUid;\n",
+    ],
+    [
+      'the shell imports the app state',
+      'shell-below-services',
+      planted('src/mosaiq'),
+      "import { MqAppState } from '@/app_state';\nexport const state = MqAppState;\n",
+    ],
+    [
+      'the shell imports a page',
+      'shell-below-pages',
+      planted('src/mosaiq/nav', 'tsx'),
+      "import { HomePageWidget } from '@/pages/home_page/home_page_widget';\nexport const page = HomePageWidget;\n",
+    ],
+    [
+      'a shared component imports a page',
+      'pages-only-from-pages-and-router',
+      planted('src/components', 'tsx'),
+      "import { HomePageWidget } from '@/pages/home_page/home_page_widget';\nexport const page = HomePageWidget;\n",
+    ],
+  ])('%s: %s', (_what, rule, file, source) => {
+    expect(violationsOf(file, source)).toContain(rule);
+  });
+});
