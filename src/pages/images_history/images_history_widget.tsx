@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { galleryRows, useMyImages } from '@/backend/supabase/database/reads/community_images_reads';
+import { galleryRows, useMyImages } from '@/backend/supabase/database/tables/community_images_data';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
 import { lightImpact } from '@/components/haptics/light_impact';
 import { AvatarButton, BackArrowBar, detailsParameters } from '@/components/masonry_gallery/gallery_bar';

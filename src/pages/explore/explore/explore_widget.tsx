@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, Pressable } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { galleryRows, useNewestPublicImages } from '@/backend/supabase/database/reads/community_images_reads';
+import { galleryRows, useNewestPublicImages } from '@/backend/supabase/database/tables/community_images_data';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
 import { lightImpact } from '@/components/haptics/light_impact';
 import { selectionClick } from '@/components/haptics/selection_click';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { useMqAppState } from '@/app_state';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
+import { useUserRow } from '@/backend/supabase/database/tables/users_data';
 import { lightImpact } from '@/components/haptics/light_impact';
 import { selectionClick } from '@/components/haptics/selection_click';
 import { NavbarWidget } from '@/components/navbar/navbar_widget';

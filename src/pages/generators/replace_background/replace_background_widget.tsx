@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ReplaceBackgroundCall } from '@/backend/api_requests/api_calls';
-import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
+import { useUserRow } from '@/backend/supabase/database/tables/users_data';
 import { livePhotoToolEffects } from '@/components/photo_tool/photo_tool_effects';
 import { usePageSurface } from '@/components/sheet_rule/page_surface';
 import {
