@@ -36,6 +36,29 @@ module.exports = {
       from: { path: '^src/pages/(auth|onboarding)/' },
       to: { path: '^src/pages/', pathNot: '^src/pages/(auth|onboarding|shared)/' },
     },
+    {
+      name: 'table-base-in-database-layer',
+      severity: 'error',
+      comment:
+        "The table base builds requests: only the database layer (src/backend/supabase/) uses it; everyone else calls a table's data module.",
+      from: { pathNot: '^src/backend/supabase/' },
+      to: { path: '^src/backend/supabase/database/table\\.ts$' },
+    },
+    {
+      name: 'tables-through-their-data-modules',
+      severity: 'error',
+      comment:
+        "Outside the database layer a table's row module gives its row types only: reads and writes go through tables/<table>_data.ts. The shell rebuilds rows from page parameters, so it may take the classes.",
+      from: { pathNot: ['^src/backend/supabase/', '^src/mosaiq/'] },
+      to: {
+        path: [
+          '^src/backend/supabase/database/tables/[a-z_]+\\.ts$',
+          '^src/backend/supabase/database/database\\.ts$',
+        ],
+        pathNot: '_data\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
