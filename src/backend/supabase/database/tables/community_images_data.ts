@@ -8,8 +8,6 @@ import { CommunityImagesTable, type CommunityImagesRow } from './community_image
 /** How many images the community galleries show. */
 export const COMMUNITY_GALLERY_LIMIT = 100;
 
-// The signed-in uid is part of the keys of reads that depend on who asks, so another account never
-// gets an answer read for the one before.
 export const communityImagesKeys = {
   newestPublic: () => ['CommunityImages', 'public'] as const,
   publicByStyle: (style: string) => ['CommunityImages', 'public', style] as const,
@@ -61,7 +59,7 @@ export function readImagesOf(uid: string): Promise<CommunityImagesRow[]> {
   return new CommunityImagesTable().queryRows({ queryFn: (q) => q.eq('uid', uid) });
 }
 
-/** The row of this id, when the caller may read it (a failed read is printed and gives none). */
+/** The row of this id as the database lets the caller read it; a failed read is printed and gives none. */
 export async function readImageById(id: number): Promise<CommunityImagesRow | undefined> {
   const rows = await new CommunityImagesTable().querySingleRow({ queryFn: (q) => q.eq('id', id) });
   return rows[0];
