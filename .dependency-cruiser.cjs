@@ -75,6 +75,29 @@ module.exports = {
       from: { path: '^(src|app)/', pathNot: '^src/root_view\\.tsx$' },
       to: { path: '^e2e/' },
     },
+    {
+      name: 'table-base-in-database-layer',
+      severity: 'error',
+      comment:
+        "The table base builds requests: only the database layer (src/backend/supabase/) uses it; everyone else calls a table's data module.",
+      from: { pathNot: '^src/backend/supabase/' },
+      to: { path: '^src/backend/supabase/database/table\\.ts$' },
+    },
+    {
+      name: 'tables-through-their-data-modules',
+      severity: 'error',
+      comment:
+        "Outside the database layer a table's row module gives its row types only: reads and writes go through tables/<table>_data.ts. The start-up hands the shell the row classes it rebuilds rows from page parameters with (src/shell_services.ts), so that file may take them.",
+      from: { pathNot: ['^src/backend/supabase/', '^src/shell_services\\.ts$'] },
+      to: {
+        path: [
+          '^src/backend/supabase/database/tables/[a-z_]+\\.ts$',
+          '^src/backend/supabase/database/database\\.ts$',
+        ],
+        pathNot: '_data\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -2,10 +2,10 @@
 import type { DocumentReference } from 'firebase/firestore';
 
 import { UsersRecord } from '@/backend/schema/users_record';
-import { currentUserRecord, setSignedInUid } from '@/backend/signed_in_user';
+import { currentUserRecord, currentUserUid, setSignedInUid } from '@/backend/signed_in_user';
 import type { BaseAuthUser } from './base_auth_user_provider';
 
-export { currentUserRecord, setCurrentUserRecord } from '@/backend/signed_in_user';
+export { currentUserRecord, currentUserUid, setCurrentUserRecord } from '@/backend/signed_in_user';
 
 let authUser: BaseAuthUser | undefined;
 let jwtToken: string | null = null;
@@ -20,8 +20,6 @@ export function setCurrentAuthUser(user: BaseAuthUser): void {
 }
 
 export const loggedIn = (): boolean => authUser?.loggedIn ?? false;
-
-export const currentUserUid = (): string => authUser?.uid ?? '';
 
 export function currentUserEmail(): string {
   const record = currentUserRecord();

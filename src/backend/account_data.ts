@@ -3,7 +3,7 @@ import { deleteObject, listAll, ref, type StorageReference } from 'firebase/stor
 
 import { currentUserReference } from '@/auth/auth_util';
 import { firebaseStorage } from './firebase/firebase_config';
-import { CommunityImagesTable } from './supabase/database/tables/community_images';
+import { readImagesOf } from './supabase/database/tables/community_images_data';
 import { SupaFlow } from './supabase/supabase';
 
 // Everything below acts as the signed-in user: the database's and storage's rules let a user delete
@@ -51,7 +51,7 @@ function resultImageAt(address: string | null): StorageReference | null {
  * everything in their uploads folder. Run it before the rows go, since the rows hold the addresses.
  */
 export async function deleteOwnStoredFiles(uid: string): Promise<void> {
-  const rows = await new CommunityImagesTable().queryRows({ queryFn: (q) => q.eq('uid', uid) });
+  const rows = await readImagesOf(uid);
   const images = new Map<string, StorageReference>();
   for (const row of rows) {
     const object = resultImageAt(row.image);

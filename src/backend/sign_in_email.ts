@@ -4,7 +4,7 @@ import { getDoc, updateDoc } from 'firebase/firestore';
 import { MqAppState } from '@/app_state';
 import { firebaseAuth } from './firebase/firebase_config';
 import { createUsersRecordData, UsersRecord } from './schema/users_record';
-import { UsersTable } from './supabase/database/tables/users';
+import { updateUsersRow } from './supabase/database/tables/users_data';
 
 /**
  * Brings the users document, the users row and the device's copy in step with the address the
@@ -22,7 +22,7 @@ export async function bringEmailInStep(user: User): Promise<void> {
   if (!snapshot.exists()) return;
   if (snapshot.get('email') !== email) {
     await updateDoc(reference, createUsersRecordData({ email }));
-    await new UsersTable().update({ data: { email }, matchingRows: (rows) => rows.eq('uid', user.uid) });
+    await updateUsersRow(user.uid, { email });
   }
   if (MqAppState.instance.Email !== email) MqAppState.instance.Email = email;
 }

@@ -6,7 +6,7 @@ let uid = '';
 let userRecord: UsersRecord | null = null;
 
 /** The signed-in user's uid; "" when nobody is signed in. */
-export const signedInUid = (): string => uid;
+export const currentUserUid = (): string => uid;
 
 export function setSignedInUid(next: string | null | undefined): void {
   uid = next ?? '';

@@ -1,5 +1,5 @@
 import { appSettings } from '@/mosaiq/config';
-import { signedInUid } from '@/backend/signed_in_user';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { platformSink } from './platform_sink';
 import { exposeRecordedEvents, recordingSink } from './recording_sink';
 import type { AnalyticsSink, AnalyticsValue } from './sink_types';
@@ -57,7 +57,7 @@ function parameterText(value: unknown): string {
 /** The parameters as they are sent: the "user" entry added, absent values dropped, texts cut. */
 export function eventParameters(
   parameters?: Record<string, unknown> | null,
-  uid: string = signedInUid(),
+  uid: string = currentUserUid(),
 ): Record<string, AnalyticsValue> {
   const given: Record<string, unknown> = { ...(parameters ?? {}) };
   if (given.user === undefined || given.user === null) given.user = uid || 'unset';

@@ -4,7 +4,8 @@ import type { PageBuild } from '@/mosaiq/page_build';
 
 // A page reads its rows again at each of its own rebuilds (an action's end, a sheet closing, a
 // debounce firing...) and shows the previous answer meanwhile. React's re-renders keep the same key
-// and so send nothing; the query client must not add reads of its own either.
+// and so send nothing; the query client must not add reads of its own either. For the same reason
+// a write invalidates no key: the page's next build reads anew, and an invalidation would read twice.
 const pageReadDefaults = {
   placeholderData: keepPreviousData,
   staleTime: Infinity,

@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { deleteFileByUrl, fileIsStored } from '@/backend/firebase_storage/storage';
-import { CommunityImagesTable } from '@/backend/supabase/database/tables/community_images';
+import { deleteImagesByAddress } from '@/backend/supabase/database/tables/community_images_data';
 import { useComponentModel } from '@/mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
@@ -56,7 +56,7 @@ export async function deleteImage(imageLink: string, closeSheet: () => void): Pr
     logFirebaseEvents(EVENTS.deleteFile);
     await deleteStoredFile(imageLink);
     logFirebaseEvents(EVENTS.deleteRow);
-    await new CommunityImagesTable().delete({ matchingRows: (rows) => rows.eq('Image', imageLink) });
+    await deleteImagesByAddress(imageLink);
   } catch (error) {
     console.error('Deleting the image failed:', error);
     showSnackBar({ text: errorText(error), duration: 4000 });

@@ -1,16 +1,13 @@
 import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { FAQsTable } from '@/backend/supabase/database/tables/faqs';
+import { useFaqs } from '@/backend/supabase/database/tables/faqs_data';
 import { AnimateOnPageLoad, AnimationInfo } from '@/mosaiq/mosaiq_animations';
 import { useComponentModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MqText } from '@/mosaiq/mq_text';
-import { usePageRead } from '@/backend/supabase/page_read';
 import { usePageBuild } from '@/mosaiq/page_build';
 import { FaqsModel } from './faqs_model';
-
-const readFaqs = () => new FAQsTable().queryRows({ queryFn: (q) => q.order('id', { ascending: true }) });
 
 /** The questions-and-answers sheet. */
 export function FaqsWidget() {
@@ -18,7 +15,7 @@ export function FaqsWidget() {
   const theme = useMosaiqTheme();
   const { height } = useWindowDimensions();
   const build = usePageBuild();
-  const faqs = usePageRead(build, ['FAQs'], readFaqs);
+  const faqs = useFaqs(build);
   const animationInfos = useRef({
     containerOnPageLoadAnimation: new AnimationInfo({
       effectsBuilder: () => [

@@ -1,10 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { currentUserUid } from '@/auth/auth_util';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { errorText } from '@/custom_code/actions/download_core';
-import { supaSerialize } from '@/backend/supabase/database/row';
-import { RequestsTable } from '@/backend/supabase/database/tables/requests';
+import { insertRequest } from '@/backend/supabase/database/tables/requests_data';
 import { FormFieldController } from '@/mosaiq/form_field_controller';
 import { useComponentModel, useRebuild } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
@@ -47,9 +45,7 @@ export function RequestWidget() {
     if (!model.choiceValue) return;
     logFirebaseEvents(EVENTS.sendInsert);
     try {
-      await new RequestsTable().insert({
-        created_at: supaSerialize(new Date()),
-        UID: currentUserUid(),
+      await insertRequest({
         Email: model.emailTextController?.text ?? '',
         Type: model.choiceValue,
         Message: model.messageTextController?.text ?? '',

@@ -6,7 +6,8 @@ import { currentUserRecord } from '@/auth/auth_util';
 import { _authManager } from '@/auth/firebase_auth/firebase_auth_manager';
 import { createUsersRecordData, UsersRecord } from '@/backend/backend';
 import { supaSerialize } from '@/backend/supabase/database/row';
-import { UsersTable, type UsersColumns, type UsersRow } from '@/backend/supabase/database/tables/users';
+import type { UsersColumns, UsersRow } from '@/backend/supabase/database/tables/users';
+import { insertUsersRow, readUsersRows, updateUsersRow } from '@/backend/supabase/database/tables/users_data';
 
 /** The values account creation completes the users document with. */
 export interface NewUserDocument {
@@ -75,17 +76,13 @@ export const accountServices = {
       email: values.email,
       username: values.username,
     };
-    await new UsersTable().insert(row);
+    await insertUsersRow(row);
   },
 
-  usersRows: (uid: string): Promise<UsersRow[]> =>
-    new UsersTable().queryRows({ queryFn: (q) => q.eq('uid', uid) }),
+  usersRows: (uid: string): Promise<UsersRow[]> => readUsersRows(uid),
 
   async recordVisit(uid: string, when: Date): Promise<void> {
-    await new UsersTable().update({
-      data: { last_visit: supaSerialize(when) },
-      matchingRows: (rows) => rows.eq('uid', uid),
-    });
+    await updateUsersRow(uid, { last_visit: supaSerialize(when) });
   },
 };
 

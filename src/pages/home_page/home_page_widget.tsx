@@ -5,9 +5,9 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { useMqAppState } from '@/app_state';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { useRequests } from '@/backend/supabase/database/reads/requests_reads';
+import { useRequests } from '@/backend/supabase/database/tables/requests_data';
 import { unreadAnswerCount } from '@/backend/supabase/database/request_status';
-import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
+import { useUserRow } from '@/backend/supabase/database/tables/users_data';
 import { FaqsWidget } from '@/components/faqs/faqs_widget';
 import { lightImpact, selectionClick } from '@/mosaiq/haptics';
 import { NavbarWidget } from '@/components/navbar/navbar_widget';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { galleryRows, useMyImages } from '@/backend/supabase/database/reads/community_images_reads';
+import { galleryRows, useMyImages } from '@/backend/supabase/database/tables/community_images_data';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
 import { lightImpact } from '@/mosaiq/haptics';
 import { BackArrowBar, detailsParameters } from '@/components/masonry_gallery/gallery_bar';

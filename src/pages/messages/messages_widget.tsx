@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { hasUnreadAnswer, isAnswered } from '@/backend/supabase/database/request_status';
-import { RequestsTable, type RequestsRow } from '@/backend/supabase/database/tables/requests';
+import type { RequestsRow } from '@/backend/supabase/database/tables/requests';
 import { EmptyWidget } from '@/components/empty/empty_widget';
 import { MessageWidget } from '@/components/message/message_widget';
 import { RequestWidget } from '@/components/request/request_widget';
@@ -25,7 +25,7 @@ import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { safePop } from '@/mosaiq/nav/navigation';
 import { sheetOpener } from '@/components/action_sheets/show_action_sheet';
-import { useRequests } from '@/backend/supabase/database/reads/requests_reads';
+import { markRequestSeen, useRequests } from '@/backend/supabase/database/tables/requests_data';
 import { usePageBuild } from '@/mosaiq/page_build';
 import { MessagesModel } from './messages_model';
 import { useScreenView } from '@/mosaiq/screen_view';
@@ -71,10 +71,7 @@ export function MessagesWidget() {
     if (hasUnreadAnswer(stateOf(row))) {
       logFirebaseEvents(EVENTS.cardMarkSeen);
       try {
-        await new RequestsTable().update({
-          data: { Seen: true },
-          matchingRows: (rows) => rows.eq('id', row.id),
-        });
+        await markRequestSeen(row.id);
       } catch {
         // A failed update ends the action; nothing is shown.
         return;

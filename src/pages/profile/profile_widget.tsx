@@ -4,9 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMqAppState } from '@/app_state';
-import { signedInUid } from '@/backend/signed_in_user';
-import { readUserRowOrFail, usersKeys } from '@/backend/supabase/database/reads/users_reads';
-import { usePageRead } from '@/backend/supabase/page_read';
+import { useUserRowOrFail } from '@/backend/supabase/database/tables/users_data';
 import { DeleteAccountWidget } from '@/components/delete_account/delete_account_widget';
 import { signOutToSplash } from '@/components/delete_account/sign_out_to_splash';
 import { LightDarkToggleWidget } from '@/components/light_dark_toggle/light_dark_toggle_widget';
@@ -34,7 +32,7 @@ export function ProfileWidget() {
   const model = usePageModel(ProfileModel);
   const page = usePageBuild();
   // A failed read keeps the ring: counting it as no row would show "0" for any account.
-  const userRow = usePageRead(page, usersKeys.row(signedInUid()), readUserRowOrFail);
+  const userRow = useUserRowOrFail(page);
 
   useScreenView('Profile');
 

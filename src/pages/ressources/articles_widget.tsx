@@ -1,6 +1,7 @@
-import { ArticlesTable, type ArticlesRow } from '@/backend/supabase/database/tables/articles';
+import type { ArticlesRow } from '@/backend/supabase/database/tables/articles';
+import { articlesKeys, readArticles } from '@/backend/supabase/database/tables/articles_data';
 import { LinkCard, shortened } from './link_card';
-import { newestFirst, ResourcesPage } from './resources_frame';
+import { ResourcesPage } from './resources_frame';
 import { ArticlesModel } from './resources_models';
 
 /** The articles: picture and title ("Titre" without one); a tap opens the article. */
@@ -10,7 +11,8 @@ export function ArticlesWidget() {
       routeName="Articles"
       model={ArticlesModel}
       backEvent="ARTICLES_arrow_back_sharp_ICN_ON_TAP"
-      read={() => newestFirst(new ArticlesTable())}
+      read={readArticles}
+      queryKey={articlesKeys.all()}
       renderItem={(row, i) => (
         <LinkCard
           key={i}

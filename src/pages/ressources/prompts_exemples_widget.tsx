@@ -3,10 +3,11 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import type { PromptsExemplesRow } from '@/backend/supabase/database/tables/prompts_exemples';
 import {
-  PromptsExemplesTable,
-  type PromptsExemplesRow,
-} from '@/backend/supabase/database/tables/prompts_exemples';
+  promptsExemplesKeys,
+  readPromptsExemples,
+} from '@/backend/supabase/database/tables/prompts_exemples_data';
 import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
 import { lightImpact } from '@/mosaiq/haptics';
 import { shareText } from '@/components/share/share_text';
@@ -16,7 +17,7 @@ import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { showSnackBar } from '@/mosaiq/sheets';
-import { newestFirst, ResourcesPage } from './resources_frame';
+import { ResourcesPage } from './resources_frame';
 import { PromptsExemplesModel } from './resources_models';
 
 export const PROMPTS_EXEMPLES_EVENTS = {
@@ -117,7 +118,8 @@ export function PromptsExemplesWidget() {
       routeName="PromptsExemples"
       model={PromptsExemplesModel}
       backEvent="PROMPTS_EXEMPLES_arrow_back_sharp_ICN_ON"
-      read={() => newestFirst(new PromptsExemplesTable())}
+      read={readPromptsExemples}
+      queryKey={promptsExemplesKeys.all()}
       renderItem={(row, i) => <ExampleItem key={i} row={row} index={i} />}
     />
   );

@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import type { SupabaseDataRow } from '@/backend/supabase/database/row';
-import type { Columns, SupabaseTable } from '@/backend/supabase/database/table';
 import { usePageRead } from '@/backend/supabase/page_read';
 import type { MosaiqModel } from '@/mosaiq/mosaiq_model';
 import { usePageModel } from '@/mosaiq/mosaiq_model';
@@ -20,20 +19,14 @@ import type { FocusNode } from '@/mosaiq/text_controller';
 export const NOT_LOADED_MESSAGE =
   'This list could not be loaded. Please check your connection and try again.';
 
-/** Every row of a table, the highest `id` first. */
-export function newestFirst<R extends SupabaseDataRow, C extends Columns & { id: number }>(
-  table: SupabaseTable<R, C>,
-): Promise<R[]> {
-  return table.queryRows({ queryFn: (q) => q.order('id') });
-}
-
 export interface ResourcesPageProps<R extends SupabaseDataRow> {
   routeName: string;
   model: new () => MosaiqModel & { pageFocusNode: FocusNode };
   /** The back button's tap event. */
   backEvent: string;
-  /** The page's read, sent anew at each build. */
+  /** The page's read, sent anew at each build, and its key. */
   read: () => Promise<R[]>;
+  queryKey: readonly unknown[];
   renderItem: (row: R, index: number) => ReactNode;
 }
 
@@ -43,12 +36,13 @@ export function ResourcesPage<R extends SupabaseDataRow>({
   model: modelClass,
   backEvent,
   read,
+  queryKey,
   renderItem,
 }: ResourcesPageProps<R>) {
   const theme = useMosaiqTheme();
   const model = usePageModel(modelClass);
   const page = usePageBuild();
-  const rowsRead = usePageRead(page, [routeName], read);
+  const rowsRead = usePageRead(page, queryKey, read);
   const rows = rowsRead.data;
 
   useScreenView(routeName);

@@ -1,6 +1,7 @@
-import { ToolsTable, type ToolsRow } from '@/backend/supabase/database/tables/tools';
+import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
+import { toolsKeys, readTools } from '@/backend/supabase/database/tables/tools_data';
 import { LinkCard, shortened } from './link_card';
-import { newestFirst, ResourcesPage } from './resources_frame';
+import { ResourcesPage } from './resources_frame';
 import { RessourcesModel } from './resources_models';
 
 /** The outside tools: picture, title, description; a tap opens the tool's page. */
@@ -10,7 +11,8 @@ export function RessourcesWidget() {
       routeName="Ressources"
       model={RessourcesModel}
       backEvent="RESSOURCES_arrow_back_sharp_ICN_ON_TAP"
-      read={() => newestFirst(new ToolsTable())}
+      read={readTools}
+      queryKey={toolsKeys.all()}
       renderItem={(row, i) => (
         <LinkCard
           key={i}

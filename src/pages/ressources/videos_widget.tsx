@@ -1,11 +1,12 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { VideosTable, type VideosRow } from '@/backend/supabase/database/tables/videos';
+import type { VideosRow } from '@/backend/supabase/database/tables/videos';
+import { videosKeys, readVideos } from '@/backend/supabase/database/tables/videos_data';
 import { MosaiqYoutubePlayer } from '@/components/youtube_player/mosaiq_youtube_player';
 import { appSettings } from '@/mosaiq/config';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MqText } from '@/mosaiq/mq_text';
-import { newestFirst, ResourcesPage } from './resources_frame';
+import { ResourcesPage } from './resources_frame';
 import { VideosModel } from './resources_models';
 
 function VideoItem({ row }: { row: VideosRow }) {
@@ -36,7 +37,8 @@ export function VideosWidget() {
       routeName="Videos"
       model={VideosModel}
       backEvent="VIDEOS_PAGE_arrow_back_sharp_ICN_ON_TAP"
-      read={() => newestFirst(new VideosTable())}
+      read={readVideos}
+      queryKey={videosKeys.all()}
       renderItem={(row, i) => <VideoItem key={i} row={row} />}
     />
   );

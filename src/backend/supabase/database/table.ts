@@ -100,3 +100,10 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, C extends Columns
     return [];
   }
 }
+
+/** Every row of a table, the highest `id` first. */
+export function newestFirst<R extends SupabaseDataRow, C extends Columns & { id: number }>(
+  table: SupabaseTable<R, C>,
+): Promise<R[]> {
+  return table.queryRows({ queryFn: (q) => q.order('id') });
+}

@@ -1,5 +1,5 @@
-import { SupaFlow } from '@/backend/supabase/supabase';
-import { UsersRow, type UsersColumns } from './tables/users';
+import type { UsersColumns, UsersRow } from './tables/users';
+import { readUsersRowOrThrow, updateUsersRowIfUnchanged } from './tables/users_data';
 
 // Credits and counters are written as new values computed from a row read earlier. Another tab of
 // the same account, or a grant by support, may have changed the row since: an unconditional write
@@ -9,39 +9,6 @@ import { UsersRow, type UsersColumns } from './tables/users';
 
 /** The change to write, computed from a row; null when the change is no longer allowed. */
 export type CounterChange = (row: UsersRow) => Partial<UsersColumns> | null;
-
-const lastValue = (row: UsersRow, column: string): unknown => row.data[column] ?? null;
-
-/** Writes `values` where the row still holds `from`'s values of those columns; false when it does not. */
-async function writeIfUnchanged(
-  uid: string,
-  from: UsersRow,
-  values: Partial<UsersColumns>,
-): Promise<boolean> {
-  let request = SupaFlow.client
-    .from('users')
-    .update(values as Record<string, unknown>)
-    .eq('uid', uid);
-  for (const column of Object.keys(values)) {
-    const value = lastValue(from, column);
-    request = value === null ? request.is(column, null) : request.eq(column, value);
-  }
-  const { data } = await request.select('uid').retry(false).throwOnError();
-  return (data ?? []).length > 0;
-}
-
-async function readRow(uid: string): Promise<UsersRow> {
-  const { data } = await SupaFlow.client
-    .from('users')
-    .select('*')
-    .eq('uid', uid)
-    .limit(1)
-    .maybeSingle()
-    .retry(false)
-    .throwOnError();
-  if (!data) throw new Error('Your account has no user data yet. Please sign in again.');
-  return new UsersRow(data as Record<string, unknown>);
-}
 
 /**
  * Writes `change(lastRead)` to the user's row only against the values it was computed from; on a
@@ -59,8 +26,8 @@ export async function updateUserCounters(
     const values = change(row);
     if (values === null) return null;
     if (Object.keys(values).length === 0) return values;
-    if (await writeIfUnchanged(uid, row, values)) return values;
-    if (attempt === 0) row = await readRow(uid);
+    if (await updateUsersRowIfUnchanged(uid, row, values)) return values;
+    if (attempt === 0) row = await readUsersRowOrThrow(uid);
   }
   throw new Error('Your credits changed while this was being saved. Please try again.');
 }

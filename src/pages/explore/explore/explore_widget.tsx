@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, Pressable } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { galleryRows, useNewestPublicImages } from '@/backend/supabase/database/reads/community_images_reads';
+import { galleryRows, useNewestPublicImages } from '@/backend/supabase/database/tables/community_images_data';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
 import { lightImpact, selectionClick } from '@/mosaiq/haptics';
 import { detailsParameters } from '@/components/masonry_gallery/gallery_bar';

@@ -5,7 +5,7 @@ import { generateCurrentPageLink } from '@/backend/firebase_dynamic_links/short_
 import {
   galleryRows,
   usePublicImagesByStyle,
-} from '@/backend/supabase/database/reads/community_images_reads';
+} from '@/backend/supabase/database/tables/community_images_data';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
 import { lightImpact } from '@/mosaiq/haptics';
 import { shareText } from '@/components/share/share_text';

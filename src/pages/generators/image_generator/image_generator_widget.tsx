@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { useMqAppState } from '@/app_state';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
+import { useUserRow } from '@/backend/supabase/database/tables/users_data';
 import { lightImpact, selectionClick } from '@/mosaiq/haptics';
 import { NavbarWidget } from '@/components/navbar/navbar_widget';
 import { AvatarAppBar, PageBusy } from '@/components/page_app_bar/page_app_bar';

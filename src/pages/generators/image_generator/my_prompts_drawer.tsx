@@ -9,11 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { currentUserUid } from '@/auth/auth_util';
-import {
-  CommunityPromptsTable,
-  type CommunityPromptsRow,
-} from '@/backend/supabase/database/tables/community_prompts';
+import type { CommunityPromptsRow } from '@/backend/supabase/database/tables/community_prompts';
+import { readSavedPrompts } from '@/backend/supabase/database/tables/community_prompts_data';
 import { EmptyWidget } from '@/components/empty/empty_widget';
 import { GalleryImageLoadingComponentWidget } from '@/components/gallery_image_loading_component/gallery_image_loading_component_widget';
 import { useMqLocalizations } from '@/mosaiq/internationalization';
@@ -58,11 +55,6 @@ export class ScaffoldKey {
 export function useScaffoldKey(): ScaffoldKey {
   const [key] = useState(() => new ScaffoldKey());
   return key;
-}
-
-/** The user's saved prompts, newest first. A failed read fails, which keeps the placeholder. */
-export function readSavedPrompts(): Promise<CommunityPromptsRow[]> {
-  return new CommunityPromptsTable().queryRows({ queryFn: (q) => q.eq('uid', currentUserUid()).order('id') });
 }
 
 /**

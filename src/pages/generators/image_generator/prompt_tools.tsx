@@ -1,7 +1,7 @@
 import { useMemo, type ReactElement } from 'react';
 
 import { logFirebaseEvent, logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { CommunityPromptsTable } from '@/backend/supabase/database/tables/community_prompts';
+import { deletePrompt } from '@/backend/supabase/database/tables/community_prompts_data';
 import { sheetOpener, showErrorSheet } from '@/components/action_sheets/show_action_sheet';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
@@ -51,9 +51,7 @@ export function usePromptTools(
       rebuild,
       drawerOpen: () => scaffoldKey.isEndDrawerOpen,
       closeDrawer: () => scaffoldKey.closeDrawer(),
-      deletePrompt: async (id) => {
-        await new CommunityPromptsTable().delete({ matchingRows: (q) => q.eq('id', id) });
-      },
+      deletePrompt,
       showSnackBar: (text) =>
         showSnackBar({ text, duration: 2000, backgroundColor: theme.primary, textColor: theme.info }),
       forgetList: () => {

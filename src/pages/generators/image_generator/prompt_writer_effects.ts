@@ -2,8 +2,9 @@ import { currentUserUid } from '@/auth/auth_util';
 import { GptCall, type ApiCallResponse } from '@/backend/api_requests/api_calls';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { supaSerialize } from '@/backend/supabase/database/row';
-import { CommunityPromptsTable } from '@/backend/supabase/database/tables/community_prompts';
-import { UsersTable, type UsersRow } from '@/backend/supabase/database/tables/users';
+import { insertPrompt } from '@/backend/supabase/database/tables/community_prompts_data';
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
+import { readUsersRows } from '@/backend/supabase/database/tables/users_data';
 import { updateUserCounters } from '@/backend/supabase/database/user_counters';
 import { unfocus } from '@/mosaiq/keyboard';
 import type { TextEditingController } from '@/mosaiq/text_controller';
@@ -41,10 +42,8 @@ export function livePromptWriterEffects(page: {
     setPromptText: (text) => {
       page.promptBox.text = text;
     },
-    insertPrompt: async (row) => {
-      await new CommunityPromptsTable().insert(row);
-    },
-    readUserRows: () => new UsersTable().queryRows({ queryFn: (q) => q.eq('uid', currentUserUid()) }),
+    insertPrompt,
+    readUserRows: () => readUsersRows(currentUserUid()),
     countPrompt: async (row) => {
       const written = await updateUserCounters(currentUserUid(), row, (last) =>
         last.prompts === null ? null : { prompts: last.prompts + 1 },

@@ -2,12 +2,11 @@ import { useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useMqAppState } from '@/app_state';
-import { currentUserUid } from '@/auth/auth_util';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import {
-  CommunityImagesTable,
-  type CommunityImagesRow,
-} from '@/backend/supabase/database/tables/community_images';
+  setImagePrivate,
+  useOwnImageByAddress,
+} from '@/backend/supabase/database/tables/community_images_data';
 import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
 import { lightImpact } from '@/mosaiq/haptics';
 import { shareText } from '@/components/share/share_text';
@@ -26,8 +25,7 @@ import { BackGuard } from '@/mosaiq/nav/back_guard';
 import { pushNamed } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
 import { resultBoxFor } from '@/mosaiq/style_codes';
-import { usePageRead } from '@/backend/supabase/page_read';
-import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
+import { useUserRow } from '@/backend/supabase/database/tables/users_data';
 import { usePageBuild } from '@/mosaiq/page_build';
 import { liveGenerationEffects } from '@/pages/generators/shared/generation_effects';
 import { runGeneration } from '@/pages/generators/shared/generation_flow';
@@ -47,14 +45,6 @@ const EVENTS = {
   switchFlip: ['IMG_CREATED_SwitchListTile_7ui9cxg5_ON_T'],
   switchWrite: ['SwitchListTile_backend_call'],
 } as const;
-
-/** The gallery row of the picture the page shows, for its id and `Private`. */
-async function readShownImageRow(imageUrl: string): Promise<CommunityImagesRow | null> {
-  const rows = await new CommunityImagesTable().querySingleRow({
-    queryFn: (q) => q.eq('Image', imageUrl).eq('uid', currentUserUid()),
-  });
-  return rows[0] ?? null;
-}
 
 export function ImgCreatedWidget() {
   const theme = useMosaiqTheme();
@@ -86,9 +76,8 @@ export function ImgCreatedWidget() {
 
   const userRow = useUserRow(page);
   const imageUrl = appState.ImageUrl;
-  const imageRow = usePageRead(page, ['CommunityImages', imageUrl, currentUserUid()], () =>
-    readShownImageRow(imageUrl),
-  );
+  // The gallery row of the picture shown, for its id and `Private`.
+  const imageRow = useOwnImageByAddress(page, imageUrl);
 
   if (userRow.data === undefined) {
     return (
@@ -172,11 +161,7 @@ export function ImgCreatedWidget() {
     logFirebaseEvents(EVENTS.switchFlip);
     if (!model.privateFlag.mustWrite(next)) return;
     logFirebaseEvents(EVENTS.switchWrite);
-    const outcome = await model.privateFlag.write(next, (value) =>
-      new CommunityImagesTable()
-        .update({ data: { Private: value }, matchingRows: (rows) => rows.eq('id', row.id) })
-        .then(() => undefined),
-    );
+    const outcome = await model.privateFlag.write(next, (value) => setImagePrivate(row.id, value));
     // A refused update puts the switch back where the row stands and says why.
     if (outcome.ok) return;
     model.makePrivateValue = outcome.position;

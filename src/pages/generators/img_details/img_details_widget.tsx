@@ -4,10 +4,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { MqAppState, useMqAppState } from '@/app_state';
 import { currentUserUid } from '@/auth/auth_util';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
 import {
-  CommunityImagesTable,
-  type CommunityImagesRow,
-} from '@/backend/supabase/database/tables/community_images';
+  communityImagesKeys,
+  readImageById,
+  setImagePrivate,
+} from '@/backend/supabase/database/tables/community_images_data';
 import { usePageRead } from '@/backend/supabase/page_read';
 import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
 import { lightImpact } from '@/mosaiq/haptics';
@@ -35,8 +37,7 @@ import { actionableImage, detailsTexts, isOwnRow, visibleImageRow } from './img_
 
 /** The gallery row of this id as this user may see it; a row they may not see reads as missing. */
 async function readDetailsRow(id: number): Promise<CommunityImagesRow | null> {
-  const rows = await new CommunityImagesTable().querySingleRow({ queryFn: (q) => q.eq('id', id) });
-  return visibleImageRow(rows[0], currentUserUid());
+  return visibleImageRow(await readImageById(id), currentUserUid());
 }
 
 export interface ImgDetailsWidgetProps {
@@ -50,7 +51,7 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
   const model = usePageModel(ImgDetailsModel);
   const page = usePageBuild();
   useScreenView('ImgDetails');
-  const read = usePageRead(page, ['CommunityImages', 'id', id, currentUserUid()], () => readDetailsRow(id));
+  const read = usePageRead(page, communityImagesKeys.byId(id, currentUserUid()), () => readDetailsRow(id));
 
   const { rebuild, mounted } = page;
   const actions = useMemo(() => {
@@ -77,10 +78,7 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
         model.makePrivateValue = value;
       },
       writePrivate: async (rowId, value) => {
-        await new CommunityImagesTable().update({
-          data: { Private: value },
-          matchingRows: (rows) => rows.eq('id', rowId),
-        });
+        await setImagePrivate(rowId, value);
       },
       showSnackBar: (text) => showSnackBar({ text, duration: 4000 }),
     };

@@ -3,7 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
+import { useUserRow } from '@/backend/supabase/database/tables/users_data';
 import { appSettings } from '@/mosaiq/config';
 import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ReplaceBackgroundCall } from '@/backend/api_requests/api_calls';
-import { useUserRow } from '@/backend/supabase/database/reads/users_reads';
+import { useUserRow } from '@/backend/supabase/database/tables/users_data';
 import { livePhotoToolEffects } from '@/pages/generators/photo_tool/photo_tool_effects';
 import { usePageSurface } from '@/components/action_sheets/page_surface';
 import type { ToolRequest } from '@/pages/generators/photo_tool/photo_tool_flow';

@@ -4,7 +4,7 @@ import { currentUserReference, currentUserUid } from '@/auth/auth_util';
 import { _authManager } from '@/auth/firebase_auth/firebase_auth_manager';
 import { createUsersRecordData } from '@/backend/schema/users_record';
 import { uploadData } from '@/backend/firebase_storage/storage';
-import { UsersTable } from '@/backend/supabase/database/tables/users';
+import { readUsersRows, updateUsersRow } from '@/backend/supabase/database/tables/users_data';
 import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets';
 import type { ProfileValues } from './save_profile_flow';
 
@@ -24,20 +24,18 @@ export const editProfileServices = {
   },
 
   async updateRow(values: ProfileValues & { pPicture: string }): Promise<void> {
-    await new UsersTable().update({
-      data: { username: values.username, email: values.email, pPicture: values.pPicture },
-      matchingRows: (rows) => rows.eq('uid', currentUserUid()),
+    await updateUsersRow(currentUserUid(), {
+      username: values.username,
+      email: values.email,
+      pPicture: values.pPicture,
     });
   },
 
   async updateRowPicture(url: string): Promise<void> {
-    await new UsersTable().update({
-      data: { pPicture: url },
-      matchingRows: (rows) => rows.eq('uid', currentUserUid()),
-    });
+    await updateUsersRow(currentUserUid(), { pPicture: url });
   },
 
   upload: uploadData,
 
-  readOwnRows: () => new UsersTable().queryRows({ queryFn: (q) => q.eq('uid', currentUserUid()) }),
+  readOwnRows: () => readUsersRows(currentUserUid()),
 };

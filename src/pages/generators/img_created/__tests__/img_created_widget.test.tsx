@@ -8,7 +8,7 @@ jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true },
 }));
 
-jest.mock('@/backend/supabase/database/reads/users_reads', () => ({
+jest.mock('@/backend/supabase/database/tables/users_data', () => ({
   useUserRow: () => ({ data: { images: 3, imagesCredits: 5 } }),
 }));
 

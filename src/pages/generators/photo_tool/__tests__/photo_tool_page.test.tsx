@@ -10,7 +10,7 @@ jest.mock('expo-router', () => ({
 
 // The page's read of the user's row, mockAnswer (or not yet) by the test.
 let mockAnswer: { data: UsersRow | null | undefined } = { data: undefined };
-jest.mock('@/backend/supabase/database/reads/users_reads', () => ({
+jest.mock('@/backend/supabase/database/tables/users_data', () => ({
   useUserRow: () => mockAnswer,
 }));
 

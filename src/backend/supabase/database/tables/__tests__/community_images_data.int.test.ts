@@ -9,7 +9,7 @@ import {
   readMyImages,
   readNewestPublicImages,
   readPublicImagesByStyle,
-} from '@/backend/supabase/database/reads/community_images_reads';
+} from '@/backend/supabase/database/tables/community_images_data';
 
 let alice: TestUser;
 // A style of this run only, so parallel files and earlier rows never match.

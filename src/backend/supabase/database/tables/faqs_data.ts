@@ -1,0 +1,18 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+
+import type { PageBuild } from '@/mosaiq/page_build';
+import { usePageRead } from '@/backend/supabase/page_read';
+import { FAQsTable, type FAQsRow } from './faqs';
+
+export const faqsKeys = {
+  all: () => ['FAQs'] as const,
+};
+
+/** Every question, in the order they were written. */
+export function readFaqs(): Promise<FAQsRow[]> {
+  return new FAQsTable().queryRows({ queryFn: (q) => q.order('id', { ascending: true }) });
+}
+
+export function useFaqs(page: PageBuild): UseQueryResult<FAQsRow[]> {
+  return usePageRead(page, faqsKeys.all(), readFaqs);
+}
