@@ -9,7 +9,7 @@ import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { safePop } from '@/mosaiq/nav/navigation';
 import { showSnackBar, useSheet } from '@/mosaiq/sheets';
-import { errorText } from '@/custom_code/actions/download_core';
+import { errorText } from '@/mosaiq/error_text';
 import { lightImpact } from '@/mosaiq/haptics';
 import { DeleteImageModel } from './delete_image_model';
 

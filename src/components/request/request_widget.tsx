@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { errorText } from '@/custom_code/actions/download_core';
+import { errorText } from '@/mosaiq/error_text';
 import { insertRequest } from '@/backend/supabase/database/tables/requests_data';
 import { FormFieldController } from '@/mosaiq/form_field_controller';
 import { useComponentModel, useRebuild } from '@/mosaiq/mosaiq_model';

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { errorText } from '@/custom_code/actions/download_core';
+import { errorText } from '@/mosaiq/error_text';
 import { showSnackBar } from '@/mosaiq/sheets';
 
 export const COPIED_NOTICE = 'No share sheet here: copied to the clipboard';

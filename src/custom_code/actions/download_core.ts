@@ -43,8 +43,6 @@ export function downloadFileName(
   return `image_${nowMs}.${signed ?? declared ?? 'png'}`;
 }
 
-export { errorText } from '@/mosaiq/error_text';
-
 export type FetchedImage = { ok: true; bytes: Uint8Array; fileName: string } | { ok: false; message: string };
 
 /**

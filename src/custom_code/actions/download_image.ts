@@ -4,11 +4,11 @@ import * as MediaLibrary from 'expo-media-library/legacy';
 import {
   bytesToBase64,
   DOWNLOAD_SUCCESS,
-  errorText,
   fetchForDownload,
   GALLERY_ALBUM,
   NO_STORAGE_DIRECTORY,
 } from './download_core';
+import { errorText } from '@/mosaiq/error_text';
 
 /** Asks for the photo-library permission; callers await it and go on whatever the answer. */
 export async function requestPermission(): Promise<void> {

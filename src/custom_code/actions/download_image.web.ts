@@ -1,4 +1,5 @@
-import { DOWNLOAD_SUCCESS, errorText, fetchForDownload } from './download_core';
+import { errorText } from '@/mosaiq/error_text';
+import { DOWNLOAD_SUCCESS, fetchForDownload } from './download_core';
 
 // A browser has no photo library: there is nothing to ask for.
 export async function requestPermission(): Promise<void> {}

@@ -11,8 +11,6 @@ export const pageSnackBars: SnackBarContext = {
   hideCurrentSnackBar,
 };
 
-export { errorText } from '@/mosaiq/error_text';
-
 const firstNonEmpty = (...values: (string | null | undefined)[]): string => values.find((v) => v) ?? '';
 
 /** One run at a time per account: a caller that comes while one runs shares it. */

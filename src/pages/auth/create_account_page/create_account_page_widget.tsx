@@ -18,7 +18,8 @@ import { carouselSlides } from '@/pages/onboarding/carousel_slides';
 import { formPageAnimations } from '@/pages/onboarding/onboarding_animations';
 import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
 import { waitFor } from '@/pages/onboarding/wait';
-import { errorText, pageSnackBars } from '@/pages/auth/account_flow';
+import { errorText } from '@/mosaiq/error_text';
+import { pageSnackBars } from '@/pages/auth/account_flow';
 import {
   EmailField,
   FormPageFrame,

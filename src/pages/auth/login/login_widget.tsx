@@ -15,7 +15,8 @@ import { AccentLabel } from '@/pages/onboarding/accent_label';
 import { carouselSlides } from '@/pages/onboarding/carousel_slides';
 import { formPageAnimations } from '@/pages/onboarding/onboarding_animations';
 import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
-import { ensureUsersRow, errorText, pageSnackBars } from '@/pages/auth/account_flow';
+import { errorText } from '@/mosaiq/error_text';
+import { ensureUsersRow, pageSnackBars } from '@/pages/auth/account_flow';
 import {
   EmailField,
   FormPageFrame,

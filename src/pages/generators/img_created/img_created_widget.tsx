@@ -20,7 +20,7 @@ import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MqIcon, MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { showSnackBar } from '@/mosaiq/sheets';
-import { errorText } from '@/custom_code/actions/download_core';
+import { errorText } from '@/mosaiq/error_text';
 import { BackGuard } from '@/mosaiq/nav/back_guard';
 import { pushNamed } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
