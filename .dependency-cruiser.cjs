@@ -101,7 +101,9 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['(^|/)__tests__/', '\\.test\\.tsx?$'] },
+    // Modules the import-rule test plants for a moment are left out of every other check that may run
+    // beside it; the test cruises them with this exclusion lifted (see scripts/__tests__/import_rules.test.ts).
+    exclude: { path: ['(^|/)__tests__/', '\\.test\\.tsx?$', '(^|/)planted_import_'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

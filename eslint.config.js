@@ -14,6 +14,8 @@ module.exports = tseslint.config(
       'test-results/',
       'playwright-report/',
       'expo-env.d.ts',
+      // planted for a moment by the import-rule test
+      '**/planted_import_*',
     ],
   },
   js.configs.recommended,

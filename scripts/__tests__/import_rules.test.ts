@@ -19,6 +19,10 @@ function violationsOf(file: string, source: string): string {
         '.dependency-cruiser.cjs',
         '--max-depth',
         '1',
+        // The config leaves planted modules out, so that lint and the import check running beside
+        // this test never see one; here only the tests themselves are left out.
+        '--exclude',
+        '(^|/)__tests__/|\\.test\\.tsx?$',
         '--output-type',
         'err',
       ],
@@ -69,6 +73,30 @@ describe('import rules', () => {
       'pages-only-from-pages-and-router',
       planted('src/components', 'tsx'),
       "import { HomePageWidget } from '@/pages/home_page/home_page_widget';\nexport const page = HomePageWidget;\n",
+    ],
+    [
+      "a generator page imports another generator page's flow",
+      'generator-folders-apart',
+      planted('src/pages/generators/img_details'),
+      "import { NO_PROMPT_MESSAGE } from '@/pages/generators/image_generator/prompt_writer_flow';\nexport const text = NO_PROMPT_MESSAGE;\n",
+    ],
+    [
+      'a page builds requests with the table base',
+      'table-base-in-database-layer',
+      planted('src/pages/messages'),
+      "import { SupabaseTable } from '@/backend/supabase/database/table';\nexport const table = SupabaseTable;\n",
+    ],
+    [
+      "a component takes a table's row class instead of its data module",
+      'tables-through-their-data-modules',
+      planted('src/components/request'),
+      "import { RequestsTable } from '@/backend/supabase/database/tables/requests';\nexport const table = RequestsTable;\n",
+    ],
+    [
+      "shipped code imports the browser tests' screen",
+      'browser-test-code-apart',
+      planted('src/components', 'tsx'),
+      "import ComponentsHarnessRoute from '@e2e/harness/components_harness';\nexport const screen = ComponentsHarnessRoute;\n",
     ],
   ])('%s: %s', (_what, rule, file, source) => {
     expect(violationsOf(file, source)).toContain(rule);
