@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { requestPermission } from '@/custom_code/actions/download_image';
-import { readImageHeader } from '@/custom_code/actions/image_header';
+import { readImageHeader } from './image_header';
 import { scalePickedImage } from '@/custom_code/actions/scale_picked_image';
 import { base64ToBytes } from './custom_functions';
 import { MqColors, useMosaiqTheme } from './mosaiq_theme';

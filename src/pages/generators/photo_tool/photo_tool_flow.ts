@@ -2,7 +2,7 @@
 // so that the four tool pages and the background-replacement page run the very same steps, and so
 // that the order of checks, events and writes can be verified without a screen. The steps are
 // exported for the background-replacement page, which runs them in two taps.
-import { readImageHeader } from '@/custom_code/actions/image_header';
+import { readImageHeader } from '@/mosaiq/image_header';
 import { imageHeight, imageWidth } from '@/custom_code/actions/image_size';
 import type { UsersColumns, UsersRow } from '@/backend/supabase/database/tables/users';
 import type { CounterChange } from '@/backend/supabase/database/user_counters';
