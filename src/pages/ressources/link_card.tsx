@@ -39,6 +39,23 @@ export async function openCardLink(tapEvent: string, url: string | null): Promis
   }
 }
 
+/** The title of a resource (tool, article or video): as many lines as it is given, shrunk to fit. */
+export function ResourceTitle({ text, lines }: { text: string; lines: number }) {
+  const theme = useMosaiqTheme();
+  return (
+    <MqText
+      testID="resources-title"
+      variant="titleMedium"
+      override={{ color: theme.primaryText }}
+      numberOfLines={lines}
+      adjustsFontSizeToFit
+      minimumFontScale={0.75}
+    >
+      {text}
+    </MqText>
+  );
+}
+
 /** A tool or article: picture, texts and a chevron; a tap opens its link. */
 export function LinkCard({ testID, picture, title, detail, url, tapEvent }: LinkCardProps) {
   const theme = useMosaiqTheme();
@@ -54,18 +71,7 @@ export function LinkCard({ testID, picture, title, detail, url, tapEvent }: Link
         contentFit="cover"
       />
       <View style={styles.texts}>
-        {title !== undefined && (
-          <MqText
-            testID="resources-title"
-            variant="titleMedium"
-            override={{ color: theme.primaryText }}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.75}
-          >
-            {title}
-          </MqText>
-        )}
+        {title !== undefined && <ResourceTitle text={title} lines={1} />}
         <MqText
           variant="bodyMedium"
           override={{ color: title === undefined ? theme.primaryText : theme.secondaryText }}

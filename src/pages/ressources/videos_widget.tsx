@@ -5,7 +5,7 @@ import { videosKeys, readVideos } from '@/backend/supabase/database/tables/video
 import { MosaiqYoutubePlayer } from '@/components/youtube_player/mosaiq_youtube_player';
 import { appSettings } from '@/mosaiq/config';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqText } from '@/mosaiq/mq_text';
+import { ResourceTitle } from './link_card';
 import { ResourcesPage } from './resources_frame';
 import { VideosModel } from './resources_models';
 
@@ -15,16 +15,7 @@ function VideoItem({ row }: { row: VideosRow }) {
   return (
     <View testID={`video-${row.getField('id', 'int')}`} style={styles.item}>
       <MosaiqYoutubePlayer url={row.url || appSettings().fallbackVideoUrl} width={width * 0.9} />
-      <MqText
-        testID="resources-title"
-        variant="titleMedium"
-        override={{ color: theme.primaryText }}
-        numberOfLines={2}
-        adjustsFontSizeToFit
-        minimumFontScale={0.75}
-      >
-        {row.title ?? ''}
-      </MqText>
+      <ResourceTitle text={row.title ?? ''} lines={2} />
       <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
     </View>
   );
