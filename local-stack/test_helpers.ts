@@ -70,14 +70,27 @@ export interface TestUser {
 export const uniqueEmail = (prefix = 'user'): string => `${prefix}-${randomUUID().slice(0, 8)}@example.test`;
 
 async function identityCall(path: string, body: object): Promise<Record<string, string>> {
-  const res = await fetch(
-    `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/${path}?key=${settings.firebase.apiKey}`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    },
-  );
+  const url = `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/${path}?key=${settings.firebase.apiKey}`;
+  const init = {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  };
+  let res: Response;
+  let retried = false;
+  try {
+    res = await fetch(url, init);
+  } catch {
+    // The emulator, busy beside a whole test run, now and then drops a connection before it answers
+    // ("other side closed"): one more try on a fresh connection.
+    retried = true;
+    res = await fetch(url, init);
+  }
+  // The dropped attempt may still have made the account: sign it in instead.
+  if (retried && path === 'accounts:signUp' && res.status === 400) {
+    if ((await res.clone().text()).includes('EMAIL_EXISTS'))
+      return identityCall('accounts:signInWithPassword', body);
+  }
   await check(res, path);
   return (await res.json()) as Record<string, string>;
 }
