@@ -5,8 +5,7 @@
 
 import pg from 'pg';
 
-import { startStack } from '../local-stack/stack.mjs';
-import { exportAndServe, launchChromium, newGuest } from './lib/browser.mjs';
+import { withServedApp, newGuest } from './lib/browser.mjs';
 
 const outDir = '.run/bench-galleries-dist';
 const IMAGES = 2000;
@@ -83,14 +82,8 @@ async function scrollThrough(page) {
   });
 }
 
-export default async function galleries() {
-  const stack = await startStack({ throwaway: true });
-  let server;
-  let browser;
-  try {
-    let base;
-    ({ server, base } = await exportAndServe(stack, outDir));
-    browser = await launchChromium();
+export default function galleries() {
+  return withServedApp({ outDir }, async ({ stack, base, browser }) => {
     const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
     await context.addInitScript(watchPage);
     const page = await context.newPage();
@@ -125,9 +118,5 @@ export default async function galleries() {
         unit: 'ms',
       },
     ];
-  } finally {
-    await browser?.close();
-    if (server) await new Promise((ok) => server.close(ok));
-    await stack.stop();
-  }
+  });
 }

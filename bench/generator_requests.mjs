@@ -4,8 +4,7 @@
 // - the client's own time from the image server's answer to the result page (decoding and
 //   storing the picture, the counter update, the gallery insert and the push), median of 3.
 
-import { startStack } from '../local-stack/stack.mjs';
-import { exportAndServe, launchChromium, newGuest } from './lib/browser.mjs';
+import { withServedApp, newGuest } from './lib/browser.mjs';
 
 const outDir = '.run/bench-generator-dist';
 const PROMPT = 'A lighthouse on a misty cliff.'; // 30 characters
@@ -28,16 +27,10 @@ function watchResultPage() {
   }
 }
 
-export default async function generatorRequests() {
+export default function generatorRequests() {
   if (PROMPT.length !== 30) throw new Error('The typed prompt must be 30 characters long.');
-  const stack = await startStack({ throwaway: true });
-  let server;
-  let browser;
-  try {
-    let base;
-    ({ server, base } = await exportAndServe(stack, outDir));
+  return withServedApp({ outDir }, async ({ stack, base, browser }) => {
     const gateway = stack.env.PIXMORA_SUPABASE_URL.replace(/\/$/, '');
-    browser = await launchChromium();
     const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
     await context.addInitScript(watchResultPage);
     const page = await context.newPage();
@@ -98,9 +91,5 @@ export default async function generatorRequests() {
         unit: 'ms',
       },
     ];
-  } finally {
-    await browser?.close();
-    if (server) await new Promise((ok) => server.close(ok));
-    await stack.stop();
-  }
+  });
 }

@@ -5,8 +5,7 @@
 
 import pg from 'pg';
 
-import { startStack } from '../local-stack/stack.mjs';
-import { exportAndServe, launchChromium, newGuest } from './lib/browser.mjs';
+import { withServedApp, newGuest } from './lib/browser.mjs';
 
 const outDir = '.run/bench-hero-dist';
 const PAGE_TRANSITION_MS = 300;
@@ -94,14 +93,8 @@ async function oneFlight(page, base, style, id) {
   });
 }
 
-export default async function heroFlight() {
-  const stack = await startStack({ throwaway: true });
-  let server;
-  let browser;
-  try {
-    let base;
-    ({ server, base } = await exportAndServe(stack, outDir));
-    browser = await launchChromium();
+export default function heroFlight() {
+  return withServedApp({ outDir }, async ({ stack, base, browser }) => {
     const results = {};
     for (const reducedMotion of ['no-preference', 'reduce']) {
       const context = await browser.newContext({ viewport: { width: 393, height: 851 }, reducedMotion });
@@ -154,9 +147,5 @@ export default async function heroFlight() {
         unit: 'ms',
       },
     ];
-  } finally {
-    await browser?.close();
-    if (server) await new Promise((ok) => server.close(ok));
-    await stack.stop();
-  }
+  });
 }

@@ -5,8 +5,7 @@
 import pg from 'pg';
 import sharp from 'sharp';
 
-import { startStack } from '../local-stack/stack.mjs';
-import { exportAndServe, launchChromium } from './lib/browser.mjs';
+import { withServedApp } from './lib/browser.mjs';
 
 const outDir = '.run/bench-photo-tool-dist';
 const RUNS = 3;
@@ -21,81 +20,74 @@ function watchResultSheet() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-export default async function photoToolResult() {
-  const stack = await startStack({ throwaway: true });
-  let server;
-  let browser;
-  const db = new pg.Client({ connectionString: stack.env.PIXMORA_DATABASE_URL });
-  try {
-    await db.connect();
-    let base;
-    ({ server, base } = await exportAndServe(stack, outDir));
-    browser = await launchChromium();
-    const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
-    await context.addInitScript(watchResultSheet);
-    const page = await context.newPage();
+export default function photoToolResult() {
+  return withServedApp({ outDir }, async ({ stack, base, browser }) => {
+    const db = new pg.Client({ connectionString: stack.env.PIXMORA_DATABASE_URL });
+    try {
+      await db.connect();
+      const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+      await context.addInitScript(watchResultSheet);
+      const page = await context.newPage();
 
-    await page.goto(`${base}/`);
-    await page.getByText('Get Started').click({ timeout: 30_000 });
-    await page.getByText('Continue as a guest').click();
-    await page.waitForURL(/\/home$/, { timeout: 30_000 });
-    const uid = await page.evaluate(() => JSON.parse(localStorage.getItem('pixmora.prefs:mq_UID')).v);
-    await db.query('UPDATE users SET "ToolsCredits" = $2 WHERE uid = $1', [uid, RUNS + 1]);
+      await page.goto(`${base}/`);
+      await page.getByText('Get Started').click({ timeout: 30_000 });
+      await page.getByText('Continue as a guest').click();
+      await page.waitForURL(/\/home$/, { timeout: 30_000 });
+      const uid = await page.evaluate(() => JSON.parse(localStorage.getItem('pixmora.prefs:mq_UID')).v);
+      await db.query('UPDATE users SET "ToolsCredits" = $2 WHERE uid = $1', [uid, RUNS + 1]);
 
-    // Half the result's size: upscaling doubles it to 1024×1024.
-    const picture = await sharp({
-      create: { width: 512, height: 512, channels: 3, background: { r: 40, g: 120, b: 200 } },
-    })
-      .png()
-      .toBuffer();
+      // Half the result's size: upscaling doubles it to 1024×1024.
+      const picture = await sharp({
+        create: { width: 512, height: 512, channels: 3, background: { r: 40, g: 120, b: 200 } },
+      })
+        .png()
+        .toBuffer();
 
-    await page.goto(`${base}/upscaleImage`);
-    const times = [];
-    for (let i = 0; i < RUNS; i++) {
-      await page.evaluate(() => {
-        globalThis.__sheetAt = undefined;
-        performance.clearResourceTimings();
-      });
-      await page
-        .getByText('Upload an image', { exact: true })
-        .click({ timeout: 30_000 })
-        .catch(async (error) => {
-          await page.screenshot({ path: `.run/bench-photo-tool-${i}.png` });
-          throw error;
-        });
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByText('Gallery', { exact: true }).click();
-      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
-      await page.waitForFunction(() => globalThis.__sheetAt !== undefined, null, { timeout: 60_000 });
-      times.push(
+      await page.goto(`${base}/upscaleImage`);
+      const times = [];
+      for (let i = 0; i < RUNS; i++) {
         await page.evaluate(() => {
-          const answer = performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.includes('/image-upscaling'))
-            .pop();
-          return globalThis.__sheetAt - answer.responseEnd;
-        }),
-      );
-      // Dismiss the sheet with a tap above it once it has settled, and let the page read its row again.
-      const sheet = page.getByTestId('tool-result-sheet');
-      await page.waitForTimeout(1000);
-      for (let tries = 0; tries < 10 && (await sheet.count()) > 0; tries++) {
-        await page.mouse.click(200, 30);
-        await page.waitForTimeout(500);
+          globalThis.__sheetAt = undefined;
+          performance.clearResourceTimings();
+        });
+        await page
+          .getByText('Upload an image', { exact: true })
+          .click({ timeout: 30_000 })
+          .catch(async (error) => {
+            await page.screenshot({ path: `.run/bench-photo-tool-${i}.png` });
+            throw error;
+          });
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByText('Gallery', { exact: true }).click();
+        await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
+        await page.waitForFunction(() => globalThis.__sheetAt !== undefined, null, { timeout: 60_000 });
+        times.push(
+          await page.evaluate(() => {
+            const answer = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.includes('/image-upscaling'))
+              .pop();
+            return globalThis.__sheetAt - answer.responseEnd;
+          }),
+        );
+        // Dismiss the sheet with a tap above it once it has settled, and let the page read its row again.
+        const sheet = page.getByTestId('tool-result-sheet');
+        await page.waitForTimeout(1000);
+        for (let tries = 0; tries < 10 && (await sheet.count()) > 0; tries++) {
+          await page.mouse.click(200, 30);
+          await page.waitForTimeout(500);
+        }
+        await page.waitForTimeout(1000);
       }
-      await page.waitForTimeout(1000);
+      return [
+        {
+          name: 'photo tool answer (1024×1024) to result sheet, client side, 1 s pause included (median of 3)',
+          value: median(times).toFixed(0),
+          unit: 'ms',
+        },
+      ];
+    } finally {
+      await db.end().catch(() => {});
     }
-    return [
-      {
-        name: 'photo tool answer (1024×1024) to result sheet, client side, 1 s pause included (median of 3)',
-        value: median(times).toFixed(0),
-        unit: 'ms',
-      },
-    ];
-  } finally {
-    await db.end().catch(() => {});
-    await browser?.close();
-    if (server) await new Promise((ok) => server.close(ok));
-    await stack.stop();
-  }
+  });
 }

@@ -9,8 +9,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { startStack } from '../local-stack/stack.mjs';
-import { exportAndServe, launchChromium } from './lib/browser.mjs';
+import { withServedApp } from './lib/browser.mjs';
 import { breakdown } from './lib/bundle_breakdown.mjs';
 
 const outDir = '.run/bench-dist';
@@ -90,18 +89,12 @@ const scriptsBefore = (page, at) =>
     at,
   );
 
-export default async function webStartup() {
-  const stack = await startStack({ throwaway: true });
-  let server;
-  let browser;
-  try {
-    let base;
-    ({ server, base } = await exportAndServe(stack, outDir, { sourceMaps: true }));
+export default function webStartup() {
+  return withServedApp({ outDir, sourceMaps: true }, async ({ base, browser }) => {
     const files = new Map(jsFiles(outDir).map((f) => [basename(f), f]));
     const gzOf = (name) => gzipSync(readFileSync(files.get(name))).length;
     const wholeGz = [...files.keys()].reduce((sum, f) => sum + gzOf(f), 0);
 
-    browser = await launchChromium();
     const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
     await context.addInitScript(watchShown);
     const firstFrame = [];
@@ -202,9 +195,5 @@ export default async function webStartup() {
       },
       { name: 'lazily loaded page, tap to shown (first open)', value: opened.toFixed(0), unit: 'ms' },
     ];
-  } finally {
-    await browser?.close();
-    if (server) await new Promise((ok) => server.close(ok));
-    await stack.stop();
-  }
+  });
 }

@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
+import { startStack } from '../../local-stack/stack.mjs';
 import { exportWeb, startWebServer } from '../../local-stack/web_server.mjs';
 
 const chromiumPath = () =>
@@ -22,12 +23,32 @@ export function launchChromium() {
 }
 
 /** Builds the web export for the given stack and serves it on a free port. */
-export async function exportAndServe(stack, outDir, { sourceMaps = false } = {}) {
+async function exportAndServe(stack, outDir, { sourceMaps = false } = {}) {
   if ((await exportWeb(outDir, stack.env, { quiet: true, sourceMaps })) !== 0) {
     throw new Error('web export failed');
   }
   const server = await startWebServer({ root: outDir, port: 0 });
   return { server, base: `http://127.0.0.1:${server.address().port}` };
+}
+
+/**
+ * Runs `measure` against the app on a throwaway stack: the stack, the export served on a free port and
+ * one Chromium, all stopped afterwards whatever `measure` does.
+ */
+export async function withServedApp({ outDir, sourceMaps = false }, measure) {
+  const stack = await startStack({ throwaway: true });
+  let server;
+  let browser;
+  try {
+    let base;
+    ({ server, base } = await exportAndServe(stack, outDir, { sourceMaps }));
+    browser = await launchChromium();
+    return await measure({ stack, base, browser });
+  } finally {
+    await browser?.close();
+    if (server) await new Promise((ok) => server.close(ok));
+    await stack.stop();
+  }
 }
 
 /** Signs a new guest in through the onboarding pages and waits for the home page. */
