@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { settings } from '../app.config';
 import {
@@ -494,14 +494,10 @@ test.describe('profile editing', () => {
     );
   });
 
-  test('an address changed through the mailed link reaches the profile, the field, the document and the row', async ({
-    page,
-  }) => {
-    test.setTimeout(120_000);
-    const user = await signedInAccount(page, MEMBER);
+  // The change as the service makes it when the direct one is refused: a link mailed to the new
+  // address, opened outside the app. Gives the new address.
+  async function changeThroughMailedLink(user: { email: string; idToken: string }): Promise<string> {
     const next = uniqueEmail('linked');
-    // The change as the service makes it when the direct one is refused: a link mailed to the new
-    // address, opened outside the app.
     const identity = (operation: string, body: object) =>
       fetch(
         `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=${settings.firebase.apiKey}`,
@@ -517,6 +513,15 @@ test.describe('profile editing', () => {
       (c) => c.requestType === 'VERIFY_AND_CHANGE_EMAIL' && c.email === user.email,
     );
     expect((await identity('update', { oobCode: code!.oobCode })).ok).toBe(true);
+    return next;
+  }
+
+  test('an address changed through the mailed link reaches the profile, the field, the document and the row', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const user = await signedInAccount(page, MEMBER);
+    const next = await changeThroughMailedLink(user);
 
     // The change ends the session; the user signs in with the new address.
     await page.goto('/profile');
@@ -529,6 +534,36 @@ test.describe('profile editing', () => {
     expect(await preference(page, 'mq_Email')).toBe(next);
     await openEditing(page);
     await expect(page.getByTestId('edit-profile-email')).toHaveValue(next);
+  });
+
+  test('a refused row write after the mailed link is tried again at the next start, not left behind', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const user = await signedInAccount(page, MEMBER);
+    const next = await changeThroughMailedLink(user);
+    await page.goto('/profile');
+    await expect(page).toHaveURL(/\/splash$/, { timeout: 20_000 });
+    // Every write of the address to the row is refused while the user signs in again.
+    let refused = 0;
+    const refuseRowWrites = (route: Route) => {
+      if (route.request().method() !== 'PATCH' || !(route.request().postData() ?? '').includes(next)) {
+        return route.fallback();
+      }
+      refused += 1;
+      return route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"down"}' });
+    };
+    await page.route('**/rest/v1/users?*', refuseRowWrites);
+    await signInToHome(page, next);
+    await expect.poll(() => refused, { timeout: 20_000 }).toBeGreaterThan(0);
+    // Nothing says the address is in step while the row still has the old one.
+    expect(await rowEmail(user.uid)).toBe(user.email);
+    expect(await documentEmail(user.uid)).toBe(user.email);
+    // The next start, with the database answering again, completes both.
+    await page.unroute('**/rest/v1/users?*', refuseRowWrites);
+    await page.reload();
+    await expect.poll(() => rowEmail(user.uid), { timeout: 20_000 }).toBe(next);
+    await expect.poll(() => documentEmail(user.uid)).toBe(next);
   });
 
   test('a preset shows at once; an uploaded picture is stored in the own folder and recorded', async ({

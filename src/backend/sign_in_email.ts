@@ -21,8 +21,10 @@ export async function bringEmailInStep(user: User): Promise<void> {
   // A missing document is made, with the account's address, when sign-in or the start completes it.
   if (!snapshot.exists()) return;
   if (snapshot.get('email') !== email) {
-    await updateDoc(reference, createUsersRecordData({ email }));
+    // The row first: the document's address is what tells the next report whether anything is left
+    // to do, so it is written only once the row has taken the address.
     await updateUsersRow(user.uid, { email });
+    await updateDoc(reference, createUsersRecordData({ email }));
   }
   if (MqAppState.instance.Email !== email) MqAppState.instance.Email = email;
 }
