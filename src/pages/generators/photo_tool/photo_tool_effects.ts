@@ -2,7 +2,7 @@ import { MqAppState } from '@/app_state';
 import { currentUserUid } from '@/auth/auth_util';
 import { ApiManager, RemoveTextCall, type ApiCallResponse } from '@/backend/api_requests/api_calls';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
-import { storeResultBytes } from '@/backend/firebase_storage/storage';
+import { deleteFileByUrl, storeResultBytes } from '@/backend/firebase_storage/storage';
 import { updateUserCounters } from '@/backend/supabase/database/user_counters';
 import { unfocus } from '@/mosaiq/keyboard';
 import { selectMediaWithSourceBottomSheet, validateFileFormat } from '@/mosaiq/upload_data';
@@ -49,6 +49,7 @@ export function livePhotoToolEffects(
     discardAnswer: (response) => ApiManager.instance.forget(response),
     // Any failure of storing is "not stored" to the tools, as it is for the base64 entry point.
     storeImage: (bytes) => storeResultBytes(bytes).catch(() => ''),
+    discardImage: (imageUrl) => deleteFileByUrl(imageUrl),
     setImageUrl: (url) => {
       MqAppState.instance.ImageUrl = url;
     },

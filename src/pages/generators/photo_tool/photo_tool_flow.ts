@@ -74,6 +74,8 @@ export interface PhotoToolEffects<R = unknown> extends LongActionEffects {
   discardAnswer(response: R): void;
   /** Stores the picture's bytes and gives its download address ("" when storing failed). */
   storeImage(bytes: Uint8Array): Promise<string>;
+  /** Deletes a stored result that was not charged for. */
+  discardImage(imageUrl: string): Promise<void>;
   setImageUrl(url: string): void;
   /** Writes the change against the row as read; null when the fresh row no longer allows it. */
   updateCounters(lastRead: UsersRow, change: CounterChange): Promise<Partial<UsersColumns> | null>;
@@ -234,11 +236,14 @@ export async function sendAndShow<R>(
   try {
     written = await fx.updateCounters(plan.user, toolUse(plan.counter));
   } catch (error) {
+    // Nothing was charged, so the stored result goes again.
+    await fx.discardImage(imageUrl).catch(() => undefined);
     await fail(errorMessage(error));
     return 'record-failed';
   }
   if (written === null) {
     // The credits ran out on another device since the page read them.
+    await fx.discardImage(imageUrl).catch(() => undefined);
     await loading.closeAndShowCredits();
     return 'out-of-credits';
   }

@@ -53,6 +53,8 @@ interface WorldOptions {
   answer?: Partial<ToolAnswer<string>>;
   storedUrl?: string;
   written?: 'ok' | 'refused' | Error;
+  /** The deletion of a result not charged for fails as well. */
+  discardFails?: boolean;
 }
 
 function world(opts: WorldOptions = {}) {
@@ -79,6 +81,10 @@ function world(opts: WorldOptions = {}) {
     storeImage: async (bytes) => {
       note('store', Buffer.from(bytes).toString('base64'));
       return opts.storedUrl ?? 'http://files.test/images/1.png';
+    },
+    discardImage: async (url) => {
+      note('discard image', url);
+      if (opts.discardFails) throw new Error('storage down');
     },
     setImageUrl: (url) => note('app state', url),
     updateCounters: async (row: UsersRow, change: CounterChange) => {
@@ -224,6 +230,18 @@ describe('a photo tool run', () => {
     expect(await runPhotoTool(fx, freshState(), REIMAGINE, user())).toBe('out-of-credits');
     expect(calls['error sheet']).toEqual([{ title: CREDITS_TITLE, message: CREDITS_MESSAGE }]);
     expect(calls['loading close']).toHaveLength(1);
+    expect(calls['result sheet']).toBeUndefined();
+  });
+
+  it.each([
+    ['the credits ran out meanwhile', 'refused' as const, 'out-of-credits', false],
+    ['the count failed', new Error('down'), 'record-failed', false],
+    ['the count failed and so does the clean-up', new Error('down'), 'record-failed', true],
+  ])('a result not charged for is deleted again: %s', async (_what, written, outcome, discardFails) => {
+    const { fx, calls } = world({ written, discardFails });
+    expect(await runPhotoTool(fx, freshState(), REIMAGINE, user())).toBe(outcome);
+    expect(calls['discard image']).toEqual(['http://files.test/images/1.png']);
+    expect(calls['error sheet']).toHaveLength(1);
     expect(calls['result sheet']).toBeUndefined();
   });
 
