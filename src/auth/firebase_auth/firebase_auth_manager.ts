@@ -24,6 +24,10 @@ const isAuthError = (error: unknown): error is FirebaseError =>
 // The SDK prefixes its codes with the service name; the messages below are keyed by the bare code.
 const bareCode = (error: FirebaseError): string => error.code.replace(/^auth\//, '');
 
+// Shared by sign-in and e-mail change refusals.
+const EMAIL_IN_USE = 'Error: The email is already in use by a different account';
+const otherRefusal = (error: FirebaseError): string => `Error: ${error.message}`;
+
 function replaceSnackBar(context: SnackBarContext, message: string): void {
   context.hideCurrentSnackBar();
   context.showSnackBar(message);
@@ -32,14 +36,14 @@ function replaceSnackBar(context: SnackBarContext, message: string): void {
 function signInErrorMessage(error: FirebaseError): string {
   switch (bareCode(error)) {
     case 'email-already-in-use':
-      return 'Error: The email is already in use by a different account';
+      return EMAIL_IN_USE;
     // What the service answers for a wrong password or an unknown address when it hides which one
     // it was; the SDK reports it as "invalid-credential".
     case 'INVALID_LOGIN_CREDENTIALS':
     case 'invalid-credential':
       return 'Error: The supplied auth credential is incorrect, malformed or has expired';
     default:
-      return `Error: ${error.message}`;
+      return otherRefusal(error);
   }
 }
 
@@ -52,13 +56,13 @@ function emailChangeErrorMessage(error: FirebaseError): string {
     case 'requires-recent-login':
       return 'Too long since most recent sign in. Sign in again before updating your email.';
     case 'email-already-in-use':
-      return 'Error: The email is already in use by a different account';
+      return EMAIL_IN_USE;
     case 'invalid-email':
       return 'Error: The email address is badly formatted.';
     case 'too-many-requests':
       return 'Error: Too many attempts. Please try again later.';
     default:
-      return `Error: ${error.message}`;
+      return otherRefusal(error);
   }
 }
 

@@ -5,15 +5,12 @@ import type { ImageStyle, StyleProp } from 'react-native';
 import { blurHashPlaceholder } from '@/mosaiq/blur_hash';
 import { appSettings } from '@/mosaiq/config';
 
-export { blurHashPlaceholder, PLACEHOLDER_BLUR_HASH } from '@/mosaiq/blur_hash';
-
 export interface NetworkImageTileProps {
   url: string;
   style?: StyleProp<ImageStyle>;
   /** How the picture fills the tile; the placeholder always covers it. */
   contentFit?: ImageContentFit;
   testID?: string;
-  nativeID?: string;
   onLoad?: () => void;
   /** Where the loaded picture is kept; the disk cache unless a list asks otherwise. */
   cachePolicy?: ImageProps['cachePolicy'];
@@ -34,7 +31,6 @@ export function NetworkImageTile({
   style,
   contentFit = 'cover',
   testID,
-  nativeID,
   onLoad,
   cachePolicy = 'disk',
   recyclingKey,
@@ -47,7 +43,6 @@ export function NetworkImageTile({
   return (
     <Image
       testID={testID}
-      nativeID={nativeID}
       source={{ uri: source }}
       style={style}
       contentFit={contentFit}

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type { ImageProps } from 'expo-image';
-import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
@@ -77,12 +77,13 @@ function useOffsetKeptWhileCovered(list: RefObject<FlashListRef<CommunityImagesR
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [screenKey, list]);
-  return (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // Only refs change, so the list is given the same handler on every render.
+  return useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     current.current = contentOffset.y;
     // A hidden list reports no size: its offset then is not the user's.
     if (!covered.current && layoutMeasurement.height > 0) kept.current = contentOffset.y;
-  };
+  }, []);
 }
 
 /**
