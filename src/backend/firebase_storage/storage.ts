@@ -30,7 +30,7 @@ const uniqueSuffix = (): string => Math.random().toString(36).slice(2, 10).padEn
 const ownerMetadata = (): { owner: string } => ({ owner: firebaseAuth().currentUser?.uid ?? '' });
 
 /** Said when a result image was made but could not be stored; nothing has been charged then. */
-export const STORAGE_FAILED_MESSAGE =
+const STORAGE_FAILED_MESSAGE =
   'The picture could not be saved to the file storage. Nothing was charged; please try again.';
 
 const logUploadError = (error: unknown): void =>

@@ -99,7 +99,7 @@ export function ImageGeneratorWidget() {
       prompt: model.imagePromptTextController.text,
       style: appState.Style,
       size: appState.Size,
-      user: row ? { images: row.images, imagesCredits: row.imagesCredits } : undefined,
+      user: row ? { imagesCredits: row.imagesCredits } : undefined,
     });
   };
 

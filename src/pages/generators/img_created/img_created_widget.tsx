@@ -141,7 +141,7 @@ export function ImgCreatedWidget() {
         prompt: appState.Input,
         style: appState.Style,
         size: appState.Size,
-        user: user ? { images: user.images, imagesCredits: user.imagesCredits } : undefined,
+        user: user ? { imagesCredits: user.imagesCredits } : undefined,
       });
     } finally {
       page.rebuild();

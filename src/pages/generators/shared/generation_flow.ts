@@ -1,6 +1,7 @@
 // One generation, from the tap to the result page. The flow is written against a small set of
 // effects so that the generator page and the result page's "Generate Another Image" run the very
 // same steps, and so that the order of checks and events can be verified without a screen.
+import type { GenerationRecord } from '@/backend/supabase/database/record_generation';
 import { errorMessage } from '@/mosaiq/error_text';
 import { sizeFor, type SizeCode } from '@/mosaiq/style_codes';
 import {
@@ -34,9 +35,8 @@ export const UNREACHABLE_MESSAGE = SERVER_WORDINGS.generator.unreachable;
 const SAVE_FAILED_MESSAGE =
   'Something went wrong while saving your picture. Nothing was charged; please try again.';
 
-/** The counters of the signed-in user's `users` row, as the page last read it. */
+/** The credits of the signed-in user's `users` row, as the page last read it. */
 export interface UserCounters {
-  images: number | null | undefined;
   imagesCredits: number | null | undefined;
 }
 
@@ -61,13 +61,7 @@ export interface GenerationRequest {
 }
 
 /** The picture a generation records; the database takes the owner from the caller's sign-in. */
-export interface CommunityImageRecord {
-  created_at: string;
-  Input: string;
-  Image: string;
-  style: string;
-  size: SizeCode;
-}
+export type CommunityImageRecord = GenerationRecord & { size: SizeCode };
 
 export interface GenerationEffects<R = unknown> extends LongActionEffects {
   lightImpact(): void;

@@ -60,7 +60,7 @@ const input = (over: Partial<GenerationInput> = {}): GenerationInput => ({
   prompt: 'A "cat"\nin space',
   style: 'anime',
   size: '768X1344',
-  user: { images: 4, imagesCredits: 2 },
+  user: { imagesCredits: 2 },
   ...over,
 });
 
@@ -155,10 +155,10 @@ describe('one generation on the generator page', () => {
   });
 
   it.each([
-    ['0 credits', { images: 3, imagesCredits: 0 }, 'out-of-credits'],
-    ['-2 credits', { images: 3, imagesCredits: -2 }, 'out-of-credits'],
+    ['0 credits', { imagesCredits: 0 }, 'out-of-credits'],
+    ['-2 credits', { imagesCredits: -2 }, 'out-of-credits'],
     ['no row', undefined, 'no-counters'],
-    ['empty credits', { images: 3, imagesCredits: null }, 'no-counters'],
+    ['empty credits', { imagesCredits: null }, 'no-counters'],
   ])('with %s nothing is sent or counted', async (_case, user, outcome) => {
     const { fx, timeline, calls } = world({});
     const result = await runGeneration(fx, input({ user }));
@@ -246,7 +246,7 @@ describe('one generation on the generator page', () => {
 
   it('when the credit was spent meanwhile, the stored picture is removed and the credit sheet shows', async () => {
     const { fx, timeline, calls } = world({ noCreditLeft: true });
-    const result = await runGeneration(fx, input({ user: { images: 0, imagesCredits: 1 } }));
+    const result = await runGeneration(fx, input({ user: { imagesCredits: 1 } }));
 
     expect(result.outcome).toBe('out-of-credits');
     expect(calls.discard).toEqual(['http://files.test/images/1.jpg']);
@@ -325,10 +325,7 @@ describe('"Generate Another Image" on the result page', () => {
 
   it('refuses with 0 credits', async () => {
     const { fx, timeline, calls } = world({});
-    const result = await runGeneration(
-      fx,
-      input({ variant: 'again', user: { images: 1, imagesCredits: 0 } }),
-    );
+    const result = await runGeneration(fx, input({ variant: 'again', user: { imagesCredits: 0 } }));
     expect(result.outcome).toBe('out-of-credits');
     expect(calls['error sheet']).toEqual([{ title: CREDITS_TITLE, message: CREDITS_MESSAGE }]);
     expect(timeline).not.toContain('generate');
