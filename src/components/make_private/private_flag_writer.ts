@@ -55,5 +55,37 @@ export class PrivateFlagWriter {
   }
 }
 
+/** What a page does at each step of a flip of its switch. */
+export interface SwitchSteps {
+  /** Shows the switch at a position (and rebuilds the page). */
+  show(position: boolean): void;
+  /** Logs the tap. */
+  tapped(): void;
+  /** Logs that the flip is written. */
+  writing(): void;
+  write(value: boolean): Promise<void>;
+  /** Says why a write was refused; the switch is already back where the row stands. */
+  refused(error: unknown): void;
+}
+
+/**
+ * A flip of the switch: shown at once, written only when the row must change, and on a refusal put
+ * back where the row stands, so that the image never looks private while it is still public.
+ */
+export async function flipSwitch(
+  writer: PrivateFlagWriter,
+  next: boolean,
+  steps: SwitchSteps,
+): Promise<void> {
+  steps.show(next);
+  steps.tapped();
+  if (!writer.mustWrite(next)) return;
+  steps.writing();
+  const outcome = await writer.write(next, steps.write);
+  if (outcome.ok) return;
+  steps.show(outcome.position);
+  steps.refused(outcome.error);
+}
+
 /** How a write of the switch ended; a refused one gives the position that shows the row's flag. */
 export type PrivateWriteOutcome = { ok: true } | { ok: false; error: unknown; position: boolean };

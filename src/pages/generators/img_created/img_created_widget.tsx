@@ -31,7 +31,7 @@ import { liveGenerationEffects } from '@/pages/generators/shared/generation_effe
 import { runGeneration } from '@/pages/generators/shared/generation_flow';
 import { usePageSurface } from '@/components/action_sheets/page_surface';
 import { ImgCreatedAppBar } from './img_created_app_bar';
-import { switchPosition } from '@/components/make_private/private_flag_writer';
+import { flipSwitch, switchPosition } from '@/components/make_private/private_flag_writer';
 import { MakePrivateTile } from '@/components/make_private/make_private_tile';
 import { ImgCreatedModel } from './img_created_model';
 import { useScreenView } from '@/mosaiq/screen_view';
@@ -156,17 +156,16 @@ export function ImgCreatedWidget() {
 
   const onSwitch = async (next: boolean) => {
     if (!row) return;
-    model.makePrivateValue = next;
-    page.rebuild();
-    logFirebaseEvents(EVENTS.switchFlip);
-    if (!model.privateFlag.mustWrite(next)) return;
-    logFirebaseEvents(EVENTS.switchWrite);
-    const outcome = await model.privateFlag.write(next, (value) => setImagePrivate(row.id, value));
-    // A refused update puts the switch back where the row stands and says why.
-    if (outcome.ok) return;
-    model.makePrivateValue = outcome.position;
-    page.rebuild();
-    showSnackBar({ text: errorText(outcome.error), duration: 4000 });
+    await flipSwitch(model.privateFlag, next, {
+      show: (position) => {
+        model.makePrivateValue = position;
+        page.rebuild();
+      },
+      tapped: () => logFirebaseEvents(EVENTS.switchFlip),
+      writing: () => logFirebaseEvents(EVENTS.switchWrite),
+      write: (value) => setImagePrivate(row.id, value),
+      refused: (error) => showSnackBar({ text: errorText(error), duration: 4000 }),
+    });
   };
 
   const buttonOptions = {

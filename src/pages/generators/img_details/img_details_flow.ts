@@ -1,6 +1,6 @@
 // The details page's actions over the effects the page gives them, so their steps and events can
 // be checked without a screen.
-import type { PrivateFlagWriter } from '@/components/make_private/private_flag_writer';
+import { flipSwitch, type PrivateFlagWriter } from '@/components/make_private/private_flag_writer';
 import { errorText } from '@/mosaiq/error_text';
 
 export const EVENTS = {
@@ -85,18 +85,19 @@ export function detailsActions(fx: DetailsEffects, privateFlag: PrivateFlagWrite
      * have landed, one write after the other. A refused write puts the switch back where the row
      * stands and says why: the image must not look private while it is still public.
      */
-    flipSwitch: async (id: number, next: boolean) => {
-      fx.setSwitch(next);
-      fx.rebuild();
-      fx.log(EVENTS.switchTap);
-      if (!privateFlag.mustWrite(next)) return;
-      fx.log(EVENTS.switchWrite);
-      const outcome = await privateFlag.write(next, (value) => fx.writePrivate(id, value));
-      if (outcome.ok) return;
-      console.log(`Updating Private failed: ${String(outcome.error)}`);
-      fx.setSwitch(outcome.position);
-      fx.rebuild();
-      fx.showSnackBar(errorText(outcome.error));
-    },
+    flipSwitch: (id: number, next: boolean) =>
+      flipSwitch(privateFlag, next, {
+        show: (position) => {
+          fx.setSwitch(position);
+          fx.rebuild();
+        },
+        tapped: () => fx.log(EVENTS.switchTap),
+        writing: () => fx.log(EVENTS.switchWrite),
+        write: (value) => fx.writePrivate(id, value),
+        refused: (error) => {
+          console.log(`Updating Private failed: ${String(error)}`);
+          fx.showSnackBar(errorText(error));
+        },
+      }),
   };
 }
