@@ -162,7 +162,14 @@ export function SheetAndSnackBarHost({ children }: { children?: ReactNode }) {
     let live = true;
     loadAnimatedViews().then(
       (loaded) => live && setViews(() => loaded),
-      (error) => console.error('The sheets could not be drawn:', error),
+      (error) => {
+        console.error('The sheets could not be drawn:', error);
+        if (!live) return;
+        // Nothing may wait on a sheet nobody can see: each one closes as dismissed, and the next
+        // sheet or snack bar asks for the chunk again.
+        for (const sheet of sheetsRef.current) sheet.close();
+        setSnacks([]);
+      },
     );
     return () => {
       live = false;
