@@ -11,22 +11,24 @@ import {
   projectId,
   refuseRowDeletion,
   signIn,
-  storageEmulatorUrl,
   uniqueEmail,
   type TestUser,
 } from '../local-stack/test_helpers';
 import { existingAccount, newGuest, preference, signedInAccount, signInThroughPage } from './accounts';
+import {
+  everyRow,
+  fileExists,
+  PNG,
+  furnish as furnishAccount,
+  noRow,
+  rowCounts as countRows,
+} from './account_contents';
 import { fileDatabase, shot } from './helpers';
 
 // The profile, its sheets, profile editing and the resources pages against the throwaway stack.
 
 const db = fileDatabase();
 const PASSWORD = 'member-Passw0rd';
-const bucket = settings.firebase.storageBucket;
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const documentUrl = (uid: string) =>
   `${firestoreEmulatorUrl()}/v1/projects/${projectId()}/databases/(default)/documents/users/${uid}`;
@@ -72,68 +74,8 @@ async function documentExists(uid: string): Promise<boolean> {
   return res.ok;
 }
 
-const objectUrl = (path: string) => `${storageEmulatorUrl()}/v0/b/${bucket}/o/${encodeURIComponent(path)}`;
-
-/** Stores a picture as the user, recording them as its owner the way the app's uploads do. */
-async function storeFile(user: TestUser, path: string): Promise<string> {
-  const boundary = `b${Date.now()}`;
-  const metadata = JSON.stringify({ name: path, contentType: 'image/png', metadata: { owner: user.uid } });
-  const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${metadata}\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Type: image/png\r\n\r\n`),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--`),
-  ]);
-  const res = await fetch(`${storageEmulatorUrl()}/v0/b/${bucket}/o?name=${encodeURIComponent(path)}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': `multipart/related; boundary=${boundary}`,
-      'X-Goog-Upload-Protocol': 'multipart',
-      Authorization: `Firebase ${user.idToken}`,
-    },
-    body,
-  });
-  expect(res.status).toBe(200);
-  return `${objectUrl(path)}?alt=media`;
-}
-
-async function fileExists(reader: TestUser, path: string): Promise<boolean> {
-  const res = await fetch(objectUrl(path), { headers: { Authorization: `Firebase ${reader.idToken}` } });
-  if (res.status !== 200 && res.status !== 404) throw new Error(`storage answered ${res.status}`);
-  return res.status === 200;
-}
-
-/** The rows, the document and the files an account gathers. */
-async function furnish(user: TestUser, tag: string) {
-  const image = `images/${tag}-${Date.now()}.png`;
-  const upload = `users/${user.uid}/uploads/${Date.now()}.png`;
-  const address = await storeFile(user, image);
-  await storeFile(user, upload);
-  await db().query(`INSERT INTO "CommunityImages" (uid, "Image", "Input") VALUES ($1, $2, 'a prompt')`, [
-    user.uid,
-    address,
-  ]);
-  await db().query(`INSERT INTO "CommunityPrompts" (uid, "Prompt") VALUES ($1, 'a prompt')`, [user.uid]);
-  await db().query(
-    `INSERT INTO "Requests" ("UID", "Email", "Type", "Message") VALUES ($1, $2, 'Request', 'hello')`,
-    [user.uid, user.email],
-  );
-  return { files: [image, upload] };
-}
-
-async function rowCounts(uid: string) {
-  const { rows } = await db().query(
-    `SELECT (SELECT count(*)::int FROM users WHERE uid = $1) AS users,
-            (SELECT count(*)::int FROM "CommunityImages" WHERE uid = $1) AS images,
-            (SELECT count(*)::int FROM "CommunityPrompts" WHERE uid = $1) AS prompts,
-            (SELECT count(*)::int FROM "Requests" WHERE "UID" = $1) AS requests`,
-    [uid],
-  );
-  return rows[0] as Record<string, number>;
-}
-
-const everyRow = { users: 1, images: 1, prompts: 1, requests: 1 };
-const noRow = { users: 0, images: 0, prompts: 0, requests: 0 };
+const furnish = (user: TestUser, tag: string) => furnishAccount(db(), user, tag);
+const rowCounts = (uid: string) => countRows(db(), uid);
 
 async function confirmDeletion(page: Page): Promise<void> {
   await page.getByTestId('profile-delete-account').click();

@@ -47,28 +47,39 @@ async function deleteStoredFile(imageLink: string): Promise<void> {
   }
 }
 
+/** Said when the database deleted no row: the image is still there, and so is its file. */
+export const IMAGE_NOT_DELETED_MESSAGE = 'Error: the image could not be deleted. Please try again.';
+
 /**
- * Deletes the stored file, then the image's rows, then closes the sheet and the page beneath it.
- * A failing step ends the action there with its message: what is left stays and the sheet stays open.
+ * Deletes the image's rows, then its stored file, then closes the sheet and the page beneath it.
+ * The file goes only once a row is known to be gone, so that no row is left naming a deleted file:
+ * a failed or empty row deletion ends the action with its message, with the sheet open and nothing
+ * deleted. A file that then fails to go is no longer named by any row; the image is gone for the
+ * user all the same.
  */
 export async function deleteImage(imageLink: string, closeSheet: () => void): Promise<void> {
   try {
-    logFirebaseEvents(EVENTS.deleteFile);
-    await deleteStoredFile(imageLink);
     logFirebaseEvents(EVENTS.deleteRow);
-    await deleteImagesByAddress(imageLink);
+    if ((await deleteImagesByAddress(imageLink)) === 0) {
+      showSnackBar({ text: IMAGE_NOT_DELETED_MESSAGE, duration: 4000 });
+      return;
+    }
   } catch (error) {
     console.error('Deleting the image failed:', error);
     showSnackBar({ text: errorText(error), duration: 4000 });
     return;
   }
+  logFirebaseEvents(EVENTS.deleteFile);
+  await deleteStoredFile(imageLink).catch((error) =>
+    console.error('Deleting the stored file of a deleted image failed:', error),
+  );
   logFirebaseEvents(EVENTS.closeSheet);
   closeSheet();
   logFirebaseEvents(EVENTS.closePage);
   safePop();
 }
 
-/** Asks to confirm, then deletes one community image: its stored file and its row. */
+/** Asks to confirm, then deletes one community image: its row and its stored file. */
 export function DeleteImageWidget({ imageLink }: DeleteImageWidgetProps) {
   useComponentModel(DeleteImageModel);
   const sheet = useSheet();

@@ -99,6 +99,16 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, C extends Columns
     await matchingRows(new SupabaseFilter(this.from().delete())).builder.retry(false).throwOnError();
     return [];
   }
+
+  /**
+   * Deletes every matching row and gives the rows the database says it deleted: a filter of the
+   * rules answers with none rather than with a failure.
+   */
+  async deleteReporting({ matchingRows }: { matchingRows: RowFilterFn<C> }): Promise<R[]> {
+    const request = matchingRows(new SupabaseFilter(this.from().delete())).builder;
+    const { data } = await request.select('*').retry(false).throwOnError();
+    return ((data ?? []) as Record<string, unknown>[]).map((row) => this.createRow(row));
+  }
 }
 
 /** Every row of a table, the highest `id` first. */

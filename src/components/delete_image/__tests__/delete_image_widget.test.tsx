@@ -5,6 +5,7 @@ import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytic
 import { deleteFileByUrl, fileIsStored } from '@/backend/firebase_storage/storage';
 import { CommunityImagesTable } from '@/backend/supabase/database/tables/community_images';
 import { showDeleteImageSheet } from '@/components/action_sheets/show_action_sheet';
+import { IMAGE_NOT_DELETED_MESSAGE } from '@/components/delete_image/delete_image_widget';
 
 jest.mock('@/backend/firebase_storage/storage', () => ({
   deleteFileByUrl: jest.fn(),
@@ -26,10 +27,10 @@ const deleteFile = deleteFileByUrl as jest.Mock;
 const isStored = fileIsStored as jest.Mock;
 const LINK = 'http://127.0.0.1:9199/v0/b/demo/o/images%2F1.jpg?alt=media';
 
-function deferred() {
-  let resolve!: () => void;
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
   let reject!: (e: Error) => void;
-  const promise = new Promise<void>((ok, fail) => {
+  const promise = new Promise<T>((ok, fail) => {
     resolve = ok;
     reject = fail;
   });
@@ -37,6 +38,8 @@ function deferred() {
 }
 
 let deleteRows: jest.SpyInstance;
+// What the database answers for a row it deleted; only the count matters.
+const ONE_ROW = [new CommunityImagesTable().createRow({ id: 1, Image: LINK })];
 let rebuilds = 0;
 const opener = { page: { mounted: true, rebuild: () => void rebuilds++ } };
 
@@ -58,15 +61,16 @@ beforeEach(() => {
   isStored.mockReset().mockResolvedValue(true);
   router.back.mockClear();
   rebuilds = 0;
-  deleteRows = jest.spyOn(CommunityImagesTable.prototype, 'delete').mockResolvedValue([]);
+  deleteRows = jest.spyOn(CommunityImagesTable.prototype, 'deleteReporting').mockResolvedValue(ONE_ROW);
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('DeleteImageWidget', () => {
-  it('deletes once under a double tap, then closes itself and the page beneath', async () => {
-    const file = deferred();
-    deleteFile.mockReturnValue(file.promise);
+  it('deletes once under a double tap, the row before the file, then closes itself and the page beneath', async () => {
+    const rows = deferred<typeof ONE_ROW>();
+    deleteRows.mockReturnValue(rows.promise);
+    deleteFile.mockResolvedValue(undefined);
     const closed = openSheet();
 
     tapDelete();
@@ -74,8 +78,9 @@ describe('DeleteImageWidget', () => {
     tapDelete();
     await flush();
     expect(screen.getByTestId('delete-image-confirm-spinner')).toBeOnTheScreen();
+    expect(deleteFile).not.toHaveBeenCalled();
 
-    await act(async () => file.resolve());
+    await act(async () => rows.resolve(ONE_ROW));
     await closed;
 
     expect(deleteFile).toHaveBeenCalledTimes(1);
@@ -87,8 +92,8 @@ describe('DeleteImageWidget', () => {
     expect(recordedEvents().map((e) => e.name)).toEqual([
       'DELETE_IMAGE_COMP_Annual_ON_TAP',
       'Annual_haptic_feedback',
-      'Annual_delete_data',
       'Annual_backend_call',
+      'Annual_delete_data',
       'Annual_navigate_back',
       'Annual_bottom_sheet',
     ]);
@@ -99,7 +104,7 @@ describe('DeleteImageWidget', () => {
     const eq = jest.fn().mockReturnThis();
     deleteRows.mockImplementation(async ({ matchingRows }) => {
       matchingRows({ eq });
-      return [];
+      return ONE_ROW;
     });
     const closed = openSheet();
     tapDelete();
@@ -128,30 +133,42 @@ describe('DeleteImageWidget', () => {
   );
 
   it.each([
-    ['the file deletion', 'file', 'Error: User does not have permission.'],
-    ['the row deletion', 'rows', 'Error: permission denied'],
-  ])('a failure of %s keeps the sheet open with its message', async (_case, failing, message) => {
-    if (failing === 'file')
-      deleteFile.mockRejectedValue(
-        Object.assign(new Error('User does not have permission.'), { code: 'storage/unauthorized' }),
-      );
-    else {
-      deleteFile.mockResolvedValue(undefined);
-      deleteRows.mockRejectedValue(new Error('permission denied'));
-    }
-    openSheet();
-    tapDelete();
-    await flush();
+    ['fails', () => deleteRows.mockRejectedValue(new Error('permission denied')), 'Error: permission denied'],
+    ['deletes no row', () => deleteRows.mockResolvedValue([]), IMAGE_NOT_DELETED_MESSAGE],
+  ])(
+    'a row deletion that %s keeps the sheet open with its message and the file stored',
+    async (_case, arrange, message) => {
+      arrange();
+      openSheet();
+      tapDelete();
+      await flush();
 
-    expect(screen.getByTestId('delete-image-sheet')).toBeOnTheScreen();
-    expect(screen.queryByTestId('delete-image-confirm-spinner')).toBeNull();
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(router.back).not.toHaveBeenCalled();
-    expect(deleteRows).toHaveBeenCalledTimes(failing === 'file' ? 0 : 1);
+      expect(screen.getByTestId('delete-image-sheet')).toBeOnTheScreen();
+      expect(screen.queryByTestId('delete-image-confirm-spinner')).toBeNull();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(router.back).not.toHaveBeenCalled();
+      expect(deleteFile).not.toHaveBeenCalled();
 
+      tapDelete();
+      await flush();
+      expect(deleteRows).toHaveBeenCalledTimes(2);
+      expect(deleteFile).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a file that fails to go after its row did still ends the deletion: no row names it', async () => {
+    deleteFile.mockRejectedValue(
+      Object.assign(new Error('unreachable'), { code: 'storage/retry-limit-exceeded' }),
+    );
+    isStored.mockRejectedValue(new Error('unreachable'));
+    const closed = openSheet();
     tapDelete();
-    await flush();
-    expect(deleteFile).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      await closed;
+    });
+    expect(deleteRows).toHaveBeenCalledTimes(1);
+    expect(deleteFile).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it('Cancel and a tap outside delete nothing', async () => {

@@ -108,7 +108,13 @@ export async function setImagePrivate(id: number, value: boolean): Promise<void>
   });
 }
 
-/** Deletes the rows of the picture at this address (the caller's own: the rules allow no other). */
-export async function deleteImagesByAddress(imageLink: string): Promise<void> {
-  await new CommunityImagesTable().delete({ matchingRows: (rows) => rows.eq('Image', imageLink) });
+/**
+ * Deletes the rows of the picture at this address (the caller's own: the rules allow no other) and
+ * gives how many went; none when the rules kept them.
+ */
+export async function deleteImagesByAddress(imageLink: string): Promise<number> {
+  const deleted = await new CommunityImagesTable().deleteReporting({
+    matchingRows: (rows) => rows.eq('Image', imageLink),
+  });
+  return deleted.length;
 }
