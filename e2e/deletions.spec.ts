@@ -1,8 +1,9 @@
 import { expect, test } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
-import { signedInAccount } from './accounts';
-import { fileExists, storeFile } from './account_contents';
+import { firestoreEmulatorUrl, projectId, signIn, type TestUser } from '../local-stack/test_helpers';
+import { existingAccount, signedInAccount } from './accounts';
+import { everyRow, fileExists, furnish, noRow, rowCounts, storeFile } from './account_contents';
 import { fileDatabase, shot } from './helpers';
 
 // Deleting an account and deleting an image against the throwaway stack, when a step is refused or
@@ -13,7 +14,112 @@ const db = fileDatabase();
 const PASSWORD = 'member-Passw0rd';
 const MEMBER = { password: PASSWORD };
 
+const documentExists = async (uid: string) =>
+  (
+    await fetch(
+      `${firestoreEmulatorUrl()}/v1/projects/${projectId()}/databases/(default)/documents/users/${uid}`,
+      {
+        headers: { Authorization: 'Bearer owner' },
+      },
+    )
+  ).ok;
+
+async function filesStored(reader: TestUser, paths: string[]): Promise<boolean[]> {
+  return Promise.all(paths.map((path) => fileExists(reader, path)));
+}
+
+async function confirmAccountDeletion(page: Page): Promise<void> {
+  await page.getByTestId('navbar-tab-4').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await page.getByTestId('profile-delete-account').click();
+  await page.getByTestId('delete-account-confirm').click();
+}
+
+const rowStep = /\/rest\/v1\/rpc\/delete_own_account_rows/;
 const snackBar = (page: Page, text: string) => page.getByTestId('snack-bar').getByText(text);
+
+const DATABASE_UNREACHED =
+  'Your account was not deleted: the database could not be reached. Please try again.';
+const ROWS_REFUSED =
+  'Your account was not deleted: some of your data could not be removed. Please try again.';
+
+test.describe('account deletion', () => {
+  for (const [answer, refuse, message] of [
+    ['no answer at all', (route: Route) => route.abort('connectionrefused'), DATABASE_UNREACHED],
+    [
+      'the gateway without its database (503)',
+      (route: Route) =>
+        route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"down"}' }),
+      DATABASE_UNREACHED,
+    ],
+    [
+      'a refusal (403)',
+      (route: Route) =>
+        route.fulfill({
+          status: 403,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: '42501', message: 'permission denied', details: null, hint: null }),
+        }),
+      ROWS_REFUSED,
+    ],
+  ] as const) {
+    test(`a row step answered with ${answer} keeps every row, file and the account`, async ({
+      page,
+    }, info) => {
+      test.setTimeout(120_000);
+      const user = await signedInAccount(page, MEMBER);
+      const { files } = await furnish(db(), user, 'kept');
+      await page.route(rowStep, refuse);
+
+      await confirmAccountDeletion(page);
+      await expect(snackBar(page, message)).toBeVisible({ timeout: 15_000 });
+      await shot(page, info, 'refused');
+      await expect(page).toHaveURL(/\/profile$/);
+      expect(await rowCounts(db(), user.uid)).toEqual(everyRow);
+      expect(await filesStored(user, files)).toEqual([true, true]);
+      expect(await documentExists(user.uid)).toBe(true);
+      await expect(signIn(user.email, PASSWORD)).resolves.toMatchObject({ uid: user.uid });
+    });
+  }
+
+  test('a file that fails to go after the rows did is kept and deleted by the next attempt', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const user = await signedInAccount(page, MEMBER);
+    const { files } = await furnish(db(), user, 'retried');
+    const [image] = files;
+    // Storage refuses the deletion of the result image once.
+    const imageObject = new RegExp(`/o/${encodeURIComponent(image)}`);
+    let refused = 0;
+    await page.route(imageObject, (route) => {
+      if (route.request().method() !== 'DELETE' || refused > 0) return route.continue();
+      refused += 1;
+      return route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":{"code":400}}' });
+    });
+
+    await confirmAccountDeletion(page);
+    await expect(
+      snackBar(
+        page,
+        'Your account was not deleted: some of your files could not be removed. Please try again.',
+      ),
+    ).toBeVisible({ timeout: 20_000 });
+    expect(refused).toBe(1);
+    // The rows went in their transaction; the picture they named is still stored, and still signed in.
+    expect(await rowCounts(db(), user.uid)).toEqual(noRow);
+    expect(await filesStored(user, files)).toEqual([true, false]);
+    await expect(page).toHaveURL(/\/profile$/);
+
+    await page.getByTestId('profile-delete-account').click();
+    await page.getByTestId('delete-account-confirm').click();
+    await expect(page).toHaveURL(/\/splash$/, { timeout: 20_000 });
+    const other = await existingAccount({ row: false, document: false });
+    expect(await filesStored(other, files)).toEqual([false, false]);
+    expect(await documentExists(user.uid)).toBe(false);
+    await expect(signIn(user.email, PASSWORD)).rejects.toThrow();
+  });
+});
 
 test.describe('image deletion', () => {
   test('a row deletion answered with no row keeps the sheet, the row and the file', async ({

@@ -3,7 +3,7 @@ import { deleteObject, listAll, ref, type StorageReference } from 'firebase/stor
 
 import { currentUserReference } from '@/auth/auth_util';
 import { firebaseStorage } from './firebase/firebase_config';
-import { readImagesOf } from './supabase/database/tables/community_images_data';
+import { DatabaseNotReached, databaseNotReached } from './supabase/database_not_reached';
 import { SupaFlow } from './supabase/supabase';
 
 // Everything below acts as the signed-in user: the database's and storage's rules let a user delete
@@ -47,20 +47,27 @@ function resultImageAt(address: string | null): StorageReference | null {
 }
 
 /**
- * Deletes the user's stored files: the result images their own `CommunityImages` rows name, then
- * everything in their uploads folder. Run it before the rows go, since the rows hold the addresses.
+ * Deletes the result images at these addresses (those the user's deleted rows named), then
+ * everything in the user's uploads folder. Gives the addresses whose files could not be deleted
+ * now; throws when the uploads could not be listed or deleted.
  */
-export async function deleteOwnStoredFiles(uid: string): Promise<void> {
-  const rows = await readImagesOf(uid);
-  const images = new Map<string, StorageReference>();
-  for (const row of rows) {
-    const object = resultImageAt(row.image);
-    if (object) images.set(object.fullPath, object);
-  }
-  await Promise.all([...images.values()].map(deleteOwnResultImage));
-
+export async function deleteOwnStoredFiles(uid: string, addresses: readonly string[]): Promise<string[]> {
+  const left: string[] = [];
+  await Promise.all(
+    [...new Set(addresses)].map(async (address) => {
+      const object = resultImageAt(address);
+      if (!object) return;
+      try {
+        await deleteOwnResultImage(object);
+      } catch (error) {
+        console.error(`Deleting the file at ${address} failed:`, error);
+        left.push(address);
+      }
+    }),
+  );
   const uploads = await filesUnder(ref(firebaseStorage(), `users/${uid}/uploads`));
   await Promise.all(uploads.map(deleteIfThere));
+  return left;
 }
 
 async function filesUnder(folder: StorageReference): Promise<StorageReference[]> {
@@ -72,9 +79,25 @@ async function filesUnder(folder: StorageReference): Promise<StorageReference[]>
 /**
  * Deletes the signed-in user's rows of every table in one database call, so in one transaction:
  * either all go or none do. The `users` row goes last, and the database then never lets it back.
+ * Gives the addresses of the result images the deleted rows named, for their files to go next.
+ * Throws `DatabaseNotReached` when the database gave no answer.
  */
-export async function deleteOwnRows(): Promise<void> {
-  await SupaFlow.client.rpc('delete_own_account_rows').retry(false).throwOnError();
+export async function deleteOwnRows(): Promise<string[]> {
+  const { data, error, status } = await SupaFlow.client.rpc('delete_own_account_rows').retry(false);
+  if (error) {
+    if (databaseNotReached(status)) throw new DatabaseNotReached(error.message);
+    throw Object.assign(new Error(error.message), error);
+  }
+  return (data as string[] | null) ?? [];
+}
+
+/**
+ * Whether the signed-in account's own deletion has removed its rows: the database keeps that
+ * record from the rows' transaction on, so it holds on every device. A new account is never in it.
+ */
+export async function ownAccountDeleted(): Promise<boolean> {
+  const { data } = await SupaFlow.client.rpc('own_account_deleted').retry(false).throwOnError();
+  return data === true;
 }
 
 /** Deletes the signed-in user's `users` document. */

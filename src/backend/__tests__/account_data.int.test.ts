@@ -12,7 +12,12 @@ import { until } from '@/auth/__tests__/auth_test_kit';
 import { currentUserUid } from '@/auth/auth_util';
 import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
 import type { Subscription } from '@/mosaiq/stream';
-import { deleteOwnRows, deleteOwnStoredFiles, deleteOwnUserDocument } from '@/backend/account_data';
+import {
+  deleteOwnRows,
+  deleteOwnStoredFiles,
+  deleteOwnUserDocument,
+  ownAccountDeleted,
+} from '@/backend/account_data';
 import { firebaseAuth, firebaseStorage, firestoreDb, initFirebase } from '@/backend/firebase/firebase_config';
 import { initSupabase, UsersTable } from '@/backend/supabase/database/database';
 import { SupaFlow } from '@/backend/supabase/supabase';
@@ -128,8 +133,9 @@ describe('what another user cannot delete', () => {
     const undo = await refuseRowDeletion(client, 'Requests', 'UID', alice.uid);
     try {
       await actAs(alice);
-      await expect(deleteOwnRows()).rejects.toThrow('deletion refused for the test');
+      await expect(deleteOwnRows()).rejects.toMatchObject({ message: 'deletion refused for the test' });
       expect(await rowCounts(alice.uid)).toEqual(everything);
+      await expect(ownAccountDeleted()).resolves.toBe(false);
     } finally {
       await undo();
       await client.end();
@@ -138,7 +144,7 @@ describe('what another user cannot delete', () => {
 
   it("refuses alice the deletion of bob's uploads", async () => {
     await actAs(alice);
-    await expect(deleteOwnStoredFiles(bob.uid)).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(deleteOwnStoredFiles(bob.uid, [])).rejects.toMatchObject({ code: 'storage/unauthorized' });
     await actAs(bob);
     for (const upload of bobFiles.uploads) expect(await stored(upload)).toBe(true);
   });
@@ -152,9 +158,27 @@ describe("alice's own deletion", () => {
       bobFiles.imageAddress,
     ]);
     await actAs(alice);
-    await deleteOwnStoredFiles(alice.uid);
-    await deleteOwnRows();
+    await expect(ownAccountDeleted()).resolves.toBe(false);
+    addresses = await deleteOwnRows();
+    // The rows are gone before any file: the files are deleted from what the rows named.
+    for (const object of [aliceFiles.image, ...aliceFiles.uploads]) expect(await stored(object)).toBe(true);
+    left = await deleteOwnStoredFiles(alice.uid, addresses);
     await deleteOwnUserDocument();
+  });
+
+  let addresses: string[];
+  let left: string[];
+
+  it('gives the addresses her deleted rows named, and none is left undeleted', () => {
+    expect([...addresses].sort()).toEqual([aliceFiles.imageAddress, bobFiles.imageAddress].sort());
+    expect(left).toEqual([]);
+  });
+
+  it('is on record as her own deletion, for her only', async () => {
+    await expect(ownAccountDeleted()).resolves.toBe(true);
+    await actAs(bob);
+    await expect(ownAccountDeleted()).resolves.toBe(false);
+    await actAs(alice);
   });
 
   it('removes her rows of all four tables and her document', async () => {
@@ -175,8 +199,8 @@ describe("alice's own deletion", () => {
 
   it('runs again without failing once everything is gone', async () => {
     await actAs(alice);
-    await expect(deleteOwnStoredFiles(alice.uid)).resolves.toBeUndefined();
-    await expect(deleteOwnRows()).resolves.toBeUndefined();
+    await expect(deleteOwnStoredFiles(alice.uid, addresses)).resolves.toEqual([]);
+    await expect(deleteOwnRows()).resolves.toEqual([]);
   });
 
   it('never lets her users row back, so no fresh allowance is handed out', async () => {

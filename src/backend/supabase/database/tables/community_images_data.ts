@@ -54,11 +54,6 @@ export function readMyImages(): Promise<CommunityImagesRow[]> {
   );
 }
 
-/** Every image of an account, in the database's order; a failed read fails. */
-export function readImagesOf(uid: string): Promise<CommunityImagesRow[]> {
-  return new CommunityImagesTable().queryRows({ queryFn: (q) => q.eq('uid', uid) });
-}
-
 /** The row of this id as the database lets the caller read it; a failed read is printed and gives none. */
 export async function readImageById(id: number): Promise<CommunityImagesRow | undefined> {
   const rows = await new CommunityImagesTable().querySingleRow({ queryFn: (q) => q.eq('id', id) });
