@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import type { Page, Route } from '@playwright/test';
 
 import { firestoreEmulatorUrl, projectId, signIn, type TestUser } from '../local-stack/test_helpers';
-import { existingAccount, signedInAccount } from './accounts';
+import { existingAccount, signedInAccount, signInThroughPage } from './accounts';
 import { everyRow, fileExists, furnish, noRow, rowCounts, storeFile } from './account_contents';
 import { fileDatabase, shot } from './helpers';
 
@@ -118,6 +118,64 @@ test.describe('account deletion', () => {
     expect(await filesStored(other, files)).toEqual([false, false]);
     expect(await documentExists(user.uid)).toBe(false);
     await expect(signIn(user.email, PASSWORD)).rejects.toThrow();
+  });
+
+  test('a kept sign-in account is deleted at its next sign-in, also on another device', async ({
+    page,
+    browser,
+  }, info) => {
+    test.setTimeout(180_000);
+    const user = await signedInAccount(page, MEMBER);
+    const { files } = await furnish(db(), user, 'half');
+    // The service takes the check and then refuses the deletion of the sign-in account.
+    await page.route(/accounts:delete\b/, (route) =>
+      route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { code: 400, message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' } }),
+      }),
+    );
+    await confirmAccountDeletion(page);
+    await expect(page).toHaveURL(/\/splash$/, { timeout: 20_000 });
+    await expect(
+      snackBar(
+        page,
+        'Your data was deleted, but your account was not. Sign in again to finish deleting your account.',
+      ),
+    ).toBeVisible({ timeout: 15_000 });
+    expect(await rowCounts(db(), user.uid)).toEqual(noRow);
+    expect(await documentExists(user.uid)).toBe(false);
+    await expect(signIn(user.email, PASSWORD)).resolves.toMatchObject({ uid: user.uid });
+
+    // Another device, which knows nothing of the first one's attempt.
+    const device = await browser.newContext();
+    const other = await device.newPage();
+    try {
+      await signInThroughPage(other, user.email, PASSWORD);
+      await expect(other).toHaveURL(/\/splash$/, { timeout: 30_000 });
+      await expect(snackBar(other, 'The deletion of your account is now finished.')).toBeVisible({
+        timeout: 15_000,
+      });
+      await shot(other, info, 'finished');
+    } finally {
+      await device.close();
+    }
+    await expect(signIn(user.email, PASSWORD)).rejects.toThrow();
+    expect(await rowCounts(db(), user.uid)).toEqual(noRow);
+    expect(await documentExists(user.uid)).toBe(false);
+    const reader = await existingAccount({ row: false, document: false });
+    expect(await filesStored(reader, files)).toEqual([false, false]);
+  });
+
+  test('a new account whose row is not written yet signs in to the home page and gets its row', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const user = await existingAccount({ ...MEMBER, row: false });
+    await signInThroughPage(page, user.email, PASSWORD);
+    await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+    expect((await rowCounts(db(), user.uid)).users).toBe(1);
+    await expect(signIn(user.email, PASSWORD)).resolves.toMatchObject({ uid: user.uid });
   });
 });
 

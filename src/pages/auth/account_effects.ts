@@ -4,6 +4,7 @@ import type { SnackBarContext } from '@/auth/auth_manager';
 import type { BaseAuthUser } from '@/auth/base_auth_user_provider';
 import { currentUserRecord } from '@/auth/auth_util';
 import { _authManager } from '@/auth/firebase_auth/firebase_auth_manager';
+import { ownAccountDeleted } from '@/backend/account_data';
 import { createUsersRecordData, UsersRecord } from '@/backend/backend';
 import { supaSerialize } from '@/backend/supabase/database/row';
 import type { UsersColumns, UsersRow } from '@/backend/supabase/database/tables/users';
@@ -80,6 +81,9 @@ export const accountServices = {
   },
 
   usersRows: (uid: string): Promise<UsersRow[]> => readUsersRows(uid),
+
+  /** Whether the signed-in account's own deletion already removed its rows. */
+  ownAccountDeleted: (): Promise<boolean> => ownAccountDeleted(),
 
   async recordVisit(uid: string, when: Date): Promise<void> {
     await updateUsersRow(uid, { last_visit: supaSerialize(when) });

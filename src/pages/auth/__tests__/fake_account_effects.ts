@@ -10,6 +10,7 @@ export const accountServices = {
   fillUserDocument: jest.fn(async () => {}),
   insertUsersRow: jest.fn(async () => {}),
   usersRows: jest.fn(async () => [] as unknown[]),
+  ownAccountDeleted: jest.fn(async () => false),
   recordVisit: jest.fn(async () => {}),
 };
 

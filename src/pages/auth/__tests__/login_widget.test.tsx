@@ -11,6 +11,9 @@ import { LoginWidget } from '@/pages/auth/login/login_widget';
 jest.mock('expo-haptics', () => require('./fake_account_effects').fakeHaptics());
 jest.mock('@/pages/auth/account_effects', () => require('./fake_account_effects'));
 jest.mock('@/mosaiq/nav/navigation', () => require('./fake_account_effects').fakeNavigation());
+jest.mock('@/components/delete_account/finish_at_sign_in', () => ({
+  finishDeletionAtSignIn: jest.fn(async () => {}),
+}));
 
 startEachTestSignedOut();
 
@@ -91,6 +94,29 @@ describe('the sign-in page', () => {
     expect(services.recordVisit).toHaveBeenCalledWith('uid-2', expect.any(Date));
     expect(appState.ProfilePicture).toBe(appSettings().defaultAvatarUrl);
     expect(appState.UID).toBe('uid-2');
+  });
+
+  it.each([
+    ['finishes the deletion of an account whose own deletion removed its rows', true],
+    ['never takes a new account without its row for a deleted one', false],
+  ])('%s', async (_case, deleted) => {
+    const { finishDeletionAtSignIn } = require('@/components/delete_account/finish_at_sign_in');
+    services.signInWithEmail.mockResolvedValue({ uid: 'uid-4' });
+    services.usersRows.mockResolvedValue([]);
+    services.ownAccountDeleted.mockResolvedValueOnce(deleted);
+    await signIn('half.deleted@example.com', 'pw');
+    await waitFor(() => expect(services.ownAccountDeleted).toHaveBeenCalled());
+    if (deleted) {
+      await waitFor(() => expect(finishDeletionAtSignIn).toHaveBeenCalledWith('uid-4', expect.any(Function)));
+      expect(services.insertUsersRow).not.toHaveBeenCalled();
+      expect(services.recordVisit).not.toHaveBeenCalled();
+      expect(goNamedAuth).not.toHaveBeenCalled();
+      expect(appState.UID).toBe('');
+    } else {
+      await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
+      expect(finishDeletionAtSignIn).not.toHaveBeenCalled();
+      expect(services.insertUsersRow).toHaveBeenCalledWith(expect.objectContaining({ uid: 'uid-4' }));
+    }
   });
 
   it('goes on to the loading page when the row read or the visit update fails', async () => {

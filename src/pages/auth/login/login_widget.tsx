@@ -25,6 +25,7 @@ import {
   useEmailPasswordPage,
 } from '@/pages/auth/account_form';
 import { accountServices } from '@/pages/auth/account_effects';
+import { finishDeletionAtSignIn } from '@/components/delete_account/finish_at_sign_in';
 import { LoginModel } from './login_model';
 import { useScreenView } from '@/mosaiq/screen_view';
 
@@ -44,6 +45,9 @@ const CAROUSEL = {
   angle: 0.13962634015954636,
   autoPlayInterval: 4800,
 };
+
+// A check that cannot be made lets the sign-in go on as it would.
+const deletionStopped = () => accountServices.ownAccountDeleted().catch(() => false);
 
 export function LoginWidget() {
   const buttonOptions = useRowButtonOptions();
@@ -70,6 +74,8 @@ export function LoginWidget() {
     try {
       model.signInUserRows = await accountServices.usersRows(uid);
       row = model.signInUserRows[0];
+      // An account whose own deletion stopped after its rows went is finished now, not let in empty.
+      if (!row && (await deletionStopped())) return finishDeletionAtSignIn(uid, () => page.mounted);
       // An account whose creation stopped before its row gets the row now.
       row ??= { ...(await ensureUsersRow(uid)), pPicture: null };
     } catch (error) {
