@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type pg from 'pg';
 
@@ -695,6 +698,72 @@ describe('database functions', () => {
   });
 });
 
+describe('the catalogue, read again when a lookup misses', () => {
+  afterAll(async () => {
+    await db.query(`
+      drop function if exists public.gateway_test_new_a(); drop function if exists public.gateway_test_new_b();
+      drop table if exists public.gateway_test_new_t;`);
+  });
+
+  it('serves a function or table created just after another miss, without waiting', async () => {
+    await db.query('create function public.gateway_test_new_a() returns int language sql as $$ select 1 $$');
+    expect((await asAlice.rpc('gateway_test_new_a')).data).toBe(1);
+    await db.query('create function public.gateway_test_new_b() returns int language sql as $$ select 2 $$');
+    expect((await asAlice.rpc('gateway_test_new_b')).data).toBe(2);
+    await db.query(`create table public.gateway_test_new_t (id int primary key);
+      grant select on public.gateway_test_new_t to authenticated;`);
+    const { error, data } = await asAlice.from('gateway_test_new_t').select('id');
+    expect({ error, data }).toEqual({ error: null, data: [] });
+  });
+
+  // The sharing itself, over loads the script holds open until it lets each end; it runs in a child
+  // process, as the module is an ES module outside what Jest loads.
+  it.each<[string, string, { loads: number; seen: number[] }]>([
+    [
+      'misses at once share one load',
+      'const m = [miss(), miss(), miss()]; await open(); await Promise.all(m);',
+      { loads: 1, seen: [1, 1, 1] },
+    ],
+    [
+      'misses during a load share the one load after it',
+      'const first = miss(); await begun(1); const later = [miss(), miss(), miss()]; await open(); await open(); await Promise.all([first, ...later]);',
+      { loads: 2, seen: [1, 2, 2, 2] },
+    ],
+    [
+      'a miss after the loads have ended loads again',
+      'const a = miss(); await open(); await a; const b = miss(); await open(); await b;',
+      { loads: 2, seen: [1, 2] },
+    ],
+    [
+      'a failed load fails its misses, and a miss queued behind it still loads',
+      'failNext = true; const first = miss(); await begun(1); const later = miss(); await open(); await open(); await Promise.all([first, later]);',
+      { loads: 2, seen: [-1, 2] },
+    ],
+  ])('%s', (_what, scenario, expected) => {
+    const helper = join(__dirname, '..', 'gateway', 'reload_on_miss.mjs');
+    const script = `
+      const { reloadOnMiss } = await import(${JSON.stringify(helper)});
+      let loads = 0; let failNext = false; const seen = []; const gates = [];
+      const tick = () => new Promise((ok) => setTimeout(ok, 0));
+      const open = async () => { while (!gates.length) await tick(); gates.shift()(); };
+      const begun = async (n) => { while (loads < n) await tick(); };
+      const reload = reloadOnMiss(async () => {
+        loads += 1;
+        const fail = failNext; failNext = false;
+        await new Promise((ok) => gates.push(ok));
+        if (fail) throw new Error('load failed');
+      });
+      const miss = () => { const i = seen.push(0) - 1; return reload().then(() => { seen[i] = loads; }, () => { seen[i] = -1; }); };
+      ${scenario}
+      console.log(JSON.stringify({ loads, seen }));`;
+    const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(JSON.parse(out)).toEqual(expected);
+  });
+});
+
 describe('what PostgREST refuses', () => {
   const marker = `strict-${Date.now()}`;
   let ids: number[];
@@ -736,11 +805,6 @@ describe('what PostgREST refuses', () => {
         parent_id bigint references public.gateway_test_parent (id));
       insert into public.gateway_test_parent values (1, '{"a": "x"}');
       grant select on public.gateway_test_parent, public.gateway_test_child to authenticated;`);
-    // The gateway reads its catalogue again at most every 2 s: wait until it serves the new tables.
-    for (let tries = 0; (await raw('gateway_test_parent?select=id')).status !== 200; tries++) {
-      if (tries > 100) throw new Error('the gateway never served the new table');
-      await new Promise((ok) => setTimeout(ok, 100));
-    }
   });
 
   afterAll(async () => {

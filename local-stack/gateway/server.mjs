@@ -8,6 +8,7 @@ import { ApiError, fromPgError, parseError } from './errors.mjs';
 import { deletePlan, insertPlan, parseSelect, readPlan, updatePlan } from './query.mjs';
 import { chooseFunction, functionCallPlan, loadFunctions } from './functions.mjs';
 import { readPreferences } from './preferences.mjs';
+import { reloadOnMiss } from './reload_on_miss.mjs';
 import { resolveCaller, sameText } from './tokens.mjs';
 
 const MAX_BODY = 4 * 1024 * 1024;
@@ -143,19 +144,23 @@ export async function startGateway(options) {
   const opened = await Promise.allSettled(Array.from({ length: poolSize }, () => pool.connect()));
   for (const c of opened) if (c.status === 'fulfilled') c.value.release();
   let tables = await loadCatalogue(pool, schema);
-  let lastReload = Date.now();
+  let functions = await loadFunctions(pool, schema);
   const stats = { total: 0, byRoute: {} };
 
-  // Functions are looked up when first called and again (at most every 2 s) when one is not found,
-  // so a migration applied while the stack runs is picked up as a new table is.
-  let functions = await loadFunctions(pool, schema);
-  let lastFunctionReload = Date.now();
+  // A table or function not found is looked up again in a fresh catalogue, so one created while the
+  // stack runs (a migration, a test's own) is served by the next request.
+  const reloadTables = reloadOnMiss(async () => {
+    tables = await loadCatalogue(pool, schema);
+  });
+  const reloadFunctions = reloadOnMiss(async () => {
+    functions = await loadFunctions(pool, schema);
+  });
+
   async function findFunction(name, argNames) {
     const pick = () => chooseFunction(functions.get(name) ?? [], argNames);
     let found = pick();
-    if (!found && Date.now() - lastFunctionReload > 2000) {
-      lastFunctionReload = Date.now();
-      functions = await loadFunctions(pool, schema);
+    if (!found) {
+      await reloadFunctions();
       found = pick();
     }
     if (!found) {
@@ -169,10 +174,7 @@ export async function startGateway(options) {
   }
 
   async function findTable(name) {
-    if (!tables.has(name) && Date.now() - lastReload > 2000) {
-      lastReload = Date.now();
-      tables = await loadCatalogue(pool, schema);
-    }
+    if (!tables.has(name)) await reloadTables();
     const table = tables.get(name);
     if (!table) {
       throw new ApiError(404, 'PGRST205', `Could not find the table '${schema}.${name}' in the schema cache`);
