@@ -174,6 +174,8 @@ async function main() {
       toolPort: ports.tool,
       badAnswersSwitch: throwaway,
       upscaleMaxSide: settings.upscaleMaxSide,
+      throwaway,
+      stackKey,
     }).then((s) => {
       running.push(s);
       ports.image = s.imagePort;

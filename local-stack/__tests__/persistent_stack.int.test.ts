@@ -112,10 +112,28 @@ it('an account, its document and its stored file outlive a restart', async () =>
   }
 });
 
-it("answers the gateway's request counters only with the stack's key", async () => {
+it.each([
+  [
+    "the gateway's request counters",
+    'gateway',
+    (status: number, body: { code?: string }) => {
+      expect({ status, code: body.code }).toEqual({ status: 401, code: 'PGRST301' });
+    },
+  ],
+  [
+    "the image server's request log",
+    'image',
+    (status: number, body: { error?: string }) => {
+      expect({ status, error: body.error }).toEqual({
+        status: 401,
+        error: 'The request log needs the stack key.',
+      });
+    },
+  ],
+] as const)("answers %s only with the stack's key", async (_what, service, refusal) => {
   const stack = await startStack({ throwaway: false, dataDir, ports });
   try {
-    const counters = `http://127.0.0.1:${ports.gateway}/local-stack/requests`;
+    const endpoint = `http://127.0.0.1:${ports[service]}/local-stack/requests`;
     const key = stack.stackKey!;
     expect(key).toMatch(/^[\w-]{32}$/);
     expect(readFileSync(join(dataDir, 'stack.key'), 'utf8').trim()).toBe(key);
@@ -126,15 +144,16 @@ it("answers the gateway's request counters only with the stack's key", async () 
     ];
     for (const headers of wrong) {
       for (const method of ['GET', 'DELETE']) {
-        const refused = await fetch(counters, { method, headers });
-        expect(refused.status).toBe(401);
-        expect((await refused.json()).code).toBe('PGRST301');
+        const refused = await fetch(endpoint, { method, headers });
+        refusal(refused.status, await refused.json());
       }
     }
-    const read = await fetch(counters, { headers: { 'X-Local-Stack-Key': key } });
+    const read = await fetch(endpoint, { headers: { 'X-Local-Stack-Key': key } });
     expect(read.status).toBe(200);
-    expect(await read.json()).toMatchObject({ total: expect.any(Number) });
-    const reset = await fetch(counters, { method: 'DELETE', headers: { 'X-Local-Stack-Key': key } });
+    expect(await read.json()).toEqual(
+      service === 'gateway' ? expect.objectContaining({ total: expect.any(Number) }) : [],
+    );
+    const reset = await fetch(endpoint, { method: 'DELETE', headers: { 'X-Local-Stack-Key': key } });
     expect(reset.status).toBe(204);
   } finally {
     await stack.stop();
