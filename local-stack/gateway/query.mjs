@@ -138,7 +138,7 @@ export function selectList(columns) {
   return columns === null ? '*' : columns.map(quoteIdent).join(', ');
 }
 
-function parseOrderTerm(term, table, whole) {
+function parseOrderTerm(term, table, whole, used) {
   const related = /^([^"().]+)\(/.exec(term.trim());
   if (related) throw notEmbedded(related[1]);
   if (term.includes('->')) throw unsupported('order', whole, 'JSON paths are not supported.');
@@ -157,19 +157,23 @@ function parseOrderTerm(term, table, whole) {
         `unexpected "${p}" expecting "asc", "desc", "nullsfirst" or "nullslast"`,
       );
   }
-  let sql = requireColumn(table, column);
+  let sql = used ? requireColumn(table, column) : quoteIdent(column);
   if (direction) sql += ` ${direction}`;
   if (nulls) sql += nulls === 'nullsfirst' ? ' nulls first' : ' nulls last';
   return sql;
 }
 
+/** The terms of the first order given; any other is only parsed, as PostgREST uses the first. */
 export function parseOrder(values, table) {
   const terms = [];
-  for (const value of values) {
+  values.forEach((value, i) => {
     const items = splitList(value);
     if (!items || items.some((t) => t.trim() === '')) throw parseError('order', value);
-    for (const t of items) terms.push(parseOrderTerm(t, table, value));
-  }
+    for (const t of items) {
+      const term = parseOrderTerm(t, table, value, i === 0);
+      if (i === 0) terms.push(term);
+    }
+  });
   return terms;
 }
 
@@ -244,8 +248,7 @@ export function readPlan(url, table) {
   const columns = parseSelect(sp.get('select'), table);
   const conditions = parseFilters(sp, table, params);
   // Given more than once, as PostgREST takes them: the first order, the last limit and offset.
-  const orders = sp.getAll('order').map((value) => parseOrder([value], table));
-  const order = orders[0] ?? [];
+  const order = parseOrder(sp.getAll('order'), table);
   const last = (name) => sp.getAll(name).at(-1) ?? null;
   const limit = parseCount('limit', last('limit'));
   const offset = parseCount('offset', last('offset'));
