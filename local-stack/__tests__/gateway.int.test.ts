@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
@@ -6,6 +7,7 @@ import type pg from 'pg';
 
 import {
   anonKey,
+  authEmulatorUrl,
   createSignedInUser,
   dbClient,
   gatewayUrl,
@@ -1397,7 +1399,7 @@ describe('answers as PostgREST gives them to requests the app does not send', ()
     ['the last offset', 'order=id&limit=2&offset=0&offset=1', (ids: number[]) => ids.slice(1, 3)],
     [
       'the first order',
-      'order=id.desc&order=id.asc&limit=2',
+      'order=id.desc&order=no_such_column.asc&limit=2',
       (ids: number[]) => [...ids].reverse().slice(0, 2),
     ],
   ])('a parameter given twice takes %s', async (_what, query, expected) => {
@@ -1405,5 +1407,40 @@ describe('answers as PostgREST gives them to requests the app does not send', ()
     expect(all.length).toBeGreaterThan(3);
     const res = await raw(`FAQs?select=id&${query}`);
     expect((await res.json()).map((r: { id: number }) => r.id)).toEqual(expected(all));
+  });
+});
+
+describe('kept-alive connections', () => {
+  // Servers that close an idle connection after a few seconds race a busy client sending its next
+  // request on it; so each server here leaves it to the client, and a request after a pause longer
+  // than Node's default keep-alive (5 s) still goes out on the same connection.
+  it.each<[string, () => string, string]>([
+    ['the gateway', gatewayUrl, `/rest/v1/FAQs?select=id&limit=1`],
+    ['the image server', imageServerUrl, '/local-stack/requests'],
+    ['the Auth emulator', authEmulatorUrl, '/'],
+    ['the Storage emulator', storageEmulatorUrl, '/'],
+  ])('%s keeps an idle connection open for its client to close', async (_what, base, path) => {
+    const { hostname, port } = new URL(base());
+    const socket = connect(Number(port), hostname);
+    let received = '';
+    let closed = false;
+    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+    socket.on('close', () => (closed = true));
+    const request = `GET ${path} HTTP/1.1\r\nHost: ${hostname}\r\napikey: ${anonKey()}\r\nConnection: keep-alive\r\n\r\n`;
+    const answers = () => received.split('HTTP/1.1 ').length - 1;
+    const answered = async (n: number) => {
+      while (answers() < n && !closed) await new Promise((ok) => setTimeout(ok, 20));
+    };
+    try {
+      socket.write(request);
+      await answered(1);
+      await new Promise((ok) => setTimeout(ok, 6500));
+      expect(closed).toBe(false);
+      socket.write(request);
+      await answered(2);
+      expect({ answers: answers(), closed }).toEqual({ answers: 2, closed: false });
+    } finally {
+      socket.destroy();
+    }
   });
 });

@@ -1,30 +1,21 @@
 // A persistent stack keeps the emulators' data across a restart, as it keeps its database: an
 // account, its users document and its stored file made before the restart are all there after it.
 import { chmodSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { settings } from '../../app.config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startStack } = require('../launcher.cjs') as {
+const { freeStackPort, startStack } = require('../launcher.cjs') as {
+  freeStackPort: (taken: Set<number>) => Promise<number>;
   startStack: (options: object) => Promise<{ stackKey: string | null; stop: () => Promise<void> }>;
 };
 
-jest.setTimeout(120_000);
+// Each test starts a whole stack, once or twice, which takes minutes on a loaded machine.
+jest.setTimeout(300_000);
 
 const names = ['postgres', 'gateway', 'auth', 'firestore', 'storage', 'image', 'tool'] as const;
-
-const freePort = () =>
-  new Promise<number>((ok, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => ok(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 
 let dataDir = '';
 let ports: Record<(typeof names)[number], number>;
@@ -33,8 +24,10 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'pixmora-persistent-'));
   // The database server runs as its own system user and must reach its cluster inside.
   chmodSync(dataDir, 0o755);
-  const picked = await Promise.all(names.map(freePort));
-  ports = Object.fromEntries(names.map((name, i) => [name, picked[i]])) as typeof ports;
+  // Kept for every start of this file, as a developer's stack keeps its ports.
+  const taken = new Set<number>();
+  ports = {} as typeof ports;
+  for (const name of names) ports[name] = await freeStackPort(taken);
 });
 
 afterAll(() => {

@@ -17,7 +17,8 @@ interface Stack {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startStack } = require('../launcher.cjs') as { startStack: (options: object) => Promise<Stack> };
 
-jest.setTimeout(120_000);
+// Each test starts a whole stack, which takes minutes on a loaded machine.
+jest.setTimeout(300_000);
 
 /** The processes of the stack's process group (the supervisor leads it), with their command lines. */
 function groupProcesses(pgid: number): { pid: number; args: string }[] {

@@ -504,6 +504,9 @@ export async function startGateway(options) {
       else sendError(req, res, new ApiError(500, 'PGRST000', 'Internal gateway error'));
     });
   });
+  // An idle kept-alive connection is left for its client to close: closing it here after a while
+  // races a busy client that sends its next request on it just then.
+  server.keepAliveTimeout = 0;
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();

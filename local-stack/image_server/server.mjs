@@ -222,6 +222,8 @@ async function listen(handler, port, host) {
       else sendJson(req, res, 500, { error: 'Internal error of the image server.' });
     });
   });
+  // An idle kept-alive connection is left for its client to close (see the gateway's server).
+  server.keepAliveTimeout = 0;
   server.on('clientError', (_e, socket) => socket.destroy());
   await new Promise((ok, fail) => {
     server.once('error', fail);
