@@ -24,7 +24,9 @@ const portFree = (port) =>
 // take their ports.
 function ephemeralStart() {
   try {
-    const first = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]);
+    const first = Number(
+      readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0],
+    );
     return Number.isInteger(first) && first > 20000 ? first : 32768;
   } catch {
     return 32768;
