@@ -192,13 +192,14 @@ export function startFirestore({ projectId, port, rulesFile, logFile, exportDir 
   );
   const exited = new Promise((ok) => child.once('exit', (code, signal) => ok({ code, signal })));
   const ready = (async () => {
-    const deadline = Date.now() + 60000;
+    // A bound for a JVM that hangs, far above what a start takes on a loaded machine.
+    const deadline = Date.now() + 180_000;
     for (;;) {
       const early = await Promise.race([exited, new Promise((ok) => setTimeout(() => ok(null), 100))]);
       if (early)
         throw new Error(`the Firestore emulator exited at start (${JSON.stringify(early)}); see ${logFile}`);
       try {
-        const res = await fetch(`http://127.0.0.1:${port}/`);
+        const res = await fetch(`http://127.0.0.1:${port}/`, { signal: AbortSignal.timeout(5000) });
         if (res.ok) return;
       } catch {
         /* not listening yet */

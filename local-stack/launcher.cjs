@@ -1,14 +1,55 @@
 // startStack({ throwaway, dataDir, ports }) starts the local stack in one child process (its own
-// process group) and resolves to { ports, env, dataDir, stackKey, pid, stop, ended } once every
-// service answers; stackKey is what a persistent stack's test endpoints ask for (null on a throwaway
-// stack, where they are open); `ended` settles when the stack stops without being asked to (one of
-// its services died). CommonJS, so that Jest's global set-up can require it as it is.
+// process group) and resolves to { ports, env, dataDir, stackKey, projectId, pid, stop, ended } once
+// every service answers; stackKey is what a persistent stack's test endpoints ask for (null on a
+// throwaway stack, where they are open); `ended` settles when the stack stops without being asked to
+// (one of its services died). CommonJS, so that Jest's global set-up can require it as it is.
 const { spawn } = require('node:child_process');
 const { chmodSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } = require('node:fs');
+const { createServer } = require('node:net');
 const { tmpdir } = require('node:os');
 const { join, resolve } = require('node:path');
 
 const root = resolve(__dirname, '..');
+// A bound for a stack that hangs, far above the minute or two a start takes on a loaded machine.
+const START_TIMEOUT_MS = 240_000;
+
+const portFree = (port) =>
+  new Promise((ok) => {
+    const s = createServer();
+    s.once('error', () => ok(false));
+    s.listen(port, '127.0.0.1', () => s.close(() => ok(true)));
+  });
+
+// The first port of the kernel's ephemeral range, where listen(0) and every outgoing connection
+// take their ports.
+function ephemeralStart() {
+  try {
+    const first = Number(
+      readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0],
+    );
+    return Number.isInteger(first) && first > 20000 ? first : 32768;
+  } catch {
+    return 32768;
+  }
+}
+
+/**
+ * A free port for a service of a stack, below the ephemeral range: a port taken there could be held
+ * by any connection made on this busy machine before the service binds it (the service then exits
+ * at start with the address in use); here only another stack picking at random could take it.
+ * @param {Set<number>} [taken] ports already picked for this stack, which are skipped and get this one
+ */
+async function freeStackPort(taken = new Set()) {
+  const low = 10000;
+  const high = ephemeralStart();
+  for (;;) {
+    const port = low + Math.floor(Math.random() * (high - low));
+    if (!taken.has(port) && (await portFree(port))) {
+      taken.add(port);
+      return port;
+    }
+  }
+}
 
 function tail(file, lines = 15) {
   try {
@@ -21,7 +62,7 @@ function tail(file, lines = 15) {
 /**
  * @param {{ throwaway?: boolean, dataDir?: string, ports?: Record<string, number>, timeoutMs?: number }} [options]
  * @returns {Promise<{ ports: Record<string, number>, env: Record<string, string>, dataDir: string,
- *   stackKey: string | null, pid: number, stop: () => Promise<void>,
+ *   stackKey: string | null, projectId: string, pid: number, stop: () => Promise<void>,
  *   ended: Promise<{ code: number | null, signal: string | null, reason: string }> }>}
  */
 async function startStack(options = {}) {
@@ -29,9 +70,9 @@ async function startStack(options = {}) {
   try {
     return await startOnce(options);
   } catch (error) {
-    // Throwaway stacks pick free ports, which another process on a busy machine can take between the
-    // pick and the listen: one more try with fresh ports settles it.
-    if (!throwaway || options.ports) throw error;
+    // Throwaway stacks pick free ports, which another stack can take between the pick and the
+    // listen: one more try with fresh ports settles it. A stack too slow to start is not retried.
+    if (!throwaway || options.ports || error.timedOut) throw error;
     console.error(`${error.message}\nstarting the local stack once more`);
     return startOnce(options);
   }
@@ -84,10 +125,15 @@ async function startOnce(options) {
   let ready;
   try {
     ready = await new Promise((ok, fail) => {
+      const timeoutMs = options.timeoutMs ?? START_TIMEOUT_MS;
       const timer = setTimeout(
         () =>
-          fail(new Error(`the local stack did not start within ${(options.timeoutMs ?? 90000) / 1000} s`)),
-        options.timeoutMs ?? 90000,
+          fail(
+            Object.assign(new Error(`the local stack did not start within ${timeoutMs / 1000} s`), {
+              timedOut: true,
+            }),
+          ),
+        timeoutMs,
       );
       child.on('message', (m) => {
         if (m?.type === 'ready') {
@@ -156,10 +202,11 @@ async function startOnce(options) {
     env: ready.env,
     dataDir,
     stackKey: ready.stackKey ?? null,
+    projectId: ready.projectId,
     pid: child.pid,
     stop,
     ended,
   };
 }
 
-module.exports = { startStack };
+module.exports = { startStack, freeStackPort, portFree };

@@ -78,7 +78,8 @@ export async function startServer(dir, port, logFile) {
   const child = spawn(cmd, args, { stdio: ['ignore', log, log] });
   const exited = new Promise((ok) => child.once('exit', (code, signal) => ok({ code, signal })));
   const url = `postgresql://postgres@127.0.0.1:${port}/postgres`;
-  const deadline = Date.now() + 30000;
+  // A bound for a server that hangs, far above what a start takes on a loaded machine.
+  const deadline = Date.now() + 120_000;
   for (;;) {
     const early = await Promise.race([exited, new Promise((ok) => setTimeout(() => ok(null), 50))]);
     if (early) throw new Error(`PostgreSQL exited at start (${JSON.stringify(early)}); see ${logFile}`);

@@ -6,7 +6,6 @@
 // never left running without one of its parts.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { transformSync } from 'esbuild';
@@ -15,7 +14,10 @@ import { spawn } from 'node:child_process';
 import { startFirestore } from './firebase_emulators.mjs';
 import { startGateway } from './gateway/server.mjs';
 import { startImageServer } from './image_server/server.mjs';
+import launcher from './launcher.cjs';
 import { initCluster, migrate, startServer } from './postgres.mjs';
+
+const { freeStackPort, portFree } = launcher;
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -38,23 +40,6 @@ async function appSettings() {
   return mod.settings;
 }
 
-const freePort = () =>
-  new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => ok(port));
-    });
-  });
-
-const portFree = (port) =>
-  new Promise((ok) => {
-    const s = createServer();
-    s.once('error', () => ok(false));
-    s.listen(port, '127.0.0.1', () => s.close(() => ok(true)));
-  });
-
 async function main() {
   const options = JSON.parse(process.env.PIXMORA_STACK_OPTIONS ?? '{}');
   const dataDir = resolve(options.dataDir);
@@ -65,6 +50,7 @@ async function main() {
 
   const wanted = { ...(throwaway ? {} : DEFAULT_PORTS), ...(options.ports ?? {}) };
   const ports = {};
+  const picked = new Set(Object.values(wanted));
   for (const name of Object.keys(DEFAULT_PORTS)) {
     if (wanted[name] !== undefined) {
       if (!(await portFree(wanted[name]))) {
@@ -73,7 +59,7 @@ async function main() {
         );
       }
       ports[name] = wanted[name];
-    } else ports[name] = await freePort();
+    } else ports[name] = await freeStackPort(picked);
   }
 
   const running = [];
@@ -174,6 +160,8 @@ async function main() {
       toolPort: ports.tool,
       badAnswersSwitch: throwaway,
       upscaleMaxSide: settings.upscaleMaxSide,
+      throwaway,
+      stackKey,
     }).then((s) => {
       running.push(s);
       ports.image = s.imagePort;
@@ -209,7 +197,7 @@ async function main() {
         void shutdown(1);
       });
     }
-    process.send?.({ type: 'ready', ports, env, stackKey });
+    process.send?.({ type: 'ready', ports, env, stackKey, projectId });
   } catch (error) {
     process.send?.({ type: 'error', message: error?.message ?? String(error) });
     await shutdown(1);

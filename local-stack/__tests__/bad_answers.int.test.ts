@@ -16,6 +16,9 @@ const GENERATION_MODES = [
   'html-error',
 ];
 
+// Every child started, so that all are stopped, also one that started after its hook gave up.
+const children: ChildProcess[] = [];
+
 // The stand-in runs in a child process of its own (it is an ES module, outside what Jest loads).
 function startServer(badAnswersSwitch: boolean): Promise<Server> {
   const serverModule = join(__dirname, '..', 'image_server', 'server.mjs');
@@ -30,18 +33,19 @@ function startServer(badAnswersSwitch: boolean): Promise<Server> {
     ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
+  children.push(child);
   return new Promise((ok, fail) => {
     child.once('exit', (code) => fail(new Error(`the stand-in exited with ${code}`)));
     child.stdout!.once('data', (line: Buffer) => ok({ ...JSON.parse(String(line)), child }));
   });
 }
 
-const stop = (s: Server | undefined) =>
+const stop = (child: ChildProcess) =>
   new Promise<void>((ok) => {
-    if (!s) return ok();
-    s.child.removeAllListeners('exit');
-    s.child.once('exit', () => ok());
-    s.child.kill('SIGTERM');
+    if (child.exitCode !== null || child.signalCode !== null) return ok();
+    child.removeAllListeners('exit');
+    child.once('exit', () => ok());
+    child.kill('SIGTERM');
   });
 
 let server: Server;
@@ -72,12 +76,13 @@ const useTool = (own?: object) => {
 const setModes = (modes: object, port: 'image' | 'tool' = 'image') =>
   fetch(at(server, port, '/local-stack/bad-answers'), { method: 'POST', body: JSON.stringify(modes) });
 
+// Loading the stand-in's modules (the picture library among them) takes a while on a loaded machine.
 beforeAll(async () => {
   [server, off] = await Promise.all([startServer(true), startServer(false)]);
-});
+}, 180_000);
 
 afterAll(async () => {
-  await Promise.all([stop(server), stop(off)]);
+  await Promise.all(children.map(stop));
 });
 
 afterEach(async () => {

@@ -1,11 +1,17 @@
+import { execFileSync } from 'node:child_process';
+import { connect } from 'node:net';
+import { join } from 'node:path';
+
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type pg from 'pg';
 
 import {
   anonKey,
+  authEmulatorUrl,
   createSignedInUser,
   dbClient,
   gatewayUrl,
+  imageServerUrl,
   insertUsersRow,
   storageEmulatorUrl,
   storedImageAddress,
@@ -695,6 +701,72 @@ describe('database functions', () => {
   });
 });
 
+describe('the catalogue, read again when a lookup misses', () => {
+  afterAll(async () => {
+    await db.query(`
+      drop function if exists public.gateway_test_new_a(); drop function if exists public.gateway_test_new_b();
+      drop table if exists public.gateway_test_new_t;`);
+  });
+
+  it('serves a function or table created just after another miss, without waiting', async () => {
+    await db.query('create function public.gateway_test_new_a() returns int language sql as $$ select 1 $$');
+    expect((await asAlice.rpc('gateway_test_new_a')).data).toBe(1);
+    await db.query('create function public.gateway_test_new_b() returns int language sql as $$ select 2 $$');
+    expect((await asAlice.rpc('gateway_test_new_b')).data).toBe(2);
+    await db.query(`create table public.gateway_test_new_t (id int primary key);
+      grant select on public.gateway_test_new_t to authenticated;`);
+    const { error, data } = await asAlice.from('gateway_test_new_t').select('id');
+    expect({ error, data }).toEqual({ error: null, data: [] });
+  });
+
+  // The sharing itself, over loads the script holds open until it lets each end; it runs in a child
+  // process, as the module is an ES module outside what Jest loads.
+  it.each<[string, string, { loads: number; seen: number[] }]>([
+    [
+      'misses at once share one load',
+      'const m = [miss(), miss(), miss()]; await open(); await Promise.all(m);',
+      { loads: 1, seen: [1, 1, 1] },
+    ],
+    [
+      'misses during a load share the one load after it',
+      'const first = miss(); await begun(1); const later = [miss(), miss(), miss()]; await open(); await open(); await Promise.all([first, ...later]);',
+      { loads: 2, seen: [1, 2, 2, 2] },
+    ],
+    [
+      'a miss after the loads have ended loads again',
+      'const a = miss(); await open(); await a; const b = miss(); await open(); await b;',
+      { loads: 2, seen: [1, 2] },
+    ],
+    [
+      'a failed load fails its misses, and a miss queued behind it still loads',
+      'failNext = true; const first = miss(); await begun(1); const later = miss(); await open(); await open(); await Promise.all([first, later]);',
+      { loads: 2, seen: [-1, 2] },
+    ],
+  ])('%s', (_what, scenario, expected) => {
+    const helper = join(__dirname, '..', 'gateway', 'reload_on_miss.mjs');
+    const script = `
+      const { reloadOnMiss } = await import(${JSON.stringify(helper)});
+      let loads = 0; let failNext = false; const seen = []; const gates = [];
+      const tick = () => new Promise((ok) => setTimeout(ok, 0));
+      const open = async () => { while (!gates.length) await tick(); gates.shift()(); };
+      const begun = async (n) => { while (loads < n) await tick(); };
+      const reload = reloadOnMiss(async () => {
+        loads += 1;
+        const fail = failNext; failNext = false;
+        await new Promise((ok) => gates.push(ok));
+        if (fail) throw new Error('load failed');
+      });
+      const miss = () => { const i = seen.push(0) - 1; return reload().then(() => { seen[i] = loads; }, () => { seen[i] = -1; }); };
+      ${scenario}
+      console.log(JSON.stringify({ loads, seen }));`;
+    const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(JSON.parse(out)).toEqual(expected);
+  });
+});
+
 describe('what PostgREST refuses', () => {
   const marker = `strict-${Date.now()}`;
   let ids: number[];
@@ -736,21 +808,19 @@ describe('what PostgREST refuses', () => {
         parent_id bigint references public.gateway_test_parent (id));
       insert into public.gateway_test_parent values (1, '{"a": "x"}');
       grant select on public.gateway_test_parent, public.gateway_test_child to authenticated;`);
-    // The gateway reads its catalogue again at most every 2 s: wait until it serves the new tables.
-    for (let tries = 0; (await raw('gateway_test_parent?select=id')).status !== 200; tries++) {
-      if (tries > 100) throw new Error('the gateway never served the new table');
-      await new Promise((ok) => setTimeout(ok, 100));
-    }
   });
 
   afterAll(async () => {
     await db.query('drop table public.gateway_test_child, public.gateway_test_parent');
-    await db.query('delete from public."CommunityPrompts" where "Input" = $1', [marker]);
+    await db.query('delete from public."CommunityPrompts" where "Input" = any($1)', [
+      [marker, `kept-${marker}`],
+    ]);
   });
 
   const strictMax = (n: number) => `handling=strict, max-affected=${n}`;
   const patch = { method: 'PATCH', body: JSON.stringify({ Prompt: 'changed' }) };
   const insert = () => ({ method: 'POST', body: JSON.stringify({ uid: alice.uid, Input: 'never stored' }) });
+  const kept = () => ({ method: 'POST', body: JSON.stringify({ uid: alice.uid, Input: `kept-${marker}` }) });
 
   it.each<[string, () => Promise<Response>, number, string, RegExp]>([
     // What PostgREST answers where the gateway used to accept.
@@ -970,16 +1040,16 @@ describe('what PostgREST refuses', () => {
       'return=representation, handling=strict, max-affected=3',
     ],
     [
-      'a rolled-back insert',
-      () => raw('CommunityPrompts', prefer('return=minimal, tx=rollback', insert())),
+      'a minimal insert',
+      () => raw('CommunityPrompts', prefer('return=minimal', kept())),
       201,
-      'return=minimal, tx=rollback',
+      'return=minimal',
     ],
     [
       'an insert with nulls for what is missing',
-      () => raw('CommunityPrompts', prefer('missing=null, tx=rollback', insert())),
+      () => raw('CommunityPrompts', prefer('missing=null', kept())),
       201,
-      'missing=null, tx=rollback',
+      'missing=null',
     ],
     [
       'max-affected without strict, which PostgREST ignores',
@@ -1021,5 +1091,356 @@ describe('what PostgREST refuses', () => {
     const res = await fetch(`${gatewayUrl()}/local-stack/requests`);
     expect(res.status).toBe(200);
     expect((await res.json()).total).toBeGreaterThan(0);
+  });
+
+  it("the image server's request log answers on a throwaway stack", async () => {
+    const res = await fetch(`${imageServerUrl()}/local-stack/requests`);
+    expect(res.status).toBe(200);
+    expect(Array.isArray(await res.json())).toBe(true);
+  });
+});
+
+describe('answers as PostgREST gives them to requests the app does not send', () => {
+  const marker = `wire-${Date.now()}`;
+  const raw = (path: string, init: RequestInit = {}) =>
+    fetch(`${gatewayUrl()}/rest/v1/${path}`, {
+      ...init,
+      headers: {
+        apikey: anonKey(),
+        Authorization: `Bearer ${alice.idToken}`,
+        ...(init.headers as Record<string, string>),
+      },
+    });
+  const json = { 'Content-Type': 'application/json' };
+  const stored = async (input: string) =>
+    (
+      await db.query('select "Prompt" from public."CommunityPrompts" where "Input" = $1 order by id', [input])
+    ).rows.map((r) => r.Prompt);
+  const notes = async () =>
+    (await db.query('select v from public.gateway_test_notes order by v')).rows.map((r) => r.v);
+  const seeded = async (input: string) => {
+    await db.query(
+      `insert into public."CommunityPrompts" (uid, "Input", "Prompt") values ($1, $2, 'seeded')`,
+      [alice.uid, input],
+    );
+  };
+
+  beforeAll(async () => {
+    await db.query(`
+      create table public.gateway_test_notes (v text);
+      grant insert, select on public.gateway_test_notes to authenticated;
+      create function public.gateway_test_note(v text) returns void
+        language sql as $$ insert into public.gateway_test_notes values (v) $$;
+      create function public.gateway_test_concat(a text, b text) returns text
+        language sql as $$ select a || b $$;
+      create function public.gateway_test_raise(state text) returns void
+        language plpgsql as $$ begin raise exception 'raised %', state using errcode = state; end $$;`);
+  });
+
+  afterAll(async () => {
+    await db.query(`
+      drop function public.gateway_test_note(text); drop function public.gateway_test_concat(text, text);
+      drop function public.gateway_test_raise(text); drop table public.gateway_test_notes;`);
+    await db.query('delete from public."CommunityPrompts" where "Input" like $1', [`${marker}%`]);
+  });
+
+  // PostgREST's default transaction end commits, whatever tx= the request asks for.
+  it.each<
+    [string, (input: string) => Promise<Response>, number, (input: string) => Promise<unknown>, unknown]
+  >([
+    [
+      'an insert',
+      (input) =>
+        raw('CommunityPrompts', {
+          method: 'POST',
+          headers: { ...json, Prefer: 'tx=rollback, return=minimal' },
+          body: JSON.stringify({ uid: alice.uid, Input: input, Prompt: 'kept' }),
+        }),
+      201,
+      stored,
+      ['kept'],
+    ],
+    [
+      'an update',
+      async (input) => {
+        await seeded(input);
+        return raw(`CommunityPrompts?Input=eq.${input}`, {
+          method: 'PATCH',
+          headers: { ...json, Prefer: 'tx=rollback' },
+          body: JSON.stringify({ Prompt: 'changed' }),
+        });
+      },
+      204,
+      stored,
+      ['changed'],
+    ],
+    [
+      'a delete',
+      async (input) => {
+        await seeded(input);
+        return raw(`CommunityPrompts?Input=eq.${input}`, {
+          method: 'DELETE',
+          headers: { Prefer: 'tx=rollback' },
+        });
+      },
+      204,
+      stored,
+      [],
+    ],
+    [
+      'a function call',
+      (input) =>
+        raw('rpc/gateway_test_note', {
+          method: 'POST',
+          headers: { ...json, Prefer: 'handling=strict, tx=rollback' },
+          body: JSON.stringify({ v: input }),
+        }),
+      204,
+      async (input) => (await notes()).filter((v) => v === input),
+      [`${marker}-a function call`],
+    ],
+  ])(
+    '%s asked for tx=rollback is committed and says nothing applied',
+    async (what, send, status, read, after) => {
+      const input = `${marker}-${what}`;
+      const res = await send(input);
+      expect({ status: res.status, applied: res.headers.get('preference-applied') }).toEqual({
+        status,
+        applied:
+          what === 'an insert' ? 'return=minimal' : what === 'a function call' ? 'handling=strict' : null,
+      });
+      expect(await read(input)).toEqual(after);
+    },
+  );
+
+  it.each<[string, string, BodyInit, Record<string, string>, number, string | null, RegExp | null, string[]]>(
+    [
+      [
+        'a text/plain body',
+        'CommunityPrompts',
+        '{}',
+        { 'Content-Type': 'text/plain' },
+        400,
+        'PGRST102',
+        /Content-Type not acceptable: text\/plain/,
+        [],
+      ],
+      [
+        'an XML body',
+        'CommunityPrompts',
+        '<a/>',
+        { 'Content-Type': 'application/xml' },
+        400,
+        'PGRST102',
+        /Content-Type not acceptable: application\/xml/,
+        [],
+      ],
+      [
+        'a CSV body, which PostgREST reads',
+        'CommunityPrompts',
+        'uid,Input\nx,y',
+        { 'Content-Type': 'text/csv' },
+        400,
+        'PGRST102',
+        /CSV bodies are not read by this gateway/,
+        [],
+      ],
+      [
+        'a form, read as text fields',
+        'CommunityPrompts',
+        'FORM',
+        { 'Content-Type': 'application/x-www-form-urlencoded' },
+        201,
+        null,
+        null,
+        ['from a form'],
+      ],
+      [
+        'JSON without a Content-Type, read as JSON',
+        'CommunityPrompts',
+        'BYTES',
+        {},
+        201,
+        null,
+        null,
+        ['without a type'],
+      ],
+      [
+        'a raw body for a function of one unnamed argument',
+        'rpc/gateway_test_note',
+        'x',
+        { 'Content-Type': 'text/plain' },
+        400,
+        'PGRST102',
+        /not read by this gateway/,
+        [],
+      ],
+      [
+        'a form with a repeated field for a function',
+        'rpc/gateway_test_concat',
+        'a=1&a=2&b=3',
+        { 'Content-Type': 'application/x-www-form-urlencoded' },
+        400,
+        'PGRST102',
+        /repeated field/,
+        [],
+      ],
+    ],
+  )('%s gets PostgREST’s answer', async (what, path, body, headers, status, code, message, after) => {
+    const input = `${marker}-type-${what}`;
+    const send =
+      body === 'FORM'
+        ? new URLSearchParams({ uid: alice.uid, Input: input, Prompt: 'from a form' }).toString()
+        : body === 'BYTES'
+          ? new TextEncoder().encode(
+              JSON.stringify({ uid: alice.uid, Input: input, Prompt: 'without a type' }),
+            )
+          : body;
+    const res = await raw(path, { method: 'POST', headers, body: send });
+    const text = await res.text();
+    expect({ status: res.status, code: code && JSON.parse(text).code }).toEqual({ status, code });
+    if (message) expect(JSON.parse(text).message).toMatch(message);
+    expect(await stored(input)).toEqual(after);
+  });
+
+  it('a form for a function gives its arguments as text', async () => {
+    const res = await raw('rpc/gateway_test_concat', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'a=x+y&b=%26z',
+    });
+    expect({ status: res.status, body: await res.json() }).toEqual({ status: 200, body: 'x y&z' });
+  });
+
+  const deep = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  it.each<[string, () => BodyInit, string, number, string | null, number]>([
+    // PostgreSQL gets the nesting as it came and stores it in the text column as text.
+    [
+      'a body nested 5,000 levels',
+      () => `{"uid":"UID","Input":"INPUT","Prompt":${deep(5000)}}`,
+      'CommunityPrompts',
+      201,
+      null,
+      1,
+    ],
+    [
+      'function arguments nested 5,000 levels',
+      () => `{"v":${deep(5000)}}`,
+      'rpc/gateway_test_note',
+      400,
+      'PGRST102',
+      0,
+    ],
+    [
+      'a body over the size limit',
+      () => `{"uid":"UID","Input":"INPUT","Prompt":"${'x'.repeat(5 * 1024 * 1024)}"}`,
+      'CommunityPrompts',
+      413,
+      'PGRST413',
+      0,
+    ],
+  ])('%s is answered, not dropped', async (what, body, path, status, code, rows) => {
+    const input = `${marker}-size-${what}`;
+    const text = String(body()).replace('UID', alice.uid).replace('INPUT', input);
+    const res = await raw(path, { method: 'POST', headers: json, body: text });
+    expect({ status: res.status, code: code && (await res.json()).code }).toEqual({ status, code });
+    expect((await stored(input)).length).toBe(rows);
+  });
+
+  it.each([
+    ['54000', 500],
+    ['54001', 500],
+    ['57014', 500],
+    ['21000', 500],
+    ['3D000', 400],
+    ['08006', 503],
+    ['P0001', 400],
+    ['P0002', 400],
+    ['XX000', 500],
+  ])('a database error %s answers %i', async (state, status) => {
+    const res = await raw('rpc/gateway_test_raise', {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ state }),
+    });
+    expect({ status: res.status, code: (await res.json()).code }).toEqual({ status, code: state });
+  });
+
+  // Without return=representation PostgREST reads a write's select but returns none of it.
+  it.each<[string, string, RequestInit, number, string | null, string[]]>([
+    ['a select that does not parse', 'select=*,bad(', { method: 'PATCH' }, 400, 'PGRST100', ['seeded']],
+    ['an embed without a relation', 'select=*,Requests(*)', { method: 'PATCH' }, 400, 'PGRST200', ['seeded']],
+    ['an aggregate', 'select=count()', { method: 'DELETE' }, 400, 'PGRST123', ['seeded']],
+    ['an unknown column, never returned', 'select=no_such', { method: 'PATCH' }, 204, null, ['changed']],
+    [
+      'an unknown column, returned',
+      'select=no_such',
+      { method: 'PATCH', headers: { Prefer: 'return=representation' } },
+      400,
+      '42703',
+      ['seeded'],
+    ],
+    ['an unknown column of a delete, never returned', 'select=no_such', { method: 'DELETE' }, 204, null, []],
+  ])('a write with %s', async (what, select, init, status, code, after) => {
+    const input = `${marker}-select-${what}`;
+    await seeded(input);
+    const res = await raw(`CommunityPrompts?Input=eq.${input}&${select}`, {
+      ...init,
+      headers: { ...json, ...(init.headers as Record<string, string>) },
+      body: init.method === 'PATCH' ? JSON.stringify({ Prompt: 'changed' }) : undefined,
+    });
+    const text = await res.text();
+    expect({ status: res.status, code: code && JSON.parse(text).code }).toEqual({ status, code });
+    expect(await stored(input)).toEqual(after);
+  });
+
+  it.each([
+    ['the last limit', 'order=id&limit=1&limit=3', (ids: number[]) => ids.slice(0, 3)],
+    ['the last offset', 'order=id&limit=2&offset=0&offset=1', (ids: number[]) => ids.slice(1, 3)],
+    [
+      'the first order',
+      'order=id.desc&order=no_such_column.asc&limit=2',
+      (ids: number[]) => [...ids].reverse().slice(0, 2),
+    ],
+  ])('a parameter given twice takes %s', async (_what, query, expected) => {
+    const all = (await db.query('select id::int from public."FAQs" order by id')).rows.map((r) => r.id);
+    expect(all.length).toBeGreaterThan(3);
+    const res = await raw(`FAQs?select=id&${query}`);
+    expect((await res.json()).map((r: { id: number }) => r.id)).toEqual(expected(all));
+  });
+});
+
+describe('kept-alive connections', () => {
+  // Servers that close an idle connection after a few seconds race a busy client sending its next
+  // request on it; so each server here leaves it to the client, and a request after a pause longer
+  // than Node's default keep-alive (5 s) still goes out on the same connection.
+  it.each<[string, () => string, string]>([
+    ['the gateway', gatewayUrl, `/rest/v1/FAQs?select=id&limit=1`],
+    ['the image server', imageServerUrl, '/local-stack/requests'],
+    ['the Auth emulator', authEmulatorUrl, '/'],
+    ['the Storage emulator', storageEmulatorUrl, '/'],
+  ])('%s keeps an idle connection open for its client to close', async (_what, base, path) => {
+    const { hostname, port } = new URL(base());
+    const socket = connect(Number(port), hostname);
+    let received = '';
+    let closed = false;
+    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+    socket.on('close', () => (closed = true));
+    const request = `GET ${path} HTTP/1.1\r\nHost: ${hostname}\r\napikey: ${anonKey()}\r\nConnection: keep-alive\r\n\r\n`;
+    const answers = () => received.split('HTTP/1.1 ').length - 1;
+    const answered = async (n: number) => {
+      while (answers() < n && !closed) await new Promise((ok) => setTimeout(ok, 20));
+    };
+    try {
+      socket.write(request);
+      await answered(1);
+      await new Promise((ok) => setTimeout(ok, 6500));
+      expect(closed).toBe(false);
+      socket.write(request);
+      await answered(2);
+      expect({ answers: answers(), closed }).toEqual({ answers: 2, closed: false });
+    } finally {
+      socket.destroy();
+    }
   });
 });

@@ -1,30 +1,21 @@
 // A persistent stack keeps the emulators' data across a restart, as it keeps its database: an
 // account, its users document and its stored file made before the restart are all there after it.
 import { chmodSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { settings } from '../../app.config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startStack } = require('../launcher.cjs') as {
+const { freeStackPort, startStack } = require('../launcher.cjs') as {
+  freeStackPort: (taken: Set<number>) => Promise<number>;
   startStack: (options: object) => Promise<{ stackKey: string | null; stop: () => Promise<void> }>;
 };
 
-jest.setTimeout(120_000);
+// Each test starts a whole stack, once or twice, which takes minutes on a loaded machine.
+jest.setTimeout(300_000);
 
 const names = ['postgres', 'gateway', 'auth', 'firestore', 'storage', 'image', 'tool'] as const;
-
-const freePort = () =>
-  new Promise<number>((ok, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => ok(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 
 let dataDir = '';
 let ports: Record<(typeof names)[number], number>;
@@ -33,8 +24,10 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'pixmora-persistent-'));
   // The database server runs as its own system user and must reach its cluster inside.
   chmodSync(dataDir, 0o755);
-  const picked = await Promise.all(names.map(freePort));
-  ports = Object.fromEntries(names.map((name, i) => [name, picked[i]])) as typeof ports;
+  // Kept for every start of this file, as a developer's stack keeps its ports.
+  const taken = new Set<number>();
+  ports = {} as typeof ports;
+  for (const name of names) ports[name] = await freeStackPort(taken);
 });
 
 afterAll(() => {
@@ -112,10 +105,28 @@ it('an account, its document and its stored file outlive a restart', async () =>
   }
 });
 
-it("answers the gateway's request counters only with the stack's key", async () => {
+it.each([
+  [
+    "the gateway's request counters",
+    'gateway',
+    (status: number, body: { code?: string }) => {
+      expect({ status, code: body.code }).toEqual({ status: 401, code: 'PGRST301' });
+    },
+  ],
+  [
+    "the image server's request log",
+    'image',
+    (status: number, body: { error?: string }) => {
+      expect({ status, error: body.error }).toEqual({
+        status: 401,
+        error: 'The request log needs the stack key.',
+      });
+    },
+  ],
+] as const)("answers %s only with the stack's key", async (_what, service, refusal) => {
   const stack = await startStack({ throwaway: false, dataDir, ports });
   try {
-    const counters = `http://127.0.0.1:${ports.gateway}/local-stack/requests`;
+    const endpoint = `http://127.0.0.1:${ports[service]}/local-stack/requests`;
     const key = stack.stackKey!;
     expect(key).toMatch(/^[\w-]{32}$/);
     expect(readFileSync(join(dataDir, 'stack.key'), 'utf8').trim()).toBe(key);
@@ -126,15 +137,16 @@ it("answers the gateway's request counters only with the stack's key", async () 
     ];
     for (const headers of wrong) {
       for (const method of ['GET', 'DELETE']) {
-        const refused = await fetch(counters, { method, headers });
-        expect(refused.status).toBe(401);
-        expect((await refused.json()).code).toBe('PGRST301');
+        const refused = await fetch(endpoint, { method, headers });
+        refusal(refused.status, await refused.json());
       }
     }
-    const read = await fetch(counters, { headers: { 'X-Local-Stack-Key': key } });
+    const read = await fetch(endpoint, { headers: { 'X-Local-Stack-Key': key } });
     expect(read.status).toBe(200);
-    expect(await read.json()).toMatchObject({ total: expect.any(Number) });
-    const reset = await fetch(counters, { method: 'DELETE', headers: { 'X-Local-Stack-Key': key } });
+    expect(await read.json()).toEqual(
+      service === 'gateway' ? expect.objectContaining({ total: expect.any(Number) }) : [],
+    );
+    const reset = await fetch(endpoint, { method: 'DELETE', headers: { 'X-Local-Stack-Key': key } });
     expect(reset.status).toBe(204);
   } finally {
     await stack.stop();

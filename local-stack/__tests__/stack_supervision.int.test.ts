@@ -17,7 +17,8 @@ interface Stack {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startStack } = require('../launcher.cjs') as { startStack: (options: object) => Promise<Stack> };
 
-jest.setTimeout(120_000);
+// Each test starts a whole stack, which takes minutes on a loaded machine.
+jest.setTimeout(300_000);
 
 /** The processes of the stack's process group (the supervisor leads it), with their command lines. */
 function groupProcesses(pgid: number): { pid: number; args: string }[] {
@@ -46,7 +47,8 @@ const refused = (port: number) =>
   });
 
 async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 20_000;
+  // A bound for a stack that never ends; a loaded machine takes its time.
+  const deadline = Date.now() + 120_000;
   while (!(await condition())) {
     if (Date.now() > deadline) throw new Error(`still waiting for ${what}`);
     await new Promise((ok) => setTimeout(ok, 100));
@@ -85,6 +87,17 @@ it.each(SERVICES)('%s killed: the stack names it, stops the rest and fails', asy
     expect([service, await refused(port)]).toEqual([service, true]);
   }
   expect(existsSync(dataDir)).toBe(false);
+});
+
+// Below the kernel's ephemeral range, so no outgoing connection of the machine can hold one when
+// its service binds it (nor, after the stack ended, take it over).
+it("a throwaway stack's ports lie below the ephemeral range", async () => {
+  const first = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]);
+  stack = await startStack({ throwaway: true });
+  const ports = Object.values(stack.ports);
+  expect(ports).toHaveLength(7);
+  expect(new Set(ports).size).toBe(7);
+  for (const port of ports) expect(port).toBeLessThan(first);
 });
 
 it('a stack stopped on request does not report an end of its own', async () => {

@@ -18,30 +18,30 @@ const KNOWN = {
 // Per request kind: the preferences applied (any value, or the values listed), in the order
 // PostgREST echoes them.
 const APPLIED = {
-  read: { count: true, tx: true, handling: true },
-  insert: { missing: ['null'], return: ['representation', 'minimal'], tx: true, handling: true },
+  read: { count: true, handling: true },
+  insert: { missing: ['null'], return: ['representation', 'minimal'], handling: true },
   update: {
     missing: ['null'],
     return: ['representation', 'minimal'],
-    tx: true,
     handling: true,
     'max-affected': true,
   },
-  delete: { return: ['representation', 'minimal'], tx: true, handling: true, 'max-affected': true },
-  call: { tx: true, handling: true },
+  delete: { return: ['representation', 'minimal'], handling: true, 'max-affected': true },
+  call: { handling: true },
 };
 
 // Preferences that change nothing for a request kind even in PostgREST (return= on a read,
-// resolution= on a delete): neither applied nor refused.
+// resolution= on a delete): neither applied nor refused. So is tx= everywhere: PostgREST's default
+// transaction end commits whatever the request asks, and so does this gateway.
 const IRRELEVANT = {
-  read: ['return', 'resolution', 'missing', 'params', 'max-affected'],
-  insert: ['params', 'max-affected'],
-  update: ['resolution', 'params'],
-  delete: ['resolution', 'missing', 'params'],
-  call: ['return', 'resolution', 'missing'],
+  read: ['return', 'resolution', 'missing', 'params', 'max-affected', 'tx'],
+  insert: ['params', 'max-affected', 'tx'],
+  update: ['resolution', 'params', 'tx'],
+  delete: ['resolution', 'missing', 'params', 'tx'],
+  call: ['return', 'resolution', 'missing', 'tx'],
 };
 
-const ORDER = ['resolution', 'missing', 'return', 'count', 'tx', 'handling', 'timezone', 'max-affected'];
+const ORDER = ['resolution', 'missing', 'return', 'count', 'handling', 'timezone', 'max-affected'];
 
 function tokens(raw) {
   const all = Array.isArray(raw) ? raw.join(',') : (raw ?? '');

@@ -85,9 +85,11 @@ function refuseEmbed(table, target, text) {
 
 /**
  * The columns of a select list, or null for all of them. Every item is checked, also after `*`;
- * what the gateway cannot give (embeds, casts, aliases, JSON paths, aggregates) is refused.
+ * what the gateway cannot give (embeds, casts, aliases, JSON paths, aggregates) is refused. A list
+ * whose rows are not returned (a write without a representation) is only parsed, and refused only
+ * where PostgREST refuses it too: bad syntax, an aggregate, an embed without a relation.
  */
-export function parseSelect(text, table) {
+export function parseSelect(text, table, { returned = true } = {}) {
   if (text === null || text.trim() === '' || text.trim() === '*') return null;
   const items = splitList(text);
   if (!items) throw parseError('select', text);
@@ -108,6 +110,10 @@ export function parseSelect(text, table) {
       embeds.push(unquote(embed[3].trim()));
       continue;
     }
+    if (!returned) {
+      if (item === '') throw parseError('select parameter', text);
+      continue;
+    }
     const plain = !item.startsWith('"');
     if (plain && item.includes('->'))
       throw unsupported('select parameter', text, 'JSON paths are not supported.');
@@ -121,7 +127,9 @@ export function parseSelect(text, table) {
     const name = unquote(item);
     if (!columns.includes(name)) columns.push(name);
   }
-  for (const target of embeds) refuseEmbed(table, target, text);
+  for (const target of embeds) {
+    if (returned || !table.related?.has(target)) refuseEmbed(table, target, text);
+  }
   for (const name of columns) requireColumn(table, name);
   return all ? null : columns;
 }
@@ -130,7 +138,7 @@ export function selectList(columns) {
   return columns === null ? '*' : columns.map(quoteIdent).join(', ');
 }
 
-function parseOrderTerm(term, table, whole) {
+function parseOrderTerm(term, table, whole, used) {
   const related = /^([^"().]+)\(/.exec(term.trim());
   if (related) throw notEmbedded(related[1]);
   if (term.includes('->')) throw unsupported('order', whole, 'JSON paths are not supported.');
@@ -149,19 +157,23 @@ function parseOrderTerm(term, table, whole) {
         `unexpected "${p}" expecting "asc", "desc", "nullsfirst" or "nullslast"`,
       );
   }
-  let sql = requireColumn(table, column);
+  let sql = used ? requireColumn(table, column) : quoteIdent(column);
   if (direction) sql += ` ${direction}`;
   if (nulls) sql += nulls === 'nullsfirst' ? ' nulls first' : ' nulls last';
   return sql;
 }
 
+/** The terms of the first order given; any other is only parsed, as PostgREST uses the first. */
 export function parseOrder(values, table) {
   const terms = [];
-  for (const value of values) {
+  values.forEach((value, i) => {
     const items = splitList(value);
     if (!items || items.some((t) => t.trim() === '')) throw parseError('order', value);
-    for (const t of items) terms.push(parseOrderTerm(t, table, value));
-  }
+    for (const t of items) {
+      const term = parseOrderTerm(t, table, value, i === 0);
+      if (i === 0) terms.push(term);
+    }
+  });
   return terms;
 }
 
@@ -235,9 +247,11 @@ export function readPlan(url, table) {
   const sp = url.searchParams;
   const columns = parseSelect(sp.get('select'), table);
   const conditions = parseFilters(sp, table, params);
+  // Given more than once, as PostgREST takes them: the first order, the last limit and offset.
   const order = parseOrder(sp.getAll('order'), table);
-  const limit = parseCount('limit', sp.get('limit'));
-  const offset = parseCount('offset', sp.get('offset'));
+  const last = (name) => sp.getAll(name).at(-1) ?? null;
+  const limit = parseCount('limit', last('limit'));
+  const offset = parseCount('offset', last('offset'));
   const from = `${quoteIdent(table.schema)}.${quoteIdent(table.name)}`;
   let sql = `select ${selectList(columns)} from ${from}${whereClause(conditions)}`;
   if (order.length) sql += ` order by ${order.join(', ')}`;
@@ -285,7 +299,8 @@ function refuseParams(url, names, details) {
   }
 }
 
-export function insertPlan(url, table, body, returning) {
+/** `json` is the body as JSON text, which the statement is given as it is. */
+export function insertPlan(url, table, body, json, returning) {
   const rows = Array.isArray(body) ? body : [body];
   if (!rows.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))) {
     throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
@@ -296,7 +311,7 @@ export function insertPlan(url, table, body, returning) {
   refuseParams(url, null, 'Filters on an insert are not supported.');
   const names = bodyColumns(rows, url, table);
   const from = `${quoteIdent(table.schema)}.${quoteIdent(table.name)}`;
-  const params = [JSON.stringify(rows)];
+  const params = [Array.isArray(body) ? json : `[${json}]`];
   let sql;
   if (rows.length === 0) return { sql: null, params };
   if (names.length === 0) {
@@ -311,7 +326,7 @@ export function insertPlan(url, table, body, returning) {
   return { sql, params };
 }
 
-export function updatePlan(url, table, body, returning) {
+export function updatePlan(url, table, body, json, returning) {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
   }
@@ -330,7 +345,7 @@ export function updatePlan(url, table, body, returning) {
     ['order', 'limit', 'offset', 'columns'],
     'Limited or column-restricted updates are not supported.',
   );
-  const params = [JSON.stringify(body)];
+  const params = [json];
   const conditions = parseFilters(url.searchParams, table, params);
   const from = `${quoteIdent(table.schema)}.${quoteIdent(table.name)}`;
   if (names.length === 0) return { sql: null, params };

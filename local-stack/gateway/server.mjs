@@ -8,9 +8,27 @@ import { ApiError, fromPgError, parseError } from './errors.mjs';
 import { deletePlan, insertPlan, parseSelect, readPlan, updatePlan } from './query.mjs';
 import { chooseFunction, functionCallPlan, loadFunctions } from './functions.mjs';
 import { readPreferences } from './preferences.mjs';
-import { resolveCaller, sameText } from './tokens.mjs';
+import { reloadOnMiss } from './reload_on_miss.mjs';
+import { testEndpointAllowed } from '../stack_key.mjs';
+import { resolveCaller } from './tokens.mjs';
 
 const MAX_BODY = 4 * 1024 * 1024;
+const DRAIN_LIMIT = 64 * 1024 * 1024;
+const MAX_ARGUMENT_DEPTH = 1000;
+
+// How deeply a JSON value nests, walked without recursion.
+function nestingDepth(value) {
+  let deepest = 0;
+  const stack = [[value, 1]];
+  while (stack.length) {
+    const [item, depth] = stack.pop();
+    if (item === null || typeof item !== 'object') continue;
+    deepest = Math.max(deepest, depth);
+    if (deepest > MAX_ARGUMENT_DEPTH) break;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return deepest;
+}
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
 const ARRAY_TYPE = 'application/vnd.pgrst.array+json';
 
@@ -61,30 +79,74 @@ function parseAccept(req) {
   throw new ApiError(406, 'PGRST107', `None of these media types are available: ${accept}`);
 }
 
+// A body over the limit is answered 413 once the client has sent it (what is left is read and
+// dropped, up to a bound), so the client sees the answer rather than a reset connection.
 function readBody(req) {
   return new Promise((ok, fail) => {
     const chunks = [];
     let size = 0;
     req.on('data', (c) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        fail(new ApiError(413, 'PGRST413', 'Request body is too large'));
-        req.destroy();
-      } else chunks.push(c);
+      if (size <= MAX_BODY) chunks.push(c);
+      else if (size > DRAIN_LIMIT) req.destroy();
     });
-    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () =>
+      size > MAX_BODY
+        ? fail(
+            new ApiError(413, 'PGRST413', 'Request body is too large', {
+              details: `The limit is ${MAX_BODY} bytes.`,
+              headers: { Connection: 'close' },
+            }),
+          )
+        : ok(Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', fail);
+    req.on('close', () => fail(new ApiError(400, 'PGRST102', 'The request body was cut off')));
   });
 }
 
-async function readJson(req) {
+const invalidJson = () => new ApiError(400, 'PGRST102', 'Empty or invalid json');
+
+const notRead = (what) =>
+  new ApiError(400, 'PGRST102', `${what} bodies are not read by this gateway`, {
+    hint: 'Send the body as application/json.',
+  });
+
+/**
+ * The body by its Content-Type, as PostgREST reads it: JSON (also when no type is given) or a form,
+ * whose fields become text values. CSV, and the raw body a function of one unnamed argument takes,
+ * PostgREST reads but this gateway does not; any other type is not acceptable.
+ * Resolves to the value and to the JSON text the database is given for it: a JSON body as it came,
+ * so that no depth of nesting is written out again here.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {boolean} call whether the body holds a function's arguments (an empty one is no arguments)
+ * @returns {Promise<{ value: unknown, json: string }>}
+ */
+async function readPayload(req, call) {
+  const header = req.headers['content-type'];
+  const type = header === undefined ? 'application/json' : header.split(';')[0].trim().toLowerCase();
   const text = await readBody(req);
-  try {
-    if (text.trim() === '') throw new Error('empty');
-    return JSON.parse(text);
-  } catch {
-    throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+  if (type === 'application/json') {
+    if (call && text === '') return { value: {}, json: '{}' };
+    try {
+      return { value: JSON.parse(text), json: text };
+    } catch {
+      throw invalidJson();
+    }
   }
+  if (type === 'application/x-www-form-urlencoded') {
+    const fields = [...new URLSearchParams(text)];
+    const names = new Set(fields.map(([name]) => name));
+    // PostgREST passes a repeated field of a function call as a variadic argument.
+    if (call && names.size !== fields.length) throw notRead('Forms with a repeated field in');
+    const value = Object.fromEntries(fields);
+    return { value, json: JSON.stringify(value) };
+  }
+  if (type === 'text/csv') throw notRead('CSV');
+  if (call && ['text/plain', 'text/xml', 'application/octet-stream'].includes(type)) {
+    throw notRead(`Unnamed-argument (${type})`);
+  }
+  throw new ApiError(400, 'PGRST102', `Content-Type not acceptable: ${type}`);
 }
 
 async function loadCatalogue(pool, schema) {
@@ -123,8 +185,7 @@ async function loadCatalogue(pool, schema) {
 }
 
 /**
- * The request counters answer anyone on a throwaway stack, else only a caller with the stack's key
- * (header X-Local-Stack-Key); a gateway given neither keeps them to itself.
+ * The request counters are a test endpoint of the stack (see stack_key.mjs).
  * @param {{ databaseUrl: string, port?: number, host?: string, anonKey: string, projectId: string,
  *   emulatorMode: boolean, schema?: string, poolSize?: number, throwaway?: boolean,
  *   stackKey?: string }} options
@@ -143,19 +204,23 @@ export async function startGateway(options) {
   const opened = await Promise.allSettled(Array.from({ length: poolSize }, () => pool.connect()));
   for (const c of opened) if (c.status === 'fulfilled') c.value.release();
   let tables = await loadCatalogue(pool, schema);
-  let lastReload = Date.now();
+  let functions = await loadFunctions(pool, schema);
   const stats = { total: 0, byRoute: {} };
 
-  // Functions are looked up when first called and again (at most every 2 s) when one is not found,
-  // so a migration applied while the stack runs is picked up as a new table is.
-  let functions = await loadFunctions(pool, schema);
-  let lastFunctionReload = Date.now();
+  // A table or function not found is looked up again in a fresh catalogue, so one created while the
+  // stack runs (a migration, a test's own) is served by the next request.
+  const reloadTables = reloadOnMiss(async () => {
+    tables = await loadCatalogue(pool, schema);
+  });
+  const reloadFunctions = reloadOnMiss(async () => {
+    functions = await loadFunctions(pool, schema);
+  });
+
   async function findFunction(name, argNames) {
     const pick = () => chooseFunction(functions.get(name) ?? [], argNames);
     let found = pick();
-    if (!found && Date.now() - lastFunctionReload > 2000) {
-      lastFunctionReload = Date.now();
-      functions = await loadFunctions(pool, schema);
+    if (!found) {
+      await reloadFunctions();
       found = pick();
     }
     if (!found) {
@@ -169,10 +234,7 @@ export async function startGateway(options) {
   }
 
   async function findTable(name) {
-    if (!tables.has(name) && Date.now() - lastReload > 2000) {
-      lastReload = Date.now();
-      tables = await loadCatalogue(pool, schema);
-    }
+    if (!tables.has(name)) await reloadTables();
     const table = tables.get(name);
     if (!table) {
       throw new ApiError(404, 'PGRST205', `Could not find the table '${schema}.${name}' in the schema cache`);
@@ -280,15 +342,13 @@ export async function startGateway(options) {
         'Query parameters on a function call are not supported by this gateway.',
       );
     }
-    const text = await readBody(req);
-    let args;
-    try {
-      args = text.trim() === '' ? {} : JSON.parse(text);
-    } catch {
-      throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
-    }
-    if (args === null || typeof args !== 'object' || Array.isArray(args)) {
-      throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+    const { value: args } = await readPayload(req, true);
+    if (args === null || typeof args !== 'object' || Array.isArray(args)) throw invalidJson();
+    // Each argument is written out again as a parameter, which a deep enough nesting overflows.
+    if (nestingDepth(args) > MAX_ARGUMENT_DEPTH) {
+      throw new ApiError(400, 'PGRST102', 'Arguments nested this deeply are not read by this gateway', {
+        details: `The limit is ${MAX_ARGUMENT_DEPTH} levels.`,
+      });
     }
     const fn = await findFunction(name, Object.keys(args));
     const plan = functionCallPlan(schema, fn, args);
@@ -300,9 +360,9 @@ export async function startGateway(options) {
       if (accept.single && set) {
         const items = JSON.parse(body);
         if (items.length !== 1) return { result: { n: items.length }, commit: false };
-        return { result: { body: JSON.stringify(items[0]) }, commit: prefer.values.tx !== 'rollback' };
+        return { result: { body: JSON.stringify(items[0]) }, commit: true };
       }
-      return { result: { body }, commit: prefer.values.tx !== 'rollback' };
+      return { result: { body }, commit: true };
     });
     if (out.n !== undefined) throw notOne(out.n);
     if (fn.returns === 'void') return send(req, res, 204, null, appliedHeader(prefer));
@@ -316,14 +376,7 @@ export async function startGateway(options) {
     const url = new URL(req.url ?? '/', 'http://gateway');
     if (req.method === 'OPTIONS') return send(req, res, 200, null);
     if (url.pathname === '/local-stack/requests') {
-      const key = req.headers['x-local-stack-key'];
-      const allowed =
-        options.throwaway === true ||
-        (typeof options.stackKey === 'string' &&
-          options.stackKey !== '' &&
-          typeof key === 'string' &&
-          sameText(key, options.stackKey));
-      if (!allowed) {
+      if (!testEndpointAllowed(req.headers, options)) {
         throw new ApiError(401, 'PGRST301', 'The request counters need the stack key', {
           hint: 'Send it in the X-Local-Stack-Key header.',
         });
@@ -362,7 +415,6 @@ export async function startGateway(options) {
     if (!kind) throw new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
     const prefer = readPreferences(req.headers.prefer, kind);
     const table = await findTable(tableName);
-    const rollback = prefer.values.tx === 'rollback';
     const wantCount = prefer.values.count !== undefined;
     const representation = prefer.values.return === 'representation';
     const maxAffected = prefer.values['max-affected'];
@@ -397,13 +449,16 @@ export async function startGateway(options) {
     }
 
     if (req.method === 'POST' || req.method === 'PATCH' || req.method === 'DELETE') {
-      const body = req.method === 'DELETE' ? null : await readJson(req);
-      const returning = representation ? (parseSelect(url.searchParams.get('select'), table) ?? '*') : null;
+      const { value: body, json } = req.method === 'DELETE' ? {} : await readPayload(req, false);
+      // Without a representation PostgREST still reads the select (its syntax, its embeds) but
+      // returns nothing of it, so its columns are not looked up.
+      const select = parseSelect(url.searchParams.get('select'), table, { returned: representation });
+      const returning = representation ? (select ?? '*') : null;
       const plan =
         req.method === 'POST'
-          ? insertPlan(url, table, body, returning)
+          ? insertPlan(url, table, body, json, returning)
           : req.method === 'PATCH'
-            ? updatePlan(url, table, body, returning)
+            ? updatePlan(url, table, body, json, returning)
             : deletePlan(url, table, returning);
       const out = await asCaller(caller, req, async (client) => {
         if (plan.sql === null) return { result: { body: '[]', first: null, n: 0 }, commit: false };
@@ -416,7 +471,7 @@ export async function startGateway(options) {
           result = { body: null, first: null, n: r.rowCount ?? 0 };
         }
         const tooMany = maxAffected !== undefined && result.n > Number(maxAffected);
-        return { result, commit: !rollback && !tooMany && (!accept.single || result.n === 1) };
+        return { result, commit: !tooMany && (!accept.single || result.n === 1) };
       });
       if (maxAffected !== undefined && out.n > Number(maxAffected)) {
         throw new ApiError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', {
@@ -449,6 +504,9 @@ export async function startGateway(options) {
       else sendError(req, res, new ApiError(500, 'PGRST000', 'Internal gateway error'));
     });
   });
+  // An idle kept-alive connection is left for its client to close: closing it here after a while
+  // races a busy client that sends its next request on it just then.
+  server.keepAliveTimeout = 0;
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();

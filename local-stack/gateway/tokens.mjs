@@ -2,19 +2,13 @@
 // authenticated with its claims. The Auth emulator's tokens are unsigned (alg "none"), so they are
 // accepted only when the gateway runs in emulator mode; signed tokens cannot be verified offline
 // here and are refused.
-import { timingSafeEqual } from 'node:crypto';
+import { sameText } from '../stack_key.mjs';
 import { ApiError } from './errors.mjs';
 
 const invalid = (message) =>
   new ApiError(401, 'PGRST301', message, {
     headers: { 'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"` },
   });
-
-export const sameText = (a, b) => {
-  const x = Buffer.from(String(a));
-  const y = Buffer.from(String(b));
-  return x.length === y.length && timingSafeEqual(x, y);
-};
 
 function decodePart(part) {
   const json = Buffer.from(part, 'base64url').toString('utf8');

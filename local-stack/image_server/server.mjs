@@ -4,6 +4,7 @@
 import { createServer } from 'node:http';
 import busboy from 'busboy';
 import sharp from 'sharp';
+import { testEndpointAllowed } from '../stack_key.mjs';
 import { badAnswers } from './bad_answers.mjs';
 import { HttpError } from './http_error.mjs';
 import { gradientPicture, seedOf, staticPictures, styleHue } from './pictures.mjs';
@@ -221,6 +222,8 @@ async function listen(handler, port, host) {
       else sendJson(req, res, 500, { error: 'Internal error of the image server.' });
     });
   });
+  // An idle kept-alive connection is left for its client to close (see the gateway's server).
+  server.keepAliveTimeout = 0;
   server.on('clientError', (_e, socket) => socket.destroy());
   await new Promise((ok, fail) => {
     server.once('error', fail);
@@ -231,7 +234,9 @@ async function listen(handler, port, host) {
 
 /**
  * Starts both ports; resolves to { imagePort, toolPort, stop }. `badAnswersSwitch` enables the
- * test-only switch of bad_answers.mjs; `upscaleMaxSide` is the longest side upscaling gives.
+ * test-only switch of bad_answers.mjs; `upscaleMaxSide` is the longest side upscaling gives. The
+ * record of the requests answered, which holds their prompts, is a test endpoint of the stack
+ * (`throwaway`, `stackKey`: see stack_key.mjs).
  */
 export async function startImageServer({
   imagePort = 0,
@@ -239,6 +244,8 @@ export async function startImageServer({
   host = '127.0.0.1',
   badAnswersSwitch = false,
   upscaleMaxSide,
+  throwaway = false,
+  stackKey = null,
 } = {}) {
   const tools = makeTools({ upscaleMaxSide });
   const pictures = await staticPictures();
@@ -246,6 +253,12 @@ export async function startImageServer({
   const bad = badAnswers({ enabled: badAnswersSwitch });
 
   const requestLog = (req, res) => {
+    if (!testEndpointAllowed(req.headers, { throwaway, stackKey })) {
+      throw new HttpError(401, {
+        error: 'The request log needs the stack key.',
+        hint: 'Send it in the X-Local-Stack-Key header.',
+      });
+    }
     if (req.method === 'DELETE') {
       seen.log.length = 0;
       res.writeHead(204, cors(req));
