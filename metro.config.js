@@ -1,9 +1,10 @@
-// Expo's defaults, plus the ".jfif" pictures of the review sheet, which Metro does not know as assets.
+// Expo's defaults, plus the ".jfif" pictures of the review sheet and the web's WOFF2 icon fonts,
+// which Metro does not know as assets.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('jfif');
+config.resolver.assetExts.push('jfif', 'woff2');
 
 // The web build leaves out what the services' SDKs bring but this app never runs (see each stand-in).
 const standIns = {

@@ -1,10 +1,15 @@
 // Serves the web export (dist/) on loopback, answering unknown paths with index.html so that
-// deep links reach the client-side router.
+// deep links reach the client-side router. Serves as a production host should: text compressed
+// (Brotli or gzip, as the browser accepts), files whose names carry their content's hash cached for
+// good, index.html asked for again every time.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { subsetIconFonts } from '../scripts/subset_icon_fonts.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -23,8 +28,61 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
+// Pictures and WOFF2 fonts are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.wasm',
+  '.ico',
+  '.map',
+]);
+// The bundler names bundles and assets after their content's hash ("entry-<hash>.js", "x.<hash>.ttf").
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+/** The Cache-Control of a served file. */
+export function cacheControl(file) {
+  if (file.endsWith('index.html')) return 'no-cache';
+  return HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+}
+
+/** The encoding to answer with for an Accept-Encoding header: Brotli, else gzip, else none. */
+export function pickEncoding(accept = '') {
+  const offered = new Set(
+    accept
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+  if (offered.has('br')) return 'br';
+  if (offered.has('gzip')) return 'gzip';
+  return undefined;
+}
+
+const encoders = {
+  // Built once per file and kept, so the highest levels cost nothing after the first answer.
+  br: (bytes) => brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+  gzip: (bytes) => gzipSync(bytes, { level: 9 }),
+};
+
 export function startWebServer({ root, port, host = '127.0.0.1' }) {
   const base = resolve(root);
+  const cache = new Map();
+  const body = (file, encoding) => {
+    const { mtimeMs } = statSync(file);
+    const key = `${encoding ?? 'identity'} ${file}`;
+    const hit = cache.get(key);
+    if (hit && hit.mtimeMs === mtimeMs) return hit.bytes;
+    const raw = readFileSync(file);
+    const bytes = encoding ? encoders[encoding](raw) : raw;
+    cache.set(key, { mtimeMs, bytes });
+    return bytes;
+  };
   const server = createServer((req, res) => {
     let path;
     try {
@@ -40,11 +98,18 @@ export function startWebServer({ root, port, host = '127.0.0.1' }) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    const encoding = COMPRESSIBLE.has(extname(file))
+      ? pickEncoding(req.headers['accept-encoding'])
+      : undefined;
+    const bytes = body(file, encoding);
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+      'Content-Length': bytes.length,
+      'Cache-Control': cacheControl(file),
+      Vary: 'Accept-Encoding',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
     });
-    createReadStream(file).pipe(res);
+    res.end(req.method === 'HEAD' ? undefined : bytes);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);
@@ -54,17 +119,20 @@ export function startWebServer({ root, port, host = '127.0.0.1' }) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.PIXMORA_WEB_PORT ?? 8081);
-  await startWebServer({ root: process.argv[2] ?? 'dist', port });
-  console.log(`web app on http://127.0.0.1:${port}`);
+  const server = await startWebServer({ root: process.argv[2] ?? 'dist', port });
+  console.log(`web app on http://127.0.0.1:${server.address().port}`);
 }
 
 /**
- * Builds the web export into outDir with the given build settings in the environment. The bundler
- * keeps its cache in the temporary folder and would reuse the settings of an earlier export (even
- * another developer's), so each export gets a fresh temporary folder of its own.
+ * Builds the web export into outDir with the given build settings in the environment, after the
+ * icon fonts' subsets. The bundler keeps its cache in the temporary folder and would reuse the
+ * settings of an earlier export (even another developer's), so each export gets a fresh temporary
+ * folder of its own.
  * Resolves to the exit code of the export.
  */
-export function exportWeb(outDir, env = {}, { quiet = false, sourceMaps = false } = {}) {
+export async function exportWeb(outDir, env = {}, { quiet = false, sourceMaps = false } = {}) {
+  // The icon fonts are cut to the icons the code names as it stands.
+  await subsetIconFonts();
   const tmp = mkdtempSync(join(tmpdir(), 'pixmora-export-'));
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MqAppState, MqAppStateProvider } from './app_state';
 import { startAttribution } from './backend/attribution/attribution';
 import { crashReporter } from './backend/firebase/crash_reporter';
+import { loadRemainingFontFaces } from './mosaiq/font_loader';
 import { useAppFonts } from './mosaiq/fonts';
 import { GestureRoot } from './mosaiq/gesture_root';
 import { AppStateNotifier } from './mosaiq/nav/app_state_notifier';
@@ -164,7 +165,12 @@ export default function MyApp() {
       clearTimeout(timer);
     };
   }, []);
-  // Text is never drawn before its fonts; a font that fails to load falls back to the system's.
+  // On a device text is never drawn before its fonts; a font that fails to load falls back to the
+  // system's. The web's fonts are settled at once (each arrives with the first text drawn in it).
   const fontsSettled = fonts.loaded || fonts.error !== null;
-  return <Providers>{ready && fontsSettled && RootView ? <RootView /> : <LoadingGate />}</Providers>;
+  const showPages = ready && fontsSettled && RootView !== null;
+  useEffect(() => {
+    if (showPages) loadRemainingFontFaces();
+  }, [showPages]);
+  return <Providers>{showPages ? <RootView /> : <LoadingGate />}</Providers>;
 }

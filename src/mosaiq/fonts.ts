@@ -1,6 +1,5 @@
 import { LexendDeca_400Regular } from '@expo-google-fonts/lexend-deca/400Regular';
 import { LexendDeca_500Medium } from '@expo-google-fonts/lexend-deca/500Medium';
-import { MaterialSymbols_400Regular } from '@expo-google-fonts/material-symbols/400Regular';
 import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
 import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
@@ -13,7 +12,10 @@ import { Sora_400Regular } from '@expo-google-fonts/sora/400Regular';
 import { Sora_500Medium } from '@expo-google-fonts/sora/500Medium';
 import { Sora_600SemiBold } from '@expo-google-fonts/sora/600SemiBold';
 import { Sora_700Bold } from '@expo-google-fonts/sora/700Bold';
-import { useFonts } from 'expo-font';
+
+import type { FontFaces } from './font_faces';
+import { useFontFaces } from './font_loader';
+import { iconFontFiles } from './icon_font_files';
 
 /** The families pages and the theme name; each maps to the single weights we ship. */
 export type CatalogueFamily = 'Sora' | 'Plus Jakarta Sans' | 'Lexend Deca' | 'Roboto';
@@ -80,30 +82,30 @@ export function resolveFontFamily(family: string, weight?: string | number): str
   return catalogue[family][best][0];
 }
 
-// The icon sets' font files under the family names their glyphs are drawn in, as the icon sets'
-// components register them (each of the five Font Awesome styles, "Light" drawn with the regular
-// file). Taken without the components, which would bring their glyph tables and code to the first page.
-/* eslint-disable @typescript-eslint/no-require-imports -- bundled fonts resolve to their module ids */
-const iconFonts: Record<string, number> = {
-  [MATERIAL_ICONS_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  'FontAwesome5Free-Brand': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
-  'FontAwesome5Free-Light': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  [FONT_AWESOME_REGULAR_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  [FONT_AWESOME_SOLID_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+// The icon fonts under the family names their glyphs are drawn in, cut down to the icons the app
+// draws. They are taken without the icon components, which would bring their glyph tables and code
+// to the first page.
+const iconFaces: FontFaces = {
+  [MATERIAL_ICONS_FAMILY]: { file: iconFontFiles.materialIcons, kind: 'icon' },
+  [FONT_AWESOME_REGULAR_FAMILY]: { file: iconFontFiles.fontAwesomeRegular, kind: 'icon' },
+  [FONT_AWESOME_SOLID_FAMILY]: { file: iconFontFiles.fontAwesomeSolid, kind: 'icon' },
+  [MATERIAL_SYMBOLS_FAMILY]: { file: iconFontFiles.materialSymbols, kind: 'icon' },
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
-const fontMap: Record<string, number> = {
-  ...Object.fromEntries(Object.values(catalogue).flatMap((byWeight) => Object.values(byWeight))),
-  ...iconFonts,
-  [MATERIAL_SYMBOLS_FAMILY]: MaterialSymbols_400Regular,
+const faces: FontFaces = {
+  ...Object.fromEntries(
+    Object.values(catalogue).flatMap((byWeight) =>
+      Object.values(byWeight).map(([name, file]) => [name, { file, kind: 'text' as const }]),
+    ),
+  ),
+  ...iconFaces,
 };
 
 /**
- * Loads the text and icon fonts; the root view shows nothing until `loaded` (or `error`, in which
- * case text falls back to the system font rather than blocking the app).
+ * The text and icon fonts; the root view shows nothing until `loaded` (or `error`, in which case
+ * text falls back to the system font rather than blocking the app). On the web `loaded` is at once:
+ * each face arrives when text is first drawn in it.
  */
 export function useAppFonts(): { loaded: boolean; error: Error | null } {
-  const [loaded, error] = useFonts(fontMap);
-  return { loaded, error };
+  return useFontFaces(faces);
 }
