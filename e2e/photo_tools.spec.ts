@@ -212,9 +212,10 @@ test('a refusal of the server shows its text a second after the loading sheet, w
   await db().query('UPDATE users SET "ToolsCredits" = 3, "BGR_replace" = 0 WHERE uid = $1', [uid]);
   const before = await storedImagesOf(uid);
   await openTool(page, '/replaceBackground');
-  // Sent without a picture: the server refuses it with its own text.
+  // Sent with a picture it cannot decode: the server refuses it with its own text.
   const answer = page.waitForResponse((res) => res.url().includes('/replace-background'));
   await page.getByTestId('replace-background-send').click();
+  await pick(page, { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
   const refused = await answer;
   const refusedAt = Date.now();
   expect(refused.status()).toBe(400);
