@@ -81,8 +81,9 @@ test('background replacement sent before a picture asks for one first, then send
   // Dismissed: nothing is sent and nothing is charged.
   await page.getByTestId('replace-background-send').click();
   await expect(page.getByText('Choose Source')).toBeVisible();
-  await page.keyboard.press('Escape');
+  await page.mouse.click(200, 30);
   await expect(page.getByText('Choose Source')).toHaveCount(0);
+  expect(sent).toEqual([]);
 
   await page.getByTestId('replace-background-send').click();
   await expect(page.getByText('Choose Source')).toBeVisible();
@@ -111,35 +112,34 @@ test('an account made in the browser is written as made on the web', async ({ pa
 
 test('no vibration is asked for before the page has had a gesture', async ({ page }) => {
   test.setTimeout(90_000);
+  // The test driver's own calls count as gestures, so the page's activation is stood in for: it
+  // says no gesture until the test lets it.
   await page.addInitScript(() => {
-    const vibrate = navigator.vibrate?.bind(navigator);
-    (navigator as { vibrate: (pattern: number | number[]) => boolean }).vibrate = (pattern) => {
-      (window as { vibrations?: string[] }).vibrations ??= [];
-      (window as unknown as { vibrations: string[] }).vibrations.push(
-        navigator.userActivation.hasBeenActive ? 'after a gesture' : 'before any gesture',
-      );
-      return vibrate ? vibrate(pattern) : true;
+    const w = window as unknown as { gesture: boolean; vibrations: number };
+    w.gesture = false;
+    w.vibrations = 0;
+    Object.defineProperty(Navigator.prototype, 'userActivation', {
+      get: () => ({ hasBeenActive: w.gesture, isActive: w.gesture }),
+      configurable: true,
+    });
+    (navigator as { vibrate: (pattern: number | number[]) => boolean }).vibrate = () => {
+      w.vibrations += 1;
+      return true;
     };
   });
-  const blocked: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().includes('navigator.vibrate')) blocked.push(message.text());
-  });
+  const vibrations = () => page.evaluate(() => (window as unknown as { vibrations: number }).vibrations);
   await newGuest(page);
   await page.reload();
-  const explore = page.getByTestId('home-explore');
-  await expect(explore).toBeVisible({ timeout: 20_000 });
-  // An untrusted click, as a script or a replayed tap gives: the page has still had no gesture.
-  await explore.dispatchEvent('click');
-  await expect(page).toHaveURL(/\/explore$/, { timeout: 15_000 });
-  expect(await page.evaluate(() => (window as { vibrations?: string[] }).vibrations ?? [])).toEqual([]);
-
-  // A real tap afterwards gives its haptic as before.
-  await page.goBack();
   await page.getByTestId('home-explore').click({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/explore$/, { timeout: 15_000 });
-  expect(await page.evaluate(() => (window as { vibrations?: string[] }).vibrations ?? [])).toEqual([
-    'after a gesture',
-  ]);
-  expect(blocked).toEqual([]);
+  expect(await vibrations()).toBe(0);
+
+  // Once the page has had one, a tap gives its haptic as before.
+  await page.goBack();
+  await page.evaluate(() => {
+    (window as unknown as { gesture: boolean }).gesture = true;
+  });
+  await page.getByTestId('home-explore').click({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\/explore$/, { timeout: 15_000 });
+  expect(await vibrations()).toBe(1);
 });
