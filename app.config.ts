@@ -94,6 +94,15 @@ const config: ExpoConfig = {
     // The picker's "Camera" source takes photos with the camera app; the picker's own library
     // manifest only adds this permission when the app is built, so it is declared here too.
     permissions: ['android.permission.CAMERA'],
+    // Kept out of the release manifest, whichever library or plugin brings them in: drawing over
+    // other apps is for the development menu only (the debug manifest keeps it), and the app never
+    // reads the photo library: it picks through the system photo picker and only adds its own
+    // downloads to the album, which needs no read access.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+    ],
   },
   ios: { bundleIdentifier: settings.iosBundleId },
   web: { output: 'single', bundler: 'metro' },
@@ -111,8 +120,8 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
-    // Saving downloads into the album: the picture permissions only.
-    ['expo-media-library', { granularPermissions: ['photo'], isAccessMediaLocationEnabled: false }],
+    // Saving downloads into the album only: no read access to the user's photos, videos or audio.
+    ['expo-media-library', { granularPermissions: [], isAccessMediaLocationEnabled: false }],
     '@react-native-firebase/app',
     '@react-native-firebase/analytics',
     '@react-native-firebase/crashlytics',

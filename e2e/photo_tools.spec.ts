@@ -211,10 +211,20 @@ test('a refusal of the server shows its text a second after the loading sheet, w
   const uid = await newGuest(page);
   await db().query('UPDATE users SET "ToolsCredits" = 3, "BGR_replace" = 0 WHERE uid = $1', [uid]);
   const before = await storedImagesOf(uid);
+  // The page no longer sends without a picture, so the picked one is emptied on the way: the server
+  // refuses the request with its own text.
+  await page.route('**/replace-background', async (route) => {
+    const body = route.request().postDataBuffer()?.toString('latin1') ?? '';
+    const emptied = body.replace(
+      /(name="sketch_file"[^\r\n]*\r\n(?:[^\r\n]+\r\n)*\r\n)[\s\S]*?(\r\n--)/,
+      '$1$2',
+    );
+    await route.fallback({ postData: Buffer.from(emptied, 'latin1') });
+  });
   await openTool(page, '/replaceBackground');
-  // Sent without a picture: the server refuses it with its own text.
   const answer = page.waitForResponse((res) => res.url().includes('/replace-background'));
   await page.getByTestId('replace-background-send').click();
+  await pick(page, { name: 'photo.png', mimeType: 'image/png', buffer: await photo() });
   const refused = await answer;
   const refusedAt = Date.now();
   expect(refused.status()).toBe(400);

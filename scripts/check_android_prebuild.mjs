@@ -1,7 +1,7 @@
 // Generates the Android project the way a new clone would (`expo prebuild`, offline) from the
 // tracked files alone, in a temporary folder, and checks what a release build relies on: plain
 // HTTP allowed to the image server's host and nowhere else, the Firebase and attribution SDKs wired
-// in, the permissions the gallery saver and the picker's camera need, and none the app never uses.
+// in, and the release manifest's permissions exactly as listed below.
 // Exits non-zero naming each missing piece.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -11,16 +11,27 @@ import { fileURLToPath } from 'node:url';
 import { transformSync } from 'esbuild';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const MEDIA_PERMISSIONS = [
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
+// The release manifest's whole permission list. `declared` ones must be there (with that
+// maxSdkVersion, or none), and nothing else; `removed` ones must be marked for removal, so that no
+// library's manifest brings them back when the build merges them.
+const PERMISSIONS = [
+  // Every service the app talks to.
+  { name: 'android.permission.INTERNET', state: 'declared' },
+  // The picker's "Camera" source.
+  { name: 'android.permission.CAMERA', state: 'declared' },
+  // Haptic feedback on taps.
+  { name: 'android.permission.VIBRATE', state: 'declared' },
+  // Saving a download into the album on Android 12L and older (no permission from Android 13 on).
+  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', state: 'declared', maxSdkVersion: '32' },
+  { name: 'android.permission.READ_EXTERNAL_STORAGE', state: 'declared', maxSdkVersion: '32' },
+  // The development menu's overlay: debug builds only.
+  { name: 'android.permission.SYSTEM_ALERT_WINDOW', state: 'removed' },
+  // Broad or partial read access to the user's photos: the app only adds its own pictures.
+  { name: 'android.permission.READ_MEDIA_IMAGES', state: 'removed' },
+  { name: 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED', state: 'removed' },
+  // Asked for by the picker's defaults, for videos the app never records.
+  { name: 'android.permission.RECORD_AUDIO', state: 'removed' },
 ];
-// The picker's "Camera" source.
-const REQUIRED_PERMISSIONS = [...MEDIA_PERMISSIONS, 'android.permission.CAMERA'];
-// Asked for by the picker's defaults, for videos the app never records: it must be absent from the
-// manifest and removed from what the libraries' manifests bring in when the build merges them.
-const REFUSED_PERMISSIONS = ['android.permission.RECORD_AUDIO'];
 const LINKED_MODULES = [
   '@react-native-firebase/app',
   '@react-native-firebase/analytics',
@@ -51,6 +62,42 @@ function copyTrackedFiles(to) {
 
 const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
 const attrs = (tag) => Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+
+/** The differences between a manifest's permissions and the table above, one text each. */
+export function checkPermissions(manifest) {
+  const problems = [];
+  const tags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => attrs(m[0]));
+  const expected = new Map(PERMISSIONS.map((p) => [p.name, p]));
+  for (const tag of tags) {
+    const name = tag['android:name'];
+    const state = tag['tools:node'] === 'remove' ? 'removed' : 'declared';
+    const want = expected.get(name);
+    if (!want) {
+      problems.push(`the manifest has ${name} (${state}), which the release permission list does not name`);
+    } else if (want.state !== state) {
+      problems.push(
+        want.state === 'removed'
+          ? `the manifest declares ${name}, which the release build must not ask for`
+          : `the manifest removes ${name}, which the app needs`,
+      );
+    } else if (state === 'declared' && tag['android:maxSdkVersion'] !== want.maxSdkVersion) {
+      problems.push(
+        `${name} has maxSdkVersion ${tag['android:maxSdkVersion'] ?? 'none'} instead of ${want.maxSdkVersion ?? 'none'}`,
+      );
+    }
+  }
+  const seen = new Set(tags.map((t) => t['android:name']));
+  for (const want of PERMISSIONS) {
+    if (!seen.has(want.name)) {
+      problems.push(
+        want.state === 'declared'
+          ? `the manifest does not declare ${want.name}`
+          : `the manifest does not remove ${want.name} that libraries may bring in`,
+      );
+    }
+  }
+  return problems;
+}
 
 export function checkProject(project, { imageServerHost, linked }) {
   const problems = [];
@@ -106,22 +153,7 @@ export function checkProject(project, { imageServerHost, linked }) {
       problems.push(`${name} is not linked into the Android build`);
   }
 
-  const permissionTags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => attrs(m[0]));
-  const declared = new Set(
-    permissionTags.filter((a) => a['tools:node'] !== 'remove').map((a) => a['android:name']),
-  );
-  const removed = new Set(
-    permissionTags.filter((a) => a['tools:node'] === 'remove').map((a) => a['android:name']),
-  );
-  for (const permission of REQUIRED_PERMISSIONS) {
-    if (!declared.has(permission)) problems.push(`the manifest does not declare ${permission}`);
-  }
-  for (const permission of REFUSED_PERMISSIONS) {
-    if (declared.has(permission))
-      problems.push(`the manifest declares ${permission}, which the app never uses`);
-    else if (!removed.has(permission))
-      problems.push(`the manifest does not remove ${permission} that libraries may bring in`);
-  }
+  problems.push(...checkPermissions(manifest));
   return problems;
 }
 
@@ -157,7 +189,7 @@ async function main() {
       process.exitCode = 1;
     } else {
       console.log(
-        `android prebuild: cleartext to ${settings.imageServerHost} only, Firebase and attribution wired, media and camera permissions declared, no microphone`,
+        `android prebuild: cleartext to ${settings.imageServerHost} only, Firebase and attribution wired, release permissions as listed (no overlay, no photo reading, no microphone)`,
       );
     }
   } finally {

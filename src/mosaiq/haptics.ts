@@ -1,7 +1,22 @@
 import * as Haptics from 'expo-haptics';
+import { Platform } from 'react-native';
+
+/**
+ * Browsers refuse to vibrate (and say so in the console) until the page has had a tap, a click or a
+ * key press; a reload, or a page opened by an address, starts without one.
+ */
+export function mayVibrate(
+  os: typeof Platform.OS = Platform.OS,
+  activation: { hasBeenActive: boolean } | undefined = typeof navigator === 'undefined'
+    ? undefined
+    : (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation,
+): boolean {
+  return os !== 'web' || activation?.hasBeenActive === true;
+}
 
 /** A light haptic impact. Devices without a vibrator (and browsers) just skip it. */
 export async function lightImpact(): Promise<void> {
+  if (!mayVibrate()) return;
   try {
     await Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
   } catch {
@@ -11,6 +26,7 @@ export async function lightImpact(): Promise<void> {
 
 /** The selection-click haptic of switches and pickers; skipped where there is none. */
 export async function selectionClick(): Promise<void> {
+  if (!mayVibrate()) return;
   try {
     await Haptics.selectionAsync();
   } catch {

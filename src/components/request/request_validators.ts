@@ -10,6 +10,7 @@ export function validateRequestEmail(text: string | null | undefined, emailPatte
 }
 
 export function validateRequestMessage(text: string | null | undefined): string | null {
-  if (text == null || text === '') return FIELD_REQUIRED;
+  // Blanks and line breaks alone say nothing: such a message is as empty as none.
+  if (text == null || text.trim() === '') return FIELD_REQUIRED;
   return null;
 }

@@ -1,17 +1,11 @@
-import * as Clipboard from 'expo-clipboard';
-
-import { errorText } from '@/mosaiq/error_text';
+import { copyToClipboard } from './clipboard';
 import { showSnackBar } from '@/mosaiq/sheets';
 
 export const COPIED_NOTICE = 'No share sheet here: copied to the clipboard';
+export const NOT_COPIED_NOTICE = 'The text could not be copied to the clipboard.';
 
-/** Where there is no share sheet, the text goes to the clipboard and a snack bar says so. */
+/** Where there is no share sheet, the text goes to the clipboard and a snack bar says whether it did. */
 export async function copyInstead(text: string): Promise<void> {
-  try {
-    await Clipboard.setStringAsync(text);
-  } catch (error) {
-    showSnackBar({ text: errorText(error), duration: 4000 });
-    return;
-  }
-  showSnackBar({ text: COPIED_NOTICE, duration: 2000 });
+  if (await copyToClipboard(text)) showSnackBar({ text: COPIED_NOTICE, duration: 2000 });
+  else showSnackBar({ text: NOT_COPIED_NOTICE, duration: 4000 });
 }

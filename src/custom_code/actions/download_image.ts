@@ -1,5 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
+import { Platform } from 'react-native';
 
 import {
   bytesToBase64,
@@ -31,10 +32,17 @@ export async function downloadImage(url: string): Promise<string> {
       await FileSystem.writeAsStringAsync(fileUri, bytesToBase64(fetched.bytes), {
         encoding: FileSystem.EncodingType.Base64,
       });
-      const asset = await MediaLibrary.createAssetAsync(fileUri);
-      const album = await MediaLibrary.getAlbumAsync(GALLERY_ALBUM);
-      if (album) await MediaLibrary.addAssetsToAlbumAsync([asset], album, false);
-      else await MediaLibrary.createAlbumAsync(GALLERY_ALBUM, asset, false);
+      if (Platform.OS === 'android') {
+        // Written straight into the album's folder, which is made or reused by its name: this
+        // needs only the write-only permission, where looking the album up first would need read
+        // access to the user's photos on Android 13 and later.
+        await MediaLibrary.createAlbumAsync(GALLERY_ALBUM, undefined, false, fileUri);
+      } else {
+        const asset = await MediaLibrary.createAssetAsync(fileUri);
+        const album = await MediaLibrary.getAlbumAsync(GALLERY_ALBUM);
+        if (album) await MediaLibrary.addAssetsToAlbumAsync([asset], album, false);
+        else await MediaLibrary.createAlbumAsync(GALLERY_ALBUM, asset, false);
+      }
       return DOWNLOAD_SUCCESS;
     } finally {
       // The gallery keeps its own copy: the temporary one would only fill the app's storage.

@@ -9,6 +9,7 @@ import { createUsersRecordData, UsersRecord } from '@/backend/backend';
 import { supaSerialize } from '@/backend/supabase/database/row';
 import type { UsersColumns, UsersRow } from '@/backend/supabase/database/tables/users';
 import { insertUsersRow, readUsersRows, updateUsersRow } from '@/backend/supabase/database/tables/users_data';
+import { systemName } from './system_name';
 
 /** The values account creation completes the users document with. */
 export interface NewUserDocument {
@@ -73,7 +74,7 @@ export const accountServices = {
     const row: Partial<UsersColumns> = {
       created_at: supaSerialize(values.createdAt),
       uid: values.uid,
-      system: 'Android',
+      system: systemName(),
       email: values.email,
       username: values.username,
     };

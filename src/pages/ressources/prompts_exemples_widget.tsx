@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,8 @@ import {
 } from '@/backend/supabase/database/tables/prompts_exemples_data';
 import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
 import { lightImpact } from '@/mosaiq/haptics';
+import { copyToClipboard } from '@/components/share/clipboard';
+import { NOT_COPIED_NOTICE } from '@/components/share/copy_instead';
 import { shareText } from '@/components/share/share_text';
 import { appSettings } from '@/mosaiq/config';
 import { Hero } from '@/mosaiq/hero/hero';
@@ -56,9 +57,9 @@ function ExampleItem({ row, index }: { row: PromptsExemplesRow; index: number })
     logFirebaseEvents(PROMPTS_EXEMPLES_EVENTS.copy);
     await lightImpact();
     logFirebaseEvents(PROMPTS_EXEMPLES_EVENTS.copyStep);
-    await Clipboard.setStringAsync(prompt);
+    const copied = await copyToClipboard(prompt);
     logFirebaseEvents(PROMPTS_EXEMPLES_EVENTS.copied);
-    showSnackBar({ text: COPIED, duration: 1000 });
+    showSnackBar(copied ? { text: COPIED, duration: 1000 } : { text: NOT_COPIED_NOTICE, duration: 4000 });
   };
 
   const onShare = async () => {

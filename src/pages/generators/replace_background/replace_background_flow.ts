@@ -28,7 +28,10 @@ export async function runReplaceBackgroundUpload<R>(
   return 'picked';
 }
 
-/** The background-replacement page's second step: the picture as picked and the prompt as typed. */
+/**
+ * The background-replacement page's second step: the picture as picked (asked for now when there is
+ * none yet) and the prompt as typed.
+ */
 export async function runReplaceBackgroundSend<R>(
   fx: PhotoToolEffects<R>,
   state: PhotoToolState<R>,
@@ -44,6 +47,8 @@ export async function runReplaceBackgroundSend<R>(
   const outcome = await (async (): Promise<PhotoToolOutcome> => {
     const stop = await creditsAllow(fx, user, 'IconButton');
     if (stop !== null || !user) return stop ?? 'no-counters';
+    // The server refuses a request without a picture: one not picked yet is asked for first.
+    if (state.uploadedFile.bytes.length === 0 && !(await pickPicture(fx, state))) return 'not-picked';
     return sendAndShow(fx, state, { element: 'IconButton', counter: 'BGR_replace', user, prompt });
   })();
   fx.rebuild();

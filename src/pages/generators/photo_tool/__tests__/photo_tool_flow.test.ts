@@ -367,6 +367,22 @@ describe('background replacement', () => {
   });
 
   it.each([
+    ['picked', undefined, 'done', 1],
+    ['dismissed', [], 'not-picked', 0],
+  ] as const)('a send before any picture asks for one first: %s', async (_c, picked, outcome, sends) => {
+    const { fx, timeline, calls } = world({ picked: picked && [...picked] });
+    const state = freshState();
+    expect(await runReplaceBackgroundSend(fx, state, 'a beach', user(), 'SEND')).toBe(outcome);
+    expect(calls['pick']).toHaveLength(1);
+    expect(timeline.indexOf('event Button_store_media_for_upload')).toBeGreaterThan(
+      timeline.indexOf('unfocus'),
+    );
+    expect(calls['send'] ?? []).toHaveLength(sends);
+    if (sends) expect(calls['send']).toEqual([{ file: state.uploadedFile, prompt: 'a beach' }]);
+    else expect(calls['update counters']).toBeUndefined();
+  });
+
+  it.each([
     [
       'upload',
       (fx: PhotoToolEffects<string>) =>
