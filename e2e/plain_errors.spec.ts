@@ -13,7 +13,7 @@ import { existingAccount, newGuest, preference, signInThroughPage } from './acco
 import { fileDatabase, shot } from './helpers';
 
 // What a user reads when a service refuses or cannot be reached: one plain sentence, never the
-// service's code or its own message.
+// service's code or its own message; and credits granted while the generator is open count.
 
 const db = fileDatabase();
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
@@ -216,3 +216,38 @@ for (const [what, answer, sentence] of WRITE_FAILURES) {
     expect(await imageRows(id)).toEqual([{ id: String(id), Private: false }]);
   });
 }
+
+test('credits granted while the generator is open are used at the next tap', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const uid = await newGuest(page);
+  await db().query('UPDATE users SET "ImagesCredits" = 0, "Images" = 0 WHERE uid = $1', [uid]);
+
+  await page.getByTestId('home-prompt-box').click();
+  await expect(page).toHaveURL(/\/imageGenerator$/);
+  await page.getByTestId('generator-prompt').fill('a lighthouse at night');
+  await page.getByTestId('style-tile-anime').click();
+  // The page's last read of the row, at the tile's rebuild, still finds no credits.
+  await page.waitForLoadState('networkidle');
+  await db().query('UPDATE users SET "ImagesCredits" = 2 WHERE uid = $1', [uid]);
+
+  await page.getByText('Generate Image', { exact: true }).click();
+  await expect(page).toHaveURL(/\/imgCreated$/, { timeout: 30_000 });
+  await shot(page, info, 'generated');
+  await expect(page.getByText(/You are generating images too fast/)).toHaveCount(0);
+  const { rows } = await db().query('SELECT "Images", "ImagesCredits" FROM users WHERE uid = $1', [uid]);
+  expect(rows).toEqual([{ Images: 1, ImagesCredits: 1 }]);
+  const images = await db().query('SELECT "Input" FROM "CommunityImages" WHERE uid = $1', [uid]);
+  expect(images.rows).toEqual([{ Input: 'a lighthouse at night' }]);
+});
+
+test('a generator with no credits, none granted, still shows the credit sheet', async ({ page }) => {
+  test.setTimeout(120_000);
+  const uid = await newGuest(page);
+  await db().query('UPDATE users SET "ImagesCredits" = 0 WHERE uid = $1', [uid]);
+  await page.getByTestId('home-prompt-box').click();
+  await page.getByTestId('generator-prompt').fill('a lighthouse at night');
+  await page.getByTestId('style-tile-anime').click();
+  await page.getByText('Generate Image', { exact: true }).click();
+  await expect(page.getByText(/Whaou! \.\.\. : You are generating images too fast !/)).toBeVisible();
+  expect((await db().query('SELECT id FROM "CommunityImages" WHERE uid = $1', [uid])).rows).toEqual([]);
+});
