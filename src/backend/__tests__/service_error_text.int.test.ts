@@ -2,6 +2,7 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { deleteObject, getMetadata, ref, uploadBytes } from 'firebase/storage';
 
 import { createSignedInUser, insertUsersRow, type TestUser } from '../../../local-stack/test_helpers';
+import { useProductionEmailPrivacy } from '@/auth/__tests__/auth_test_kit';
 import { firebaseAuth, firebaseStorage, initFirebase } from '@/backend/firebase/firebase_config';
 import { updateUsersRow } from '@/backend/supabase/database/tables/users_data';
 import { initSupabase } from '@/backend/supabase/supabase';
@@ -28,6 +29,8 @@ beforeAll(async () => {
   await initFirebase();
   await initSupabase();
   firebaseStorage().maxOperationRetryTime = 2000;
+  // As production answers: one credential error for a wrong password or an unknown address.
+  await useProductionEmailPrivacy();
   [alice, bob] = await Promise.all([createSignedInUser(), createSignedInUser()]);
   await insertUsersRow(alice.uid, { ImagesCredits: 1 });
 });
