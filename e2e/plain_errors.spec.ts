@@ -222,12 +222,20 @@ test('credits granted while the generator is open are used at the next tap', asy
   const uid = await newGuest(page);
   await db().query('UPDATE users SET "ImagesCredits" = 0, "Images" = 0 WHERE uid = $1', [uid]);
 
+  // When the page last read the row (each rebuild reads it), to grant only after its last read.
+  let lastRowRead = 0;
+  page.on('requestfinished', (req) => {
+    if (req.method() === 'GET' && req.url().includes('/rest/v1/users?')) lastRowRead = Date.now();
+  });
   await page.getByTestId('home-prompt-box').click();
   await expect(page).toHaveURL(/\/imageGenerator$/);
   await page.getByTestId('generator-prompt').fill('a lighthouse at night');
+  const tapped = Date.now();
   await page.getByTestId('style-tile-anime').click();
   // The page's last read of the row, at the tile's rebuild, still finds no credits.
-  await page.waitForLoadState('networkidle');
+  await expect
+    .poll(() => lastRowRead > tapped && Date.now() - lastRowRead > 1500, { timeout: 20_000 })
+    .toBe(true);
   await db().query('UPDATE users SET "ImagesCredits" = 2 WHERE uid = $1', [uid]);
 
   await page.getByText('Generate Image', { exact: true }).click();
