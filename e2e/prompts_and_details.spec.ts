@@ -442,7 +442,7 @@ test('a refused Make Private write turns the switch back and says why', async ({
   const toggle = page.getByTestId('make-private-switch');
   await expect(toggle.locator('input')).not.toBeChecked();
   await toggle.click();
-  await expect(snackBar(page)).toContainText('Error: permission denied for table CommunityImages');
+  await expect(snackBar(page)).toHaveText('Error: You do not have permission to do this.');
   await expect(toggle.locator('input')).not.toBeChecked();
   expect(await privateFlag(id)).toEqual({ Private: false });
   await shot(page, info, 'refused write');

@@ -148,22 +148,29 @@ test('a refused request says so and keeps the form with its text for another try
   await page.getByTestId('request-email').fill('someone@example.com');
   await page.getByTestId('request-message').fill('Where are my pictures?');
 
+  // Each said in a plain sentence, never in the database's words.
   const refusals = [
-    [500, 'The database is not available.'],
-    [403, 'permission denied for table Requests'],
+    [
+      503,
+      'PGRST001',
+      'Database client error. Retrying the connection.',
+      'The database cannot be reached right now. Please try again later.',
+    ],
+    [403, '42501', 'permission denied for table Requests', 'You do not have permission to do this.'],
   ] as const;
-  for (const [status, message] of refusals) {
+  for (const [status, code, message, sentence] of refusals) {
     await page.route('**/rest/v1/Requests*', (route) =>
       route.request().method() === 'POST'
         ? route.fulfill({
             status,
             contentType: 'application/json',
-            body: JSON.stringify({ code: '42501', message, details: null, hint: null }),
+            body: JSON.stringify({ code, message, details: null, hint: null }),
           })
         : route.fallback(),
     );
     await page.getByText('Send', { exact: true }).click();
-    await expect(page.getByText(`Error: ${message}`)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText(`Error: ${sentence}`)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText(message)).toHaveCount(0);
     await expect(page.getByText('Contact us')).toBeVisible();
     await expect(page.getByText('Message sent successfully !')).toHaveCount(0);
     await expect(page.getByTestId('request-email')).toHaveValue('someone@example.com');

@@ -69,10 +69,19 @@ describe('account creation', () => {
     expect(bars.calls).toEqual(['hide', 'show: Error: The email is already in use by a different account']);
   });
 
-  it("shows the service's own message for other refusals", async () => {
+  it.each([
+    [
+      'a badly formatted address',
+      'not-an-address',
+      'pass-word-1',
+      'Error: The email address is badly formatted.',
+    ],
+    ['a weak password', 'weak', '12', 'Error: The password is too weak: please use at least 6 characters.'],
+  ])('says %s in a plain sentence, not as the service code', async (_what, address, password, message) => {
     const bars = recordingSnackBars();
-    expect(await _authManager.createAccountWithEmail(bars, 'not-an-address', 'pass-word-1')).toBeNull();
-    expect(bars.calls).toEqual(['hide', expect.stringMatching(/^show: Error: .*invalid-email/)]);
+    const email = address === 'weak' ? uniqueEmail('weak') : address;
+    expect(await _authManager.createAccountWithEmail(bars, email, password)).toBeNull();
+    expect(bars.calls).toEqual(['hide', `show: ${message}`]);
   });
 });
 

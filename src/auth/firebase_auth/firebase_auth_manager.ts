@@ -12,6 +12,7 @@ import { firebaseAuth } from '@/backend/firebase/firebase_config';
 import { logFirebaseAuthEvent, logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import type { AuthManager, EmailSignInManager, SnackBarContext } from '@/auth/auth_manager';
 import { currentUser } from '@/auth/auth_util';
+import { errorText } from '@/mosaiq/error_text';
 import type { BaseAuthUser, EmailChange } from '@/auth/base_auth_user_provider';
 import { PixmoraFirebaseUser } from './firebase_user_provider';
 
@@ -21,30 +22,13 @@ const isAuthError = (error: unknown): error is FirebaseError =>
   typeof (error as FirebaseError).code === 'string' &&
   (error as FirebaseError).code.startsWith('auth/');
 
-// The SDK prefixes its codes with the service name; the messages below are keyed by the bare code.
+// The SDK prefixes its codes with the service name. Refusals are said by the shared error texts,
+// except the recent sign-in ones, whose sentence depends on what was asked.
 const bareCode = (error: FirebaseError): string => error.code.replace(/^auth\//, '');
-
-// Shared by sign-in and e-mail change refusals.
-const EMAIL_IN_USE = 'Error: The email is already in use by a different account';
-const otherRefusal = (error: FirebaseError): string => `Error: ${error.message}`;
 
 function replaceSnackBar(context: SnackBarContext, message: string): void {
   context.hideCurrentSnackBar();
   context.showSnackBar(message);
-}
-
-function signInErrorMessage(error: FirebaseError): string {
-  switch (bareCode(error)) {
-    case 'email-already-in-use':
-      return EMAIL_IN_USE;
-    // What the service answers for a wrong password or an unknown address when it hides which one
-    // it was; the SDK reports it as "invalid-credential".
-    case 'INVALID_LOGIN_CREDENTIALS':
-    case 'invalid-credential':
-      return 'Error: The supplied auth credential is incorrect, malformed or has expired';
-    default:
-      return otherRefusal(error);
-  }
 }
 
 // The service takes the deletion of an account only within a few minutes of its last sign-in; the
@@ -52,18 +36,9 @@ function signInErrorMessage(error: FirebaseError): string {
 export const RECENT_SIGN_IN_MS = 4 * 60_000;
 
 function emailChangeErrorMessage(error: FirebaseError): string {
-  switch (bareCode(error)) {
-    case 'requires-recent-login':
-      return 'Too long since most recent sign in. Sign in again before updating your email.';
-    case 'email-already-in-use':
-      return EMAIL_IN_USE;
-    case 'invalid-email':
-      return 'Error: The email address is badly formatted.';
-    case 'too-many-requests':
-      return 'Error: Too many attempts. Please try again later.';
-    default:
-      return otherRefusal(error);
-  }
+  if (bareCode(error) === 'requires-recent-login')
+    return 'Too long since most recent sign in. Sign in again before updating your email.';
+  return errorText(error);
 }
 
 export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
@@ -132,7 +107,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
       await sendPasswordResetEmail(firebaseAuth(), email);
     } catch (error) {
       if (!isAuthError(error)) throw error;
-      replaceSnackBar(context, `Error: ${error.message}`);
+      replaceSnackBar(context, errorText(error));
       return false;
     }
     context.showSnackBar('Password reset email sent');
@@ -164,7 +139,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
       credential = await call();
     } catch (error) {
       if (!isAuthError(error)) throw error;
-      replaceSnackBar(context, signInErrorMessage(error));
+      replaceSnackBar(context, errorText(error));
       return null;
     }
     if (credential.user) {
@@ -174,7 +149,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
       } catch (error) {
         // The account is signed in all the same (a guest could never sign in to it again), so the
         // caller goes on with it; the document is made at the next start.
-        replaceSnackBar(context, `Error: ${error instanceof Error ? error.message : String(error)}`);
+        replaceSnackBar(context, errorText(error));
       }
     }
     return PixmoraFirebaseUser.fromUserCredential(credential);

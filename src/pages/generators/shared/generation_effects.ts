@@ -3,6 +3,7 @@ import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { deleteFileByUrl, storeResultImage } from '@/backend/firebase_storage/storage';
 import { supaSerialize } from '@/backend/supabase/database/row';
 import { recordGeneration } from '@/backend/supabase/database/record_generation';
+import { readUserRow } from '@/backend/supabase/database/tables/users_data';
 import { MqAppState } from '@/app_state';
 import type { PageSurface } from '@/components/action_sheets/page_surface';
 import { txtCleaner } from '@/mosaiq/custom_functions';
@@ -46,6 +47,7 @@ export function liveGenerationEffects(page: GenerationSurface): GenerationEffect
     // A storage failure throws its own message; "" stays the answer that held no picture.
     storeImage: (base64) => storeResultImage(base64),
     recordGeneration: async (row) => (await recordGeneration(row)) !== null,
+    readCredits: async () => (await readUserRow())?.imagesCredits,
     discardImage: (imageUrl) => deleteFileByUrl(imageUrl),
     updateAppState: (imageUrl, input) => {
       const state = MqAppState.instance;

@@ -9,6 +9,7 @@ import {
   checkCredits,
   openLoading,
   serverFailure,
+  type CreditsReader,
   type LongActionEffects,
 } from './long_action';
 
@@ -76,6 +77,8 @@ export interface GenerationEffects<R = unknown> extends LongActionEffects {
    * false when no credit is left by now (nothing is written then).
    */
   recordGeneration(row: CommunityImageRecord): Promise<boolean>;
+  /** The user's credits as stored now, asked before saying none are left. */
+  readCredits: CreditsReader;
   /** Removes a stored picture that could not be recorded. */
   discardImage(imageUrl: string): Promise<void>;
   /** Writes the app state after a stored picture; `input` is absent when the prompt stays as it is. */
@@ -161,7 +164,7 @@ export async function runGeneration<R>(
     }
   }
 
-  const stop = await checkCredits(fx, 'Button', input.user?.imagesCredits, true);
+  const stop = await checkCredits(fx, 'Button', input.user?.imagesCredits, true, fx.readCredits);
   if (stop !== null) return { outcome: stop };
 
   const loading = openLoading(fx, 'Button');

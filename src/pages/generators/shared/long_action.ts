@@ -29,16 +29,21 @@ export interface LongActionEffects {
 
 export type CreditStop = 'no-counters' | 'out-of-credits';
 
+/** The credits as stored now; null or undefined when the read fails or finds no row. */
+export type CreditsReader = () => Promise<number | null | undefined>;
+
 /**
  * The credit check before anything is picked or sent; null to go on. Without a count (no `users`
  * row, or a read that failed) nothing can be checked or charged: a snack bar says so, logged as a
- * step where `logSnackBar` is set. Used-up credits get the credit sheet.
+ * step where `logSnackBar` is set. Used-up credits get the credit sheet, unless `readAgain` finds
+ * some by now.
  */
 export async function checkCredits(
   fx: LongActionEffects,
   element: ActionElement,
   credits: number | null | undefined,
   logSnackBar: boolean,
+  readAgain?: CreditsReader,
 ): Promise<CreditStop | null> {
   if (credits === null || credits === undefined) {
     if (logSnackBar) fx.log(`${element}_show_snack_bar`);
@@ -46,6 +51,10 @@ export async function checkCredits(
     return 'no-counters';
   }
   if (credits >= 1) return null;
+  // The page's row may predate a grant (support, a purchase on another device): a user who has
+  // credits by now is not told they have none. A failed read leaves the page's count standing.
+  const fresh = await readAgain?.().catch(() => null);
+  if (typeof fresh === 'number' && fresh >= 1) return null;
   fx.log(`${element}_bottom_sheet`);
   await fx.showErrorSheet(CREDITS_TITLE, CREDITS_MESSAGE);
   fx.rebuild();

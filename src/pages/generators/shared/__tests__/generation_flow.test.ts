@@ -28,6 +28,8 @@ function world(opts: {
   noCreditLeft?: boolean;
   failRecord?: Error;
   failGenerate?: Error;
+  /** The credits a fresh read of the row finds; null when it finds no row, an Error when it fails. */
+  freshCredits?: number | null | Error;
 }) {
   const { timeline, calls, note, effects } = longActionWorld(logFirebaseEvent);
   const fx: GenerationEffects<string> = {
@@ -47,6 +49,11 @@ function world(opts: {
       return !opts.noCreditLeft;
     },
     discardImage: async (url) => note('discard', url),
+    readCredits: async () => {
+      note('read credits');
+      if (opts.freshCredits instanceof Error) throw opts.freshCredits;
+      return opts.freshCredits ?? null;
+    },
     updateAppState: (url, input) => note('app state', { url, input }),
     pushResultPage: () => note('push ImgCreated'),
     cleanPrompt: (text) => text.replace(/\n/g, ' ').replace(/"/g, ' '),
@@ -178,6 +185,35 @@ describe('one generation on the generator page', () => {
         'Button_show_snack_bar',
       ]);
     }
+  });
+
+  it.each<[string, number | null | Error]>([
+    ['still none', 0],
+    ['no row', null],
+    ['a failed read', new Error('Failed to fetch')],
+  ])('with 0 credits on the page and %s when read again, the credit sheet shows', async (_case, fresh) => {
+    const { fx, timeline, calls } = world({ freshCredits: fresh });
+    const result = await runGeneration(fx, input({ user: { imagesCredits: 0 } }));
+    expect(result.outcome).toBe('out-of-credits');
+    expect(timeline.indexOf('read credits')).toBeLessThan(timeline.indexOf('error sheet'));
+    expect(calls['error sheet']).toEqual([{ title: CREDITS_TITLE, message: CREDITS_MESSAGE }]);
+    expect(timeline).not.toContain('generate');
+  });
+
+  it('with 0 credits on the page but credits granted since, it generates as with credits', async () => {
+    const granted = world({ freshCredits: 3 });
+    const result = await runGeneration(granted.fx, input({ user: { imagesCredits: 0 } }));
+    expect(result.outcome).toBe('done');
+    expect(granted.calls['error sheet']).toBeUndefined();
+    const grantedEvents = names();
+
+    clearRecordedEvents();
+    const withCredits = world({});
+    await runGeneration(withCredits.fx, input());
+    // A page that had the credits reads nothing again; both log the very same events.
+    expect(withCredits.timeline).not.toContain('read credits');
+    expect(grantedEvents).toEqual(names());
+    expect(granted.timeline.filter((kind) => kind !== 'read credits')).toEqual(withCredits.timeline);
   });
 
   it('on a server failure closes the loading sheet, waits 1 s, then shows the server texts', async () => {
