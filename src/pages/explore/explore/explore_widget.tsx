@@ -2,7 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View, Pressable } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { galleryRows, useNewestPublicImages } from '@/backend/supabase/database/tables/community_images_data';
+import {
+  GALLERY_READ_AGAIN_MS,
+  useGalleryRows,
+  useNewestPublicImages,
+} from '@/backend/supabase/database/tables/community_images_data';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
 import { lightImpact, selectionClick } from '@/mosaiq/haptics';
 import { detailsParameters } from '@/components/masonry_gallery/gallery_bar';
@@ -18,7 +22,12 @@ import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
-import { usePageBuild, useRebuildOnKeyboardReport, useRebuildOnReturn } from '@/mosaiq/page_build';
+import {
+  usePageBuild,
+  useReadAgainAfterFailure,
+  useRebuildOnKeyboardReport,
+  useRebuildOnReturn,
+} from '@/mosaiq/page_build';
 import { useScreenView } from '@/mosaiq/screen_view';
 import type { StyleInfo } from '@/mosaiq/style_codes';
 import { ExploreModel } from './explore_model';
@@ -52,7 +61,9 @@ export function ExploreWidget() {
   useRebuildOnKeyboardReport(keyboardShown, page.rebuild);
 
   const images = useNewestPublicImages(page);
-  const rows = galleryRows(images)?.slice(0, 500);
+  const gallery = useGalleryRows(images);
+  useReadAgainAfterFailure(images.isError, page.rebuild, GALLERY_READ_AGAIN_MS);
+  const rows = gallery.rows?.slice(0, 500);
 
   const onTitle = () => {
     logFirebaseEvents(EXPLORE_EVENTS.title);
@@ -124,6 +135,9 @@ export function ExploreWidget() {
         <View style={styles.fill}>
           <MasonryGallery
             rows={rows}
+            notLoaded={gallery.notLoaded}
+            notRefreshed={gallery.notRefreshed}
+            onTryAgain={page.rebuild}
             tileHeight={220}
             loadingHeight={700}
             onTap={onImage}
