@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useMqAppState } from '@/app_state';
@@ -66,7 +66,13 @@ const BACK_ICONS = {
 
 export type BackIcon = keyof typeof BACK_ICONS;
 
-/** A round back-arrow button in the main text colour. */
+/** Taps on a back arrow closer together than this are one burst, and go back once. */
+export const BACK_BURST_MS = 700;
+
+/**
+ * A round back-arrow button in the main text colour. Going back ends at once, before the page has
+ * gone, so the busy guard of the button lets a double tap through: one back per burst of taps.
+ */
 export function BackButton({
   onPressed,
   sideLength,
@@ -83,13 +89,21 @@ export function BackButton({
   testID?: string;
 }) {
   const theme = useMosaiqTheme();
+  const lastBack = useRef(Number.NEGATIVE_INFINITY);
+  const onBurst = () => {
+    const now = Date.now();
+    const inBurst = now - lastBack.current < BACK_BURST_MS;
+    lastBack.current = now;
+    if (inBurst) return;
+    return onPressed();
+  };
   return (
     <MosaiqIconButton
       testID={testID}
       borderRadius={borderRadius}
       sideLength={sideLength}
       icon={<MqIcon {...BACK_ICONS[icon]} size={iconSize} color={theme.primaryText} />}
-      onPressed={onPressed}
+      onPressed={onBurst}
     />
   );
 }
