@@ -1,11 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import {
-  GALLERY_READ_AGAIN_MS,
-  useGalleryRows,
-  useMyImages,
-} from '@/backend/supabase/database/tables/community_images_data';
+import { useGalleryRows, useMyImages } from '@/backend/supabase/database/tables/community_images_data';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
 import { lightImpact } from '@/mosaiq/haptics';
 import { BackArrowBar, detailsParameters } from '@/components/masonry_gallery/gallery_bar';
@@ -17,7 +13,7 @@ import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
-import { usePageBuild, useReadAgainAfterFailure, useRebuildOnReturn } from '@/mosaiq/page_build';
+import { usePageBuild, useRebuildOnReturn } from '@/mosaiq/page_build';
 import { useScreenView } from '@/mosaiq/screen_view';
 import { ImagesHistoryModel } from './images_history_model';
 
@@ -35,8 +31,7 @@ export function ImagesHistoryWidget() {
   useRebuildOnReturn(page.rebuild);
 
   const images = useMyImages(page);
-  const gallery = useGalleryRows(images);
-  useReadAgainAfterFailure(images.isError, page.rebuild, GALLERY_READ_AGAIN_MS);
+  const gallery = useGalleryRows(images, page);
 
   // The page is entered by replacing the stack: "back" opens the home page as a new page.
   const onBack = () => {
@@ -65,10 +60,7 @@ export function ImagesHistoryWidget() {
         <View style={styles.fill}>
           {/* Thousands of images: kept in memory while shown, not written to the disk cache. */}
           <MasonryGallery
-            rows={gallery.rows}
-            notLoaded={gallery.notLoaded}
-            notRefreshed={gallery.notRefreshed}
-            onTryAgain={page.rebuild}
+            {...gallery}
             tileHeight={220}
             loadingHeight={500}
             onTap={onImage}

@@ -3,7 +3,6 @@ import { StyleSheet, View, Pressable } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import {
-  GALLERY_READ_AGAIN_MS,
   useGalleryRows,
   useNewestPublicImages,
 } from '@/backend/supabase/database/tables/community_images_data';
@@ -22,12 +21,7 @@ import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
-import {
-  usePageBuild,
-  useReadAgainAfterFailure,
-  useRebuildOnKeyboardReport,
-  useRebuildOnReturn,
-} from '@/mosaiq/page_build';
+import { usePageBuild, useRebuildOnKeyboardReport, useRebuildOnReturn } from '@/mosaiq/page_build';
 import { useScreenView } from '@/mosaiq/screen_view';
 import type { StyleInfo } from '@/mosaiq/style_codes';
 import { ExploreModel } from './explore_model';
@@ -61,9 +55,7 @@ export function ExploreWidget() {
   useRebuildOnKeyboardReport(keyboardShown, page.rebuild);
 
   const images = useNewestPublicImages(page);
-  const gallery = useGalleryRows(images);
-  useReadAgainAfterFailure(images.isError, page.rebuild, GALLERY_READ_AGAIN_MS);
-  const rows = gallery.rows?.slice(0, 500);
+  const gallery = useGalleryRows(images, page);
 
   const onTitle = () => {
     logFirebaseEvents(EXPLORE_EVENTS.title);
@@ -134,10 +126,8 @@ export function ExploreWidget() {
         />
         <View style={styles.fill}>
           <MasonryGallery
-            rows={rows}
-            notLoaded={gallery.notLoaded}
-            notRefreshed={gallery.notRefreshed}
-            onTryAgain={page.rebuild}
+            {...gallery}
+            rows={gallery.rows?.slice(0, 500)}
             tileHeight={220}
             loadingHeight={700}
             onTap={onImage}

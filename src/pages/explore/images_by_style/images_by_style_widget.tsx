@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { generateCurrentPageLink } from '@/backend/firebase_dynamic_links/short_links';
 import {
-  GALLERY_READ_AGAIN_MS,
   useGalleryRows,
   usePublicImagesByStyle,
 } from '@/backend/supabase/database/tables/community_images_data';
@@ -18,7 +17,7 @@ import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { pushNamed, safePop } from '@/mosaiq/nav/navigation';
 import { useMqParameters } from '@/mosaiq/nav/route_context';
-import { usePageBuild, useReadAgainAfterFailure, useRebuildOnReturn } from '@/mosaiq/page_build';
+import { usePageBuild, useRebuildOnReturn } from '@/mosaiq/page_build';
 import { useScreenView } from '@/mosaiq/screen_view';
 import { ImagesByStyleModel } from './images_by_style_model';
 import { IMAGES_BY_STYLE_EVENTS, shareStyleGallery } from './share_style_gallery';
@@ -32,8 +31,7 @@ export function ImagesByStyleWidget({ style }: { style: string }) {
   useRebuildOnReturn(page.rebuild);
 
   const images = usePublicImagesByStyle(page, style);
-  const gallery = useGalleryRows(images);
-  useReadAgainAfterFailure(images.isError, page.rebuild, GALLERY_READ_AGAIN_MS);
+  const gallery = useGalleryRows(images, page);
 
   const onBack = () => {
     logFirebaseEvents(IMAGES_BY_STYLE_EVENTS.back);
@@ -76,15 +74,7 @@ export function ImagesByStyleWidget({ style }: { style: string }) {
           }
         />
         <View style={styles.fill}>
-          <MasonryGallery
-            rows={gallery.rows}
-            notLoaded={gallery.notLoaded}
-            notRefreshed={gallery.notRefreshed}
-            onTryAgain={page.rebuild}
-            tileHeight={200}
-            loadingHeight={700}
-            onTap={onImage}
-          />
+          <MasonryGallery {...gallery} tileHeight={200} loadingHeight={700} onTap={onImage} />
         </View>
       </View>
     </PageTapArea>

@@ -2,7 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useRef } from 'react';
 
 import { currentUserUid } from '@/backend/signed_in_user';
-import type { PageBuild } from '@/mosaiq/page_build';
+import { useReadAgainAfterFailure, type PageBuild } from '@/mosaiq/page_build';
 import { usePageRead } from '@/backend/supabase/page_read';
 import { CommunityImagesTable, type CommunityImagesRow } from './community_images';
 
@@ -82,6 +82,7 @@ export async function readOwnImageByAddress(imageUrl: string): Promise<Community
 /** How long a gallery whose re-read failed waits before it reads again by itself. */
 export const GALLERY_READ_AGAIN_MS = 10_000;
 
+/** What a gallery shows of its page's read, handed to the masonry gallery as it stands. */
 export interface GalleryRows {
   /** None (the loading placeholder) until an answer has come; then the last answer's rows. */
   rows: CommunityImagesRow[] | undefined;
@@ -89,13 +90,17 @@ export interface GalleryRows {
   notLoaded: boolean;
   /** The last read failed over rows already shown: they stay, and so does the grid's offset. */
   notRefreshed: boolean;
+  /** Reads again at once. */
+  onTryAgain: () => void;
 }
 
 /**
  * The rows a gallery shows. A failed re-read keeps the rows of the last answer (a page read's own
- * data is gone once its read fails), so coming back to a gallery offline does not empty it.
+ * data is gone once its read fails), so coming back to a gallery offline does not empty it; a
+ * failed read is read again a little later, and as `useReadAgainAfterFailure` says.
  */
-export function useGalleryRows(read: UseQueryResult<CommunityImagesRow[]>): GalleryRows {
+export function useGalleryRows(read: UseQueryResult<CommunityImagesRow[]>, page: PageBuild): GalleryRows {
+  useReadAgainAfterFailure(read.isError, page.rebuild, GALLERY_READ_AGAIN_MS);
   const lastAnswer = useRef<CommunityImagesRow[] | undefined>(undefined);
   if (read.data !== undefined && !read.isPlaceholderData) lastAnswer.current = read.data;
   const rows = read.isError ? lastAnswer.current : (read.data ?? lastAnswer.current);
@@ -103,6 +108,7 @@ export function useGalleryRows(read: UseQueryResult<CommunityImagesRow[]>): Gall
     rows,
     notLoaded: read.isError && rows === undefined,
     notRefreshed: read.isError && rows !== undefined,
+    onTryAgain: page.rebuild,
   };
 }
 
