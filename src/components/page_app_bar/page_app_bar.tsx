@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useMqAppState } from '@/app_state';
@@ -66,8 +66,10 @@ const BACK_ICONS = {
 
 export type BackIcon = keyof typeof BACK_ICONS;
 
-/** Taps on a back arrow closer together than this are one burst, and go back once. */
+/** Taps on back arrows closer together than this are one burst, and go back once. */
 export const BACK_BURST_MS = 700;
+// Shared by every back arrow: the second tap of a burst may land on the arrow of the page beneath.
+let lastBackTap = Number.NEGATIVE_INFINITY;
 
 /**
  * A round back-arrow button in the main text colour. Going back ends at once, before the page has
@@ -89,11 +91,10 @@ export function BackButton({
   testID?: string;
 }) {
   const theme = useMosaiqTheme();
-  const lastBack = useRef(Number.NEGATIVE_INFINITY);
   const onBurst = () => {
     const now = Date.now();
-    const inBurst = now - lastBack.current < BACK_BURST_MS;
-    lastBack.current = now;
+    const inBurst = now - lastBackTap < BACK_BURST_MS;
+    lastBackTap = now;
     if (inBurst) return;
     return onPressed();
   };
