@@ -47,7 +47,7 @@ test('browser back closes the credit sheet before the page, and a loading sheet 
   // The loading sheet cannot be dismissed: back leaves the page (here the result page, pushed over
   // the generator), and the sheet goes with it, also when the held request fails afterwards.
   await page.getByText('Generate Image', { exact: true }).click();
-  await expect(page).toHaveURL(/\/imgCreated$/, { timeout: 30_000 });
+  await expect(page).toHaveURL(/\/imgCreated(\?|$)/, { timeout: 30_000 });
   await expect(page.getByText('Generating...')).toHaveCount(0);
   let answer!: () => void;
   const held = new Promise<void>((ok) => (answer = ok));

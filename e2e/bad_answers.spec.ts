@@ -75,7 +75,7 @@ async function openFilledGenerator(page: Page, prompt: string): Promise<void> {
 
 async function generateToResult(page: Page): Promise<void> {
   await page.getByText('Generate Image', { exact: true }).click();
-  await expect(page).toHaveURL(/\/imgCreated$/, { timeout: 30_000 });
+  await expect(page).toHaveURL(/\/imgCreated(\?|$)/, { timeout: 30_000 });
   await expect(page.getByText('Generating...')).toHaveCount(0);
 }
 

@@ -194,7 +194,7 @@ test.describe('hero flights', () => {
     await page.getByTestId('generator-prompt').fill('a lighthouse at dawn');
     await page.getByTestId('style-tile-anime').click();
     await page.getByText('Generate Image', { exact: true }).click();
-    await expect(page).toHaveURL(/\/imgCreated$/, { timeout: 30_000 });
+    await expect(page).toHaveURL(/\/imgCreated(\?|$)/, { timeout: 30_000 });
     const picture = page.getByTestId('result-image').last();
     await expect(picture.locator('img')).toHaveJSProperty('complete', true, { timeout: 15_000 });
     const hero = page.locator('[data-testid="result-image-box"] [id^="hero-"]').last();

@@ -108,7 +108,7 @@ test('a guest generates a picture, makes it private, and runs out of credits', a
 
   await page.getByText('Generate Image', { exact: true }).click();
   await expect(page.getByText('Generating...')).toBeVisible();
-  await expect(page).toHaveURL(/\/imgCreated$/, { timeout: 30_000 });
+  await expect(page).toHaveURL(/\/imgCreated(\?|$)/, { timeout: 30_000 });
   await expect(page.getByText('Generating...')).toHaveCount(0);
 
   expect(sent).toHaveLength(1);
@@ -160,7 +160,7 @@ test('a refused "Make Private" puts the switch back, and the next flip is writte
   await page.getByTestId('generator-prompt').fill('a cat');
   await page.getByTestId('style-tile-anime').click();
   await page.getByText('Generate Image', { exact: true }).click();
-  await expect(page).toHaveURL(/\/imgCreated$/, { timeout: 30_000 });
+  await expect(page).toHaveURL(/\/imgCreated(\?|$)/, { timeout: 30_000 });
   const toggle = page.getByTestId('make-private-switch').last().locator('input');
   await expect(toggle).not.toBeChecked();
 

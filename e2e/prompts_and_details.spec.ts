@@ -353,12 +353,11 @@ test('the details page shows what each user may see, and the owner may change or
   await expect(page.getByTestId('details-not-liked')).toBeVisible({ timeout: 20_000 });
   expect(await preference(page, 'mq_FavoritesImages')).toEqual([]);
 
-  // Another user's private image reads as missing.
+  // Another user's private image reads as missing, and says so instead of showing defaults.
   await openDetails(page, privateId);
-  await expect(page.getByTestId('details-prompt')).toHaveText('User Prompt');
-  await expect(page.getByTestId('details-style')).toHaveText('Enhance');
-  await expect(page.getByTestId('details-size')).toHaveText('1024x1024');
-  expect(await pictureBox(page)).toEqual([336, 192]);
+  await expect(page.getByTestId('details-missing')).toHaveText('This picture no longer exists.');
+  await expect(page.getByTestId('details-prompt')).toHaveCount(0);
+  await expect(page.getByTestId('details-image-box')).toHaveCount(0);
   await expect(page.getByTestId('details-delete')).toHaveCount(0);
   await expect(page.getByTestId('make-private-switch')).toHaveCount(0);
   await expect(page.locator(`img[src="${picture}"]`)).toHaveCount(0);
@@ -372,7 +371,7 @@ test('the details page shows what each user may see, and the owner may change or
   await page.getByTestId('style-tile-anime').click();
   await page.getByTestId('size-chip-1024X1024').click();
   await page.getByText('Generate Image', { exact: true }).click();
-  await expect(page).toHaveURL(/\/imgCreated$/, { timeout: 30_000 });
+  await expect(page).toHaveURL(/\/imgCreated(\?|$)/, { timeout: 30_000 });
   const { rows } = await db().query('SELECT id, "Image" FROM "CommunityImages" WHERE uid = $1', [uid]);
   const own = rows[0] as { id: number; Image: string };
   await db().query('UPDATE "CommunityImages" SET "Private" = true WHERE id = $1', [own.id]);

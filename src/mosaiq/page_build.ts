@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 
 import { useRouteScreen } from './nav/route_context';
 import { routeObserver } from './nav/route_observer';
+import { onNetworkBack } from './network_return';
 
 export interface PageBuild {
   /** Counts the page's rebuilds; part of every read's key. */
@@ -55,4 +56,25 @@ export function useRebuildOnReturn(rebuild: () => void): void {
     if (screenKey === undefined) return;
     return routeObserver.subscribe(screenKey, { didPopNext: rebuild });
   }, [screenKey, rebuild]);
+}
+
+/**
+ * While the page's last read failed, rebuilds it (and so reads again) when the page shows again,
+ * when the connection comes back and, given `laterMs`, once that long has passed. A read that
+ * answers ends all three: a page whose reads work sends no more requests than before.
+ */
+export function useReadAgainAfterFailure(failed: boolean, rebuild: () => void, laterMs?: number): void {
+  const screenKey = useRouteScreen()?.screenKey;
+  useEffect(() => {
+    if (!failed) return;
+    const stopNetwork = onNetworkBack(rebuild);
+    const stopReturn =
+      screenKey === undefined ? undefined : routeObserver.subscribe(screenKey, { didPopNext: rebuild });
+    const timer = laterMs === undefined ? undefined : setTimeout(rebuild, laterMs);
+    return () => {
+      stopNetwork();
+      stopReturn?.();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [failed, rebuild, screenKey, laterMs]);
 }

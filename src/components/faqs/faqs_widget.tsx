@@ -6,7 +6,8 @@ import { AnimateOnPageLoad, AnimationInfo } from '@/mosaiq/mosaiq_animations';
 import { useComponentModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MqText } from '@/mosaiq/mq_text';
-import { usePageBuild } from '@/mosaiq/page_build';
+import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page_build';
+import { NotLoadedWidget } from '@/components/not_loaded/not_loaded_widget';
 import { FaqsModel } from './faqs_model';
 
 /** The questions-and-answers sheet. */
@@ -16,6 +17,7 @@ export function FaqsWidget() {
   const { height } = useWindowDimensions();
   const build = usePageBuild();
   const faqs = useFaqs(build);
+  useReadAgainAfterFailure(faqs.isError, build.rebuild);
   const animationInfos = useRef({
     containerOnPageLoadAnimation: new AnimationInfo({
       effectsBuilder: () => [
@@ -36,7 +38,9 @@ export function FaqsWidget() {
       <MqText variant="headlineSmall">FAQs</MqText>
       <MqText variant="labelMedium">Answers to most frequently asked questions</MqText>
       <View style={styles.list}>
-        {faqs.data === undefined ? (
+        {faqs.isError ? (
+          <NotLoadedWidget testID="faqs-not-loaded" onTryAgain={build.rebuild} />
+        ) : faqs.data === undefined ? (
           <View style={styles.center}>
             <ActivityIndicator color={theme.primary} style={styles.ring} />
           </View>

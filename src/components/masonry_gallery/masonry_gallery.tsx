@@ -10,6 +10,7 @@ import { useRouteScreen } from '@/mosaiq/nav/route_context';
 import { routeObserver } from '@/mosaiq/nav/route_observer';
 import { GalleryImageLoadingComponentWidget } from '@/components/gallery_image_loading_component/gallery_image_loading_component_widget';
 import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
+import { NotLoadedWidget, NotRefreshedLine } from '@/components/not_loaded/not_loaded_widget';
 
 /** The picture a tile shows: the row's own, else the fallback picture. */
 export const tilePicture = (image: string | null | undefined, fallback: string): string => image || fallback;
@@ -38,6 +39,11 @@ export interface MasonryGalleryProps {
   /** Scrolls with the grid, below it (room for a bar lying over the page's bottom). */
   footer?: ReactElement | null;
   cachePolicy?: ImageProps['cachePolicy'];
+  /** The first read failed: the placeholder gives way to the sentence that says so and a retry tap. */
+  notLoaded?: boolean;
+  /** A re-read failed: the rows shown stay, under a line that says so. */
+  notRefreshed?: boolean;
+  onTryAgain?: () => void;
 }
 
 /**
@@ -99,55 +105,63 @@ export function MasonryGallery({
   header = null,
   footer = null,
   cachePolicy = 'disk',
+  notLoaded = false,
+  notRefreshed = false,
+  onTryAgain = () => {},
 }: MasonryGalleryProps) {
   const fallback = appSettings().fallbackImageUrl;
   const list = useRef<FlashListRef<CommunityImagesRow>>(null);
   const onScroll = useOffsetKeptWhileCovered(list);
-  const placeholder =
-    rows === undefined ? (
-      <View style={{ height: loadingHeight }}>
-        <GalleryImageLoadingComponentWidget />
-      </View>
-    ) : (
-      empty
-    );
+  const placeholder = notLoaded ? (
+    <NotLoadedWidget testID="gallery-not-loaded" onTryAgain={onTryAgain} />
+  ) : rows === undefined ? (
+    <View style={{ height: loadingHeight }}>
+      <GalleryImageLoadingComponentWidget />
+    </View>
+  ) : (
+    empty
+  );
 
   return (
-    <FlashList
-      ref={list}
-      testID="masonry-gallery"
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      data={rows ?? []}
-      masonry
-      numColumns={2}
-      keyExtractor={rowKey}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      ListEmptyComponent={placeholder}
-      keyboardShouldPersistTaps="handled"
-      renderItem={({ item: row, index }) => (
-        <Pressable
-          testID={`gallery-tile-${row.getField('id', 'int') ?? ''}`}
-          android_ripple={null}
-          onPress={() => onTap(row)}
-          style={styles.tile}
-        >
-          <Hero tag={heroTag(row.image, index, fallback)} uri={tilePicture(row.image, fallback)}>
-            <NetworkImageTile
-              url={tilePicture(row.image, fallback)}
-              recyclingKey={rowKey(row, index)}
-              style={[styles.picture, { height: tileHeight }]}
-              cachePolicy={cachePolicy}
-            />
-          </Hero>
-        </Pressable>
-      )}
-    />
+    <View style={styles.fill}>
+      {notRefreshed && <NotRefreshedLine testID="gallery-not-refreshed" />}
+      <FlashList
+        ref={list}
+        testID="masonry-gallery"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        data={rows ?? []}
+        masonry
+        numColumns={2}
+        keyExtractor={rowKey}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        ListEmptyComponent={placeholder}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item: row, index }) => (
+          <Pressable
+            testID={`gallery-tile-${row.getField('id', 'int') ?? ''}`}
+            android_ripple={null}
+            onPress={() => onTap(row)}
+            style={styles.tile}
+          >
+            <Hero tag={heroTag(row.image, index, fallback)} uri={tilePicture(row.image, fallback)}>
+              <NetworkImageTile
+                url={tilePicture(row.image, fallback)}
+                recyclingKey={rowKey(row, index)}
+                style={[styles.picture, { height: tileHeight }]}
+                cachePolicy={cachePolicy}
+              />
+            </Hero>
+          </Pressable>
+        )}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   tile: { padding: 5 },
   picture: { width: '100%', borderRadius: 8 },
 });

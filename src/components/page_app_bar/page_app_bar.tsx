@@ -66,7 +66,15 @@ const BACK_ICONS = {
 
 export type BackIcon = keyof typeof BACK_ICONS;
 
-/** A round back-arrow button in the main text colour. */
+/** Taps on back arrows closer together than this are one burst, and go back once. */
+export const BACK_BURST_MS = 700;
+// Shared by every back arrow: the second tap of a burst may land on the arrow of the page beneath.
+let lastBackTap = Number.NEGATIVE_INFINITY;
+
+/**
+ * A round back-arrow button in the main text colour. Going back ends at once, before the page has
+ * gone, so the busy guard of the button lets a double tap through: one back per burst of taps.
+ */
 export function BackButton({
   onPressed,
   sideLength,
@@ -83,13 +91,20 @@ export function BackButton({
   testID?: string;
 }) {
   const theme = useMosaiqTheme();
+  const onBurst = () => {
+    const now = Date.now();
+    const inBurst = now - lastBackTap < BACK_BURST_MS;
+    lastBackTap = now;
+    if (inBurst) return;
+    return onPressed();
+  };
   return (
     <MosaiqIconButton
       testID={testID}
       borderRadius={borderRadius}
       sideLength={sideLength}
       icon={<MqIcon {...BACK_ICONS[icon]} size={iconSize} color={theme.primaryText} />}
-      onPressed={onPressed}
+      onPressed={onBurst}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { NOT_LOADED_MESSAGE } from '@/components/not_loaded/not_loaded_widget';
 import { AvatarAppBar } from '@/components/page_app_bar/page_app_bar';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MqIcon } from '@/mosaiq/mosaiq_widgets';
@@ -27,17 +28,24 @@ function Badge({ shown }: { shown: boolean }) {
   );
 }
 
-/** The home page's top bar: the requests mail icon (a spinner while they load), the FAQs, the avatar. */
+/**
+ * The home page's top bar: the requests mail icon (a spinner while they load, a retry icon that says
+ * why when they could not be read), the FAQs, the avatar.
+ */
 export function HomePageAppBar({
   requestsLoaded,
+  requestsFailed,
   unread,
   onRequests,
+  onReadRequestsAgain,
   onFaqs,
   onAvatar,
 }: {
   requestsLoaded: boolean;
+  requestsFailed: boolean;
   unread: number;
   onRequests: () => void;
+  onReadRequestsAgain: () => void;
   onFaqs: () => void;
   onAvatar: () => void;
 }) {
@@ -45,7 +53,16 @@ export function HomePageAppBar({
   return (
     <AvatarAppBar avatarTestID="home-avatar" onAvatar={onAvatar}>
       <View style={styles.mailSlot}>
-        {!requestsLoaded ? (
+        {requestsFailed ? (
+          <Pressable
+            testID="home-requests-not-loaded"
+            accessibilityRole="button"
+            accessibilityLabel={NOT_LOADED_MESSAGE}
+            onPress={onReadRequestsAgain}
+          >
+            <MqIcon family="material" name="sync_problem" size={28} color={theme.error} />
+          </Pressable>
+        ) : !requestsLoaded ? (
           <ActivityIndicator color={theme.primary} />
         ) : (
           <Pressable testID="home-requests-icon" onPress={onRequests}>

@@ -21,7 +21,7 @@ import { MqText } from '@/mosaiq/mq_text';
 import { MqTextField, PageTapArea } from '@/mosaiq/mq_text_field';
 import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
-import { usePageBuild } from '@/mosaiq/page_build';
+import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page_build';
 import { useScreenView } from '@/mosaiq/screen_view';
 import { HomePageAppBar } from './home_page_app_bar';
 import { HomePageModel } from './home_page_model';
@@ -57,6 +57,7 @@ export function HomePageWidget() {
 
   const userRow = useUserRow(page);
   const requests = useRequests(page);
+  useReadAgainAfterFailure(requests.isError, page.rebuild);
 
   useScreenView('HomePage');
   const started = useRef(false);
@@ -135,8 +136,10 @@ export function HomePageWidget() {
       <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
         <HomePageAppBar
           requestsLoaded={requests.data !== undefined}
+          requestsFailed={requests.isError}
           unread={unread}
           onRequests={onRequests}
+          onReadRequestsAgain={page.rebuild}
           onFaqs={() => void onFaqs()}
           onAvatar={onAvatar}
         />

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { galleryRows, useMyImages } from '@/backend/supabase/database/tables/community_images_data';
+import { useGalleryRows, useMyImages } from '@/backend/supabase/database/tables/community_images_data';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
 import { lightImpact } from '@/mosaiq/haptics';
 import { BackArrowBar, detailsParameters } from '@/components/masonry_gallery/gallery_bar';
@@ -31,6 +31,7 @@ export function ImagesHistoryWidget() {
   useRebuildOnReturn(page.rebuild);
 
   const images = useMyImages(page);
+  const gallery = useGalleryRows(images, page);
 
   // The page is entered by replacing the stack: "back" opens the home page as a new page.
   const onBack = () => {
@@ -59,7 +60,7 @@ export function ImagesHistoryWidget() {
         <View style={styles.fill}>
           {/* Thousands of images: kept in memory while shown, not written to the disk cache. */}
           <MasonryGallery
-            rows={galleryRows(images)}
+            {...gallery}
             tileHeight={220}
             loadingHeight={500}
             onTap={onImage}

@@ -26,7 +26,8 @@ import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { safePop } from '@/mosaiq/nav/navigation';
 import { sheetOpener } from '@/components/action_sheets/show_action_sheet';
 import { markRequestSeen, useRequests } from '@/backend/supabase/database/tables/requests_data';
-import { usePageBuild } from '@/mosaiq/page_build';
+import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page_build';
+import { NotLoadedWidget } from '@/components/not_loaded/not_loaded_widget';
 import { MessagesModel } from './messages_model';
 import { useScreenView } from '@/mosaiq/screen_view';
 
@@ -48,6 +49,7 @@ export function MessagesWidget() {
   const locale = useMqLocalizations().languageCode;
   const page = usePageBuild();
   const requests = useRequests(page);
+  useReadAgainAfterFailure(requests.isError, page.rebuild);
 
   useScreenView('Messages');
   // One action of the page at a time: a second tap while a sheet opens (or shows) is ignored, so a
@@ -114,7 +116,9 @@ export function MessagesWidget() {
           <MqText variant="labelMedium" style={styles.margin}>
             Below are your most recent support tickets
           </MqText>
-          {rows === undefined ? (
+          {requests.isError ? (
+            <NotLoadedWidget testID="messages-not-loaded" onTryAgain={page.rebuild} />
+          ) : rows === undefined ? (
             <View style={styles.center}>
               <ActivityIndicator color={theme.primary} style={styles.ring} />
             </View>

@@ -9,15 +9,12 @@ import type { MosaiqModel } from '@/mosaiq/mosaiq_model';
 import { usePageModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { BackButton } from '@/components/page_app_bar/page_app_bar';
-import { MqText } from '@/mosaiq/mq_text';
+import { NotLoadedWidget } from '@/components/not_loaded/not_loaded_widget';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { safePop } from '@/mosaiq/nav/navigation';
-import { usePageBuild } from '@/mosaiq/page_build';
+import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page_build';
 import { useScreenView } from '@/mosaiq/screen_view';
 import type { FocusNode } from '@/mosaiq/text_controller';
-
-export const NOT_LOADED_MESSAGE =
-  'This list could not be loaded. Please check your connection and try again.';
 
 export interface ResourcesPageProps<R extends SupabaseDataRow> {
   routeName: string;
@@ -44,6 +41,7 @@ export function ResourcesPage<R extends SupabaseDataRow>({
   const page = usePageBuild();
   const rowsRead = usePageRead(page, queryKey, read);
   const rows = rowsRead.data;
+  useReadAgainAfterFailure(rowsRead.isError, page.rebuild);
 
   useScreenView(routeName);
 
@@ -68,11 +66,7 @@ export function ResourcesPage<R extends SupabaseDataRow>({
         <ScrollView>
           {rowsRead.isError ? (
             // A failed read says so rather than spinning on for good.
-            <View style={styles.center}>
-              <MqText testID="resources-failed" variant="bodyMedium" style={styles.message}>
-                {NOT_LOADED_MESSAGE}
-              </MqText>
-            </View>
+            <NotLoadedWidget testID="resources-failed" onTryAgain={page.rebuild} />
           ) : rows === undefined ? (
             <View style={styles.center}>
               <ActivityIndicator testID="resources-loading" color={theme.primary} style={styles.ring} />
@@ -94,7 +88,6 @@ const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center', paddingTop: 24 },
   ring: { width: 50, height: 50 },
-  message: { textAlign: 'center', paddingHorizontal: 24 },
   list: { gap: 12, paddingHorizontal: 16 },
   spacer: { height: 200 },
 });

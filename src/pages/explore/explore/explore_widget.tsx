@@ -2,7 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View, Pressable } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { galleryRows, useNewestPublicImages } from '@/backend/supabase/database/tables/community_images_data';
+import {
+  useGalleryRows,
+  useNewestPublicImages,
+} from '@/backend/supabase/database/tables/community_images_data';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
 import { lightImpact, selectionClick } from '@/mosaiq/haptics';
 import { detailsParameters } from '@/components/masonry_gallery/gallery_bar';
@@ -52,7 +55,7 @@ export function ExploreWidget() {
   useRebuildOnKeyboardReport(keyboardShown, page.rebuild);
 
   const images = useNewestPublicImages(page);
-  const rows = galleryRows(images)?.slice(0, 500);
+  const gallery = useGalleryRows(images, page);
 
   const onTitle = () => {
     logFirebaseEvents(EXPLORE_EVENTS.title);
@@ -123,7 +126,8 @@ export function ExploreWidget() {
         />
         <View style={styles.fill}>
           <MasonryGallery
-            rows={rows}
+            {...gallery}
+            rows={gallery.rows?.slice(0, 500)}
             tileHeight={220}
             loadingHeight={700}
             onTap={onImage}

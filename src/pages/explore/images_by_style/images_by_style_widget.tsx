@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { generateCurrentPageLink } from '@/backend/firebase_dynamic_links/short_links';
 import {
-  galleryRows,
+  useGalleryRows,
   usePublicImagesByStyle,
 } from '@/backend/supabase/database/tables/community_images_data';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
@@ -31,6 +31,7 @@ export function ImagesByStyleWidget({ style }: { style: string }) {
   useRebuildOnReturn(page.rebuild);
 
   const images = usePublicImagesByStyle(page, style);
+  const gallery = useGalleryRows(images, page);
 
   const onBack = () => {
     logFirebaseEvents(IMAGES_BY_STYLE_EVENTS.back);
@@ -73,7 +74,7 @@ export function ImagesByStyleWidget({ style }: { style: string }) {
           }
         />
         <View style={styles.fill}>
-          <MasonryGallery rows={galleryRows(images)} tileHeight={200} loadingHeight={700} onTap={onImage} />
+          <MasonryGallery {...gallery} tileHeight={200} loadingHeight={700} onTap={onImage} />
         </View>
       </View>
     </PageTapArea>

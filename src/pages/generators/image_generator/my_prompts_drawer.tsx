@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   BackHandler,
@@ -19,7 +19,8 @@ import { MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { MqTextField } from '@/mosaiq/mq_text_field';
 import { openOverlayEntry } from '@/mosaiq/overlay_history';
-import type { PageBuild } from '@/mosaiq/page_build';
+import { useReadAgainAfterFailure, type PageBuild } from '@/mosaiq/page_build';
+import { NotLoadedWidget } from '@/components/not_loaded/not_loaded_widget';
 import type { ImageGeneratorModel } from './image_generator_model';
 import { cardDate, cardShown } from './saved_prompts_flow';
 
@@ -59,33 +60,47 @@ export function useScaffoldKey(): ScaffoldKey {
 
 /**
  * The list of "My Prompts": a build that finds the model's holder empty starts the read and hands it
- * to a new holder. The rows shown stay until a newer read has answered.
+ * to a new holder. The rows shown stay until a newer read has answered. A read that failed is said
+ * (`failed`) and read again on `readAgain`, when the page shows again or the connection comes back.
  */
 export function useSavedPrompts(
   model: ImageGeneratorModel,
   page: PageBuild,
   ready: boolean,
-): CommunityPromptsRow[] | undefined {
+): { rows: CommunityPromptsRow[] | undefined; failed: boolean; readAgain: () => void } {
   const [rows, setRows] = useState<CommunityPromptsRow[]>();
-  const { build, mounted } = page;
+  const [failed, setFailed] = useState(false);
+  const { build, mounted, rebuild } = page;
   useEffect(() => {
     if (!ready || model.requestCompleter) return;
     const request = readSavedPrompts();
     model.requestCompleter = request;
+    setFailed(false);
     request.then(
       (answer) => {
         if (model.requestCompleter === request && mounted()) setRows(answer);
       },
-      (error: unknown) => console.log(`Error querying rows: ${error}`),
+      (error: unknown) => {
+        console.log(`Error querying rows: ${error}`);
+        if (model.requestCompleter === request && mounted()) setFailed(true);
+      },
     );
   }, [ready, build, model, mounted]);
-  return rows;
+  const readAgain = useCallback(() => {
+    model.requestCompleter = undefined;
+    rebuild();
+  }, [model, rebuild]);
+  useReadAgainAfterFailure(failed, readAgain);
+  return { rows, failed, readAgain };
 }
 
 export interface MyPromptsDrawerProps {
   scaffoldKey: ScaffoldKey;
   model: ImageGeneratorModel;
   rows: CommunityPromptsRow[] | undefined;
+  /** The last read of the list failed: the drawer says so, with a tap that reads again. */
+  failed: boolean;
+  onReadAgain: () => void;
   onSearchChanged: () => void;
   onCard: (row: CommunityPromptsRow) => void;
   onDelete: (row: CommunityPromptsRow) => Promise<unknown>;
@@ -148,6 +163,8 @@ export function MyPromptsDrawer({
   scaffoldKey,
   model,
   rows,
+  failed,
+  onReadAgain,
   onSearchChanged,
   onCard,
   onDelete,
@@ -177,27 +194,29 @@ export function MyPromptsDrawer({
   if (!open) return null;
   const search = model.searchFieldTextController?.text ?? '';
 
+  // A search that matches no card shows the same empty state as an empty list.
+  const shownRows = rows?.filter((row) => cardShown(search, row.prompt));
   let list;
-  if (rows === undefined) {
+  if (failed) {
+    list = <NotLoadedWidget testID="saved-prompts-not-loaded" onTryAgain={onReadAgain} />;
+  } else if (shownRows === undefined) {
     list = (
       <View testID="saved-prompts-loading" style={styles.loading}>
         <GalleryImageLoadingComponentWidget />
       </View>
     );
-  } else if (rows.length === 0) {
+  } else if (shownRows.length === 0) {
     list = <EmptyWidget />;
   } else {
-    list = rows
-      .filter((row) => cardShown(search, row.prompt))
-      .map((row) => (
-        <PromptCard
-          key={row.id}
-          row={row}
-          locale={locale}
-          onCard={() => onCard(row)}
-          onDelete={() => onDelete(row)}
-        />
-      ));
+    list = shownRows.map((row) => (
+      <PromptCard
+        key={row.id}
+        row={row}
+        locale={locale}
+        onCard={() => onCard(row)}
+        onDelete={() => onDelete(row)}
+      />
+    ));
   }
 
   return (

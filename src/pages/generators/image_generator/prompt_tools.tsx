@@ -28,7 +28,7 @@ export function usePromptTools(
 ): { wandButton: ReactElement; historyButton: ReactElement; drawer: ReactElement } {
   const theme = useMosaiqTheme();
   const scaffoldKey = useScaffoldKey();
-  const rows = useSavedPrompts(model, page, ready);
+  const savedPrompts = useSavedPrompts(model, page, ready);
   const { rebuild, mounted } = page;
   const promptBox = model.imagePromptTextController;
 
@@ -95,7 +95,9 @@ export function usePromptTools(
       <MyPromptsDrawer
         scaffoldKey={scaffoldKey}
         model={model}
-        rows={rows}
+        rows={savedPrompts.rows}
+        failed={savedPrompts.failed}
+        onReadAgain={savedPrompts.readAgain}
         onSearchChanged={() => debounce(SEARCH_DEBOUNCE, 2000, rebuild)}
         onCard={(row) => runCardTap(saved, row.prompt)}
         onDelete={(row) => runDeletePrompt(saved, row.id)}

@@ -1,7 +1,7 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useMqAppState } from '@/app_state';
+import { MqAppState, useMqAppState } from '@/app_state';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import {
   setImagePrivate,
@@ -23,12 +23,14 @@ import { showSnackBar } from '@/mosaiq/sheets';
 import { errorText } from '@/mosaiq/error_text';
 import { BackGuard } from '@/mosaiq/nav/back_guard';
 import { pushNamed } from '@/mosaiq/nav/navigation';
+import { useMqParameters } from '@/mosaiq/nav/route_context';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
 import { resultBoxFor } from '@/mosaiq/style_codes';
 import { useUserRow } from '@/backend/supabase/database/tables/users_data';
 import { usePageBuild } from '@/mosaiq/page_build';
 import { liveGenerationEffects } from '@/pages/generators/shared/generation_effects';
 import { runGeneration } from '@/pages/generators/shared/generation_flow';
+import { restoreResultFields } from '@/pages/generators/shared/result_page_parameters';
 import { usePageSurface } from '@/components/action_sheets/page_surface';
 import { ImgCreatedAppBar } from './img_created_app_bar';
 import { flipSwitch, switchPosition } from '@/components/make_private/private_flag_writer';
@@ -49,6 +51,9 @@ const EVENTS = {
 export function ImgCreatedWidget() {
   const theme = useMosaiqTheme();
   const appState = useMqAppState();
+  const params = useMqParameters();
+  // Before the first read of the fields below.
+  useState(() => restoreResultFields(MqAppState.instance, params));
   const model = usePageModel(ImgCreatedModel);
   const page = usePageBuild();
   const surface = usePageSurface(model.pageFocusNode, page);

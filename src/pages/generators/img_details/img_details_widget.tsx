@@ -27,7 +27,8 @@ import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { showSnackBar } from '@/mosaiq/sheets';
 import { pushNamed, safePop } from '@/mosaiq/nav/navigation';
-import { usePageBuild } from '@/mosaiq/page_build';
+import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page_build';
+import { NotLoadedWidget } from '@/components/not_loaded/not_loaded_widget';
 import { useScreenView } from '@/mosaiq/screen_view';
 import { resultBoxFor } from '@/mosaiq/style_codes';
 import { detailsActions, type DetailsEffects } from './img_details_flow';
@@ -39,6 +40,10 @@ import { actionableImage, detailsTexts, isOwnRow, visibleImageRow } from './img_
 async function readDetailsRow(id: number): Promise<CommunityImagesRow | null> {
   return visibleImageRow(await readImageById(id), currentUserUid());
 }
+
+export const DETAILS_NOT_LOADED_MESSAGE =
+  'This picture could not be loaded. Please check your connection and try again.';
+export const DETAILS_MISSING_MESSAGE = 'This picture no longer exists.';
 
 export interface ImgDetailsWidgetProps {
   /** The `id` of the `CommunityImages` row to show. */
@@ -52,6 +57,7 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
   const page = usePageBuild();
   useScreenView('ImgDetails');
   const read = usePageRead(page, communityImagesKeys.byId(id, currentUserUid()), () => readDetailsRow(id));
+  useReadAgainAfterFailure(read.isError, page.rebuild);
 
   const { rebuild, mounted } = page;
   const actions = useMemo(() => {
@@ -85,14 +91,17 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
     return detailsActions(fx, model.privateFlag);
   }, [model, rebuild, mounted]);
 
-  if (read.data === undefined) {
+  // A failed read, or a row that is gone (deleted elsewhere, an unknown id), is said as such and
+  // never drawn as a picture with default texts; nothing there can be deleted or made private.
+  const notShown = read.isError || read.data === null;
+  if (!notShown && read.data === undefined) {
     return (
       <View style={[styles.fill, styles.center, { backgroundColor: theme.primaryBackground }]}>
         <ActivityIndicator size="large" color={theme.primary} />
       </View>
     );
   }
-  const row = read.data;
+  const row = read.isError ? null : (read.data ?? null);
   const owner = isOwnRow(row, currentUserUid());
   const image = actionableImage(row);
   const shown = image ?? appSettings().fallbackImageUrl;
@@ -129,41 +138,57 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
           onLike={() => actions.like(id)}
           onUnlike={() => actions.unlike(id)}
         />
-        <ScrollView contentContainerStyle={styles.column}>
-          <Pressable
-            testID="details-image-box"
-            onPress={() => void actions.image(shown)}
-            style={[box, styles.picture]}
-          >
-            <Hero tag={shown} uri={shown}>
-              <NetworkImageTile testID="details-image" url={shown} style={box} cachePolicy="memory" />
-            </Hero>
-          </Pressable>
-          <View style={styles.block}>
-            {row?.input ? label('User Prompt') : null}
-            <MqText variant="bodyLarge" testID="details-prompt">
-              {texts.prompt}
-            </MqText>
-          </View>
-          <View style={styles.block}>
-            {label('Style')}
-            <MqText variant="bodyLarge" testID="details-style">
-              {texts.style}
-            </MqText>
-          </View>
-          <View style={styles.block}>
-            {label('Size')}
-            <MqText variant="bodyLarge" testID="details-size">
-              {texts.size}
-            </MqText>
-          </View>
-          {row && position !== undefined && (
-            <MakePrivateTile
-              position={position}
-              onChanged={(next) => void actions.flipSwitch(row.id, next)}
+        {notShown ? (
+          read.isError ? (
+            <NotLoadedWidget
+              testID="details-not-loaded"
+              message={DETAILS_NOT_LOADED_MESSAGE}
+              onTryAgain={page.rebuild}
             />
-          )}
-        </ScrollView>
+          ) : (
+            <View testID="details-missing" style={styles.center}>
+              <MqText variant="bodyMedium" style={styles.missing}>
+                {DETAILS_MISSING_MESSAGE}
+              </MqText>
+            </View>
+          )
+        ) : (
+          <ScrollView contentContainerStyle={styles.column}>
+            <Pressable
+              testID="details-image-box"
+              onPress={() => void actions.image(shown)}
+              style={[box, styles.picture]}
+            >
+              <Hero tag={shown} uri={shown}>
+                <NetworkImageTile testID="details-image" url={shown} style={box} cachePolicy="memory" />
+              </Hero>
+            </Pressable>
+            <View style={styles.block}>
+              {row?.input ? label('User Prompt') : null}
+              <MqText variant="bodyLarge" testID="details-prompt">
+                {texts.prompt}
+              </MqText>
+            </View>
+            <View style={styles.block}>
+              {label('Style')}
+              <MqText variant="bodyLarge" testID="details-style">
+                {texts.style}
+              </MqText>
+            </View>
+            <View style={styles.block}>
+              {label('Size')}
+              <MqText variant="bodyLarge" testID="details-size">
+                {texts.size}
+              </MqText>
+            </View>
+            {row && position !== undefined && (
+              <MakePrivateTile
+                position={position}
+                onChanged={(next) => void actions.flipSwitch(row.id, next)}
+              />
+            )}
+          </ScrollView>
+        )}
       </View>
     </PageTapArea>
   );
@@ -175,4 +200,5 @@ const styles = StyleSheet.create({
   column: { padding: 16, gap: 16, alignItems: 'stretch' },
   picture: { alignSelf: 'center', borderRadius: 12, overflow: 'hidden' },
   block: { gap: 4 },
+  missing: { textAlign: 'center', paddingHorizontal: 24, paddingTop: 24 },
 });

@@ -10,6 +10,7 @@ import { txtCleaner } from '@/mosaiq/custom_functions';
 import { pushNamed } from '@/mosaiq/nav/navigation';
 import { lightImpact } from '@/mosaiq/haptics';
 import type { GenerationAnswer, GenerationEffects } from './generation_flow';
+import { resultPageParameters } from './result_page_parameters';
 
 /** Text of a value the answer's body holds, absent when it holds none. */
 function textOf(value: unknown): string | undefined {
@@ -54,7 +55,8 @@ export function liveGenerationEffects(page: GenerationSurface): GenerationEffect
       state.ImageUrl = imageUrl;
       if (input !== undefined) state.Input = input;
     },
-    pushResultPage: () => pushNamed('ImgCreated'),
+    pushResultPage: () =>
+      pushNamed('ImgCreated', { queryParameters: resultPageParameters(MqAppState.instance) }),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     cleanPrompt: txtCleaner,
     timestamp: () => supaSerialize(new Date()),

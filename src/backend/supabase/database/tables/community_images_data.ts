@@ -1,7 +1,8 @@
 import type { UseQueryResult } from '@tanstack/react-query';
+import { useRef } from 'react';
 
 import { currentUserUid } from '@/backend/signed_in_user';
-import type { PageBuild } from '@/mosaiq/page_build';
+import { useReadAgainAfterFailure, type PageBuild } from '@/mosaiq/page_build';
 import { usePageRead } from '@/backend/supabase/page_read';
 import { CommunityImagesTable, type CommunityImagesRow } from './community_images';
 
@@ -54,9 +55,14 @@ export function readMyImages(): Promise<CommunityImagesRow[]> {
   );
 }
 
-/** The row of this id as the database lets the caller read it; a failed read is printed and gives none. */
+/**
+ * The row of this id as the database lets the caller read it, none when there is no such row; a
+ * failed read fails, so that it is never taken for a missing row.
+ */
 export async function readImageById(id: number): Promise<CommunityImagesRow | undefined> {
-  const rows = await new CommunityImagesTable().querySingleRow({ queryFn: (q) => q.eq('id', id) });
+  const rows = await printedOnFailure(
+    new CommunityImagesTable().queryRows({ queryFn: (q) => q.eq('id', id), limit: 1 }),
+  );
   return rows[0];
 }
 
@@ -68,12 +74,38 @@ export async function readOwnImageByAddress(imageUrl: string): Promise<Community
   return rows[0] ?? null;
 }
 
+/** How long a gallery whose re-read failed waits before it reads again by itself. */
+export const GALLERY_READ_AGAIN_MS = 10_000;
+
+/** What a gallery shows of its page's read, handed to the masonry gallery as it stands. */
+export interface GalleryRows {
+  /** None (the loading placeholder) until an answer has come; then the last answer's rows. */
+  rows: CommunityImagesRow[] | undefined;
+  /** The last read failed and no answer has come before it: nothing to show. */
+  notLoaded: boolean;
+  /** The last read failed over rows already shown: they stay, and so does the grid's offset. */
+  notRefreshed: boolean;
+  /** Reads again at once. */
+  onTryAgain: () => void;
+}
+
 /**
- * The rows a gallery shows: none (its loading placeholder) until an answer has come, and again
- * when the last read failed, even over the rows of an earlier answer.
+ * The rows a gallery shows. A failed re-read keeps the rows of the last answer (a page read's own
+ * data is gone once its read fails), so coming back to a gallery offline does not empty it; a
+ * failed read is read again a little later, and as `useReadAgainAfterFailure` says.
  */
-export const galleryRows = (read: UseQueryResult<CommunityImagesRow[]>): CommunityImagesRow[] | undefined =>
-  read.isError ? undefined : read.data;
+export function useGalleryRows(read: UseQueryResult<CommunityImagesRow[]>, page: PageBuild): GalleryRows {
+  useReadAgainAfterFailure(read.isError, page.rebuild, GALLERY_READ_AGAIN_MS);
+  const lastAnswer = useRef<CommunityImagesRow[] | undefined>(undefined);
+  if (read.data !== undefined && !read.isPlaceholderData) lastAnswer.current = read.data;
+  const rows = read.isError ? lastAnswer.current : (read.data ?? lastAnswer.current);
+  return {
+    rows,
+    notLoaded: read.isError && rows === undefined,
+    notRefreshed: read.isError && rows !== undefined,
+    onTryAgain: page.rebuild,
+  };
+}
 
 export function useNewestPublicImages(page: PageBuild): UseQueryResult<CommunityImagesRow[]> {
   return usePageRead(page, communityImagesKeys.newestPublic(), readNewestPublicImages);
