@@ -21,6 +21,7 @@ import {
   type TiltedCarouselController,
   type TiltedCarouselProps,
 } from '@/pages/onboarding/tilted_carousel';
+import { accountServices } from './account_effects';
 import { finishSignedInAccount } from './account_flow';
 import type { EmailPasswordModel } from './email_password_model';
 
@@ -65,9 +66,11 @@ export function useGoOnWhenSignedIn(): void {
   useEffect(() => {
     if (!loggedIn()) return;
     let open = true;
-    void finishSignedInAccount(currentUserUid(), appState).then(() => {
+    void (async () => {
+      if (!(await accountServices.sessionHolds()) || !open) return;
+      await finishSignedInAccount(currentUserUid(), appState);
       if (open) goNamed('Loading');
-    });
+    })();
     return () => {
       open = false;
     };

@@ -11,6 +11,7 @@ export const accountServices = {
   insertUsersRow: jest.fn(async () => {}),
   usersRows: jest.fn(async () => [] as unknown[]),
   recordVisit: jest.fn(async () => {}),
+  sessionHolds: jest.fn(async () => true),
 };
 
 export const fakeNavigation = () => ({
