@@ -23,6 +23,9 @@ export const settings = {
   // How long the storage SDK keeps retrying an upload or another file operation before it gives up
   // (its own default is ten minutes, which leaves a page waiting on a storage outage).
   storageRetryLimitMs: Number(env('PIXMORA_STORAGE_RETRY_LIMIT_MS', '15000')),
+  // How long a save waits for the users document before it says it failed (the document store's
+  // SDK would otherwise wait for the network for as long as it is gone).
+  documentWriteLimitMs: Number(env('PIXMORA_DOCUMENT_WRITE_LIMIT_MS', '15000')),
   // The longest side, in pixels, of a picture the image server's upscaling gives back: the upscale
   // page refuses a picture whose doubled height or width would exceed it.
   upscaleMaxSide: Number(env('PIXMORA_UPSCALE_MAX_SIDE', '8192')),

@@ -185,3 +185,19 @@ export async function guestThroughPages(page: Page): Promise<string> {
   expect(typeof uid === 'string' && uid !== '', 'the new guest is kept as the signed-in user').toBe(true);
   return uid as string;
 }
+
+const usersDocumentUrl = (uid: string) =>
+  `${firestoreEmulatorUrl()}/v1/projects/${projectId()}/databases/(default)/documents/users/${uid}`;
+
+/** The users document's text fields as the emulator stores them (read past the rules); null when missing. */
+export async function userDocument(uid: string): Promise<Record<string, string> | null> {
+  const res = await fetch(usersDocumentUrl(uid), { headers: { Authorization: 'Bearer owner' } });
+  if (res.status === 404) return null;
+  expect(res.ok).toBe(true);
+  const { fields = {} } = (await res.json()) as { fields?: Record<string, { stringValue?: string }> };
+  return Object.fromEntries(
+    Object.entries(fields).flatMap(([key, value]) =>
+      value.stringValue === undefined ? [] : [[key, value.stringValue]],
+    ),
+  );
+}

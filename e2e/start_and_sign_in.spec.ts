@@ -2,9 +2,9 @@ import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 import { fileDatabase, shot } from './helpers';
-import { existingAccount, preference, signInThroughPage } from './accounts';
+import { existingAccount, preference, signInThroughPage, userDocument } from './accounts';
 
-import { firestoreEmulatorUrl, projectId, uniqueEmail } from '../local-stack/test_helpers';
+import { firestoreEmulatorUrl, uniqueEmail } from '../local-stack/test_helpers';
 
 // Starts and sign-ins that go wrong half-way: a users document that is slow or missing, a document
 // store that refuses every request, browser back from the home page, and a reload on another
@@ -14,22 +14,6 @@ const db = fileDatabase();
 const PREFS = 'pixmora.prefs:';
 const PASSWORD = 'start-Passw0rd';
 const documentStore = () => `${firestoreEmulatorUrl()}/**`;
-
-const documentUrl = (uid: string) =>
-  `${firestoreEmulatorUrl()}/v1/projects/${projectId()}/databases/(default)/documents/users/${uid}`;
-
-/** The users document's text fields as the emulator stores them (read past the rules); null when missing. */
-async function userDocument(uid: string): Promise<Record<string, string> | null> {
-  const res = await fetch(documentUrl(uid), { headers: { Authorization: 'Bearer owner' } });
-  if (res.status === 404) return null;
-  expect(res.ok).toBe(true);
-  const { fields = {} } = (await res.json()) as { fields?: Record<string, { stringValue?: string }> };
-  return Object.fromEntries(
-    Object.entries(fields).flatMap(([key, value]) =>
-      value.stringValue === undefined ? [] : [[key, value.stringValue]],
-    ),
-  );
-}
 
 async function usersRow(uid: string): Promise<Record<string, unknown> | undefined> {
   const { rows } = await db().query('SELECT * FROM users WHERE uid = $1', [uid]);

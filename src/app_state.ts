@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { appSettings } from './mosaiq/config';
 import { Preferences } from './mosaiq/preferences';
@@ -15,8 +15,9 @@ const SIGNED_IN_USER_KEYS = ['mq_Email', 'mq_Username', 'mq_UID', 'mq_ProfilePic
 
 /**
  * The app-wide state, one object per process. Persisted fields write through to the preference
- * store on every assignment (the write is not awaited); nothing here notifies, pages show new
- * values when they rebuild for their own reasons.
+ * store on every assignment (the write is not awaited). Pages show new values when they rebuild for
+ * their own reasons; only the signed-in user's name, address and picture notify, since a sign-in
+ * may write them after the page that shows them has opened.
  */
 export class MqAppState {
   private static _instance: MqAppState | undefined;
@@ -38,6 +39,9 @@ export class MqAppState {
   private _IosVersion = '2.0.0';
   private _FavoritesImages: number[] = [];
   private _DarkMode = true;
+
+  private userListeners = new Set<() => void>();
+  private userVersion = 0;
 
   // Run-time fields, empty at every launch.
   Input = '';
@@ -119,6 +123,7 @@ export class MqAppState {
   set Email(value: string) {
     this._Email = value;
     void this.prefs?.setString('mq_Email', value);
+    this.userChanged();
   }
 
   get Username(): string {
@@ -127,6 +132,7 @@ export class MqAppState {
   set Username(value: string) {
     this._Username = value;
     void this.prefs?.setString('mq_Username', value);
+    this.userChanged();
   }
 
   get UID(): string {
@@ -143,6 +149,7 @@ export class MqAppState {
   set ProfilePicture(value: string) {
     this._ProfilePicture = value;
     void this.prefs?.setString('mq_ProfilePicture', value);
+    this.userChanged();
   }
 
   get opens(): number {
@@ -209,6 +216,23 @@ export class MqAppState {
     this._ProfilePicture = appSettings().defaultAvatarUrl;
     this._FavoritesImages = [];
     for (const key of SIGNED_IN_USER_KEYS) void this.prefs?.remove(key);
+    this.userChanged();
+  }
+
+  /** Calls `listener` after each write of the signed-in user's name, address or picture. */
+  addUserListener(listener: () => void): () => void {
+    this.userListeners.add(listener);
+    return () => this.userListeners.delete(listener);
+  }
+
+  /** Counts those writes. */
+  get signedInUserVersion(): number {
+    return this.userVersion;
+  }
+
+  private userChanged(): void {
+    this.userVersion++;
+    for (const listener of [...this.userListeners]) listener();
   }
 
   private writeFavorites(): void {
@@ -232,4 +256,17 @@ export function MqAppStateProvider({
 /** The app state; it never triggers a render, so read it during a render the page makes anyway. */
 export function useMqAppState(): MqAppState {
   return useContext(MqAppStateContext) ?? MqAppState.instance;
+}
+
+/**
+ * The app state for a view that shows the signed-in user's name, address or picture: it renders
+ * again when one of them is written, whichever way the user came to it.
+ */
+export function useSignedInUserState(): MqAppState {
+  const state = useMqAppState();
+  useSyncExternalStore(
+    (listener) => state.addUserListener(listener),
+    () => state.signedInUserVersion,
+  );
+  return state;
 }

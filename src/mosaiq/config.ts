@@ -41,7 +41,7 @@ export function validateSettings(raw: unknown): BuildSettings {
   for (const name of texts) if (!isText(s[name]) || s[name] === '') fail(name);
   for (const name of ['imageServerPort', 'toolServerPort']) if (!isPort(s[name])) fail(name);
   if (!Number.isInteger(s.androidBuildNumber)) fail('androidBuildNumber');
-  for (const name of ['apiTimeoutMs', 'storageRetryLimitMs'])
+  for (const name of ['apiTimeoutMs', 'storageRetryLimitMs', 'documentWriteLimitMs'])
     if (!(typeof s[name] === 'number' && (s[name] as number) > 0)) fail(name);
   if (!(Number.isInteger(s.upscaleMaxSide) && (s.upscaleMaxSide as number) > 0)) fail('upscaleMaxSide');
   if (!isText(s.shortLinkEndpoint)) fail('shortLinkEndpoint');

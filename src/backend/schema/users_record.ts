@@ -1,8 +1,10 @@
 import {
   collection,
+  deleteField,
   doc,
   getDoc,
   onSnapshot,
+  runTransaction,
   type CollectionReference,
   type DocumentReference,
   type DocumentSnapshot,
@@ -132,4 +134,47 @@ export function createUsersRecordData(values: UsersRecordValues = {}): DataMap {
       phone_number: values.phoneNumber,
     }),
   );
+}
+
+/**
+ * Writes `data` into an existing users document on the server within `limitMs`, or fails, and then
+ * for good. A plain update would wait in the SDK's queue while the server cannot be reached and be
+ * sent whenever it can, after the user was told the save failed; a transaction fails instead. One
+ * whose commit is still under way when the time is up is undone as soon as it lands.
+ */
+export async function updateUsersDocumentWithin(
+  reference: DocumentReference,
+  data: DataMap,
+  limitMs: number,
+): Promise<void> {
+  let givenUp = false;
+  let before: DataMap | undefined;
+  const db = reference.firestore;
+  const write = runTransaction(
+    db,
+    async (transaction) => {
+      const snapshot = await transaction.get(reference);
+      if (givenUp) throw new Error('The document write was given up.');
+      if (!snapshot.exists()) throw new Error(`users document ${reference.path} does not exist`);
+      const stored = snapshot.data();
+      before = Object.fromEntries(Object.keys(data).map((key) => [key, stored[key] ?? deleteField()]));
+      transaction.update(reference, data);
+    },
+    { maxAttempts: 3 },
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('The document store did not answer in time.')), limitMs);
+  });
+  try {
+    await Promise.race([write, timeUp]);
+  } catch (error) {
+    givenUp = true;
+    write
+      .then(() => runTransaction(db, async (transaction) => void transaction.update(reference, before ?? {})))
+      .catch(() => undefined);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useMqAppState } from '@/app_state';
+import { useSignedInUserState } from '@/app_state';
 import { appSettings } from '@/mosaiq/config';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MosaiqIconButton, MqIcon, type MqIconFamily } from '@/mosaiq/mosaiq_widgets';
@@ -17,7 +17,7 @@ export function AvatarButton({
   imageTestID?: string;
   onPress: () => void;
 }) {
-  const appState = useMqAppState();
+  const appState = useSignedInUserState();
   return (
     <Pressable testID={testID} onPress={onPress} style={styles.avatar}>
       <Image

@@ -6,6 +6,7 @@ import { currentUserRecord } from '@/auth/auth_util';
 import { _authManager } from '@/auth/firebase_auth/firebase_auth_manager';
 import { ownAccountDeleted } from '@/backend/account_data';
 import { createUsersRecordData, UsersRecord } from '@/backend/backend';
+import { firebaseAuth } from '@/backend/firebase/firebase_config';
 import { supaSerialize } from '@/backend/supabase/database/row';
 import type { UsersColumns, UsersRow } from '@/backend/supabase/database/tables/users';
 import { insertUsersRow, readUsersRows, updateUsersRow } from '@/backend/supabase/database/tables/users_data';
@@ -79,6 +80,22 @@ export const accountServices = {
       username: values.username,
     };
     await insertUsersRow(row);
+  },
+
+  /**
+   * Whether the session the device remembers still holds: a start reports the remembered account
+   * before the service has checked it (one whose address was changed elsewhere is signed out a
+   * moment later), so a fresh token is asked for.
+   */
+  async sessionHolds(): Promise<boolean> {
+    const user = firebaseAuth().currentUser;
+    if (!user) return false;
+    try {
+      await user.getIdToken(true);
+      return true;
+    } catch {
+      return false;
+    }
   },
 
   usersRows: (uid: string): Promise<UsersRow[]> => readUsersRows(uid),

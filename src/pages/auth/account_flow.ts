@@ -1,9 +1,10 @@
+import type { MqAppState } from '@/app_state';
 import type { SnackBarContext } from '@/auth/auth_manager';
 import { currentUser, currentUserDisplayName, currentUserEmail } from '@/auth/auth_util';
 import { appSettings } from '@/mosaiq/config';
 import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets';
 import { accountServices } from './account_effects';
-import { usernameForAccount } from './create_account_page/account_values';
+import { isGuestEmailAddress, usernameForAccount } from './create_account_page/account_values';
 
 /** The page snack bars the sign-in operations show their messages in. */
 export const pageSnackBars: SnackBarContext = {
@@ -80,4 +81,32 @@ export async function recordVisitEnsuringRow(uid: string, knownName = ''): Promi
   const names = await ensureUsersRow(uid, knownName);
   await accountServices.recordVisit(uid, new Date());
   return names;
+}
+
+/** The signed-in user is a guest (whose account nobody can sign in to again). */
+export function signedInAsGuest(): boolean {
+  const user = currentUser();
+  if (!user?.loggedIn) return false;
+  return isGuestEmailAddress(firstNonEmpty(user.email, currentUserEmail()), appSettings().guestEmailDomain);
+}
+
+/**
+ * Finishes the account of a user who is signed in already (a reload during account creation left
+ * them on an account page, or they came back to one): the users row and document are made good as
+ * the next start would, and the app state takes the account, so that the user can go on with it.
+ * A store that cannot be reached now is completed at a later start.
+ */
+export async function finishSignedInAccount(uid: string, appState: MqAppState): Promise<void> {
+  const knownName = appState.Username;
+  try {
+    const names = await ensureUsersRow(uid, knownName);
+    if (names.email) appState.Email = names.email;
+    if (names.username) appState.Username = names.username;
+  } catch (error) {
+    console.log(`Error making the users row: ${error}`);
+  }
+  ensureUserDocument(uid, knownName).catch((error) =>
+    console.log(`Error completing the user document: ${error}`),
+  );
+  appState.UID = uid;
 }

@@ -1,7 +1,9 @@
-import { createRef, type ReactElement } from 'react';
+import { createRef, useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMqAppState } from '@/app_state';
+import { currentUserUid, loggedIn } from '@/auth/auth_util';
 import { animateOnPageLoad } from '@/mosaiq/mosaiq_animations';
 import { usePageModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
@@ -10,6 +12,7 @@ import { usePageState, type PageState } from '@/mosaiq/page_state';
 import { MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { MqTextField, PageTapArea, type MqTextFieldProps } from '@/mosaiq/mq_text_field';
 import { BackGuard } from '@/mosaiq/nav/back_guard';
+import { goNamed } from '@/mosaiq/nav/navigation';
 import { FocusNode, TextEditingController } from '@/mosaiq/text_controller';
 import type { PageAnimations } from '@/pages/onboarding/onboarding_animations';
 import { COLUMN_MAX_WIDTH, COLUMN_PADDING } from '@/pages/onboarding/page_layout';
@@ -18,6 +21,8 @@ import {
   type TiltedCarouselController,
   type TiltedCarouselProps,
 } from '@/pages/onboarding/tilted_carousel';
+import { accountServices } from './account_effects';
+import { finishSignedInAccount } from './account_flow';
 import type { EmailPasswordModel } from './email_password_model';
 
 type MadeOnFirstBuild =
@@ -49,6 +54,27 @@ export function useEmailPasswordPage<M extends EmailPasswordModel>(
     page.rebuild();
   };
   return { model: model as BuiltModel<M>, page, togglePasswordVisibility };
+}
+
+/**
+ * A user who is signed in when an account page opens (a reload while the new account was being
+ * completed, or a way back to the page) is not left on the form, where the address would only be
+ * found in use: the account is finished and the user goes on into the app.
+ */
+export function useGoOnWhenSignedIn(): void {
+  const appState = useMqAppState();
+  useEffect(() => {
+    if (!loggedIn()) return;
+    let open = true;
+    void (async () => {
+      if (!(await accountServices.sessionHolds()) || !open) return;
+      await finishSignedInAccount(currentUserUid(), appState);
+      if (open) goNamed('Loading');
+    })();
+    return () => {
+      open = false;
+    };
+  }, [appState]);
 }
 
 type FieldProps = Omit<MqTextFieldProps, 'fillColor' | 'borderColor' | 'borderRadius'>;

@@ -3,7 +3,7 @@ import * as StoreReview from 'expo-store-review';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useMqAppState } from '@/app_state';
+import { useSignedInUserState } from '@/app_state';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { useRequests } from '@/backend/supabase/database/tables/requests_data';
 import { unreadAnswerCount } from '@/backend/supabase/database/request_status';
@@ -49,7 +49,7 @@ const HI = require('@assets/images/hi.webp');
 
 export function HomePageWidget() {
   const theme = useMosaiqTheme();
-  const appState = useMqAppState();
+  const appState = useSignedInUserState();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const model = usePageModel(HomePageModel);
   const page = usePageBuild();

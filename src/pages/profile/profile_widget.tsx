@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMqAppState } from '@/app_state';
+import { useSignedInUserState } from '@/app_state';
 import { useUserRowOrFail } from '@/backend/supabase/database/tables/users_data';
 import { DeleteAccountWidget } from '@/components/delete_account/delete_account_widget';
 import { signOutToSplash } from '@/components/delete_account/sign_out_to_splash';
@@ -28,7 +28,7 @@ import { ProfileRow, type ProfileRowProps } from './profile_rows';
 
 export function ProfileWidget() {
   const theme = useMosaiqTheme();
-  const appState = useMqAppState();
+  const appState = useSignedInUserState();
   const model = usePageModel(ProfileModel);
   const page = usePageBuild();
   // A failed read keeps the ring: counting it as no row would show "0" for any account.

@@ -4,6 +4,8 @@ import { impactAsync } from 'expo-haptics';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../../jest/render';
 import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
 import { appSettings } from '@/mosaiq/config';
+import { AuthUserInfo, BaseAuthUser } from '@/auth/base_auth_user_provider';
+import { setCurrentAuthUser } from '@/auth/auth_util';
 import { goNamed, goNamedAuth, prepareAuthEvent } from '@/mosaiq/nav/navigation';
 import { appState, eventNames, services, startEachTestSignedOut } from './account_page_fixture';
 import { CreateAccountPageWidget } from '@/pages/auth/create_account_page/create_account_page_widget';
@@ -13,6 +15,21 @@ jest.mock('@/pages/auth/account_effects', () => require('./fake_account_effects'
 jest.mock('@/mosaiq/nav/navigation', () => require('./fake_account_effects').fakeNavigation());
 
 startEachTestSignedOut();
+
+class SignedIn extends BaseAuthUser {
+  constructor(
+    readonly loggedIn: boolean,
+    readonly authUserInfo: AuthUserInfo,
+  ) {
+    super();
+  }
+  delete = async () => {};
+  updateEmail = async () => 'changed' as const;
+}
+
+const signedInAs = (uid: string, email: string) =>
+  setCurrentAuthUser(new SignedIn(true, new AuthUserInfo(uid, email)));
+afterEach(() => setCurrentAuthUser(new SignedIn(false, new AuthUserInfo())));
 
 function openPage() {
   renderWithProviders(<CreateAccountPageWidget />);
@@ -181,8 +198,8 @@ describe('the account-creation page', () => {
     const [[, email1, pw1], [, email2, pw2]] = services.createAccountWithEmail.mock.calls;
     expect(email1).not.toBe(email2);
     expect(pw1).not.toBe(pw2);
-    // A refused creation leaves the address in the app state.
-    expect(appState.Email).toBe(email2);
+    // A refused creation writes no address into the app state.
+    expect(appState.Email).toBe('');
   });
 
   it('"Sign in" goes to the sign-in page with a 300 ms fade', async () => {
@@ -197,6 +214,37 @@ describe('the account-creation page', () => {
       'RichTextSpan_haptic_feedback',
       'RichTextSpan_navigate_to',
     ]);
+  });
+
+  it.each<[string, string, string]>([
+    ['a guest', 'guest.abcde12345@', 'Guest'],
+    ['a regular account', 'first.last@example.com', 'first.last'],
+  ])(
+    'opened with %s signed in, it finishes the account and goes on into the app',
+    async (_who, email, name) => {
+      const address = email.endsWith('@') ? `${email}${appSettings().guestEmailDomain}` : email;
+      signedInAs('kept-uid', address);
+      openPage();
+      await waitFor(() => expect(goNamed).toHaveBeenCalledWith('Loading'));
+      expect(services.insertUsersRow).toHaveBeenCalledWith(
+        expect.objectContaining({ uid: 'kept-uid', email: address, username: name }),
+      );
+      expect([appState.Email, appState.UID, appState.Username]).toEqual([address, 'kept-uid', name]);
+      expect(services.createAccountWithEmail).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a signed-in guest who taps "Continue as a guest" goes on with that guest, making none', async () => {
+    const address = `guest.abcde12345@${appSettings().guestEmailDomain}`;
+    signedInAs('guest-1', address);
+    services.usersRows.mockResolvedValue([{ email: address, username: 'Guest' }]);
+    openPage();
+    fireEvent.press(screen.getByText('Continue as a guest'));
+    await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
+    expect(services.createAccountWithEmail).not.toHaveBeenCalled();
+    expect(services.insertUsersRow).not.toHaveBeenCalled();
+    expect([appState.Email, appState.UID, appState.Username]).toEqual([address, 'guest-1', 'Guest']);
+    services.usersRows.mockResolvedValue([]);
   });
 
   it('toggles the password between hidden and shown', () => {

@@ -12,6 +12,7 @@ export const accountServices = {
   usersRows: jest.fn(async () => [] as unknown[]),
   ownAccountDeleted: jest.fn(async () => false),
   recordVisit: jest.fn(async () => {}),
+  sessionHolds: jest.fn(async () => true),
 };
 
 export const fakeNavigation = () => ({

@@ -19,13 +19,14 @@ import { formPageAnimations } from '@/pages/onboarding/onboarding_animations';
 import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
 import { waitFor } from '@/pages/onboarding/wait';
 import { errorText } from '@/mosaiq/error_text';
-import { pageSnackBars } from '@/pages/auth/account_flow';
+import { finishSignedInAccount, pageSnackBars, signedInAsGuest } from '@/pages/auth/account_flow';
 import {
   EmailField,
   FormPageFrame,
   formColumnStyle,
   PasswordField,
   useEmailPasswordPage,
+  useGoOnWhenSignedIn,
 } from '@/pages/auth/account_form';
 import { accountServices, type NewUserDocument, type NewUsersRow } from '@/pages/auth/account_effects';
 import { derivedUsername, GUEST_USERNAME, guestEmailAddress, makeGuestPassword } from './account_values';
@@ -84,6 +85,7 @@ export function CreateAccountPageWidget() {
   const animationInfos = useRef(formPageAnimations()).current;
 
   useScreenView('CreateAccountPage');
+  useGoOnWhenSignedIn();
   useEffect(() => {
     let open = true;
     void (async () => {
@@ -127,12 +129,20 @@ export function CreateAccountPageWidget() {
   const continueAsGuest = async () => {
     logFirebaseEvents(EVENTS.guest);
     await lightImpact();
-    appState.Email = guestEmailAddress(randomString(), appSettings().guestEmailDomain);
+    // A guest who is signed in goes on with that account: a new one would leave the first one's
+    // pictures and credits where nobody can reach them again.
+    if (signedInAsGuest()) {
+      await finishSignedInAccount(currentUserUid(), appState);
+      goNamedAuth('Loading', page.mounted);
+      return;
+    }
+    // The address reaches the app state only once its account exists.
+    const email = guestEmailAddress(randomString(), appSettings().guestEmailDomain);
     logFirebaseEvents(EVENTS.guestAuth);
     prepareAuthEvent();
-    const email = appState.Email;
     const user = await accountServices.createAccountWithEmail(pageSnackBars, email, makeGuestPassword());
     if (!user) return;
+    appState.Email = email;
     const uid = user.uid || currentUserUid();
     await completeNewAccount(
       { email, createdTime: new Date(), displayName: GUEST_USERNAME },

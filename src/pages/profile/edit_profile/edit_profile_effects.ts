@@ -1,12 +1,16 @@
-import { updateDoc } from 'firebase/firestore';
-
 import { currentUserReference, currentUserUid } from '@/auth/auth_util';
 import { _authManager } from '@/auth/firebase_auth/firebase_auth_manager';
-import { createUsersRecordData } from '@/backend/schema/users_record';
+import { createUsersRecordData, updateUsersDocumentWithin } from '@/backend/schema/users_record';
 import { uploadData } from '@/backend/firebase_storage/storage';
-import { readUsersRows, updateUsersRow } from '@/backend/supabase/database/tables/users_data';
+import {
+  readUsersRowOrThrow,
+  readUsersRows,
+  updateUsersRow,
+  updateUsersRowIfUnchanged,
+} from '@/backend/supabase/database/tables/users_data';
+import { appSettings } from '@/mosaiq/config';
 import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets';
-import type { ProfileValues } from './save_profile_flow';
+import type { ProfileValues, RowProfile } from './save_profile_flow';
 
 const snackBars = {
   showSnackBar: (text: string) => showSnackBar({ text }),
@@ -20,15 +24,27 @@ export const editProfileServices = {
   async updateDocument(values: ProfileValues): Promise<void> {
     const reference = currentUserReference();
     if (!reference) return;
-    await updateDoc(reference, createUsersRecordData({ email: values.email, displayName: values.username }));
+    await updateUsersDocumentWithin(
+      reference,
+      createUsersRecordData({ email: values.email, displayName: values.username }),
+      appSettings().documentWriteLimitMs,
+    );
   },
 
-  async updateRow(values: ProfileValues & { pPicture: string }): Promise<void> {
-    await updateUsersRow(currentUserUid(), {
-      username: values.username,
-      email: values.email,
-      pPicture: values.pPicture,
-    });
+  async readRow(): Promise<RowProfile> {
+    const row = await readUsersRowOrThrow(currentUserUid());
+    return { email: row.email, username: row.username, pPicture: row.pPicture };
+  },
+
+  /** Writes the row only where it still holds `from`: a row that took nothing is a failure. */
+  async updateRow(from: RowProfile, values: RowProfile): Promise<RowProfile> {
+    const taken = await updateUsersRowIfUnchanged(currentUserUid(), from, values);
+    if (!taken) throw new Error('The users row took none of the changes.');
+    return values;
+  },
+
+  async restoreRow(written: RowProfile, previous: RowProfile): Promise<void> {
+    await updateUsersRowIfUnchanged(currentUserUid(), written, previous);
   },
 
   async updateRowPicture(url: string): Promise<void> {

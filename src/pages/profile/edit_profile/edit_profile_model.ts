@@ -1,7 +1,7 @@
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { MosaiqModel } from '@/mosaiq/mosaiq_model';
 import { FocusNode, FormController, TextEditingController } from '@/mosaiq/text_controller';
-import { validateProfileEmail, validateProfileUsername } from './edit_profile_validators';
+import { validateChangedUsername, validateProfileEmail } from './edit_profile_validators';
 
 export class EditProfileModel extends MosaiqModel {
   readonly pageFocusNode = new FocusNode();
@@ -16,10 +16,12 @@ export class EditProfileModel extends MosaiqModel {
   usernameFocusNode: FocusNode | undefined;
   usernameTextController: TextEditingController | undefined;
   usernameTextControllerValidator: ((value: string) => string | null) | undefined;
+  /** The username the account has, as the field was filled with it; only a changed name is checked. */
+  storedUsername = '';
 
   initState(): void {
     this.emailTextControllerValidator = validateProfileEmail;
-    this.usernameTextControllerValidator = validateProfileUsername;
+    this.usernameTextControllerValidator = (value) => validateChangedUsername(this.storedUsername, value);
   }
 
   dispose(): void {

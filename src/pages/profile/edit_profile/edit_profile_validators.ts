@@ -20,3 +20,13 @@ export function validateProfileUsername(text: string | null | undefined): string
     return 'Must start with a letter and can only contain letters, digits and - or _.';
   return null;
 }
+
+/**
+ * The username rule for a name the user changed. The name an account already has passes as it is
+ * (a new account's is its address's local part, which the rule may refuse), so that the e-mail can
+ * be changed without renaming first; an empty name never passes.
+ */
+export function validateChangedUsername(stored: string, text: string | null | undefined): string | null {
+  if (stored !== '' && text === stored) return null;
+  return validateProfileUsername(text);
+}

@@ -28,7 +28,7 @@ import { EditProfileModel } from './edit_profile_model';
 import { USERNAME_FIELD_MAX } from './edit_profile_validators';
 import { PresetAvatars } from './preset_avatars';
 import { saveProfile } from './save_profile_flow';
-import { useReloadAfterFirstFrame } from './use_reload_after_first_frame';
+import { useFillFromLaterSignIn, useReloadAfterFirstFrame } from './use_reload_after_first_frame';
 
 type ServicesModule = typeof import('./edit_profile_effects');
 
@@ -53,10 +53,14 @@ export function EditProfileWidget() {
   useScreenView('EditProfile');
   model.emailTextController ??= new TextEditingController(appState.Email);
   model.emailFocusNode ??= new FocusNode();
-  model.usernameTextController ??= new TextEditingController(appState.Username);
+  if (!model.usernameTextController) {
+    model.usernameTextController = new TextEditingController(appState.Username);
+    model.storedUsername = appState.Username;
+  }
   model.usernameFocusNode ??= new FocusNode();
 
   useReloadAfterFirstFrame(model, appState, rebuild, () => services().readOwnRows());
+  useFillFromLaterSignIn(model, appState, rebuild);
 
   const showMessage = (text: string) => showSnackBar({ text, duration: 4000 });
 
@@ -95,12 +99,15 @@ export function EditProfileWidget() {
         currentEmail: currentUserEmail,
         changeEmail: (email) => services().changeEmail(email),
         rebuild,
+        readRow: () => services().readRow(),
+        updateRow: (from, values) =>
+          services().updateRow(from, { ...values, pPicture: appState.ProfilePicture }),
+        restoreRow: (written, previous) => services().restoreRow(written, previous),
         updateDocument: (values) => services().updateDocument(values),
         updateAppState: (values) => {
           appState.Username = values.username;
           appState.Email = values.email;
         },
-        updateRow: (values) => services().updateRow({ ...values, pPicture: appState.ProfilePicture }),
         showMessage: (text) => showSnackBar({ text, duration: 8000 }),
         pop: safePop,
       },

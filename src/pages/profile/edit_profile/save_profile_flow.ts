@@ -4,9 +4,9 @@ export const SAVE_PROFILE_EVENTS = {
   tap: ['EDIT_PROFILE_SAVE_CHANGES_BTN_ON_TAP', 'Button_haptic_feedback'],
   validate: ['Button_validate_form'],
   email: ['Button_auth'],
+  row: ['Button_backend_call'],
   document: ['Button_backend_call'],
   appState: ['Button_update_app_state'],
-  row: ['Button_backend_call'],
   back: ['Button_navigate_back'],
 } as const;
 
@@ -20,6 +20,13 @@ export interface ProfileValues {
   username: string;
 }
 
+/** What the hosted row holds of the profile. */
+export interface RowProfile {
+  email: string | null;
+  username: string | null;
+  pPicture: string | null;
+}
+
 export interface SaveProfileEffects {
   log(events: readonly string[]): void;
   haptic(): Promise<void>;
@@ -30,10 +37,15 @@ export interface SaveProfileEffects {
   /** How the change went; null when it was refused (its message is shown). */
   changeEmail(email: string): Promise<EmailChange | null>;
   rebuild(): void;
+  /** The hosted row as stored now; throws when it cannot be read. */
+  readRow(): Promise<RowProfile>;
+  /** Writes username, e-mail and the app state's picture into the row read; throws when it took none. */
+  updateRow(from: RowProfile, values: ProfileValues): Promise<RowProfile>;
+  /** Puts the row's values of before the save back. */
+  restoreRow(written: RowProfile, previous: RowProfile): Promise<void>;
+  /** Writes the document on the server within a bounded time, or fails and leaves it as it was. */
   updateDocument(values: ProfileValues): Promise<void>;
   updateAppState(values: ProfileValues): void;
-  /** The hosted row: username, e-mail and the app state's picture. */
-  updateRow(values: ProfileValues): Promise<void>;
   showMessage(text: string): void;
   pop(): void;
 }
@@ -42,8 +54,10 @@ export interface SaveProfileEffects {
  * Saves the form. The e-mail is written everywhere only once the account has it: while a mailed
  * link waits the current address stays, since it is still the one the user signs in with. A
  * refused change of address (its message is shown) saves nothing and keeps the page, so that the
- * user can correct it. A failing write ends the save at that step with its message and keeps the
- * page, so that another tap writes everything again.
+ * user can correct it. The stores are written all or nothing: the hosted row first, as the one the
+ * database's rules may refuse, then the document, and the app state only once both have the
+ * values; a failing document write puts the row back. A failure keeps the page with its message,
+ * so that another tap writes everything again.
  */
 export async function saveProfile(
   fx: SaveProfileEffects,
@@ -67,19 +81,25 @@ export async function saveProfile(
     }
   }
   const values = { email, username: form.username };
+  let written: { from: RowProfile; to: RowProfile } | undefined;
   try {
+    fx.log(SAVE_PROFILE_EVENTS.row);
+    const from = await fx.readRow();
+    written = { from, to: await fx.updateRow(from, values) };
     fx.log(SAVE_PROFILE_EVENTS.document);
     await fx.updateDocument(values);
-    fx.log(SAVE_PROFILE_EVENTS.appState);
-    fx.updateAppState(values);
-    fx.rebuild();
-    fx.log(SAVE_PROFILE_EVENTS.row);
-    await fx.updateRow(values);
   } catch (error) {
     console.log(`Saving the profile failed: ${String(error)}`);
+    if (written) {
+      const { from, to } = written;
+      await fx.restoreRow(to, from).catch((e) => console.log(`Putting the row back failed: ${String(e)}`));
+    }
     fx.showMessage(SAVE_FAILED_MESSAGE);
     return 'failed';
   }
+  fx.log(SAVE_PROFILE_EVENTS.appState);
+  fx.updateAppState(values);
+  fx.rebuild();
   fx.log(SAVE_PROFILE_EVENTS.back);
   fx.pop();
   return 'saved';

@@ -37,6 +37,7 @@ export function useReloadAfterFirstFrame(
         logFirebaseEvents(RELOAD_EVENTS.fields);
         if (model.emailTextController) model.emailTextController.text = appState.Email;
         if (model.usernameTextController) model.usernameTextController.text = appState.Username;
+        model.storedUsername = appState.Username;
         rebuild();
       })();
     });
@@ -44,4 +45,32 @@ export function useReloadAfterFirstFrame(
     // The reload runs once per visit; its inputs are the page's lasting objects.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model, appState]);
+}
+
+/**
+ * A page opened before the sign-in that led to it had written the user's name and address (the
+ * sign-in went on to this remembered page at once): a field still empty takes them once they come.
+ */
+export function useFillFromLaterSignIn(
+  model: EditProfileModel,
+  appState: MqAppState,
+  rebuild: () => void,
+): void {
+  useEffect(
+    () =>
+      appState.addUserListener(() => {
+        let filled = false;
+        if (model.emailTextController?.text === '' && appState.Email !== '') {
+          model.emailTextController.text = appState.Email;
+          filled = true;
+        }
+        if (model.usernameTextController?.text === '' && appState.Username !== '') {
+          model.usernameTextController.text = appState.Username;
+          model.storedUsername = appState.Username;
+          filled = true;
+        }
+        if (filled) rebuild();
+      }),
+    [model, appState, rebuild],
+  );
 }

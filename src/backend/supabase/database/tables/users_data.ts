@@ -46,12 +46,13 @@ export async function updateUsersRow(uid: string, values: Partial<UsersColumns>)
   await new UsersTable().update({ data: values, matchingRows: (rows) => rows.eq('uid', uid) });
 }
 
-const lastValue = (row: UsersRow, column: string): unknown => row.data[column] ?? null;
+const lastValue = (row: UsersRow | Partial<UsersColumns>, column: string): unknown =>
+  (row instanceof UsersRow ? row.data[column] : (row as Record<string, unknown>)[column]) ?? null;
 
 /** Writes `values` where the row still holds `from`'s values of those columns; false when it does not. */
 export async function updateUsersRowIfUnchanged(
   uid: string,
-  from: UsersRow,
+  from: UsersRow | Partial<UsersColumns>,
   values: Partial<UsersColumns>,
 ): Promise<boolean> {
   let request = SupaFlow.client

@@ -1,4 +1,5 @@
 import {
+  validateChangedUsername,
   validateProfileEmail,
   validateProfileUsername,
 } from '@/pages/profile/edit_profile/edit_profile_validators';
@@ -30,4 +31,17 @@ it.each<[string, string | null]>([
   ['someone@example.com', null],
 ])('e-mail %p gives %p', (text, message) => {
   expect(validateProfileEmail(text)).toBe(message);
+});
+
+it.each<[string, string, string | null]>([
+  ['the stored name, outside the rule', 'first.last.name', null],
+  ['a changed name', 'first.last', PATTERN],
+  ['a name made too long', 'first.last.namex', 'Maximum 10 characters allowed, currently 16.'],
+  ['an emptied field', '', 'Username is required.'],
+])('against the stored name "first.last.name", %s (%p) gives %p', (_what, text, message) => {
+  expect(validateChangedUsername('first.last.name', text)).toBe(message);
+});
+
+it('an empty stored name is no pass for an empty field', () => {
+  expect(validateChangedUsername('', '')).toBe('Username is required.');
 });

@@ -8,9 +8,16 @@ import {
 
 const CURRENT = 'old@example.com';
 const NEXT = 'new@example.com';
+const STORED = { email: CURRENT, username: 'oldname', pPicture: null };
 
 function world(
-  opts: { valid?: boolean; change?: EmailChange | null; failDocument?: boolean; failRow?: boolean } = {},
+  opts: {
+    valid?: boolean;
+    change?: EmailChange | null;
+    failRead?: boolean;
+    failDocument?: boolean;
+    failRow?: boolean;
+  } = {},
 ) {
   const timeline: string[] = [];
   const fx: SaveProfileEffects = {
@@ -23,15 +30,22 @@ function world(
       return opts.change === undefined ? 'changed' : opts.change;
     },
     rebuild: () => timeline.push('rebuild'),
+    readRow: async () => {
+      if (opts.failRead) throw new Error('read failed');
+      return STORED;
+    },
+    updateRow: async (from, v) => {
+      timeline.push(`row ${v.email} ${v.username}`);
+      if (opts.failRow) throw new Error('row refused');
+      return { ...from, ...v };
+    },
+    restoreRow: async (written, previous) =>
+      void timeline.push(`row back ${written.username} -> ${previous.email} ${previous.username}`),
     updateDocument: async (v) => {
       timeline.push(`document ${v.email} ${v.username}`);
       if (opts.failDocument) throw new Error('document refused');
     },
     updateAppState: (v) => timeline.push(`app state ${v.email} ${v.username}`),
-    updateRow: async (v) => {
-      timeline.push(`row ${v.email} ${v.username}`);
-      if (opts.failRow) throw new Error('row refused');
-    },
     showMessage: (text) => timeline.push(`message ${text}`),
     pop: () => timeline.push('pop'),
   };
@@ -40,6 +54,20 @@ function world(
 
 const writes = (timeline: string[]) =>
   timeline.filter((s) => /^(document|app state|row|pop|message)/.test(s));
+
+const SAVE_EVENTS = timelineEvents([
+  'EDIT_PROFILE_SAVE_CHANGES_BTN_ON_TAP',
+  'Button_haptic_feedback',
+  'Button_validate_form',
+  'Button_backend_call',
+  'Button_backend_call',
+  'Button_update_app_state',
+  'Button_navigate_back',
+]);
+
+function timelineEvents(names: string[]): string[] {
+  return names.map((n) => `event ${n}`);
+}
 
 it('an invalid form stops after validating, writing nothing', async () => {
   const { fx, timeline } = world({ valid: false });
@@ -52,16 +80,17 @@ it('an invalid form stops after validating, writing nothing', async () => {
   ]);
 });
 
-it('an unchanged e-mail skips the change and still writes document, app state and row, then pops', async () => {
+it('an unchanged e-mail skips the change and still writes row, document and app state, then pops', async () => {
   const { fx, timeline } = world();
   await saveProfile(fx, { email: CURRENT, username: 'newname' });
   expect(timeline.some((s) => s.startsWith('change e-mail'))).toBe(false);
   expect(writes(timeline)).toEqual([
+    `row ${CURRENT} newname`,
     `document ${CURRENT} newname`,
     `app state ${CURRENT} newname`,
-    `row ${CURRENT} newname`,
     'pop',
   ]);
+  expect(timeline.filter((s) => s.startsWith('event '))).toEqual(SAVE_EVENTS);
 });
 
 it.each<[string, EmailChange | null, string, string[]]>([
@@ -78,9 +107,9 @@ it.each<[string, EmailChange | null, string, string[]]>([
   expect(timeline).toContain(`change e-mail ${NEXT}`);
   expect(writes(timeline)).toEqual([
     ...messages,
+    `row ${written} newname`,
     `document ${written} newname`,
     `app state ${written} newname`,
-    `row ${written} newname`,
     'pop',
   ]);
 });
@@ -96,14 +125,18 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 it.each<[string, Parameters<typeof world>[0], string[]]>([
-  ['document', { failDocument: true }, [`document ${CURRENT} newname`]],
+  ['read of the row', { failRead: true }, []],
+  ['row', { failRow: true }, [`row ${CURRENT} newname`]],
   [
-    'row',
-    { failRow: true },
-    [`document ${CURRENT} newname`, `app state ${CURRENT} newname`, `row ${CURRENT} newname`],
+    'document',
+    { failDocument: true },
+    [`row ${CURRENT} newname`, `document ${CURRENT} newname`, `row back newname -> ${CURRENT} oldname`],
   ],
-])('a failing %s update ends the save there with its message and keeps the page', async (_w, opts, done) => {
-  const { fx, timeline } = world(opts);
-  expect(await saveProfile(fx, { email: CURRENT, username: 'newname' })).toBe('failed');
-  expect(writes(timeline)).toEqual([...done, `message ${SAVE_FAILED_MESSAGE}`]);
-});
+])(
+  'a failing %s ends the save with its message, every store as before and the page kept',
+  async (_w, opts, done) => {
+    const { fx, timeline } = world(opts);
+    expect(await saveProfile(fx, { email: CURRENT, username: 'newname' })).toBe('failed');
+    expect(writes(timeline)).toEqual([...done, `message ${SAVE_FAILED_MESSAGE}`]);
+  },
+);
