@@ -73,6 +73,15 @@ export async function readOwnImageByAddress(imageUrl: string): Promise<Community
   return rows[0] ?? null;
 }
 
+/** The id of this account's row of the picture at this address, null when it has none; a failed read fails. */
+export async function readImageIdOf(uid: string, imageUrl: string): Promise<number | null> {
+  const rows = await new CommunityImagesTable().queryRows({
+    queryFn: (q) => q.eq('Image', imageUrl).eq('uid', uid),
+    limit: 1,
+  });
+  return rows[0]?.id ?? null;
+}
+
 /**
  * The rows a gallery shows: none (its loading placeholder) until an answer has come, and again
  * when the last read failed, even over the rows of an earlier answer.
