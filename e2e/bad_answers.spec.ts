@@ -8,7 +8,7 @@ import {
   type GenerationBadAnswer,
 } from '../local-stack/test_helpers';
 import { newGuest } from './accounts';
-import { fileDatabase, holdUntilLoadingShown, shot, storedImagesOf } from './helpers';
+import { fileDatabase, holdUntilLoadingShown, openFilledGenerator, shot, storedImagesOf } from './helpers';
 
 // What the generator does when the image server answers badly, and how credits are written when the
 // same account generates from two tabs or is granted credits while a page is open. The bad answers
@@ -61,17 +61,6 @@ async function footprint(uid: string) {
 
 // The answers wait for the loading sheet, so that it is seen before it closes.
 const holdGenerationAnswers = (page: Page) => holdUntilLoadingShown(page, '**/stabilityapicall');
-
-/** From the home page to a filled generator; the page has read the users row when this returns. */
-async function openFilledGenerator(page: Page, prompt: string): Promise<void> {
-  await page.goto('/home');
-  await page.getByTestId('home-prompt-box').click();
-  await expect(page).toHaveURL(/\/imageGenerator$/);
-  await page.getByTestId('generator-prompt').fill(prompt);
-  // The tile also closes the keyboard, which brings the button back.
-  await page.getByTestId('style-tile-anime').click();
-  await expect(page.getByText('Generate Image', { exact: true })).toBeVisible();
-}
 
 async function generateToResult(page: Page): Promise<void> {
   await page.getByText('Generate Image', { exact: true }).click();

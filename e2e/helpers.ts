@@ -69,6 +69,17 @@ export async function holdUntilLoadingShown(page: Page, url: string | RegExp): P
   });
 }
 
+/** From the home page to a filled generator; the page has read the users row when this returns. */
+export async function openFilledGenerator(page: Page, prompt: string): Promise<void> {
+  await page.goto('/home');
+  await page.getByTestId('home-prompt-box').click();
+  await expect(page).toHaveURL(/\/imageGenerator$/);
+  await page.getByTestId('generator-prompt').fill(prompt);
+  // The tile also closes the keyboard, which brings the button back.
+  await page.getByTestId('style-tile-anime').click();
+  await expect(page.getByText('Generate Image', { exact: true })).toBeVisible();
+}
+
 /**
  * Waits until what the locator shows has stopped moving: the same place, size and opacity over
  * several frames in a row (an entrance or exit animation has ended), or it is gone.

@@ -13,6 +13,8 @@ export interface PageSurface {
   openLoadingSheet(): { close(): void };
   showResultSheet(): Promise<void>;
   rebuild(): void;
+  /** Whether the page is still shown. */
+  mounted(): boolean;
 }
 
 export function usePageSurface(pageFocusNode: FocusNode, page: PageBuild): PageSurface {
@@ -30,6 +32,7 @@ export function usePageSurface(pageFocusNode: FocusNode, page: PageBuild): PageS
       },
       showResultSheet: () => showToolResultSheet(opener),
       rebuild,
+      mounted,
     };
   }, [theme, pageFocusNode, rebuild, mounted]);
 }

@@ -1,11 +1,13 @@
 import { MqAppState } from '@/app_state';
+import { removeUnrecordedFiles } from '@/backend/firebase_storage/unrecorded_files';
 import { ensureUserDocument, ensureUsersRow } from '@/pages/auth/account_flow';
 import { switchThemeMode } from './theme_mode_switch';
 
 /**
  * What holds on every start with a signed-in user, whatever address the app opens on (the loading
  * page runs only for "/"): the stored theme choice is applied, and a missing users row or an
- * incomplete users document is made good. The launch count and the visit stay the loading page's.
+ * incomplete users document is made good, and pictures stored by an action that never recorded them
+ * are removed. The launch count and the visit stay the loading page's.
  */
 export function startSignedInSession(uid: string): void {
   const appState = MqAppState.instance;
@@ -20,4 +22,5 @@ export function startSignedInSession(uid: string): void {
   ensureUserDocument(uid, knownName).catch((error) =>
     console.log(`Error completing the user document: ${error}`),
   );
+  void removeUnrecordedFiles(uid);
 }

@@ -1,3 +1,4 @@
+import { NOT_WRITTEN_MESSAGE, OutcomeUnknownError, answerWasLost, readBack } from './lost_answer';
 import type { UsersColumns, UsersRow } from './tables/users';
 import { readUsersRowOrThrow, updateUsersRowIfUnchanged } from './tables/users_data';
 
@@ -7,6 +8,29 @@ import { readUsersRowOrThrow, updateUsersRowIfUnchanged } from './tables/users_d
 // value it was computed from; on a conflict the row is read again and the change computed afresh,
 // once.
 
+/** Whether the row holds these values in every one of their columns. */
+const holds = (row: UsersRow, values: Record<string, unknown>): boolean =>
+  Object.entries(values).every(([column, value]) => (row.data[column] ?? null) === (value ?? null));
+
+/**
+ * The conditional write; true when it held. A lost answer is settled by reading the row back: it
+ * holds the written values (the write landed), the values it was computed from (it did not: thrown
+ * as such), or neither, which cannot tell (thrown as `OutcomeUnknownError`). Writing again instead
+ * would charge twice when the first write had landed.
+ */
+async function writeSettled(uid: string, from: UsersRow, values: Partial<UsersColumns>): Promise<boolean> {
+  try {
+    return await updateUsersRowIfUnchanged(uid, from, values);
+  } catch (error) {
+    if (!answerWasLost(error)) throw error;
+    const now = await readBack(() => readUsersRowOrThrow(uid), error);
+    if (holds(now, values)) return true;
+    const before = Object.fromEntries(Object.keys(values).map((column) => [column, from.data[column]]));
+    if (holds(now, before)) throw new Error(NOT_WRITTEN_MESSAGE, { cause: error });
+    throw new OutcomeUnknownError(error);
+  }
+}
+
 /** The change to write, computed from a row; null when the change is no longer allowed. */
 export type CounterChange = (row: UsersRow) => Partial<UsersColumns> | null;
 
@@ -14,7 +38,8 @@ export type CounterChange = (row: UsersRow) => Partial<UsersColumns> | null;
  * Writes `change(lastRead)` to the user's row only against the values it was computed from; on a
  * conflict re-reads the row and tries once more. Resolves to the values written, or null when
  * `change` refuses (for example the credits ran out meanwhile). Throws when the row is missing, the
- * write fails, or the second attempt conflicts too.
+ * write fails, or the second attempt conflicts too; `OutcomeUnknownError` when the write's answer
+ * was lost and the row could not tell whether it landed.
  */
 export async function updateUserCounters(
   uid: string,
@@ -26,7 +51,7 @@ export async function updateUserCounters(
     const values = change(row);
     if (values === null) return null;
     if (Object.keys(values).length === 0) return values;
-    if (await updateUsersRowIfUnchanged(uid, row, values)) return values;
+    if (await writeSettled(uid, row, values)) return values;
     if (attempt === 0) row = await readUsersRowOrThrow(uid);
   }
   throw new Error('Your credits changed while this was being saved. Please try again.');

@@ -6,6 +6,7 @@ import { readImageHeader } from '@/mosaiq/image_header';
 import { imageHeight, imageWidth } from '@/custom_code/actions/image_size';
 import type { UsersColumns, UsersRow } from '@/backend/supabase/database/tables/users';
 import type { CounterChange } from '@/backend/supabase/database/user_counters';
+import { isOutcomeUnknown } from '@/backend/supabase/database/lost_answer';
 import { errorMessage } from '@/mosaiq/error_text';
 import {
   SERVER_WORDINGS,
@@ -24,6 +25,8 @@ export const EMPTY_ANSWER_MESSAGE = 'The image server answered without a picture
 export const NOT_A_PICTURE_MESSAGE =
   'The image server answered with something that is not a picture. Please try again.';
 export const NOT_STORED_MESSAGE = 'The result could not be saved. Please try again.';
+export const MAYBE_CHARGED_MESSAGE =
+  'The connection was lost before the database answered, so it is not known yet whether this use was counted. Please check your tool credits in a moment before trying again.';
 export const SIZE_UNREADABLE_MESSAGE =
   'The size of this picture could not be read. Please pick another PNG, JPEG or GIF picture.';
 
@@ -77,7 +80,10 @@ export interface PhotoToolEffects<R = unknown> extends LongActionEffects {
   /** Deletes a stored result that was not charged for. */
   discardImage(imageUrl: string): Promise<void>;
   setImageUrl(url: string): void;
-  /** Writes the change against the row as read; null when the fresh row no longer allows it. */
+  /**
+   * Writes the change against the row as read; null when the fresh row no longer allows it. A lost
+   * answer is settled by reading the row back; one it cannot settle throws `OutcomeUnknownError`.
+   */
   updateCounters(lastRead: UsersRow, change: CounterChange): Promise<Partial<UsersColumns> | null>;
   /** Opens the result sheet and settles when the user has closed it. */
   showResultSheet(): Promise<void>;
@@ -103,6 +109,7 @@ export type PhotoToolOutcome =
   | 'no-picture'
   | 'not-stored'
   | 'record-failed'
+  | 'maybe-charged'
   | 'done';
 
 const isSuccess = (status: number): boolean => status >= 200 && status < 300;
@@ -236,6 +243,11 @@ export async function sendAndShow<R>(
   try {
     written = await fx.updateCounters(plan.user, toolUse(plan.counter));
   } catch (error) {
+    // It may have been charged: the result stays.
+    if (isOutcomeUnknown(error)) {
+      await fail(MAYBE_CHARGED_MESSAGE);
+      return 'maybe-charged';
+    }
     // Nothing was charged, so the stored result goes again.
     await fx.discardImage(imageUrl).catch(() => undefined);
     await fail(errorMessage(error));

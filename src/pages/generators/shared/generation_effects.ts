@@ -1,6 +1,8 @@
 import { StabilityAiCall, type ApiCallResponse } from '@/backend/api_requests/api_calls';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { deleteFileByUrl, storeResultImage } from '@/backend/firebase_storage/storage';
+import { listUnrecordedFile, unlistUnrecordedFile } from '@/backend/firebase_storage/unrecorded_files';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { supaSerialize } from '@/backend/supabase/database/row';
 import { recordGeneration } from '@/backend/supabase/database/record_generation';
 import { readUserRow } from '@/backend/supabase/database/tables/users_data';
@@ -50,6 +52,14 @@ export function liveGenerationEffects(page: GenerationSurface): GenerationEffect
     recordGeneration: async (row) => (await recordGeneration(row)) !== null,
     readCredits: async () => (await readUserRow())?.imagesCredits,
     discardImage: (imageUrl) => deleteFileByUrl(imageUrl),
+    listUnrecorded: (imageUrl) =>
+      listUnrecordedFile(currentUserUid(), imageUrl).catch((error) =>
+        console.log(`Error listing an unrecorded picture: ${String(error)}`),
+      ),
+    unlistUnrecorded: (imageUrl) => {
+      unlistUnrecordedFile(currentUserUid(), imageUrl).catch(() => undefined);
+    },
+    pageShown: page.mounted,
     updateAppState: (imageUrl, input) => {
       const state = MqAppState.instance;
       state.ImageUrl = imageUrl;

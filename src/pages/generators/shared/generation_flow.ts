@@ -1,6 +1,7 @@
 // One generation, from the tap to the result page. The flow is written against a small set of
 // effects so that the generator page and the result page's "Generate Another Image" run the very
 // same steps, and so that the order of checks and events can be verified without a screen.
+import { isOutcomeUnknown } from '@/backend/supabase/database/lost_answer';
 import type { GenerationRecord } from '@/backend/supabase/database/record_generation';
 import { errorMessage } from '@/mosaiq/error_text';
 import { sizeFor, type SizeCode } from '@/mosaiq/style_codes';
@@ -33,6 +34,8 @@ export const STYLE_REQUIRED = 'Style is required.';
 export const NO_PICTURE_MESSAGE =
   'The image server sent no picture that could be shown. Nothing was charged; please try again.';
 export const UNREACHABLE_MESSAGE = SERVER_WORDINGS.generator.unreachable;
+export const MAYBE_SAVED_MESSAGE =
+  'The connection was lost before the database answered, so it is not known yet whether your picture was saved. Please look for it in your Library in a moment before trying again.';
 const SAVE_FAILED_MESSAGE =
   'Something went wrong while saving your picture. Nothing was charged; please try again.';
 
@@ -74,13 +77,20 @@ export interface GenerationEffects<R = unknown> extends LongActionEffects {
   storeImage(base64: string): Promise<string>;
   /**
    * Records the picture in the community gallery and takes one credit for it, both or neither;
-   * false when no credit is left by now (nothing is written then).
+   * false when no credit is left by now (nothing is written then). A lost answer is settled by the
+   * call itself; one it cannot settle throws `OutcomeUnknownError`.
    */
   recordGeneration(row: CommunityImageRecord): Promise<boolean>;
   /** The user's credits as stored now, asked before saying none are left. */
   readCredits: CreditsReader;
   /** Removes a stored picture that could not be recorded. */
   discardImage(imageUrl: string): Promise<void>;
+  /** Notes on the device a stored picture not yet known to be recorded; a failure is only printed. */
+  listUnrecorded(imageUrl: string): Promise<void>;
+  /** Drops that note once the row is known to exist or the file is gone. */
+  unlistUnrecorded(imageUrl: string): void;
+  /** Whether the page the action started from is still shown. */
+  pageShown(): boolean;
   /** Writes the app state after a stored picture; `input` is absent when the prompt stays as it is. */
   updateAppState(imageUrl: string, input: string | undefined): void;
   pushResultPage(): void;
@@ -113,6 +123,7 @@ export type GenerationOutcome =
   | 'server-error'
   | 'no-picture'
   | 'record-failed'
+  | 'maybe-recorded'
   | 'done';
 
 export interface GenerationResult<R = unknown> {
@@ -172,11 +183,19 @@ export async function runGeneration<R>(
 
   // From the request on, whatever throws closes the loading sheet and is said. The picture is
   // recorded and charged in one call, so a failure, a refusal or a reload never leaves a picture
-  // without its credit or a credit without its picture; a stored file that ends up unrecorded is
-  // removed.
+  // without its credit or a credit without its picture; a stored file known to be unrecorded is
+  // removed, and one whose fate is not known stays listed on the device until a later start.
   let answer: GenerationAnswer<R> | undefined;
   let imageUrl = '';
   let recorded = false;
+  const discard = async (url: string): Promise<void> => {
+    try {
+      await fx.discardImage(url);
+      fx.unlistUnrecorded(url);
+    } catch {
+      // Still listed: a later start removes it.
+    }
+  };
   try {
     fx.log(EVENTS.backendCall);
     answer = await fx.generate(generationRequest(input.prompt, input.style, input.size, fx.cleanPrompt));
@@ -194,6 +213,7 @@ export async function runGeneration<R>(
       fx.rebuild();
       return { outcome: 'no-picture', response: answer.response };
     }
+    await fx.listUnrecorded(imageUrl);
 
     fx.log(EVENTS.backendCall);
     recorded = await fx.recordGeneration({
@@ -205,25 +225,35 @@ export async function runGeneration<R>(
     });
     if (!recorded) {
       // Spent meanwhile (another tab, another device): the credits read before the tap were stale.
-      await fx.discardImage(imageUrl).catch(() => undefined);
+      await discard(imageUrl);
       await loading.closeAndShowCredits();
       fx.rebuild();
       return { outcome: 'out-of-credits', response: answer.response };
     }
+    fx.unlistUnrecorded(imageUrl);
 
     fx.log(EVENTS.appState);
     fx.updateAppState(imageUrl, input.variant === 'generator' ? input.prompt : undefined);
     fx.rebuild();
   } catch (error) {
-    if (imageUrl !== '' && !recorded) await fx.discardImage(imageUrl).catch(() => undefined);
+    if (isOutcomeUnknown(error)) {
+      // It may be recorded and paid for: the file stays.
+      await closeAndShowError(undefined, MAYBE_SAVED_MESSAGE);
+      fx.rebuild();
+      return { outcome: 'maybe-recorded', response: answer?.response, imageUrl };
+    }
+    if (imageUrl !== '' && !recorded) await discard(imageUrl);
     await closeAndShowError(undefined, savingFailure(error));
     fx.rebuild();
     return { outcome: 'record-failed', response: answer?.response };
   }
 
   loading.close();
-  fx.log(EVENTS.navigate);
-  fx.pushResultPage();
+  // Left meanwhile (Back): the picture is in the Library, and nothing opens over the page now shown.
+  if (fx.pageShown()) {
+    fx.log(EVENTS.navigate);
+    fx.pushResultPage();
+  }
   fx.rebuild();
   return { outcome: 'done', response: answer.response, imageUrl };
 }

@@ -11,7 +11,9 @@ import {
 } from '../../../../../local-stack/test_helpers';
 import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
 import { initSupabase } from '@/backend/supabase/supabase';
+import { setSignedInUid } from '@/backend/signed_in_user';
 import { recordGeneration, type GenerationRecord } from '@/backend/supabase/database/record_generation';
+import { NOT_WRITTEN_MESSAGE, OutcomeUnknownError } from '@/backend/supabase/database/lost_answer';
 
 // The database function behind a generation's record: the picture's row and its credit together,
 // as the signed-in caller, or nothing at all.
@@ -58,6 +60,8 @@ async function signedInWith(credits: number | null, images = 3): Promise<TestUse
   const user = await createSignedInUser();
   await insertUsersRow(user.uid, { ImagesCredits: credits, Images: images });
   await signInWithEmailAndPassword(firebaseAuth(), user.email, user.password);
+  // As the sign-in stream does in the app.
+  setSignedInUid(user.uid);
   return user;
 }
 
@@ -166,5 +170,35 @@ describe('record_generation', () => {
     await signInWithEmailAndPassword(firebaseAuth(), user.email, user.password);
     await expect(recordGeneration(record())).rejects.toThrow(/no user data/);
     expect((await footprint(user.uid)).rows).toBe(0);
+  });
+
+  // How the connection fails: the call lost on its way (never done), or done and its answer lost;
+  // and whether the reads that follow fail too.
+  it.each<[string, { done: boolean; readsFail: boolean }, 'recorded' | 'not written' | 'unknown']>([
+    ['the answer is lost after the commit', { done: true, readsFail: false }, 'recorded'],
+    ['the call is lost before the database', { done: false, readsFail: false }, 'not written'],
+    ['the answer is lost and no read comes back', { done: true, readsFail: true }, 'unknown'],
+  ])('when %s, the row read back settles the call', async (_case, how, settled) => {
+    const user = await signedInWith(2, 0);
+    const realFetch = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (url.includes('/rpc/record_generation')) {
+        if (how.done) await (await realFetch(input, init)).text();
+        throw new TypeError('fetch failed');
+      }
+      if (how.readsFail && url.includes('/CommunityImages')) throw new TypeError('fetch failed');
+      return realFetch(input, init);
+    });
+    try {
+      const call = recordGeneration(record());
+      if (settled === 'recorded') await expect(call).resolves.toEqual(expect.any(Number));
+      if (settled === 'not written') await expect(call).rejects.toThrow(NOT_WRITTEN_MESSAGE);
+      if (settled === 'unknown') await expect(call).rejects.toBeInstanceOf(OutcomeUnknownError);
+    } finally {
+      spy.mockRestore();
+    }
+    const charged = how.done ? 1 : 0;
+    expect(await footprint(user.uid)).toEqual({ ImagesCredits: 2 - charged, Images: charged, rows: charged });
   });
 });

@@ -10,6 +10,7 @@ import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
 import { initSupabase } from '@/backend/supabase/supabase';
 import { UsersRow, UsersTable } from '@/backend/supabase/database/tables/users';
 import { updateUserCounters, type CounterChange } from '@/backend/supabase/database/user_counters';
+import { NOT_WRITTEN_MESSAGE, OutcomeUnknownError } from '@/backend/supabase/database/lost_answer';
 
 let user: TestUser;
 
@@ -132,6 +133,38 @@ describe('updateUserCounters', () => {
     }
     expect(await stored()).toEqual({ ImagesCredits: 7, Images: 0 });
   });
+
+  it.each<[string, { done: boolean; readsFail: boolean }, 'written' | 'not written' | 'unknown']>([
+    ['the answer is lost after the write', { done: true, readsFail: false }, 'written'],
+    ['the write is lost before the database', { done: false, readsFail: false }, 'not written'],
+    ['the answer is lost and no read comes back', { done: true, readsFail: true }, 'unknown'],
+  ])(
+    'when %s, the row read back settles the write, which is never made twice',
+    async (_case, how, settled) => {
+      await freshUser({ ImagesCredits: 5, Images: 0 });
+      const read = await readRow();
+      const realFetch = globalThis.fetch;
+      const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+        if (init?.method === 'PATCH') {
+          if (how.done) await (await realFetch(input, init)).text();
+          throw new TypeError('fetch failed');
+        }
+        if (how.readsFail) throw new TypeError('fetch failed');
+        return realFetch(input, init);
+      });
+      try {
+        const write = updateUserCounters(user.uid, read, spendOne);
+        if (settled === 'written') await expect(write).resolves.toEqual({ ImagesCredits: 4, Images: 1 });
+        if (settled === 'not written') await expect(write).rejects.toThrow(NOT_WRITTEN_MESSAGE);
+        if (settled === 'unknown') await expect(write).rejects.toBeInstanceOf(OutcomeUnknownError);
+      } finally {
+        spy.mockRestore();
+      }
+      expect(await stored()).toEqual(
+        how.done ? { ImagesCredits: 4, Images: 1 } : { ImagesCredits: 5, Images: 0 },
+      );
+    },
+  );
 
   it('fails when the write is refused', async () => {
     await freshUser({ ImagesCredits: 5, Images: 0 });

@@ -89,6 +89,15 @@ export interface GalleryRows {
   onTryAgain: () => void;
 }
 
+/** The id of this account's row of the picture at this address, null when it has none; a failed read fails. */
+export async function readImageIdOf(uid: string, imageUrl: string): Promise<number | null> {
+  const rows = await new CommunityImagesTable().queryRows({
+    queryFn: (q) => q.eq('Image', imageUrl).eq('uid', uid),
+    limit: 1,
+  });
+  return rows[0]?.id ?? null;
+}
+
 /**
  * The rows a gallery shows. A failed re-read keeps the rows of the last answer (a page read's own
  * data is gone once its read fails), so coming back to a gallery offline does not empty it; a

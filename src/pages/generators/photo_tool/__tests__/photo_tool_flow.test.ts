@@ -1,11 +1,13 @@
 import sharp from 'sharp';
 
+import { OutcomeUnknownError } from '@/backend/supabase/database/lost_answer';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
 import type { CounterChange } from '@/backend/supabase/database/user_counters';
 import type { SelectedFile } from '@/mosaiq/upload_data';
 import { CREDITS_MESSAGE, CREDITS_TITLE, NO_COUNTERS_MESSAGE } from '@/pages/generators/shared/long_action';
 import {
   EMPTY_ANSWER_MESSAGE,
+  MAYBE_CHARGED_MESSAGE,
   NOT_A_PICTURE_MESSAGE,
   NOT_REACHED_MESSAGE,
   NOT_STORED_MESSAGE,
@@ -242,6 +244,17 @@ describe('a photo tool run', () => {
     expect(await runPhotoTool(fx, freshState(), REIMAGINE, user())).toBe(outcome);
     expect(calls['discard image']).toEqual(['http://files.test/images/1.png']);
     expect(calls['error sheet']).toHaveLength(1);
+    expect(calls['result sheet']).toBeUndefined();
+  });
+
+  it('a count whose outcome cannot be read back keeps the result and says it may be counted', async () => {
+    const { fx, calls } = world({ written: new OutcomeUnknownError(new TypeError('Failed to fetch')) });
+    const state = freshState();
+    expect(await runPhotoTool(fx, state, REIMAGINE, user())).toBe('maybe-charged');
+    expect(calls['discard image']).toBeUndefined();
+    expect(state.resultImageUrl).toBe('http://files.test/images/1.png');
+    expect(calls['loading close']).toHaveLength(1);
+    expect(calls['error sheet']).toEqual([{ title: undefined, message: MAYBE_CHARGED_MESSAGE }]);
     expect(calls['result sheet']).toBeUndefined();
   });
 

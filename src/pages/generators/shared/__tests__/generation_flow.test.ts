@@ -5,7 +5,9 @@ import {
 } from '@/backend/firebase_analytics/analytics';
 import { CREDITS_MESSAGE, CREDITS_TITLE, NO_COUNTERS_MESSAGE } from '@/pages/generators/shared/long_action';
 import { longActionWorld } from './long_action_world';
+import { OutcomeUnknownError } from '@/backend/supabase/database/lost_answer';
 import {
+  MAYBE_SAVED_MESSAGE,
   NO_PICTURE_MESSAGE,
   PROMPT_REQUIRED,
   UNREACHABLE_MESSAGE,
@@ -30,6 +32,9 @@ function world(opts: {
   failGenerate?: Error;
   /** The credits a fresh read of the row finds; null when it finds no row, an Error when it fails. */
   freshCredits?: number | null | Error;
+  failDiscard?: Error;
+  /** The user went back from the page while the action ran. */
+  pageGone?: boolean;
 }) {
   const { timeline, calls, note, effects } = longActionWorld(logFirebaseEvent);
   const fx: GenerationEffects<string> = {
@@ -48,7 +53,13 @@ function world(opts: {
       if (opts.failRecord) throw opts.failRecord;
       return !opts.noCreditLeft;
     },
-    discardImage: async (url) => note('discard', url),
+    discardImage: async (url) => {
+      note('discard', url);
+      if (opts.failDiscard) throw opts.failDiscard;
+    },
+    listUnrecorded: async (url) => note('list', url),
+    unlistUnrecorded: (url) => note('unlist', url),
+    pageShown: () => !opts.pageGone,
     readCredits: async () => {
       note('read credits');
       if (opts.freshCredits instanceof Error) throw opts.freshCredits;
@@ -91,8 +102,10 @@ describe('one generation on the generator page', () => {
       'generate',
       'event Button_custom_action',
       'store',
+      'list',
       'event Button_backend_call',
       'record',
+      'unlist',
       'event Button_update_app_state',
       'app state',
       'rebuild',
@@ -275,6 +288,11 @@ describe('one generation on the generator page', () => {
 
     expect(result.outcome).toBe('record-failed');
     expect(calls.discard).toEqual(['http://files.test/images/1.jpg']);
+    expect(timeline.slice(timeline.indexOf('record'), timeline.indexOf('record') + 3)).toEqual([
+      'record',
+      'discard',
+      'unlist',
+    ]);
     expect(timeline.indexOf('error sheet')).toBeGreaterThan(timeline.indexOf('loading close'));
     expect(calls['error sheet']).toEqual([{ title: undefined, message: 'insert refused' }]);
     for (const untouched of ['app state', 'push ImgCreated']) expect(timeline).not.toContain(untouched);
@@ -289,6 +307,7 @@ describe('one generation on the generator page', () => {
     expect(timeline.slice(timeline.indexOf('record'))).toEqual([
       'record',
       'discard',
+      'unlist',
       'event Button_bottom_sheet',
       'loading close',
       'event Button_wait__delay',
@@ -298,6 +317,50 @@ describe('one generation on the generator page', () => {
       'rebuild',
     ]);
     expect(calls['error sheet']).toEqual([{ title: CREDITS_TITLE, message: CREDITS_MESSAGE }]);
+  });
+
+  it('when the outcome of the record cannot be read back, the picture stays listed and the user is told it may be saved', async () => {
+    const { fx, timeline, calls } = world({
+      failRecord: new OutcomeUnknownError(new TypeError('Failed to fetch')),
+    });
+    const result = await runGeneration(fx, input());
+
+    expect(result).toMatchObject({ outcome: 'maybe-recorded', imageUrl: 'http://files.test/images/1.jpg' });
+    expect(timeline.slice(timeline.indexOf('store'))).toEqual([
+      'store',
+      'list',
+      'event Button_backend_call',
+      'record',
+      'event Button_bottom_sheet',
+      'loading close',
+      'event Button_wait__delay',
+      'wait',
+      'event Button_bottom_sheet',
+      'error sheet',
+      'rebuild',
+    ]);
+    expect(calls['error sheet']).toEqual([{ title: undefined, message: MAYBE_SAVED_MESSAGE }]);
+  });
+
+  it('a picture whose removal fails stays listed for a later start', async () => {
+    const { fx, timeline } = world({
+      failRecord: new Error('insert refused'),
+      failDiscard: new Error('offline'),
+    });
+    expect((await runGeneration(fx, input())).outcome).toBe('record-failed');
+    expect(timeline).toContain('discard');
+    expect(timeline).not.toContain('unlist');
+  });
+
+  it('when the page was left meanwhile, the picture is recorded and nothing navigates', async () => {
+    const { fx, timeline } = world({ pageGone: true });
+    const result = await runGeneration(fx, input());
+
+    expect(result.outcome).toBe('done');
+    expect(timeline).toContain('record');
+    expect(timeline).toContain('app state');
+    expect(timeline.slice(timeline.indexOf('loading close'))).toEqual(['loading close', 'rebuild']);
+    expect(names()).not.toContain('Button_navigate_to');
   });
 
   it.each<[string, Error]>([
