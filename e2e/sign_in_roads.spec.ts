@@ -227,6 +227,13 @@ test.describe('profile saving', () => {
     [
       'the device offline',
       async (page) => {
+        // The snack bar's code is fetched on its first use: one refused save shows it while online.
+        const refuse = refusePatch({ status: 403, body: '{"message":"permission denied"}' });
+        await page.route(/\/rest\/v1\/users\?/, refuse);
+        await page.getByTestId('edit-profile-save').click();
+        await expect(page.getByText(SAVE_FAILED)).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByText(SAVE_FAILED)).toBeHidden({ timeout: 20_000 });
+        await page.unroute(/\/rest\/v1\/users\?/, refuse);
         await page.context().setOffline(true);
         return () => page.context().setOffline(false);
       },

@@ -92,13 +92,15 @@ const iconFaces: FontFaces = {
   [MATERIAL_SYMBOLS_FAMILY]: { file: iconFontFiles.materialSymbols, kind: 'icon' },
 };
 
+// Icons first: the faces not drawn yet are fetched in this order after the first page, and the
+// icon files are the smallest.
 const faces: FontFaces = {
+  ...iconFaces,
   ...Object.fromEntries(
     Object.values(catalogue).flatMap((byWeight) =>
       Object.values(byWeight).map(([name, file]) => [name, { file, kind: 'text' as const }]),
     ),
   ),
-  ...iconFaces,
 };
 
 /**

@@ -57,9 +57,9 @@ export function useEmailPasswordPage<M extends EmailPasswordModel>(
 }
 
 /**
- * A user who is signed in when an account page opens (a reload while the new account was being
- * completed, or a way back to the page) is not left on the form, where the address would only be
- * found in use: the account is finished and the user goes on into the app.
+ * A user who is signed in when the account-creation page opens (a reload while the new account was
+ * being completed, or a way back to the page) is not left on the form, where the address would only
+ * be found in use: the account is finished and the user goes on into the app.
  */
 export function useGoOnWhenSignedIn(): void {
   const appState = useMqAppState();

@@ -23,7 +23,6 @@ import {
   formColumnStyle,
   PasswordField,
   useEmailPasswordPage,
-  useGoOnWhenSignedIn,
 } from '@/pages/auth/account_form';
 import { accountServices } from '@/pages/auth/account_effects';
 import { finishDeletionAtSignIn } from '@/components/delete_account/finish_at_sign_in';
@@ -57,7 +56,6 @@ export function LoginWidget() {
   const animationInfos = useRef(formPageAnimations()).current;
 
   useScreenView('Login');
-  useGoOnWhenSignedIn();
 
   const signIn = async () => {
     logFirebaseEvents(EVENTS.signIn);

@@ -1,0 +1,78 @@
+import { expect, test } from './fixtures';
+
+import { shot } from './helpers';
+
+const THEME_KEY = 'pixmora.prefs:__theme_mode__';
+const isFont = (url: URL) => /\.(ttf|otf|woff2?)$/.test(url.pathname);
+
+test.describe('the web app before and while it starts', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  for (const [theme, stored, colour] of [
+    ['dark', JSON.stringify({ t: 'bool', v: true }), 'rgb(21, 22, 30)'],
+    ['light', JSON.stringify({ t: 'bool', v: false }), 'rgb(241, 244, 248)'],
+  ] as const) {
+    test(`before any script, the page shows the stored ${theme} theme's background and a progress mark`, async ({
+      page,
+    }, info) => {
+      await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [THEME_KEY, stored]);
+      // The scripts are held back: what shows is index.html alone.
+      let release!: () => void;
+      const released = new Promise<void>((ok) => (release = ok));
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByRole('progressbar', { name: 'Starting' })).toBeVisible();
+      const background = await page.evaluate(
+        () => getComputedStyle(document.documentElement).backgroundColor,
+      );
+      expect(background).toBe(colour);
+      await shot(page, info, `before scripts, ${theme}`);
+      release();
+      // The app's first frame takes the mark's place.
+      await expect(page.getByTestId('loading-gate')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByRole('progressbar', { name: 'Starting' })).toHaveCount(0);
+    });
+  }
+
+  test('fonts that never arrive do not hold the start: the splash page shows with the fallback', async ({
+    page,
+  }) => {
+    const fontRequests: string[] = [];
+    await page.route(isFont, (route) => {
+      fontRequests.push(new URL(route.request().url()).pathname.split('/').pop()!);
+      // Never answered.
+    });
+    await page.goto('/');
+    await expect(page.getByText('Get Started')).toBeVisible({ timeout: 9_000 });
+    // Only the faces the first page draws were asked for, not every bundled one.
+    expect(fontRequests.length).toBeGreaterThan(0);
+    expect(fontRequests.length).toBeLessThan(10);
+  });
+
+  test('the icon fonts served are the cut-down WOFF2 files', async ({ page }) => {
+    const fonts: { name: string; bytes: number }[] = [];
+    page.on('response', async (res) => {
+      const url = new URL(res.url());
+      if (isFont(url)) fonts.push({ name: url.pathname.split('/').pop()!, bytes: (await res.body()).length });
+    });
+    await page.goto('/');
+    await expect(page.getByText('Get Started')).toBeVisible({ timeout: 30_000 });
+    // The faces the first page does not draw come after it, the icons first.
+    const iconFile = (f: { name: string }) => /^(MaterialSymbols|MaterialIcons|FontAwesome5_)/.test(f.name);
+    await expect.poll(() => fonts.filter(iconFile).length, { timeout: 60_000 }).toBe(4);
+    const icons = fonts.filter(iconFile);
+    expect(icons.map((f) => f.name.replace(/\..*$/, '')).sort()).toEqual([
+      'FontAwesome5_Regular',
+      'FontAwesome5_Solid',
+      'MaterialIcons',
+      'MaterialSymbols',
+    ]);
+    for (const f of icons) {
+      expect(f.name).toMatch(/\.woff2$/);
+      expect(f.bytes).toBeLessThan(20_000);
+    }
+  });
+});
