@@ -66,7 +66,15 @@ function sourceFiles(dir) {
 export function sourceStrings() {
   const strings = new Set();
   for (const file of SOURCE_DIRS.flatMap((d) => sourceFiles(join(root, d)))) {
-    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
+    let text;
+    try {
+      text = readFileSync(file, 'utf8');
+    } catch (error) {
+      // A file another check planted for a moment and removed since (the import-rule test does).
+      if (error.code === 'ENOENT') continue;
+      throw error;
+    }
+    const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
     const visit = (node) => {
       if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) strings.add(node.text);
       ts.forEachChild(node, visit);
