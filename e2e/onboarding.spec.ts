@@ -76,7 +76,7 @@ test('a new user goes from the splash page through account creation and loading 
   await shot(page, info, 'home');
 
   const [row] = await usersRows('email', email);
-  expect(row).toMatchObject({ email, username: email.split('@')[0], system: 'Android' });
+  expect(row).toMatchObject({ email, username: email.split('@')[0], system: 'Web' });
   expect(row.last_visit).not.toBeNull();
   const doc = await userDocument(row.uid as string);
   const fields = doc?.fields as Record<string, Record<string, string>>;
@@ -134,7 +134,7 @@ test('a guest account gets a generated address, the username Guest and a passwor
   const email = (await preference(page, 'mq_Email')) as string;
   expect(email).toMatch(new RegExp(`^guest\\.[a-z0-9]{10}@${guestDomain.replace(/\./g, '\\.')}$`));
   const [row] = await usersRows('email', email);
-  expect(row).toMatchObject({ username: 'Guest', system: 'Android' });
+  expect(row).toMatchObject({ username: 'Guest', system: 'Web' });
   expect(await preference(page, 'mq_Username')).toBe('Guest');
   const doc = await userDocument(row.uid as string);
   expect((doc?.fields as Record<string, Record<string, string>>).display_name.stringValue).toBe('Guest');

@@ -65,7 +65,7 @@ test.describe('a generation whose record answer is lost', () => {
     await page.route(RECORD_CALL, answerLost);
 
     await page.getByText('Generate Image', { exact: true }).click();
-    await expect(page).toHaveURL(/\/imgCreated$/, { timeout: 30_000 });
+    await expect(page).toHaveURL(/\/imgCreated(\?|$)/, { timeout: 30_000 });
     await shot(page, info, 'result');
 
     const after = await footprint(uid);

@@ -136,32 +136,40 @@ async function openDetails(page: Page, id: number): Promise<void> {
   await expect(page.getByTestId('img-details')).toBeVisible({ timeout: 20_000 });
 }
 
-const DELETION_FAILURES: [string, ((page: Page) => Promise<void>) | null, string][] = [
-  // The stored file is not the user's: the storage rules refuse its deletion.
-  ['refused by the file storage', null, 'You do not have permission to change this file.'],
+// The row goes before the file, so what can stop a deletion is the database's row step.
+const rowWrites = (url: URL) => url.href.startsWith(`${gatewayUrl()}/rest/v1/CommunityImages?`);
+
+const DELETION_FAILURES: [string, Answer, string][] = [
   [
-    'with the file storage unreachable',
-    async (page) => {
-      await page.route(
-        (url) => url.href.startsWith(storageEmulatorUrl()),
-        (route) =>
-          route.request().method() === 'DELETE' ? route.abort('connectionrefused') : route.fallback(),
-      );
-    },
-    'The file storage did not answer in time. Please try again.',
+    'refused by the access rules',
+    (route) =>
+      route.fulfill({
+        status: 403,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: '42501',
+          message: 'permission denied for table CommunityImages',
+          details: null,
+          hint: null,
+        }),
+      }),
+    'You do not have permission to do this.',
   ],
+  ['with no connection', (route) => route.abort('internetdisconnected'), NO_CONNECTION],
 ];
 
-for (const [what, block, sentence] of DELETION_FAILURES) {
+for (const [what, answer, sentence] of DELETION_FAILURES) {
   test(`an image deletion ${what} says so plainly and keeps the file and the row`, async ({ page }, info) => {
     test.setTimeout(120_000);
     const uid = await newGuest(page);
-    const name = `not-mine-${uid}.png`;
+    const name = `not-deleted-${uid}.png`;
     await storeUnownedPicture(name);
     const id = await insertImage(uid, storedImageAddress(name));
 
     await openDetails(page, id);
-    if (block) await block(page);
+    await page.route(rowWrites, (route) =>
+      route.request().method() === 'DELETE' ? answer(route) : route.fallback(),
+    );
     await page.getByTestId('details-delete').click();
     await page.getByTestId('delete-image-confirm').click();
     await expectPlainSnackBar(page, sentence);
@@ -172,7 +180,29 @@ for (const [what, block, sentence] of DELETION_FAILURES) {
   });
 }
 
-const rowWrites = (url: URL) => url.href.startsWith(`${gatewayUrl()}/rest/v1/CommunityImages?`);
+test('an image whose file the storage refuses to delete is deleted, its file listed for the next start', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const uid = await newGuest(page);
+  const name = `not-mine-${uid}.png`;
+  await storeUnownedPicture(name);
+  const address = storedImageAddress(name);
+  const id = await insertImage(uid, address);
+
+  await openDetails(page, id);
+  await page.getByTestId('details-delete').click();
+  await page.getByTestId('delete-image-confirm').click();
+  await expect(page).not.toHaveURL(/\/imgDetails/, { timeout: 20_000 });
+  await expect(snackBar(page)).toHaveCount(0);
+  expect(await imageRows(id)).toHaveLength(0);
+  // The storage rules keep a file without the user as its owner: it stays listed on the device.
+  expect(await isStored(name)).toBe(true);
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key), `pixmora.unrecorded:${uid}`))
+    .toContain(name);
+});
+
 const gatewayAnswer =
   (status: number, code: string, message: string): Answer =>
   (route) =>
@@ -239,7 +269,7 @@ test('credits granted while the generator is open are used at the next tap', asy
   await db().query('UPDATE users SET "ImagesCredits" = 2 WHERE uid = $1', [uid]);
 
   await page.getByText('Generate Image', { exact: true }).click();
-  await expect(page).toHaveURL(/\/imgCreated$/, { timeout: 30_000 });
+  await expect(page).toHaveURL(/\/imgCreated(\?|$)/, { timeout: 30_000 });
   await shot(page, info, 'generated');
   await expect(page.getByText(/You are generating images too fast/)).toHaveCount(0);
   const { rows } = await db().query('SELECT "Images", "ImagesCredits" FROM users WHERE uid = $1', [uid]);

@@ -138,7 +138,8 @@ test('keywords become a kept, counted prompt that My Prompts finds, reuses and d
   await shot(page, info, 'search');
   await page.getByTestId('saved-prompts-search').fill('no such words');
   await expect(cards(page)).toHaveCount(0, { timeout: 5_000 });
-  await expect(page.getByText('Nothing to see here...!')).toHaveCount(0);
+  // A search that matches nothing says the list is empty rather than showing a blank panel.
+  await expect(page.getByText('Nothing to see here...!')).toBeVisible();
   await page.getByTestId('saved-prompts-search').fill('');
   await expect(cards(page)).toHaveCount(2, { timeout: 5_000 });
 

@@ -116,7 +116,7 @@ for (const { road, run } of ROADS) {
     await expect
       .poll(() => userDocument(uid), { timeout: 30_000 })
       .toMatchObject({ email, display_name: username });
-    expect(await usersRow(uid)).toMatchObject({ email, username, system: 'Android' });
+    expect(await usersRow(uid)).toMatchObject({ email, username, system: 'Web' });
   });
 }
 

@@ -1,7 +1,9 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
+import { currentUserUid } from '@/auth/auth_util';
 import { deleteFileByUrl, fileIsStored } from '@/backend/firebase_storage/storage';
+import { listUnrecordedFile } from '@/backend/firebase_storage/unrecorded_files';
 import { deleteImagesByAddress } from '@/backend/supabase/database/tables/community_images_data';
 import { useComponentModel } from '@/mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
@@ -55,7 +57,7 @@ export const IMAGE_NOT_DELETED_MESSAGE = 'Error: the image could not be deleted.
  * The file goes only once a row is known to be gone, so that no row is left naming a deleted file:
  * a failed or empty row deletion ends the action with its message, with the sheet open and nothing
  * deleted. A file that then fails to go is no longer named by any row; the image is gone for the
- * user all the same.
+ * user all the same, and the file is listed for removal at the account's next start.
  */
 export async function deleteImage(imageLink: string, closeSheet: () => void): Promise<void> {
   try {
@@ -70,9 +72,11 @@ export async function deleteImage(imageLink: string, closeSheet: () => void): Pr
     return;
   }
   logFirebaseEvents(EVENTS.deleteFile);
-  await deleteStoredFile(imageLink).catch((error) =>
-    console.error('Deleting the stored file of a deleted image failed:', error),
-  );
+  await deleteStoredFile(imageLink).catch((error) => {
+    console.error('Deleting the stored file of a deleted image failed:', error);
+    // No row names the file any more: the next start of this account removes it.
+    return listUnrecordedFile(currentUserUid(), imageLink).catch(() => undefined);
+  });
   logFirebaseEvents(EVENTS.closeSheet);
   closeSheet();
   logFirebaseEvents(EVENTS.closePage);
