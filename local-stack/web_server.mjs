@@ -3,11 +3,12 @@
 // (Brotli or gzip, as the browser accepts), files whose names carry their content's hash cached for
 // good, index.html asked for again every time.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { subsetIconFonts } from '../scripts/subset_icon_fonts.mjs';
 
@@ -64,25 +65,39 @@ export function pickEncoding(accept = '') {
   return undefined;
 }
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
 const encoders = {
-  // Built once per file and kept, so the highest levels cost nothing after the first answer.
-  br: (bytes) => brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-  gzip: (bytes) => gzipSync(bytes, { level: 9 }),
+  // Off the event loop and kept per file, so the highest levels hold up no other answer.
+  br: (bytes) => brotli(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+  gzip: (bytes) => gzipped(bytes, { level: 9 }),
 };
 
-export function startWebServer({ root, port, host = '127.0.0.1' }) {
+const filesUnder = (dir) =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+
+export async function startWebServer({ root, port, host = '127.0.0.1' }) {
   const base = resolve(root);
   const cache = new Map();
-  const body = (file, encoding) => {
+  const body = async (file, encoding) => {
     const { mtimeMs } = statSync(file);
     const key = `${encoding ?? 'identity'} ${file}`;
     const hit = cache.get(key);
     if (hit && hit.mtimeMs === mtimeMs) return hit.bytes;
     const raw = readFileSync(file);
-    const bytes = encoding ? encoders[encoding](raw) : raw;
+    const bytes = encoding ? await encoders[encoding](raw) : raw;
     cache.set(key, { mtimeMs, bytes });
     return bytes;
   };
+  // Every text file is compressed before the first answer, as a host serving compressed files
+  // would have them, so that no first request waits for its compression.
+  await Promise.all(
+    filesUnder(base)
+      .filter((file) => COMPRESSIBLE.has(extname(file)))
+      .flatMap((file) => Object.keys(encoders).map((encoding) => body(file, encoding))),
+  );
   const server = createServer((req, res) => {
     let path;
     try {
@@ -101,7 +116,12 @@ export function startWebServer({ root, port, host = '127.0.0.1' }) {
     const encoding = COMPRESSIBLE.has(extname(file))
       ? pickEncoding(req.headers['accept-encoding'])
       : undefined;
-    const bytes = body(file, encoding);
+    body(file, encoding).then(
+      (bytes) => answer(res, req, file, encoding, bytes),
+      () => res.writeHead(500).end(),
+    );
+  });
+  const answer = (res, req, file, encoding, bytes) => {
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Content-Length': bytes.length,
@@ -110,7 +130,7 @@ export function startWebServer({ root, port, host = '127.0.0.1' }) {
       ...(encoding ? { 'Content-Encoding': encoding } : {}),
     });
     res.end(req.method === 'HEAD' ? undefined : bytes);
-  });
+  };
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => ok(server));
