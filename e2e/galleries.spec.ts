@@ -367,7 +367,9 @@ test('a gallery shown again reads anew: an image made private or deleted on its 
   await expect(tile(page, deletedFromExplore)).toHaveCount(0, { timeout: 15_000 });
 });
 
-test('a failed read keeps the loading placeholder instead of an empty gallery', async ({ page }) => {
+test('a failed first read says the gallery could not be loaded instead of showing it empty, and reads again on a tap', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const uid = await newGuest(page);
   const style = ownStyle();
@@ -397,10 +399,14 @@ test('a failed read keeps the loading placeholder instead of an empty gallery', 
     await page.goto(where);
     await expect.poll(() => printed.some((l) => l.includes('the database is out of reach'))).toBe(true);
     await nextFrames(page);
-    await expect(page.getByTestId('gallery-image-loading')).toBeVisible();
+    await expect(page.getByTestId('gallery-not-loaded')).toBeVisible();
+    await expect(page.getByTestId('gallery-image-loading')).toHaveCount(0);
     await expect(page.getByText('No images...')).toHaveCount(0);
     await expect(shown(page).locator('[data-testid^="gallery-tile-"]')).toHaveCount(0);
     await page.unroute(refused);
+    await page.getByTestId('gallery-not-loaded-try-again').click();
+    await expect(shown(page).locator('[data-testid^="gallery-tile-"]')).toHaveCount(1, { timeout: 15_000 });
+    await expect(page.getByTestId('gallery-not-loaded')).toHaveCount(0);
   }
 });
 

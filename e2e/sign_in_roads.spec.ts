@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import type { Page, Route } from '@playwright/test';
 
-import { firestoreEmulatorUrl, uniqueEmail } from '../local-stack/test_helpers';
+import { firestoreEmulatorUrl, signIn, uniqueEmail } from '../local-stack/test_helpers';
 import { existingAccount, preference, signedInAccount, userDocument } from './accounts';
 import { fileDatabase, shot } from './helpers';
 
@@ -288,6 +288,39 @@ test.describe('profile saving', () => {
     await page.unroute(documentStore(), hold);
     await page.waitForTimeout(5_000);
     await expectUnchanged(page, user.uid, user.email);
+  });
+
+  test('a refused save with a new e-mail and a picked avatar keeps the sign-in address and the avatar', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const user = await signedInAccount(page, { password: PASSWORD });
+    const { pPicture } = (await usersRow(user.uid)) as { pPicture: string | null };
+    await openEditing(page);
+    const next = uniqueEmail('refused.move');
+    await page.getByTestId('edit-profile-email').fill(next);
+    const pictureBefore = await preference(page, 'mq_ProfilePicture');
+    await page.getByTestId('preset-avatar-3').click();
+    await expect.poll(() => preference(page, 'mq_ProfilePicture')).not.toBe(pictureBefore);
+    const refuse = refusePatch({ status: 403, body: '{"code":"42501","message":"permission denied"}' });
+    await page.route(/\/rest\/v1\/users\?/, refuse);
+    await page.getByTestId('edit-profile-save').click();
+    await expect(page.getByText(SAVE_FAILED)).toBeVisible({ timeout: 25_000 });
+    await page.unroute(/\/rest\/v1\/users\?/, refuse);
+
+    await expectUnchanged(page, user.uid, user.email);
+    // The account still signs in with the address the app shows, and not with the refused one.
+    await expect
+      .poll(() =>
+        signIn(user.email, PASSWORD).then(
+          () => 'signs in',
+          () => 'refused',
+        ),
+      )
+      .toBe('signs in');
+    await expect(signIn(next, PASSWORD)).rejects.toThrow();
+    expect(await preference(page, 'mq_ProfilePicture')).toBe(pPicture ?? pictureBefore);
+    expect(await usersRow(user.uid)).toMatchObject({ pPicture });
   });
 
   test('a new account whose name is outside the username rule changes its e-mail without renaming', async ({

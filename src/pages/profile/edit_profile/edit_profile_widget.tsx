@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -46,6 +47,8 @@ export const EDIT_PROFILE_EVENTS = {
 export function EditProfileWidget() {
   const theme = useMosaiqTheme();
   const appState = useMqAppState();
+  // A picked picture reaches the app state at once; a save that fails puts back the one before.
+  const pictureAtOpen = useRef(appState.ProfilePicture);
   const model = usePageModel(EditProfileModel);
   const rebuild = useRebuild();
   const debounce = useNamedDebounce();
@@ -107,6 +110,10 @@ export function EditProfileWidget() {
         updateAppState: (values) => {
           appState.Username = values.username;
           appState.Email = values.email;
+        },
+        putBackPicture: (picture) => {
+          appState.ProfilePicture = picture ?? pictureAtOpen.current;
+          rebuild();
         },
         showMessage: (text) => showSnackBar({ text, duration: 8000 }),
         pop: safePop,

@@ -46,6 +46,8 @@ export interface SaveProfileEffects {
   /** Writes the document on the server within a bounded time, or fails and leaves it as it was. */
   updateDocument(values: ProfileValues): Promise<void>;
   updateAppState(values: ProfileValues): void;
+  /** Puts the picture the page shows back to the row's, after a save that failed. */
+  putBackPicture(picture: string | null): void;
   showMessage(text: string): void;
   pop(): void;
 }
@@ -69,6 +71,7 @@ export async function saveProfile(
   if (!fx.validate()) return 'invalid';
 
   let email = form.email;
+  let changed = false;
   const current = fx.currentEmail();
   if (form.email !== current) {
     fx.log(SAVE_PROFILE_EVENTS.email);
@@ -78,22 +81,33 @@ export async function saveProfile(
     if (change === 'verification-sent') {
       email = current;
       fx.showMessage(verificationSentMessage(form.email));
+    } else {
+      changed = true;
     }
   }
   const values = { email, username: form.username };
-  let written: { from: RowProfile; to: RowProfile } | undefined;
+  let from: RowProfile | undefined;
+  let written: RowProfile | undefined;
   try {
     fx.log(SAVE_PROFILE_EVENTS.row);
-    const from = await fx.readRow();
-    written = { from, to: await fx.updateRow(from, values) };
+    from = await fx.readRow();
+    written = await fx.updateRow(from, values);
     fx.log(SAVE_PROFILE_EVENTS.document);
     await fx.updateDocument(values);
   } catch (error) {
     console.log(`Saving the profile failed: ${String(error)}`);
-    if (written) {
-      const { from, to } = written;
-      await fx.restoreRow(to, from).catch((e) => console.log(`Putting the row back failed: ${String(e)}`));
+    if (from && written) {
+      await fx
+        .restoreRow(written, from)
+        .catch((e) => console.log(`Putting the row back failed: ${String(e)}`));
     }
+    // The account signs in with the address the app still shows, not with one the user was told
+    // was not saved.
+    if (changed) {
+      await fx.changeEmail(current).catch((e) => console.log(`Putting the e-mail back failed: ${String(e)}`));
+      fx.rebuild();
+    }
+    if (from) fx.putBackPicture(from.pPicture);
     fx.showMessage(SAVE_FAILED_MESSAGE);
     return 'failed';
   }

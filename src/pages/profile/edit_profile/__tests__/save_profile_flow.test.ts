@@ -8,7 +8,7 @@ import {
 
 const CURRENT = 'old@example.com';
 const NEXT = 'new@example.com';
-const STORED = { email: CURRENT, username: 'oldname', pPicture: null };
+const STORED = { email: CURRENT, username: 'oldname', pPicture: 'http://files.test/old-avatar.png' };
 
 function world(
   opts: {
@@ -46,6 +46,7 @@ function world(
       if (opts.failDocument) throw new Error('document refused');
     },
     updateAppState: (v) => timeline.push(`app state ${v.email} ${v.username}`),
+    putBackPicture: (picture) => timeline.push(`picture back ${picture}`),
     showMessage: (text) => timeline.push(`message ${text}`),
     pop: () => timeline.push('pop'),
   };
@@ -53,7 +54,7 @@ function world(
 }
 
 const writes = (timeline: string[]) =>
-  timeline.filter((s) => /^(document|app state|row|pop|message)/.test(s));
+  timeline.filter((s) => /^(document|app state|row|pop|message|picture back)/.test(s));
 
 const SAVE_EVENTS = timelineEvents([
   'EDIT_PROFILE_SAVE_CHANGES_BTN_ON_TAP',
@@ -126,11 +127,16 @@ afterEach(() => jest.restoreAllMocks());
 
 it.each<[string, Parameters<typeof world>[0], string[]]>([
   ['read of the row', { failRead: true }, []],
-  ['row', { failRow: true }, [`row ${CURRENT} newname`]],
+  ['row', { failRow: true }, [`row ${CURRENT} newname`, `picture back ${STORED.pPicture}`]],
   [
     'document',
     { failDocument: true },
-    [`row ${CURRENT} newname`, `document ${CURRENT} newname`, `row back newname -> ${CURRENT} oldname`],
+    [
+      `row ${CURRENT} newname`,
+      `document ${CURRENT} newname`,
+      `row back newname -> ${CURRENT} oldname`,
+      `picture back ${STORED.pPicture}`,
+    ],
   ],
 ])(
   'a failing %s ends the save with its message, every store as before and the page kept',
@@ -140,3 +146,23 @@ it.each<[string, Parameters<typeof world>[0], string[]]>([
     expect(writes(timeline)).toEqual([...done, `message ${SAVE_FAILED_MESSAGE}`]);
   },
 );
+
+it.each<[string, Parameters<typeof world>[0]]>([
+  ['row', { failRow: true }],
+  ['document', { failDocument: true }],
+])(
+  'an e-mail changed at once is put back when the %s then fails, so the account signs in as the app shows',
+  async (_w, opts) => {
+    const { fx, timeline } = world({ ...opts, change: 'changed' });
+    expect(await saveProfile(fx, { email: NEXT, username: 'newname' })).toBe('failed');
+    const changes = timeline.filter((s) => s.startsWith('change e-mail'));
+    expect(changes).toEqual([`change e-mail ${NEXT}`, `change e-mail ${CURRENT}`]);
+    expect(timeline).not.toContain(`app state ${NEXT} newname`);
+  },
+);
+
+it('an e-mail only mailed for confirmation is not changed back when the save fails', async () => {
+  const { fx, timeline } = world({ failRow: true, change: 'verification-sent' });
+  expect(await saveProfile(fx, { email: NEXT, username: 'newname' })).toBe('failed');
+  expect(timeline.filter((s) => s.startsWith('change e-mail'))).toEqual([`change e-mail ${NEXT}`]);
+});
