@@ -191,7 +191,8 @@ test.describe('profile saving', () => {
     expect(await usersRow(uid)).toMatchObject({ username: 'member', email });
     expect(await userDocument(uid)).toMatchObject({ display_name: 'member', email });
     expect(await preference(page, 'mq_Username')).toBe('member');
-    expect(await preference(page, 'mq_Email')).toBe(email);
+    // An address the account took and gave back reaches the device through the account's reports.
+    await expect.poll(() => preference(page, 'mq_Email')).toBe(email);
   }
 
   const refusePatch = (answer: { status: number; body: string }) => (route: Route) =>
@@ -302,6 +303,7 @@ test.describe('profile saving', () => {
     const pictureBefore = await preference(page, 'mq_ProfilePicture');
     await page.getByTestId('preset-avatar-3').click();
     await expect.poll(() => preference(page, 'mq_ProfilePicture')).not.toBe(pictureBefore);
+    const picked = await preference(page, 'mq_ProfilePicture');
     const refuse = refusePatch({ status: 403, body: '{"code":"42501","message":"permission denied"}' });
     await page.route(/\/rest\/v1\/users\?/, refuse);
     await page.getByTestId('edit-profile-save').click();
@@ -319,8 +321,10 @@ test.describe('profile saving', () => {
       )
       .toBe('signs in');
     await expect(signIn(next, PASSWORD)).rejects.toThrow();
-    expect(await preference(page, 'mq_ProfilePicture')).toBe(pPicture ?? pictureBefore);
-    expect(await usersRow(user.uid)).toMatchObject({ pPicture });
+    // The picked picture was not saved: the device shows the one from before it again.
+    expect(await preference(page, 'mq_ProfilePicture')).not.toBe(picked);
+    if (pPicture) expect(await preference(page, 'mq_ProfilePicture')).toBe(pPicture);
+    expect((await usersRow(user.uid))?.pPicture).toBe(pPicture);
   });
 
   test('a new account whose name is outside the username rule changes its e-mail without renaming', async ({

@@ -111,6 +111,9 @@ export function EditProfileWidget() {
           appState.Username = values.username;
           appState.Email = values.email;
         },
+        putBackEmail: (email) => {
+          appState.Email = email;
+        },
         putBackPicture: (picture) => {
           appState.ProfilePicture = picture ?? pictureAtOpen.current;
           rebuild();

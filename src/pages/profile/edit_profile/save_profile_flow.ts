@@ -48,6 +48,8 @@ export interface SaveProfileEffects {
   updateAppState(values: ProfileValues): void;
   /** Puts the picture the page shows back to the row's, after a save that failed. */
   putBackPicture(picture: string | null): void;
+  /** Puts the device's copy of the address back, after an address taken and given back. */
+  putBackEmail(email: string): void;
   showMessage(text: string): void;
   pop(): void;
 }
@@ -105,6 +107,7 @@ export async function saveProfile(
     // was not saved.
     if (changed) {
       await fx.changeEmail(current).catch((e) => console.log(`Putting the e-mail back failed: ${String(e)}`));
+      fx.putBackEmail(current);
       fx.rebuild();
     }
     if (from) fx.putBackPicture(from.pPicture);

@@ -47,6 +47,7 @@ function world(
     },
     updateAppState: (v) => timeline.push(`app state ${v.email} ${v.username}`),
     putBackPicture: (picture) => timeline.push(`picture back ${picture}`),
+    putBackEmail: (email) => timeline.push(`app state e-mail back ${email}`),
     showMessage: (text) => timeline.push(`message ${text}`),
     pop: () => timeline.push('pop'),
   };
@@ -158,6 +159,7 @@ it.each<[string, Parameters<typeof world>[0]]>([
     const changes = timeline.filter((s) => s.startsWith('change e-mail'));
     expect(changes).toEqual([`change e-mail ${NEXT}`, `change e-mail ${CURRENT}`]);
     expect(timeline).not.toContain(`app state ${NEXT} newname`);
+    expect(timeline).toContain(`app state e-mail back ${CURRENT}`);
   },
 );
 
