@@ -153,6 +153,31 @@ export async function storeSession(page: Page, user: TestUser): Promise<void> {
 }
 
 /**
+ * The uid of the session the page's auth SDK keeps (the one `storeSession` writes and the app's SDK
+ * reads at its start), null when none is kept: the SDK removes it once the service refuses it.
+ */
+export async function storedSessionUid(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('firebaseLocalStorage')) return resolve(null);
+          const all = db.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            const rows = all.result as { fbase_key: string; value: { uid?: string } }[];
+            const session = rows.find((row) => row.fbase_key.startsWith('firebase:authUser:'));
+            resolve(session?.value.uid ?? null);
+          };
+        };
+      }),
+  );
+}
+
+/**
  * A new account, signed in: the app starts with its stored session, passes its loading page and
  * shows the home page when this returns.
  */

@@ -14,7 +14,14 @@ import {
   uniqueEmail,
   type TestUser,
 } from '../local-stack/test_helpers';
-import { existingAccount, newGuest, preference, signedInAccount, signInThroughPage } from './accounts';
+import {
+  existingAccount,
+  newGuest,
+  preference,
+  signedInAccount,
+  signInThroughPage,
+  storedSessionUid,
+} from './accounts';
 import {
   everyRow,
   fileExists,
@@ -438,7 +445,7 @@ test.describe('profile editing', () => {
 
   // The change as the service makes it when the direct one is refused: a link mailed to the new
   // address, opened outside the app. Gives the new address.
-  async function changeThroughMailedLink(user: { email: string; idToken: string }): Promise<string> {
+  async function changeThroughMailedLink(user: TestUser): Promise<string> {
     const next = uniqueEmail('linked');
     const identity = (operation: string, body: object) =>
       fetch(
@@ -455,7 +462,28 @@ test.describe('profile editing', () => {
       (c) => c.requestType === 'VERIFY_AND_CHANGE_EMAIL' && c.email === user.email,
     );
     expect((await identity('update', { oobCode: code!.oobCode })).ok).toBe(true);
+    // The service ends every session of the account when the link changes its address; the
+    // emulator keeps them, so they are ended here the way the service does it: tokens issued
+    // before now are refused.
+    const revoked = await fetch(
+      `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/projects/${projectId()}/accounts:update`,
+      {
+        method: 'POST',
+        headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
+        body: JSON.stringify({ localId: user.uid, validSince: String(Math.floor(Date.now() / 1000)) }),
+      },
+    );
+    expect(revoked.ok).toBe(true);
     return next;
+  }
+
+  // The next start finds the session ended: the SDK drops it once the service refuses it, and the
+  // page asked for waits on the splash page. A look at the address alone would also pass on the
+  // moment the router spends on the splash page before the first sign-in report.
+  async function startWithEndedSession(page: Page): Promise<void> {
+    await page.goto('/profile');
+    await expect.poll(() => storedSessionUid(page), { timeout: 20_000 }).toBe(null);
+    await expect(page).toHaveURL(/\/splash$/);
   }
 
   test('an address changed through the mailed link reaches the profile, the field, the document and the row', async ({
@@ -466,8 +494,7 @@ test.describe('profile editing', () => {
     const next = await changeThroughMailedLink(user);
 
     // The change ends the session; the user signs in with the new address.
-    await page.goto('/profile');
-    await expect(page).toHaveURL(/\/splash$/, { timeout: 20_000 });
+    await startWithEndedSession(page);
     await signInToHome(page, next);
     await openProfile(page);
     await expect(page.getByTestId('profile-email')).toHaveText(next, { timeout: 15_000 });
@@ -484,8 +511,7 @@ test.describe('profile editing', () => {
     test.setTimeout(120_000);
     const user = await signedInAccount(page, MEMBER);
     const next = await changeThroughMailedLink(user);
-    await page.goto('/profile');
-    await expect(page).toHaveURL(/\/splash$/, { timeout: 20_000 });
+    await startWithEndedSession(page);
     // Every write of the address to the row is refused while the user signs in again.
     let refused = 0;
     const refuseRowWrites = (route: Route) => {
