@@ -96,35 +96,35 @@ export function shapeText(font, text) {
 }
 
 /** The text that draws an icon in a font, or undefined when the font has no such icon. */
-function iconText(spec, font, glyphs, name) {
-  if (spec.ligatures) {
-    const text = spec.text(name);
+function iconText(entry, font, glyphs, name) {
+  if (entry.ligatures) {
+    const text = entry.text(name);
     // A name the font knows shapes into one glyph of its own (a ligature), not one per letter.
     return text.length > 1 && shapeText(font, text).length === 1 ? text : undefined;
   }
-  const code = glyphs[spec.key(name)];
+  const code = glyphs[entry.key(name)];
   return code !== undefined && font.nominalGlyph(code) ? String.fromCodePoint(code) : undefined;
 }
 
 /** For each icon font, the names from the code it draws, with the text that draws each. */
 export function usedIcons(strings = sourceStrings()) {
-  return ICON_FONTS.map((spec) => {
-    const font = loadFont(readFileSync(join(root, spec.source)));
-    const glyphs = spec.glyphs ? require(join(root, spec.glyphs)) : {};
+  return ICON_FONTS.map((entry) => {
+    const font = loadFont(readFileSync(join(root, entry.source)));
+    const glyphs = entry.glyphs ? require(join(root, entry.glyphs)) : {};
     const icons = [];
     for (const name of strings) {
-      const text = iconText(spec, font, glyphs, name);
+      const text = iconText(entry, font, glyphs, name);
       if (text !== undefined) icons.push({ name, text });
     }
-    return { spec, icons };
+    return { entry, icons };
   });
 }
 
 /** A ligature font keeps the glyphs of the icons (the private-use code points) and the letters. */
-function subsetText(spec, font, icons) {
-  if (!spec.ligatures) return icons.map((i) => i.text).join('');
+function subsetText(entry, font, icons) {
+  if (!entry.ligatures) return icons.map((i) => i.text).join('');
   const glyphIds = new Set(icons.flatMap((i) => shapeText(font, i.text)));
-  const face = new hb.Face(new hb.Blob(readFileSync(join(root, spec.source))));
+  const face = new hb.Face(new hb.Blob(readFileSync(join(root, entry.source))));
   const codes = [...face.collectUnicodes()].filter((u) => glyphIds.has(font.nominalGlyph(u)));
   const letters = new Set(icons.flatMap((i) => [...i.text]));
   return String.fromCodePoint(...codes) + [...letters].sort().join('');
@@ -133,17 +133,17 @@ function subsetText(spec, font, icons) {
 export async function subsetIconFonts() {
   mkdirSync(outDir, { recursive: true });
   const written = [];
-  for (const { spec, icons } of usedIcons()) {
-    const full = readFileSync(join(root, spec.source));
-    const text = subsetText(spec, loadFont(full), icons);
+  for (const { entry, icons } of usedIcons()) {
+    const full = readFileSync(join(root, entry.source));
+    const text = subsetText(entry, loadFont(full), icons);
     // Only the icons' own glyphs: following every ligature of the kept letters would keep most of
     // the symbols font.
-    const options = { noLayoutClosure: Boolean(spec.ligatures) };
+    const options = { noLayoutClosure: Boolean(entry.ligatures) };
     for (const [ext, targetFormat] of [
       ['ttf', 'truetype'],
       ['woff2', 'woff2'],
     ]) {
-      const out = join(outDir, `${spec.out}.${ext}`);
+      const out = join(outDir, `${entry.out}.${ext}`);
       // Renamed into place, so that a test or a build reading the file never sees half of it.
       const partial = `${out}.${process.pid}.partial`;
       writeFileSync(partial, await subsetFont(full, text, { ...options, targetFormat }));
@@ -162,15 +162,15 @@ function drawing(font, text) {
 /** Every icon of the code drawn with the full font and with each written subset. */
 export async function drawIcons(extraNames = []) {
   const rows = [];
-  for (const { spec, icons } of usedIcons([...sourceStrings(), ...extraNames])) {
-    const full = loadFont(readFileSync(join(root, spec.source)));
-    const ttf = loadFont(readFileSync(join(outDir, `${spec.out}.ttf`)));
+  for (const { entry, icons } of usedIcons([...sourceStrings(), ...extraNames])) {
+    const full = loadFont(readFileSync(join(root, entry.source)));
+    const ttf = loadFont(readFileSync(join(outDir, `${entry.out}.ttf`)));
     const woff2 = loadFont(
-      await fontverter.convert(readFileSync(join(outDir, `${spec.out}.woff2`)), 'truetype'),
+      await fontverter.convert(readFileSync(join(outDir, `${entry.out}.woff2`)), 'truetype'),
     );
     for (const { name, text } of icons) {
       rows.push({
-        font: spec.out,
+        font: entry.out,
         name,
         full: drawing(full, text),
         ttf: drawing(ttf, text),
