@@ -48,12 +48,20 @@ async function main() {
   const settings = await appSettings();
   const projectId = settings.firebase.projectId;
 
+  // A stack stopped just before may still be letting its ports go (the Firestore JVM ends after
+  // its stop is answered): a named port is looked at again for a few seconds before it counts as taken.
+  const portFreeSoon = async (port) => {
+    for (const until = Date.now() + 10_000; ; await new Promise((ok) => setTimeout(ok, 250))) {
+      if (await portFree(port)) return true;
+      if (Date.now() > until) return false;
+    }
+  };
   const wanted = { ...(throwaway ? {} : DEFAULT_PORTS), ...(options.ports ?? {}) };
   const ports = {};
   const picked = new Set(Object.values(wanted));
   for (const name of Object.keys(DEFAULT_PORTS)) {
     if (wanted[name] !== undefined) {
-      if (!(await portFree(wanted[name]))) {
+      if (!(await portFreeSoon(wanted[name]))) {
         throw new Error(
           `port ${wanted[name]} (${name}) is in use: is another local stack running? Stop it or pass other ports.`,
         );
