@@ -124,7 +124,6 @@ export function MasonryGallery({
 
   return (
     <View style={styles.fill}>
-      {notRefreshed && <NotRefreshedLine testID="gallery-not-refreshed" />}
       <FlashList
         ref={list}
         testID="masonry-gallery"
@@ -156,12 +155,19 @@ export function MasonryGallery({
           </Pressable>
         )}
       />
+      {/* Over the grid rather than above it: the list keeps its size, and so its place. */}
+      {notRefreshed && (
+        <View style={styles.over}>
+          <NotRefreshedLine testID="gallery-not-refreshed" />
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  over: { position: 'absolute', top: 0, left: 0, right: 0 },
   tile: { padding: 5 },
   picture: { width: '100%', borderRadius: 8 },
 });

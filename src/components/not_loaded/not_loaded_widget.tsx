@@ -46,7 +46,11 @@ export function NotLoadedWidget({
 export function NotRefreshedLine({ testID }: { testID: string }) {
   const theme = useMosaiqTheme();
   return (
-    <View testID={testID} accessibilityRole="alert" style={styles.line}>
+    <View
+      testID={testID}
+      accessibilityRole="alert"
+      style={[styles.line, { backgroundColor: theme.secondaryBackground }]}
+    >
       <MqText variant="labelMedium" override={{ color: theme.error }} style={styles.message}>
         {NOT_REFRESHED_MESSAGE}
       </MqText>
