@@ -139,20 +139,19 @@ async function openDetails(page: Page, id: number): Promise<void> {
 // The row goes before the file, so what can stop a deletion is the database's row step.
 const rowWrites = (url: URL) => url.href.startsWith(`${gatewayUrl()}/rest/v1/CommunityImages?`);
 
+const gatewayAnswer =
+  (status: number, code: string, message: string): Answer =>
+  (route) =>
+    route.fulfill({
+      status,
+      contentType: 'application/json',
+      body: JSON.stringify({ code, message, details: null, hint: null }),
+    });
+
 const DELETION_FAILURES: [string, Answer, string][] = [
   [
     'refused by the access rules',
-    (route) =>
-      route.fulfill({
-        status: 403,
-        contentType: 'application/json',
-        body: JSON.stringify({
-          code: '42501',
-          message: 'permission denied for table CommunityImages',
-          details: null,
-          hint: null,
-        }),
-      }),
+    gatewayAnswer(403, '42501', 'permission denied for table CommunityImages'),
     'You do not have permission to do this.',
   ],
   ['with no connection', (route) => route.abort('internetdisconnected'), NO_CONNECTION],
@@ -202,15 +201,6 @@ test('an image whose file the storage refuses to delete is deleted, its file lis
     .poll(() => page.evaluate((key) => localStorage.getItem(key), `pixmora.unrecorded:${uid}`))
     .toContain(name);
 });
-
-const gatewayAnswer =
-  (status: number, code: string, message: string): Answer =>
-  (route) =>
-    route.fulfill({
-      status,
-      contentType: 'application/json',
-      body: JSON.stringify({ code, message, details: null, hint: null }),
-    });
 
 const WRITE_FAILURES: [string, Answer, string][] = [
   [
