@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 
+import { useDialogFocus, useInertLayer } from './dialog_focus';
 import { fallbackTextStyles, MqColors } from './mosaiq_theme';
 import { MqText } from './mq_text';
 import { PageTapArea } from './mq_text_field';
@@ -36,7 +37,8 @@ function useKeyboardHeight(enabled: boolean): number {
 const DRAG_CLOSE_SHARE = 0.5;
 const FLICK_VELOCITY = 0.7;
 
-function Sheet({ entry }: { entry: SheetEntry }) {
+/** One sheet; `isTop` is false while another sheet lies over it, which then has the focus. */
+function Sheet({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
   const { options, close } = entry;
   const { height: screenHeight } = useWindowDimensions();
   const keyboard = useKeyboardHeight(options.keyboardPadding ?? true);
@@ -60,6 +62,11 @@ function Sheet({ entry }: { entry: SheetEntry }) {
   );
 
   const context = useMemo(() => ({ close }), [close]);
+  const dialog = useRef<View>(null);
+  const layer = useRef<View>(null);
+  const dismiss = useMemo(() => (dismissible ? () => close() : undefined), [dismissible, close]);
+  useDialogFocus(dialog, isTop, dismiss, entry.opener);
+  const inertProps = useInertLayer(layer, !isTop);
   const maxHeight = options.isScrollControlled ? screenHeight : (screenHeight * 9) / 16;
   const slideStyle: ViewStyle = { maxHeight: maxHeight - keyboard, marginBottom: keyboard };
   const sheetStyle: ViewStyle = {
@@ -69,17 +76,21 @@ function Sheet({ entry }: { entry: SheetEntry }) {
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents="box-none" {...inertProps}>
       <Animated.View
         entering={FadeIn.duration(200)}
         exiting={FadeOut.duration(200)}
         style={StyleSheet.absoluteFill}
       >
+        {/* A screen reader's touch may dismiss through it; the keyboard has Escape instead. A
+            sheet only its caller closes has nothing to offer here. */}
         <Pressable
           testID="sheet-barrier"
-          accessibilityLabel="Dismiss"
+          accessible={dismissible}
+          accessibilityLabel={dismissible ? 'Dismiss' : undefined}
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
-          onPress={dismissible ? () => close() : undefined}
+          onPress={dismiss}
         />
       </Animated.View>
       {/* The slide runs on a wrapper: a layout animation would overwrite the drag's own transform. */}
@@ -89,7 +100,12 @@ function Sheet({ entry }: { entry: SheetEntry }) {
         style={[styles.sheet, slideStyle]}
       >
         <View
+          ref={dialog}
           testID="sheet-drag-handle"
+          role="dialog"
+          aria-modal
+          aria-label={options.label}
+          tabIndex={-1}
           style={[styles.sheetBody, sheetStyle]}
           onLayout={(e) => (sheetHeight.current = e.nativeEvent.layout.height)}
           {...pan.panHandlers}
@@ -126,14 +142,19 @@ function SnackBar({ options }: { options: SnackBarOptions }) {
 export function SheetLayer({ sheets, snack }: { sheets: readonly SheetEntry[]; snack?: SnackEntry }) {
   return (
     <>
-      {sheets.map((entry) => (
-        <Sheet key={entry.id} entry={entry} />
+      {sheets.map((entry, i) => (
+        <Sheet key={entry.id} entry={entry} isTop={i === sheets.length - 1} />
       ))}
-      {snack ? (
-        <View style={styles.snackLayer} pointerEvents="box-none">
-          <SnackBar key={snack.id} options={snack.options} />
+      {/* Both regions stay in place, empty between snack bars, so that a reader announces what
+          appears in them: information politely, an error at once. */}
+      <View style={styles.snackLayer} pointerEvents="box-none">
+        <View testID="snack-status" role="status" aria-live="polite" pointerEvents="box-none">
+          {snack && !snack.options.isError ? <SnackBar key={snack.id} options={snack.options} /> : null}
         </View>
-      ) : null}
+        <View testID="snack-alert" role="alert" aria-live="assertive" pointerEvents="box-none">
+          {snack?.options.isError ? <SnackBar key={snack.id} options={snack.options} /> : null}
+        </View>
+      </View>
     </>
   );
 }

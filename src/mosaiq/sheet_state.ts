@@ -19,6 +19,8 @@ export type SheetOptions = {
   /** The opening page's `pageFocusNode`: a tap inside that no control takes moves the focus to it. */
   focusNode?: FocusNode;
   barrierColor?: string;
+  /** The name a screen reader gives the sheet: its title, or a plain name when it shows none. */
+  label?: string;
 };
 
 export type SheetHandle<T> = {
@@ -37,6 +39,8 @@ export type SnackBarOptions = {
   backgroundColor?: string;
   textColor?: string;
   textStyle?: MqTextStyle;
+  /** An error: a screen reader reads it out at once (an alert) instead of when it is idle. */
+  isError?: boolean;
 };
 
 export type SheetEntry = {
@@ -44,6 +48,8 @@ export type SheetEntry = {
   builder: () => ReactNode;
   options: SheetOptions;
   close: (value?: unknown) => void;
+  /** The control that had the focus when the sheet opened (see dialog_focus). */
+  opener?: unknown;
 };
 export type SnackEntry = { id: number; options: SnackBarOptions };
 

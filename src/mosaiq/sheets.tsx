@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { loadAnimatedViews, loadedAnimatedViews } from './animated_views_loader';
+import { focusedControl, useInertLayer } from './dialog_focus';
 import { openOverlayEntry } from './overlay_history';
 import type { SheetEntry, SheetHandle, SheetOptions, SnackBarOptions, SnackEntry } from './sheet_state';
 
@@ -69,7 +70,7 @@ export function showModalBottomSheet<T = unknown>(
     host.removeSheet(id);
     settle(value as T | undefined);
   };
-  id = host.openSheet({ builder, options, close });
+  id = host.openSheet({ builder, options, close, opener: focusedControl() });
   ownedSheets.add(owned);
   if (options.isDismissible ?? true) releaseHistory = openOverlayEntry(() => close());
   return { closed, close };
@@ -176,9 +177,15 @@ export function SheetAndSnackBarHost({ children }: { children?: ReactNode }) {
     };
   }, [views, needed]);
 
+  // While a sheet is open the page beneath is out of reach: no focus, no clicks, not read out.
+  const pageLayer = useRef<View>(null);
+  const pageProps = useInertLayer(pageLayer, anySheet);
+
   return (
     <View style={styles.root}>
-      {children}
+      <View ref={pageLayer} style={styles.root} {...pageProps}>
+        {children}
+      </View>
       {views ? <views.SheetLayer sheets={sheets} snack={current} /> : null}
     </View>
   );

@@ -51,7 +51,7 @@ export function toUploadedFile(file: SelectedFile): MqUploadedFile {
 
 function showInvalidFormat(type: string | null): void {
   hideCurrentSnackBar();
-  showSnackBar({ text: `Invalid file format: ${type ?? 'null'}` });
+  showSnackBar({ text: `Invalid file format: ${type ?? 'null'}`, isError: true });
 }
 
 /** True for PNG, JPEG, MP4 and GIF names; else tells the user the type found and gives false. */
@@ -150,6 +150,7 @@ export async function showMediaSourceSheet(options: MediaSheetOptions = {}): Pro
   };
   const handle = showModalBottomSheet<MediaSource>(() => <MediaSourceSheet {...props} />, {
     backgroundColor: props.backgroundColor,
+    label: 'Choose Source',
   });
   return (await handle.closed) ?? null;
 }

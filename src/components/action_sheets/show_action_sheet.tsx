@@ -39,6 +39,8 @@ export interface ActionSheetOptions {
   height?: number;
   /** A downward drag closes it too (only where the sheet asks to be dismissed that way). */
   draggable?: boolean;
+  /** What a screen reader calls the sheet: its title, or a plain name when it shows none. */
+  label: string;
 }
 
 /**
@@ -64,6 +66,7 @@ export function openActionSheet(
       isDismissible: options.dismissible,
       keyboardPadding: true,
       focusNode: opener.pageFocusNode,
+      label: options.label,
     },
   );
   void sheet.closed.then(() => safeSetState(opener.page));
@@ -72,7 +75,7 @@ export function openActionSheet(
 
 /** Opens the loading sheet and returns at once; close it with the handle when the request is over. */
 export function showLoadingSheet(opener: SheetOpener): SheetHandle<unknown> {
-  return openActionSheet(opener, () => <LoadingImgWidget />, { dismissible: false });
+  return openActionSheet(opener, () => <LoadingImgWidget />, { dismissible: false, label: 'Generating...' });
 }
 
 /** Shows the error sheet and waits for the user to dismiss it. */
@@ -82,12 +85,13 @@ export async function showErrorSheet(
 ): Promise<void> {
   await openActionSheet(opener, () => <ErrorMessageWidget message={error.message} title={error.title} />, {
     dismissible: true,
+    label: 'Error Message',
   }).closed;
 }
 
 /** Shows a photo tool's result sheet and waits for it to close. */
 export async function showToolResultSheet(opener: SheetOpener): Promise<void> {
-  await openActionSheet(opener, () => <ToolResultWidget />, { dismissible: true }).closed;
+  await openActionSheet(opener, () => <ToolResultWidget />, { dismissible: true, label: 'Result' }).closed;
 }
 
 /**
@@ -97,5 +101,6 @@ export async function showToolResultSheet(opener: SheetOpener): Promise<void> {
 export async function showDeleteImageSheet(opener: SheetOpener, imageLink: string): Promise<void> {
   await openActionSheet(opener, () => <DeleteImageWidget imageLink={imageLink} />, {
     dismissible: true,
+    label: 'Are you sure you want to delete this image?',
   }).closed;
 }

@@ -26,7 +26,7 @@ export function deletionSteps(uid: string): Services {
     deleteDocument: deleteOwnUserDocument,
     deleteSignInAccount: () =>
       _authManager.deleteUser({
-        showSnackBar: (text) => showSnackBar({ text }),
+        showSnackBar: (text) => showSnackBar({ text, isError: true }),
         hideCurrentSnackBar,
       }),
   };

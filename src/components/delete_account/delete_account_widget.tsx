@@ -36,7 +36,7 @@ export function DeleteAccountWidget() {
       ...shared,
       ...services(),
       signOutToSplash: () => signOutToSplash(() => mounted.current),
-      showFailure: (text) => showSnackBar({ text, duration: 8000 }),
+      showFailure: (text) => showSnackBar({ text, duration: 8000, isError: true }),
     });
   };
 

@@ -63,12 +63,12 @@ export async function deleteImage(imageLink: string, closeSheet: () => void): Pr
   try {
     logFirebaseEvents(EVENTS.deleteRow);
     if ((await deleteImagesByAddress(imageLink)) === 0) {
-      showSnackBar({ text: IMAGE_NOT_DELETED_MESSAGE, duration: 4000 });
+      showSnackBar({ text: IMAGE_NOT_DELETED_MESSAGE, duration: 4000, isError: true });
       return;
     }
   } catch (error) {
     console.error('Deleting the image failed:', error);
-    showSnackBar({ text: errorText(error), duration: 4000 });
+    showSnackBar({ text: errorText(error), duration: 4000, isError: true });
     return;
   }
   logFirebaseEvents(EVENTS.deleteFile);

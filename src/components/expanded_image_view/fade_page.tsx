@@ -14,6 +14,8 @@ export const FADE_PAGE_MS = 200;
 
 interface FadePage {
   id: number;
+  /** What a screen reader calls the page while it is shown. */
+  label: string;
   content: (close: () => void) => ReactNode;
   done: () => void;
 }
@@ -28,7 +30,7 @@ const scopeId = (page: FadePage) => `fade-page-${page.id}`;
  * Shows content as a page over the current one, fading in and out; settles when the page is popped.
  * The page behind stays visible through the fade.
  */
-export function pushFadePage(content: (close: () => void) => ReactNode): Promise<void> {
+export function pushFadePage(label: string, content: (close: () => void) => ReactNode): Promise<void> {
   const push = pushToHost;
   if (!push) return Promise.reject(new Error('The fade-page host is not mounted.'));
   return new Promise<void>((done) => {
@@ -37,6 +39,7 @@ export function pushFadePage(content: (close: () => void) => ReactNode): Promise
     const releaseHistory = openOverlayEntry(() => closers.get(id)?.());
     push({
       id,
+      label,
       content,
       done: () => {
         releaseHistory();
@@ -51,7 +54,7 @@ export async function pushExpandedImageView(
   props: Omit<MosaiqExpandedImageViewProps, 'onClose'>,
 ): Promise<void> {
   const { MosaiqExpandedImageView } = await loadAnimatedViews();
-  return pushFadePage((close) => (
+  return pushFadePage('Full-screen picture', (close) => (
     <MosaiqExpandedImageView allowRotation={false} useHeroAnimation {...props} onClose={close} />
   ));
 }
@@ -124,6 +127,7 @@ export function FadePageHost() {
       visible
       animationType="none"
       statusBarTranslucent
+      aria-label={pages[pages.length - 1].label}
       onRequestClose={() => closers.get(pages[pages.length - 1].id)?.()}
     >
       <GestureRoot style={StyleSheet.absoluteFill}>

@@ -52,7 +52,7 @@ export function RequestWidget() {
       });
     } catch (error) {
       // Nothing reached support: say so, and leave the form as typed for another try.
-      showSnackBar({ text: errorText(error) });
+      showSnackBar({ text: errorText(error), isError: true });
       return;
     }
     logFirebaseEvents(EVENTS.sendShowDone);

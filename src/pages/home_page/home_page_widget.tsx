@@ -98,6 +98,7 @@ export function HomePageWidget() {
     logFirebaseEvents(EVENTS.faqs);
     await openActionSheet(sheetOpener(page, model.pageFocusNode), () => <FaqsWidget />, {
       dismissible: true,
+      label: 'FAQs',
       height: screenHeight * 0.7,
     }).closed;
   };

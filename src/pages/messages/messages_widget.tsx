@@ -65,6 +65,7 @@ export function MessagesWidget() {
     logFirebaseEvents(EVENTS.newRequest);
     await openActionSheet(sheetOpener(page, model.pageFocusNode), () => <RequestWidget />, {
       dismissible: true,
+      label: 'Contact us',
     }).closed;
   };
 
@@ -83,7 +84,7 @@ export function MessagesWidget() {
     await openActionSheet(
       sheetOpener(page, model.pageFocusNode),
       () => <MessageWidget questionText={row.message} answerText={row.answer} />,
-      { dismissible: true },
+      { dismissible: true, label: 'Discussion' },
     ).closed;
   };
 

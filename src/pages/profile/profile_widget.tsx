@@ -37,8 +37,8 @@ export function ProfileWidget() {
   useScreenView('Profile');
 
   const opener = sheetOpener(page, model.pageFocusNode);
-  const openSheet = (content: () => ReactNode, draggable = false) =>
-    openActionSheet(opener, content, { dismissible: true, draggable }).closed;
+  const openSheet = (label: string, content: () => ReactNode, draggable = false) =>
+    openActionSheet(opener, content, { dismissible: true, draggable, label }).closed;
 
   const rows: ProfileRowProps[] = [
     {
@@ -57,7 +57,7 @@ export function ProfileWidget() {
       testID: 'profile-review',
       label: 'Leave a Review',
       icon: { family: 'material', name: 'textsms' },
-      onTap: () => tapped('review', 'reviewStep', () => openSheet(() => <ReviewWidget />)),
+      onTap: () => tapped('review', 'reviewStep', () => openSheet('Leave a Review', () => <ReviewWidget />)),
     },
     {
       testID: 'profile-terms',
@@ -75,13 +75,13 @@ export function ProfileWidget() {
       testID: 'profile-help',
       label: 'Need help ?',
       icon: { family: 'material', name: 'support_agent' },
-      onTap: () => tapped('help', 'helpStep', () => openSheet(() => <RequestWidget />)),
+      onTap: () => tapped('help', 'helpStep', () => openSheet('Contact us', () => <RequestWidget />)),
     },
   ];
 
   const onLogOut = () => tapped('logOut', 'logOutStep', () => signOutToSplash(page.mounted));
   const onDeleteAccount = () =>
-    tapped('deleteAccount', 'deleteAccountStep', () => openSheet(() => <DeleteAccountWidget />, true));
+    tapped('deleteAccount', 'deleteAccountStep', () => openSheet('Are you sure you want to delete your account?', () => <DeleteAccountWidget />, true));
 
   const images = userRow.data?.images;
   const pill = { height: 55, borderRadius: 28 } as const;

@@ -59,7 +59,9 @@ function ExampleItem({ row, index }: { row: PromptsExemplesRow; index: number })
     logFirebaseEvents(PROMPTS_EXEMPLES_EVENTS.copyStep);
     const copied = await copyToClipboard(prompt);
     logFirebaseEvents(PROMPTS_EXEMPLES_EVENTS.copied);
-    showSnackBar(copied ? { text: COPIED, duration: 1000 } : { text: NOT_COPIED_NOTICE, duration: 4000 });
+    showSnackBar(
+      copied ? { text: COPIED, duration: 1000 } : { text: NOT_COPIED_NOTICE, duration: 4000, isError: true },
+    );
   };
 
   const onShare = async () => {

@@ -67,13 +67,13 @@ async function completeNewAccount(document: NewUserDocument, row: Omit<NewUsersR
   try {
     await accountServices.completeUserDocument(row.uid, document);
   } catch (error) {
-    showSnackBar({ text: errorText(error) });
+    showSnackBar({ text: errorText(error), isError: true });
   }
   logFirebaseEvents(EVENTS.insertRow);
   try {
     await accountServices.insertUsersRow({ ...row, createdAt: new Date() });
   } catch (error) {
-    showSnackBar({ text: errorText(error) });
+    showSnackBar({ text: errorText(error), isError: true });
   }
 }
 

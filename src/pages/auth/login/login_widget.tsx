@@ -81,7 +81,7 @@ export function LoginWidget() {
     } catch (error) {
       // The user is signed in all the same: the failure is said, and the loading page makes the
       // row when it can.
-      showSnackBar({ text: errorText(error) });
+      showSnackBar({ text: errorText(error), isError: true });
     }
 
     logFirebaseEvents(EVENTS.updateAppState);
@@ -98,7 +98,7 @@ export function LoginWidget() {
     try {
       await accountServices.recordVisit(uid, new Date());
     } catch (error) {
-      showSnackBar({ text: errorText(error) });
+      showSnackBar({ text: errorText(error), isError: true });
     }
     goNamedAuth('Loading', page.mounted);
   };

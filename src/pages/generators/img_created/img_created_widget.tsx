@@ -169,7 +169,7 @@ export function ImgCreatedWidget() {
       tapped: () => logFirebaseEvents(EVENTS.switchFlip),
       writing: () => logFirebaseEvents(EVENTS.switchWrite),
       write: (value) => setImagePrivate(row.id, value),
-      refused: (error) => showSnackBar({ text: errorText(error), duration: 4000 }),
+      refused: (error) => showSnackBar({ text: errorText(error), duration: 4000, isError: true }),
     });
   };
 

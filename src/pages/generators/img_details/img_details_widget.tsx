@@ -86,7 +86,7 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
       writePrivate: async (rowId, value) => {
         await setImagePrivate(rowId, value);
       },
-      showSnackBar: (text) => showSnackBar({ text, duration: 4000 }),
+      showSnackBar: (text) => showSnackBar({ text, duration: 4000, isError: true }),
     };
     return detailsActions(fx, model.privateFlag);
   }, [model, rebuild, mounted]);

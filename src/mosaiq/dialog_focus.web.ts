@@ -1,0 +1,125 @@
+import { useEffect, useLayoutEffect, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+// What a screen reader and a keyboard get from an open dialog in a browser: the focus moves into
+// it, Tab and Shift+Tab go round inside it, Escape closes it when it may be dismissed, and the
+// focus goes back to the control that opened it once it is gone.
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+const asElement = (view: View | null): HTMLElement | null =>
+  view && typeof (view as unknown as HTMLElement).querySelectorAll === 'function'
+    ? (view as unknown as HTMLElement)
+    : null;
+
+/** The controls Tab reaches inside the dialog, in document order. */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.tabIndex >= 0 && !el.closest('[inert]') && el.getClientRects().length > 0,
+  );
+}
+
+function focusInto(root: HTMLElement): void {
+  const first = tabStops(root)[0];
+  (first ?? root).focus({ preventScroll: true });
+}
+
+/** The control that has the focus now: taken when a dialog opens, before the page goes inert. */
+export function focusedControl(): unknown {
+  return document.activeElement instanceof HTMLElement && document.activeElement !== document.body
+    ? document.activeElement
+    : null;
+}
+
+/**
+ * Keeps the focus inside the dialog while it is the top one (`active`). `onEscape` is how Escape
+ * closes it; without one, Escape does nothing. `opener` (from `focusedControl`) gets the focus back
+ * when the dialog closes, if it is still there.
+ */
+export function useDialogFocus(
+  dialog: RefObject<View | null>,
+  active: boolean,
+  onEscape?: () => void,
+  opener?: unknown,
+): void {
+  useEffect(() => {
+    const leaving = asElement(dialog.current);
+    if (!(opener instanceof HTMLElement)) return undefined;
+    return () => {
+      // After this commit: a dialog beneath, or the page, is let out of `inert` in the same one.
+      setTimeout(() => {
+        if (!opener.isConnected || opener.closest('[inert]')) return;
+        const now = document.activeElement;
+        // Something else took the focus meanwhile (a dialog opened on top): leave it there.
+        const elsewhere =
+          now && now !== document.body && now.isConnected && !leaving?.contains(now) && !now.closest('[inert]');
+        if (!elsewhere) opener.focus({ preventScroll: true });
+      }, 0);
+    };
+  }, [dialog, opener]);
+
+  useEffect(() => {
+    const root = asElement(dialog.current);
+    if (!active || !root) return undefined;
+    // The entrance animation may keep the sheet unfocusable for its first frames.
+    let frame = 0;
+    let frames = 0;
+    const moveFocusIn = () => {
+      if (root.contains(document.activeElement)) return;
+      focusInto(root);
+      if (!root.contains(document.activeElement) && frames++ < 60) frame = requestAnimationFrame(moveFocusIn);
+    };
+    moveFocusIn();
+    const onKeyDown = (event: KeyboardEvent) => {
+      // A dialog drawn over this one (the full-screen view) handles its own keys.
+      const focused = document.activeElement;
+      const otherDialog = focused instanceof HTMLElement ? focused.closest('[aria-modal="true"]') : null;
+      if (otherDialog && otherDialog !== root) return;
+      if (event.key === 'Escape') {
+        if (!onEscape) return;
+        event.preventDefault();
+        event.stopPropagation();
+        onEscape();
+        return;
+      }
+      if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+      const stops = tabStops(root);
+      const inside = focused instanceof HTMLElement && root.contains(focused);
+      if (stops.length === 0) {
+        event.preventDefault();
+        root.focus({ preventScroll: true });
+        return;
+      }
+      const first = stops[0];
+      const last = stops[stops.length - 1];
+      if (event.shiftKey && (!inside || focused === first || focused === root)) {
+        event.preventDefault();
+        last.focus({ preventScroll: true });
+      } else if (!event.shiftKey && (!inside || focused === last)) {
+        event.preventDefault();
+        first.focus({ preventScroll: true });
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKeyDown, true);
+    };
+  }, [dialog, active, onEscape]);
+}
+
+/**
+ * Makes a layer (the page under a sheet, a sheet under another) inert: nothing in it takes the
+ * focus or a click, and it leaves the accessibility tree.
+ */
+export function useInertLayer(layer: RefObject<View | null>, inert: boolean) {
+  useLayoutEffect(() => {
+    const node = asElement(layer.current);
+    if (!node) return;
+    if (inert) node.setAttribute('inert', '');
+    else node.removeAttribute('inert');
+  }, [layer, inert]);
+  return {};
+}
