@@ -8,7 +8,8 @@ import { sheetOpener, showErrorSheet, showLoadingSheet, showToolResultSheet } fr
 
 /** The sheets and snack bar a page's long action shows; each closing sheet rebuilds the page. */
 export interface PageSurface {
-  showSnackBar(text: string): void;
+  /** An error is read out at once by a screen reader; other texts when it is idle. */
+  showSnackBar(text: string, options?: { isError?: boolean }): void;
   showErrorSheet(title: string | undefined, message: string): Promise<void>;
   openLoadingSheet(): { close(): void };
   showResultSheet(): Promise<void>;
@@ -23,8 +24,14 @@ export function usePageSurface(pageFocusNode: FocusNode, page: PageBuild): PageS
   return useMemo<PageSurface>(() => {
     const opener = sheetOpener({ rebuild, mounted }, pageFocusNode);
     return {
-      showSnackBar: (text) =>
-        showSnackBar({ text, duration: 2000, backgroundColor: theme.primary, textColor: theme.info }),
+      showSnackBar: (text, options) =>
+        showSnackBar({
+          text,
+          duration: 2000,
+          backgroundColor: theme.primary,
+          textColor: theme.info,
+          isError: options?.isError,
+        }),
       showErrorSheet: (title, message) => showErrorSheet(opener, { title, message }),
       openLoadingSheet: () => {
         const sheet = showLoadingSheet(opener);

@@ -52,8 +52,14 @@ export function usePromptTools(
       drawerOpen: () => scaffoldKey.isEndDrawerOpen,
       closeDrawer: () => scaffoldKey.closeDrawer(),
       deletePrompt,
-      showSnackBar: (text) =>
-        showSnackBar({ text, duration: 2000, backgroundColor: theme.primary, textColor: theme.info }),
+      showSnackBar: (text, options) =>
+        showSnackBar({
+          text,
+          duration: 2000,
+          backgroundColor: theme.primary,
+          textColor: theme.info,
+          isError: options?.isError,
+        }),
       forgetList: () => {
         model.requestCompleter = undefined;
       },

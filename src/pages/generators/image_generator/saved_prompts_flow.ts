@@ -22,7 +22,8 @@ export interface SavedPromptsEffects {
   drawerOpen(): boolean;
   closeDrawer(): void;
   deletePrompt(id: number): Promise<void>;
-  showSnackBar(text: string): void;
+  /** An error is read out at once by a screen reader. */
+  showSnackBar(text: string, options?: { isError?: boolean }): void;
   /** Empties the list's holder, so that the next build reads the list again. */
   forgetList(): void;
   /** Whether a build has handed a new list read to a new holder. */
@@ -56,7 +57,7 @@ export async function runDeletePrompt(fx: SavedPromptsEffects, id: number): Prom
     await fx.deletePrompt(id);
   } catch (error) {
     // The card stays; say why instead of leaving a bin that seems to do nothing.
-    fx.showSnackBar(`Error: ${errorMessage(error) || 'the prompt could not be deleted.'}`);
+    fx.showSnackBar(`Error: ${errorMessage(error) || 'the prompt could not be deleted.'}`, { isError: true });
     return false;
   }
   fx.log(EVENTS.refresh);

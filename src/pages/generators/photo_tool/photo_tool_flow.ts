@@ -153,7 +153,7 @@ export async function pickPicture<R>(
     files = await fx.pickMedia(ownSize);
   } catch (error) {
     // A picker that cannot read the file (or has no camera) leaves the page as it was.
-    fx.showSnackBar(`Error: ${errorMessage(error)}`);
+    fx.showSnackBar(`Error: ${errorMessage(error)}`, { isError: true });
     fx.rebuild();
     return false;
   }

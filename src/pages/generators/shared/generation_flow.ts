@@ -165,12 +165,12 @@ export async function runGeneration<R>(
     // A prompt of blanks only counts as filled: the server is the one that refuses it.
     if (input.prompt === '') {
       fx.log(EVENTS.snackBar);
-      fx.showSnackBar(PROMPT_REQUIRED);
+      fx.showSnackBar(PROMPT_REQUIRED, { isError: true });
       return { outcome: 'missing-prompt' };
     }
     if (input.style === '') {
       fx.log(EVENTS.snackBar);
-      fx.showSnackBar(STYLE_REQUIRED);
+      fx.showSnackBar(STYLE_REQUIRED, { isError: true });
       return { outcome: 'missing-style' };
     }
   }

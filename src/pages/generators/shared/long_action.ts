@@ -18,7 +18,8 @@ export interface LoadingSheetHandle {
 /** What the shared steps need of a flow's effects. */
 export interface LongActionEffects {
   log(eventName: string): void;
-  showSnackBar(text: string): void;
+  /** An error is read out at once by a screen reader; other texts when it is idle. */
+  showSnackBar(text: string, options?: { isError?: boolean }): void;
   /** Opens the error sheet and settles when the user has closed it. */
   showErrorSheet(title: string | undefined, message: string): Promise<void>;
   /** Opens the loading sheet, which only the flow closes; not waited for. */
@@ -47,7 +48,7 @@ export async function checkCredits(
 ): Promise<CreditStop | null> {
   if (credits === null || credits === undefined) {
     if (logSnackBar) fx.log(`${element}_show_snack_bar`);
-    fx.showSnackBar(NO_COUNTERS_MESSAGE);
+    fx.showSnackBar(NO_COUNTERS_MESSAGE, { isError: true });
     return 'no-counters';
   }
   if (credits >= 1) return null;

@@ -23,7 +23,7 @@ function world(
       timeline.push(`delete ${id}`);
       if (opts.failDelete) throw opts.failDelete;
     },
-    showSnackBar: (text) => timeline.push(`snack ${text}`),
+    showSnackBar: (text, options) => timeline.push(`${options?.isError ? 'error snack' : 'snack'} ${text}`),
     forgetList: () => {
       holder = undefined;
       timeline.push('forget list');
@@ -85,7 +85,7 @@ describe('deleting a saved prompt', () => {
   it('a failed deletion keeps the list and says why', async () => {
     const w = world({ failDelete: new Error('network down') });
     expect(await runDeletePrompt(w.fx, 7)).toBe(false);
-    expect(w.timeline.slice(2)).toEqual(['delete 7', 'snack Error: network down']);
+    expect(w.timeline.slice(2)).toEqual(['delete 7', 'error snack Error: network down']);
   });
 });
 

@@ -224,6 +224,7 @@ describe('a photo tool run', () => {
     expect(calls['loading open']).toBeUndefined();
     expect(calls['send']).toBeUndefined();
     expect(calls['snack']).toEqual(snack === undefined ? undefined : [snack]);
+    expect(calls['snack error']).toEqual(calls['snack']);
     expect(state.uploadedFile.bytes).toHaveLength(0);
   });
 
@@ -354,6 +355,8 @@ describe('background replacement', () => {
       'event Button_show_snack_bar',
     ]);
     expect(calls['snack']).toEqual([UPLOADED_MESSAGE]);
+    // Information, not an error.
+    expect(calls['snack error']).toBeUndefined();
     expect(calls['send']).toBeUndefined();
     expect(state.uploadedFile.bytes).toBe(picture);
   });

@@ -149,6 +149,7 @@ describe('one generation on the generator page', () => {
 
     expect(result.outcome).toBe(outcome);
     expect(calls.snack).toEqual([message]);
+    expect(calls['snack error']).toEqual([message]);
     expect(names()).toEqual([
       'IMAGE_GENERATOR_GENERATE_IMAGE_BTN_ON_TA',
       'Button_haptic_feedback',
@@ -192,6 +193,7 @@ describe('one generation on the generator page', () => {
     } else {
       expect(calls['error sheet']).toBeUndefined();
       expect(calls.snack).toEqual([NO_COUNTERS_MESSAGE]);
+      expect(calls['snack error']).toEqual([NO_COUNTERS_MESSAGE]);
       expect(names()).toEqual([
         'IMAGE_GENERATOR_GENERATE_IMAGE_BTN_ON_TA',
         'Button_haptic_feedback',

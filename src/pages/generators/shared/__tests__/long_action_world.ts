@@ -18,7 +18,11 @@ export function longActionWorld(logged: (name: string) => void = () => undefined
       logged(name);
     },
     lightImpact: () => note('haptic'),
-    showSnackBar: (text) => note('snack', text),
+    showSnackBar: (text, options) => {
+      note('snack', text);
+      // Apart from the timeline: which of the texts shown were errors.
+      if (options?.isError) (calls['snack error'] ??= []).push(text);
+    },
     showErrorSheet: async (title, message) => note('error sheet', { title, message }),
     openLoadingSheet: () => {
       note('loading open');
