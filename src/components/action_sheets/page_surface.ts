@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { useMosaiqTheme, type MosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import type { PageBuild } from '@/mosaiq/page_build';
 import { showSnackBar } from '@/mosaiq/sheets';
 import type { FocusNode } from '@/mosaiq/text_controller';
@@ -18,20 +18,24 @@ export interface PageSurface {
   mounted(): boolean;
 }
 
+/** The snack bar of the image pages: the theme's info colour on its primary colour, for 2 s. */
+export function showPageSnackBar(theme: MosaiqTheme, text: string, options?: { isError?: boolean }): void {
+  showSnackBar({
+    text,
+    duration: 2000,
+    backgroundColor: theme.primary,
+    textColor: theme.info,
+    isError: options?.isError,
+  });
+}
+
 export function usePageSurface(pageFocusNode: FocusNode, page: PageBuild): PageSurface {
   const theme = useMosaiqTheme();
   const { rebuild, mounted } = page;
   return useMemo<PageSurface>(() => {
     const opener = sheetOpener({ rebuild, mounted }, pageFocusNode);
     return {
-      showSnackBar: (text, options) =>
-        showSnackBar({
-          text,
-          duration: 2000,
-          backgroundColor: theme.primary,
-          textColor: theme.info,
-          isError: options?.isError,
-        }),
+      showSnackBar: (text, options) => showPageSnackBar(theme, text, options),
       showErrorSheet: (title, message) => showErrorSheet(opener, { title, message }),
       openLoadingSheet: () => {
         const sheet = showLoadingSheet(opener);

@@ -2,11 +2,11 @@ import { useMemo, type ReactElement } from 'react';
 
 import { logFirebaseEvent, logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { deletePrompt } from '@/backend/supabase/database/tables/community_prompts_data';
+import { showPageSnackBar } from '@/components/action_sheets/page_surface';
 import { sheetOpener, showErrorSheet } from '@/components/action_sheets/show_action_sheet';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import type { PageBuild } from '@/mosaiq/page_build';
-import { showSnackBar } from '@/mosaiq/sheets';
 import type { ImageGeneratorModel } from './image_generator_model';
 import { MyPromptsDrawer, useSavedPrompts, useScaffoldKey } from './my_prompts_drawer';
 import { livePromptWriterEffects } from './prompt_writer_effects';
@@ -52,14 +52,7 @@ export function usePromptTools(
       drawerOpen: () => scaffoldKey.isEndDrawerOpen,
       closeDrawer: () => scaffoldKey.closeDrawer(),
       deletePrompt,
-      showSnackBar: (text, options) =>
-        showSnackBar({
-          text,
-          duration: 2000,
-          backgroundColor: theme.primary,
-          textColor: theme.info,
-          isError: options?.isError,
-        }),
+      showSnackBar: (text, options) => showPageSnackBar(theme, text, options),
       forgetList: () => {
         model.requestCompleter = undefined;
       },
