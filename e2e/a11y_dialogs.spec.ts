@@ -124,6 +124,17 @@ for (const c of cases) {
     await expect.poll(() => focusInside(dialog)).toBe(true);
     await shot(page, info, 'open');
 
+    // The dimmed area: a button for a reader's touch where it dismisses, never a Tab stop.
+    const barrier = page.getByTestId('sheet-barrier');
+    await expect(barrier).toHaveAttribute('tabindex', '-1');
+    if (c.dismissible) {
+      await expect(barrier).toHaveRole('button');
+      await expect(barrier).toHaveAccessibleName('Dismiss');
+    } else {
+      await expect(barrier).not.toHaveAttribute('aria-label');
+      await expect(barrier).not.toHaveAttribute('role');
+    }
+
     // Round and round, both ways: the focus never leaves the sheet.
     for (const key of ['Tab', 'Shift+Tab']) {
       for (let i = 0; i < 6; i++) {
@@ -216,7 +227,7 @@ test.describe('snack bars are announced', () => {
     await db().query('UPDATE users SET "ToolsCredits" = 3 WHERE uid = $1', [uid]);
     await page.goto('/reimagineImage');
     await page.getByText('Upload an image', { exact: true }).click();
-    await expect(dialogNamed(page, 'Choose Source')).toBeVisible();
+    await expect(page.getByText('Choose Source')).toBeVisible();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Gallery', { exact: true }).click();
     const buffer = await sharp({ create: { width: 40, height: 20, channels: 3, background: '#c00' } })

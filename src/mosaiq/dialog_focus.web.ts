@@ -50,7 +50,9 @@ export function useDialogFocus(
     return () => {
       // After this commit: a dialog beneath, or the page, is let out of `inert` in the same one.
       setTimeout(() => {
-        if (!opener.isConnected || opener.closest('[inert]')) return;
+        // Gone, or on a page no longer shown.
+        if (!opener.isConnected || opener.closest('[inert], [aria-hidden="true"]')) return;
+        if (opener.getClientRects().length === 0) return;
         const now = document.activeElement;
         // Something else took the focus meanwhile (a dialog opened on top): leave it there.
         const elsewhere =

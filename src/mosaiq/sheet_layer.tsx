@@ -87,6 +87,7 @@ function Sheet({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
         <Pressable
           testID="sheet-barrier"
           accessible={dismissible}
+          role={dismissible ? 'button' : undefined}
           accessibilityLabel={dismissible ? 'Dismiss' : undefined}
           tabIndex={-1}
           style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
