@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { newGuest } from './accounts';
-import { shot } from './helpers';
+import { fileDatabase, shot } from './helpers';
 
 // The app's own numbers: a window wider than WIDE is drawn in a centred column COLUMN wide.
 const WIDE = 600;
@@ -79,6 +79,9 @@ async function framesOf(locator: Locator, ms: number): Promise<string[]> {
     ms,
   );
 }
+
+const db = fileDatabase();
+const PICTURE = `http://127.0.0.1:${process.env.PIXMORA_IMAGE_SERVER_PORT ?? '3000'}/static/avatar-2.png`;
 
 const distinct = (frames: string[]) => [...new Set(frames)];
 
@@ -170,6 +173,24 @@ test.describe('wide screens', () => {
     await shot(page, info, 'faqs sheet');
   });
 
+  test('a picture’s full-screen view opens inside the column', async ({ page }, info) => {
+    test.setTimeout(120_000);
+    const uid = await newGuest(page);
+    const { rows } = await db().query(
+      `INSERT INTO "CommunityImages" (uid, "Input", "Image", style, size, "Private")
+       VALUES ($1, 'a lighthouse', $2, 'Enhance', '1024X1024', false) RETURNING id`,
+      [uid, PICTURE],
+    );
+    await page.goto(`/imgDetails?id=${rows[0].id}`);
+    await page.getByTestId('details-image-box').last().click();
+    const view = page.getByTestId('expanded-image-view');
+    await expect(view).toBeVisible();
+    const column = await expectColumn(page);
+    expectInside(await box(view), column, 'the full-screen view');
+    expect((await box(view)).width).toBeCloseTo(COLUMN, 0);
+    await shot(page, info, 'full-screen view');
+  });
+
   for (const viewport of [
     { width: 1280, height: 800 },
     { width: 1024, height: 768 },
@@ -181,11 +202,11 @@ test.describe('wide screens', () => {
         await page.setViewportSize(viewport);
         await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
         await atSplash(page);
-        const column = await expectColumn(page);
         const window = { x: 0, y: 0, ...viewport };
         const picture = await box(await centrePicture(page));
         expect(picture.width).toBeGreaterThan(100);
         expectInside(picture, window, 'the middle picture, in the window');
+        const column = await expectColumn(page);
         expectInside(picture, column, 'the middle picture, in the column');
         expectInside(await box(page.getByText('Get Started')), column, 'Get Started');
         // The onboarding is drawn in the dark theme whatever the system's.

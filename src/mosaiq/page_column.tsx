@@ -39,7 +39,7 @@ export function PageColumn({ children, clearSides = false }: { children?: ReactN
   );
   return (
     <View style={[styles.window, { backgroundColor: background }]}>
-      <View testID="page-column" style={[styles.column, { width }]}>
+      <View testID="page-column" style={[styles.column, { width }, width < window.width && styles.clipped]}>
         <ColumnSizeContext.Provider value={size}>{children}</ColumnSizeContext.Provider>
       </View>
     </View>
@@ -58,6 +58,7 @@ export function useScreenSize(): PageColumnSize {
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center' },
-  // The column's edges are the pages' screen edges: what a page draws past them is not shown.
-  column: { flex: 1, overflow: 'hidden' },
+  column: { flex: 1 },
+  // A narrower column's edges are the pages' screen edges: what a page draws past them is not shown.
+  clipped: { overflow: 'hidden' },
 });
