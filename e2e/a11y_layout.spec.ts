@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { newGuest } from './accounts';
-import { fileDatabase, shot } from './helpers';
+import { atRest, fileDatabase, shot } from './helpers';
 
 // The app's own numbers: a window wider than WIDE is drawn in a centred column COLUMN wide.
 const WIDE = 600;
@@ -165,7 +165,7 @@ test.describe('wide screens', () => {
     await page.getByTestId('home-faqs-icon').click();
     const sheet = page.getByTestId('faqs-sheet');
     await expect(sheet).toBeVisible();
-    await expect.poll(async () => (await box(page.getByTestId('sheet').last())).y).toBeLessThan(800);
+    await atRest(page.getByTestId('sheet').last());
     const column = await expectColumn(page);
     expectInside(await box(page.getByTestId('sheet').last()), column, 'the sheet');
     expectInside(await box(page.getByTestId('sheet-barrier').last()), column, 'the barrier');

@@ -10,7 +10,7 @@ import { useMosaiqTheme } from './mosaiq_theme';
  * wide; 600 is where tablets' smallest side begins, so large phones and small windows keep the
  * whole width and only tablets and desktop windows get the column.
  */
-export const WIDE_SCREEN_MIN_WIDTH = 600;
+export const EDGE_TO_EDGE_MAX_WIDTH = 600;
 /** The column's width on wide screens: the widest phones', the largest the pages were laid out for. */
 export const PAGE_COLUMN_WIDTH = 430;
 
@@ -21,7 +21,7 @@ const ColumnSizeContext = createContext<PageColumnSize | null>(null);
 
 /** The width the pages get in a window of this width. */
 export function pageColumnWidth(windowWidth: number): number {
-  return windowWidth > WIDE_SCREEN_MIN_WIDTH ? PAGE_COLUMN_WIDTH : windowWidth;
+  return windowWidth > EDGE_TO_EDGE_MAX_WIDTH ? PAGE_COLUMN_WIDTH : windowWidth;
 }
 
 /**
