@@ -27,6 +27,7 @@ import { MosaiqTheme, ThemeModeProvider, type ThemeMode } from './mosaiq/mosaiq_
 import { ThemeCrossFade } from './mosaiq/theme_cross_fade';
 import { MyAppContext, registerRootHandle, type MyAppHandle } from './mosaiq/my_app';
 import { SheetAndSnackBarHost } from './mosaiq/sheets';
+import { PageColumn } from './mosaiq/page_column';
 
 const isWeb = Platform.OS === 'web';
 
@@ -108,11 +109,13 @@ export function RootView() {
       <ThemeModeProvider mode={handle.themeMode}>
         <MqLocalizationsContext.Provider value={mqLocalizationsDelegate.load(supportedLocales[0])}>
           <QueryClientProvider client={queryClient}>
-            <SheetAndSnackBarHost>
-              <RouterStack wrapPage={withLinksHandler} />
-              <FadePageHost />
-              <HeroFlightLayer />
-            </SheetAndSnackBarHost>
+            <PageColumn>
+              <SheetAndSnackBarHost>
+                <RouterStack wrapPage={withLinksHandler} />
+                <FadePageHost />
+                <HeroFlightLayer />
+              </SheetAndSnackBarHost>
+            </PageColumn>
             <ThemeCrossFade />
           </QueryClientProvider>
         </MqLocalizationsContext.Provider>

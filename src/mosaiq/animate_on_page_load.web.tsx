@@ -5,11 +5,13 @@ import {
   frameAt,
   frameStyle,
   playPlan,
+  restingProgress,
   totalDuration,
   type AnimateOnPageLoadProps,
   type Effect,
   type EffectFrame,
 } from './animation_frames';
+import { useReducedMotion } from './reduced_motion';
 
 // In the browser every animation runs on the page's one thread, whichever library drives it; the
 // toolkit's own Animated plays the same frames without a library of its own. The frames are taken
@@ -67,9 +69,14 @@ export function AnimateOnPageLoad({ info, children, style }: AnimateOnPageLoadPr
   const effects = info.effects;
   const total = totalDuration(effects);
   const progress = useRef(new Animated.Value(0)).current;
+  const still = useReducedMotion();
 
   useEffect(() => {
     const plan = playPlan(info);
+    if (still) {
+      progress.setValue(restingProgress(plan, total));
+      return undefined;
+    }
     const run = (toValue: number) =>
       Animated.timing(progress, { toValue, duration: total, easing: Easing.linear, useNativeDriver: false });
     if (total <= 0) {
@@ -88,7 +95,7 @@ export function AnimateOnPageLoad({ info, children, style }: AnimateOnPageLoadPr
     }
     animation.start();
     return () => animation.stop();
-  }, [info, total, progress]);
+  }, [info, total, progress, still]);
 
   const animated = useMemo(
     () => (total > 0 ? passStyle(effects, total, progress) : frameStyle(frameAt(effects, 0))),

@@ -82,6 +82,14 @@ export function playPlan(info: Pick<AnimationInfo, 'loop' | 'reverse'>): PlayPla
   return { passes: 'once', backwards: info.reverse ? 'afterForward' : 'never' };
 }
 
+/**
+ * Where a pass stands once it has played out, for users who ask for less motion: the end of a pass,
+ * or its start for one that goes there and back. An endless one stands still at the end of a pass.
+ */
+export function restingProgress(plan: PlayPlan, total: number): number {
+  return plan.backwards === 'afterForward' ? 0 : total;
+}
+
 // Cubic Bézier easing as CSS defines it, solved for x by bisection (good enough at 60 fps).
 function cubic(x1: number, y1: number, x2: number, y2: number, t: number): number {
   'worklet';

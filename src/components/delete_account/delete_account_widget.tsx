@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { useComponentModel, useMountedRef } from '@/mosaiq/mosaiq_model';
@@ -10,6 +10,7 @@ import { lightImpact } from '@/mosaiq/haptics';
 import { cancelDeletion, deleteAccount } from './delete_account_flow';
 import { DeleteAccountModel } from './delete_account_model';
 import { signOutToSplash } from './sign_out_to_splash';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 type ServicesModule = typeof import('./delete_account_effects');
 
@@ -26,7 +27,7 @@ export function DeleteAccountWidget() {
   useComponentModel(DeleteAccountModel);
   const sheet = useSheet();
   const theme = useMosaiqTheme();
-  const screen = useWindowDimensions();
+  const screen = useScreenSize();
   const mounted = useMountedRef();
 
   const shared = { log: logFirebaseEvents, haptic: lightImpact, closeSheet: () => sheet.close() };

@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { currentUserUid } from '@/auth/auth_util';
@@ -14,6 +14,7 @@ import { showSnackBar, useSheet } from '@/mosaiq/sheets';
 import { errorText } from '@/mosaiq/error_text';
 import { lightImpact } from '@/mosaiq/haptics';
 import { DeleteImageModel } from './delete_image_model';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 export interface DeleteImageWidgetProps {
   /** The image's download address: its stored file and the `Image` of its `CommunityImages` row. */
@@ -88,7 +89,7 @@ export function DeleteImageWidget({ imageLink }: DeleteImageWidgetProps) {
   useComponentModel(DeleteImageModel);
   const sheet = useSheet();
   const theme = useMosaiqTheme();
-  const screen = useWindowDimensions();
+  const screen = useScreenSize();
 
   const onDelete = async () => {
     await confirmTap();

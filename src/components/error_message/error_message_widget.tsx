@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { useComponentModel } from '@/mosaiq/mosaiq_model';
 import { MqText } from '@/mosaiq/mq_text';
 import { ErrorMessageModel } from './error_message_model';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const idlePicture = require('@assets/images/idle.gif');
@@ -23,7 +24,7 @@ export function errorSheetLine(message: string, title?: string | null): string {
 export function ErrorMessageWidget({ message, title }: ErrorMessageWidgetProps) {
   useComponentModel(ErrorMessageModel);
   const theme = useMosaiqTheme();
-  const screen = useWindowDimensions();
+  const screen = useScreenSize();
   return (
     <View
       testID="error-message-sheet"

@@ -4,6 +4,7 @@ import { Animated, Easing, Modal, Platform, StyleSheet } from 'react-native';
 import { GestureRoot } from '@/mosaiq/gesture_root';
 import { HeroScope } from '@/mosaiq/hero/hero';
 import { HeroFlightLayer } from '@/mosaiq/hero/hero_layer';
+import { PageColumn } from '@/mosaiq/page_column';
 import { leaveScope } from '@/mosaiq/hero/hero_registry';
 import { loadAnimatedViews } from '@/mosaiq/animated_views_loader';
 import { openOverlayEntry } from '@/mosaiq/overlay_history';
@@ -131,11 +132,14 @@ export function FadePageHost() {
       onRequestClose={() => closers.get(pages[pages.length - 1].id)?.()}
     >
       <GestureRoot style={StyleSheet.absoluteFill}>
-        {pages.map((page) => (
-          <FadeLayer key={page.id} page={page} onGone={onGone} />
-        ))}
-        {/* A native window of its own: flights into it are drawn inside it. */}
-        {Platform.OS === 'web' ? null : <HeroFlightLayer />}
+        {/* A window over the whole screen: its pages stand in the column the pages beneath stand in. */}
+        <PageColumn clearSides>
+          {pages.map((page) => (
+            <FadeLayer key={page.id} page={page} onGone={onGone} />
+          ))}
+          {/* A native window of its own: flights into it are drawn inside it. */}
+          {Platform.OS === 'web' ? null : <HeroFlightLayer />}
+        </PageColumn>
       </GestureRoot>
     </Modal>
   );

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Hero } from '@/mosaiq/hero/hero';
 import { MqColors } from '@/mosaiq/mosaiq_theme';
 import { doubleClickScale, MAX_SCALE, MIN_SCALE, pinchEnd, wheelScale } from './pinch_rule';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -32,7 +33,7 @@ export function MosaiqExpandedImageView({
   useHeroAnimation,
   onClose,
 }: MosaiqExpandedImageViewProps) {
-  const screen = useWindowDimensions();
+  const screen = useScreenSize();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const scale = useSharedValue(1);
   const startScale = useSharedValue(1);

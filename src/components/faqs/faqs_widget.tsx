@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useFaqs } from '@/backend/supabase/database/tables/faqs_data';
 import { AnimateOnPageLoad, AnimationInfo } from '@/mosaiq/mosaiq_animations';
@@ -9,12 +9,13 @@ import { MqText } from '@/mosaiq/mq_text';
 import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page_build';
 import { NotLoadedWidget } from '@/components/not_loaded/not_loaded_widget';
 import { FaqsModel } from './faqs_model';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 /** The questions-and-answers sheet. */
 export function FaqsWidget() {
   useComponentModel(FaqsModel);
   const theme = useMosaiqTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const build = usePageBuild();
   const faqs = useFaqs(build);
   useReadAgainAfterFailure(faqs.isError, build.rebuild);

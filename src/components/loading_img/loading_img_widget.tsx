@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AnimateOnPageLoad, AnimationInfo } from '@/mosaiq/mosaiq_animations';
 import { useComponentModel } from '@/mosaiq/mosaiq_model';
 import { MqText } from '@/mosaiq/mq_text';
 import { LoadingImgModel } from './loading_img_model';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const loadingPicture = require('@assets/images/loading.gif');
@@ -50,7 +51,7 @@ const pictureBlur = Platform.OS === 'web' ? undefined : BLUR_SIGMA;
 export function LoadingImgWidget() {
   useComponentModel(LoadingImgModel);
   const animationInfos = useMemo(loadingImgAnimations, []);
-  const screen = useWindowDimensions();
+  const screen = useScreenSize();
 
   return (
     <View testID="loading-img-sheet" style={{ width: screen.width, height: screen.height }}>

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useComponentModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MqText } from '@/mosaiq/mq_text';
 import { MessageModel } from './message_model';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 export interface MessageWidgetProps {
   questionText?: string | null;
@@ -14,7 +15,7 @@ export interface MessageWidgetProps {
 export function MessageWidget({ questionText, answerText }: MessageWidgetProps) {
   useComponentModel(MessageModel);
   const theme = useMosaiqTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   return (
     <View
       testID="message-sheet"

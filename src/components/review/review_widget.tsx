@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { appSettings } from '@/mosaiq/config';
@@ -11,6 +11,7 @@ import { MqText } from '@/mosaiq/mq_text';
 import { useSheet } from '@/mosaiq/sheets';
 import { RatingBar } from './rating_bar';
 import { ReviewModel } from './review_model';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 export const REVIEW_EVENTS = {
   notNow: ['REVIEW_COMP_NOT_NOW_BTN_ON_TAP', 'Button_bottom_sheet'],
@@ -37,7 +38,7 @@ export function ReviewWidget() {
   const theme = useMosaiqTheme();
   const sheet = useSheet();
   const rebuild = useRebuild();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
 
   model.ratingBarValue1 ??= 5;
   model.ratingBarValue2 ??= 5;

@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMqAppState } from '@/app_state';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
@@ -18,6 +18,7 @@ import { shareText } from '@/components/share/share_text';
 import { resultBoxFor } from '@/mosaiq/style_codes';
 import { downloadWithNotice } from './download_with_notice';
 import { ToolResultModel } from './tool_result_model';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 // The download's own steps are logged by downloadWithNotice.
 const EVENTS = {
@@ -38,7 +39,7 @@ export function ToolResultWidget() {
   const sheet = useSheet();
   const appState = useMqAppState();
   const theme = useMosaiqTheme();
-  const screen = useWindowDimensions();
+  const screen = useScreenSize();
   const animationInfos = useMemo(toolResultAnimations, []);
 
   const shown = appState.ImageUrl === '' ? appSettings().fallbackImageUrl : appState.ImageUrl;

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
 import { CoverBox } from './cover_box';
 import type { MosaiqYoutubePlayerProps } from './player_types';
 import { EMBED_PARAMETERS, playerSize, videoIdFromUrl } from './video_id';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 // The library pastes `color` and `hl` into its page script as they are, so texts go in quoted.
 const quoted = (text: string | number) => `'${text}'`;
@@ -31,7 +32,7 @@ export const NATIVE_PLAYER_PARAMS = {
 
 /** The embedded video player: the video cued, waiting for the user to start it. */
 export function MosaiqYoutubePlayer({ url, width = Infinity, style }: MosaiqYoutubePlayerProps) {
-  const screen = useWindowDimensions();
+  const screen = useScreenSize();
   // Read once when the player starts, as the controller is made only then.
   const [videoId] = useState(() => videoIdFromUrl(url));
   const size = playerSize(width, screen.width);

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 
 import { CoverBox } from './cover_box';
 import type { MosaiqYoutubePlayerProps } from './player_types';
 import { EMBED_PARAMETERS, playerSize, videoIdFromUrl } from './video_id';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 /** The embed address of a video with the player's parameters. */
 export function embedUrl(videoId: string): string {
@@ -17,7 +18,7 @@ export function embedUrl(videoId: string): string {
 
 /** The embedded video player: the video cued, waiting for the user to start it. */
 export function MosaiqYoutubePlayer({ url, width = Infinity, style }: MosaiqYoutubePlayerProps) {
-  const screen = useWindowDimensions();
+  const screen = useScreenSize();
   const [videoId] = useState(() => videoIdFromUrl(url));
   const size = playerSize(width, screen.width);
   if (videoId === null) {

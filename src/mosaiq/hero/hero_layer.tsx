@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { blurHashPlaceholder } from '@/mosaiq/blur_hash';
+import { useScreenSize } from '@/mosaiq/page_column';
 import { addFlightLayer, type HeroFlight } from './hero_registry';
 import { HeroPortal } from './hero_portal';
 
@@ -75,10 +76,14 @@ export function HeroFlightLayer() {
     flight.land();
     setFlights((shown) => shown.filter((f) => f !== flight));
   }, []);
+  // Boxes are measured in the window; on native the layer stands in the page column, so it reaches
+  // back to the window's edge (the web's layer is fixed to the window already).
+  const { left } = useScreenSize();
+  const toWindow = Platform.OS === 'web' || left === 0 ? null : { left: -left, right: -left };
   if (flights.length === 0) return null;
   return (
     <HeroPortal>
-      <View pointerEvents="none" style={styles.layer}>
+      <View pointerEvents="none" style={[styles.layer, toWindow]}>
         {flights.map((flight) => (
           <Flight key={flight.key} flight={flight} onLanded={onLanded} />
         ))}

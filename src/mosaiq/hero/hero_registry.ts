@@ -2,7 +2,8 @@
 // to its box on the screen being opened. Pictures register here while mounted; nothing is measured
 // until a picture is tapped or its screen is left, so a page without a tapped hero costs nothing.
 import type { ImageContentFit } from 'expo-image';
-import { AccessibilityInfo, Platform } from 'react-native';
+
+import { prefersReducedMotion } from '@/mosaiq/reduced_motion';
 
 export interface HeroBox {
   x: number;
@@ -73,26 +74,6 @@ export function addFlightLayer(listener: FlightListener): () => void {
     const at = layers.lastIndexOf(listener);
     if (at >= 0) layers.splice(at, 1);
   };
-}
-
-let reduceMotion = false;
-if (Platform.OS !== 'web') {
-  void AccessibilityInfo.isReduceMotionEnabled()
-    .then((on) => {
-      reduceMotion = on;
-    })
-    .catch(() => {});
-  AccessibilityInfo.addEventListener?.('reduceMotionChanged', (on) => {
-    reduceMotion = on;
-  });
-}
-
-/** Users who ask the system for less motion get no flights. */
-export function prefersReducedMotion(): boolean {
-  if (Platform.OS === 'web') {
-    return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-  }
-  return reduceMotion;
 }
 
 const frame = (): Promise<void> =>

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import * as StoreReview from 'expo-store-review';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSignedInUserState } from '@/app_state';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
@@ -27,6 +27,7 @@ import { HomePageAppBar } from './home_page_app_bar';
 import { HomePageModel } from './home_page_model';
 import type { ResourceCard, ToolTile } from './home_page_tiles';
 import { ResourceCards, ToolTiles } from './home_page_tools';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 // A tile's or card's events follow from its element name.
 const EVENTS = {
@@ -50,7 +51,7 @@ const HI = require('@assets/images/hi.webp');
 export function HomePageWidget() {
   const theme = useMosaiqTheme();
   const appState = useSignedInUserState();
-  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useScreenSize();
   const model = usePageModel(HomePageModel);
   const page = usePageBuild();
   const debounce = useNamedDebounce();

@@ -1,11 +1,4 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
@@ -30,6 +23,7 @@ import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page_build';
 import { NotLoadedWidget } from '@/components/not_loaded/not_loaded_widget';
 import { MessagesModel } from './messages_model';
 import { useScreenView } from '@/mosaiq/screen_view';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 // A card logs its tap, then marks an unread answer seen, then opens the answer.
 const EVENTS = {
@@ -44,7 +38,7 @@ const stateOf = (row: RequestsRow) => ({ Answer: row.answer, Seen: row.seen });
 
 export function MessagesWidget() {
   const theme = useMosaiqTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const model = usePageModel(MessagesModel);
   const locale = useMqLocalizations().languageCode;
   const page = usePageBuild();

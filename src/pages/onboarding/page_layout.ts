@@ -1,7 +1,6 @@
-import { useWindowDimensions } from 'react-native';
-
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import type { MqButtonOptions } from '@/mosaiq/mosaiq_widgets';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 /** Widest the form columns of these pages grow, and their padding on each side. */
 export const COLUMN_MAX_WIDTH = 570;
@@ -9,7 +8,7 @@ export const COLUMN_PADDING = 24;
 
 /** The width of a control that fills a row of the page's column. */
 export function useRowWidth(): number {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return Math.min(width, COLUMN_MAX_WIDTH) - 2 * COLUMN_PADDING;
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 // Settings every page that shows the tilted carousel shares, on every platform.
 export const INITIAL_PAGE = 1;
@@ -12,7 +13,7 @@ const SLIDE_HEIGHT = 200;
 
 /** The carousel's box and page sizes for the screen. */
 export function useCarouselBox(heightFactor: number) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   return { width, boxHeight: height * heightFactor, pageWidth: width * VIEWPORT_FRACTION };
 }
 

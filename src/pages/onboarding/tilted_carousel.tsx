@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
+import { useReducedMotion } from '@/mosaiq/reduced_motion';
 import {
   ENLARGE_FACTOR,
   INITIAL_PAGE,
@@ -57,6 +58,8 @@ const ignorePageChange = () => {};
 export function TiltedCarousel(props: TiltedCarouselProps) {
   const { slides, controller } = props;
   const { width, boxHeight, pageWidth } = useCarouselBox(props.heightFactor);
+  // Users who ask for less motion get a strip that stands still.
+  const still = useReducedMotion();
   const itemAnimation = useMemo(() => enlargeCenterPage(width), [width]);
   const renderItem = useCallback(
     ({ item }: { item: ImageSource }) => (
@@ -76,7 +79,7 @@ export function TiltedCarousel(props: TiltedCarouselProps) {
         itemSize={pageWidth}
         defaultIndex={INITIAL_PAGE}
         loop
-        autoplay
+        autoplay={!still}
         autoplayInterval={props.autoPlayInterval}
         animation={SLIDE_ANIMATION}
         itemAnimation={itemAnimation}

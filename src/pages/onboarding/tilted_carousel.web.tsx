@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '@/mosaiq/reduced_motion';
 import { ENLARGE_FACTOR, INITIAL_PAGE, SLIDE_MS, TiltedBox, slideStyles, useCarouselBox } from './tilted_box';
 import type { TiltedCarouselController, TiltedCarouselProps } from './tilted_carousel';
 
@@ -56,14 +57,15 @@ export function TiltedCarousel(props: TiltedCarouselProps) {
   );
 
   // Every interval one slide on, the next interval counted from the end of the slide; a touch
-  // pauses the play until it ends.
+  // pauses the play until it ends. Users who ask for less motion get a strip that stands still.
+  const still = useReducedMotion();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const playing = useRef(false);
   const play = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
-    if (!playing.current) return;
+    if (!playing.current || still) return;
     timer.current = setTimeout(() => slideTo(page.current + 1, play), autoPlayInterval);
-  }, [autoPlayInterval, slideTo]);
+  }, [autoPlayInterval, slideTo, still]);
   const start = useCallback(() => {
     playing.current = true;
     play();

@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { VideosRow } from '@/backend/supabase/database/tables/videos';
 import { videosKeys, readVideos } from '@/backend/supabase/database/tables/videos_data';
@@ -8,10 +8,11 @@ import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { ResourceTitle } from './link_card';
 import { ResourcesPage } from './resources_frame';
 import { VideosModel } from './resources_models';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 function VideoItem({ row }: { row: VideosRow }) {
   const theme = useMosaiqTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <View testID={`video-${row.getField('id', 'int')}`} style={styles.item}>
       <MosaiqYoutubePlayer url={row.url || appSettings().fallbackVideoUrl} width={width * 0.9} />

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMqAppState } from '@/app_state';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
@@ -25,6 +25,7 @@ import { runGeneration } from '@/pages/generators/shared/generation_flow';
 import { SizeChip, StyleTile } from './generator_pickers';
 import { ImageGeneratorModel } from './image_generator_model';
 import { usePromptTools } from './prompt_tools';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 const EVENTS = {
   avatar: ['IMAGE_GENERATOR_Container_ypi5efcc_ON_TA', 'Container_haptic_feedback', 'Container_navigate_to'],
@@ -48,7 +49,7 @@ const NOTE =
 export function ImageGeneratorWidget() {
   const theme = useMosaiqTheme();
   const appState = useMqAppState();
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useScreenSize();
   const model = usePageModel(ImageGeneratorModel);
   const page = usePageBuild();
   const debounce = useNamedDebounce();

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CommunityPromptsRow } from '@/backend/supabase/database/tables/community_prompts';
 import { readSavedPrompts } from '@/backend/supabase/database/tables/community_prompts_data';
@@ -23,6 +15,7 @@ import { useReadAgainAfterFailure, type PageBuild } from '@/mosaiq/page_build';
 import { NotLoadedWidget } from '@/components/not_loaded/not_loaded_widget';
 import type { ImageGeneratorModel } from './image_generator_model';
 import { cardDate, cardShown } from './saved_prompts_flow';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 /** The page's handle on its end drawer: opened by the history icon, closed by a card or the scrim. */
 export class ScaffoldKey {
@@ -171,7 +164,7 @@ export function MyPromptsDrawer({
 }: MyPromptsDrawerProps) {
   const theme = useMosaiqTheme();
   const locale = useMqLocalizations().languageCode;
-  const screen = useWindowDimensions();
+  const screen = useScreenSize();
   const open = useSyncExternalStore(scaffoldKey.subscribe, () => scaffoldKey.isEndDrawerOpen);
   const width = screen.width * 0.8;
   const slide = useRef(new Animated.Value(0)).current;

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ReplaceBackgroundCall } from '@/backend/api_requests/api_calls';
 import { useUserRow } from '@/backend/supabase/database/tables/users_data';
@@ -23,6 +23,7 @@ import { usePageBuild, useRebuildOnKeyboardReport } from '@/mosaiq/page_build';
 import { useScreenView } from '@/mosaiq/screen_view';
 import { runReplaceBackgroundSend, runReplaceBackgroundUpload } from './replace_background_flow';
 import { ReplaceBackgroundModel } from './replace_background_model';
+import { useScreenSize } from '@/mosaiq/page_column';
 
 const EVENTS = {
   avatar: 'REPLACE_BACKGROUND_Container_uop7nt6u_ON',
@@ -35,7 +36,7 @@ const sendReplaceBackground = ({ file, prompt }: ToolRequest) =>
 
 export function ReplaceBackgroundWidget() {
   const theme = useMosaiqTheme();
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useScreenSize();
   const model = usePageModel(ReplaceBackgroundModel);
   const page = usePageBuild();
   const userRow = useUserRow(page);
