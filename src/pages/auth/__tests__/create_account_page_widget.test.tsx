@@ -12,6 +12,7 @@ import { CreateAccountPageWidget } from '@/pages/auth/create_account_page/create
 
 jest.mock('expo-haptics', () => require('./fake_account_effects').fakeHaptics());
 jest.mock('@/pages/auth/account_effects', () => require('./fake_account_effects'));
+jest.mock('@/auth/session/session_effects', () => require('./fake_account_effects'));
 jest.mock('@/mosaiq/nav/navigation', () => require('./fake_account_effects').fakeNavigation());
 
 startEachTestSignedOut();

@@ -10,6 +10,7 @@ import { LoginWidget } from '@/pages/auth/login/login_widget';
 
 jest.mock('expo-haptics', () => require('./fake_account_effects').fakeHaptics());
 jest.mock('@/pages/auth/account_effects', () => require('./fake_account_effects'));
+jest.mock('@/auth/session/session_effects', () => require('./fake_account_effects'));
 jest.mock('@/mosaiq/nav/navigation', () => require('./fake_account_effects').fakeNavigation());
 jest.mock('@/components/delete_account/finish_at_sign_in', () => ({
   finishDeletionAtSignIn: jest.fn(async () => {}),
