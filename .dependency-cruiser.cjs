@@ -24,7 +24,7 @@ module.exports = {
       name: 'shell-below-services',
       severity: 'error',
       comment:
-        'The shell (src/mosaiq/) lies below the sign-in, the services and the app state: what it needs of them the start-up hands it (src/mosaiq/shell_hooks.ts).',
+        'The shell (src/mosaiq/) lies below the sign-in, the services and the app state: what it needs of them the start-up hands it (src/mosaiq/shell_hooks.ts), the session start included (src/auth/session/).',
       from: { path: '^src/mosaiq/' },
       to: { path: ['^src/backend/', '^src/auth/', '^src/app_state\\.ts$'] },
     },
@@ -35,6 +35,22 @@ module.exports = {
         'The shell (src/mosaiq/) does not import pages: the router gets its page table from the start-up (src/route_pages.tsx).',
       from: { path: '^src/mosaiq/' },
       to: { path: '^src/pages/' },
+    },
+    {
+      name: 'shell-hooks-from-the-start-up',
+      severity: 'error',
+      comment:
+        'Only the start-up hands the shell what it needs (src/shell_services.ts: the services and the session work; src/route_pages.tsx: the pages): a page or a component never provides a shell hook.',
+      from: { pathNot: ['^src/mosaiq/', '^src/shell_services\\.ts$', '^src/route_pages\\.tsx$'] },
+      to: { path: '^src/mosaiq/shell_hooks\\.ts$' },
+    },
+    {
+      name: 'page-table-holds-pages-only',
+      severity: 'error',
+      comment:
+        'The page table gives the router its pages and nothing else: the work of a session start lives in src/auth/session/ and reaches the shell through src/shell_services.ts.',
+      from: { path: '^src/route_pages\\.tsx$' },
+      to: { pathNot: ['^src/pages/', '^src/mosaiq/', '(^|/)node_modules/'] },
     },
     {
       name: 'page-folders-apart',

@@ -35,7 +35,7 @@ module.exports = {
     },
     {
       displayName: 'int',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/jest/int_environment.js',
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',
@@ -46,7 +46,7 @@ module.exports = {
       },
       transformIgnorePatterns: ['/node_modules/(?!(@firebase|firebase)/)'],
       moduleNameMapper: { ...aliases, '^expo-constants$': '<rootDir>/jest/expo_constants_stub.js' },
-      setupFiles: ['<rootDir>/jest/setup_env.js'],
+      setupFiles: ['<rootDir>/jest/setup_env.js', '<rootDir>/jest/setup_int.js'],
       testMatch: ['<rootDir>/**/*.int.test.ts'],
       testPathIgnorePatterns: ignore,
       globalSetup: '<rootDir>/local-stack/jest_global_setup.js',

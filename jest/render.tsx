@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -67,4 +67,15 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions =
     ),
   });
   return { ...result, queryClient };
+}
+
+/**
+ * As renderWithProviders, then the frame after the first render inside act: the animations start on
+ * that frame, and the onboarding pages' carousel sets the items it shows then, so that update must
+ * land within the test rather than after it.
+ */
+export async function renderPageWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
+  const result = renderWithProviders(ui, options);
+  await act(() => new Promise<void>((frameDone) => setTimeout(frameDone, 0)));
+  return result;
 }

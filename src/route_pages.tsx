@@ -5,7 +5,6 @@ import { CreateAccountPageWidget } from '@/pages/auth/create_account_page/create
 import { LoginWidget } from '@/pages/auth/login/login_widget';
 import { HomePageWidget } from '@/pages/home_page/home_page_widget';
 import { LoadingWidget } from '@/pages/onboarding/loading/loading_widget';
-import { startSignedInSession } from '@/pages/onboarding/session_start';
 import { SplashPageWidget } from '@/pages/onboarding/splash_page/splash_page_widget';
 
 /**
@@ -104,7 +103,7 @@ const ROUTE_PAGES: Record<PageName, PageBuilder> = {
   ),
 };
 
-/** Gives the router its pages and the start of a remembered user's session. */
+/** Gives the router its pages. */
 export function provideRoutePages(): void {
-  provideShellHooks({ routePages: ROUTE_PAGES, startSignedInSession });
+  provideShellHooks({ routePages: ROUTE_PAGES });
 }

@@ -1,6 +1,7 @@
 import { doc } from 'firebase/firestore';
 
 import { currentUserUid } from '@/auth/auth_util';
+import { startSignedInSession } from '@/auth/session/session_start';
 import { firestoreDb } from '@/backend/firebase/firebase_config';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import {
@@ -33,7 +34,7 @@ const ROW_CLASSES: ReadonlySet<RowClass> = new Set<RowClass>([
   ArticlesRow,
 ]);
 
-/** Gives the shell what it needs of the services: page parameters, uploads and analytics. */
+/** Gives the shell what it needs of the services: page parameters, uploads, analytics and the session start. */
 export function provideShellServices(): void {
   // The services are looked up on each call, so a stand-in put in their place later is the one used.
   provideShellHooks({
@@ -41,5 +42,6 @@ export function provideShellServices(): void {
     documentAt: (path) => doc(firestoreDb(), path),
     currentUserUid: () => currentUserUid(),
     logEvent: (name, parameters) => logFirebaseEvent(name, parameters),
+    startSignedInSession: (uid) => startSignedInSession(uid),
   });
 }

@@ -93,6 +93,12 @@ describe('import rules', () => {
       "import { RequestsTable } from '@/backend/supabase/database/tables/requests';\nexport const table = RequestsTable;\n",
     ],
     [
+      'a page hands the shell its session start',
+      'shell-hooks-from-the-start-up',
+      planted('src/pages/onboarding'),
+      "import { provideShellHooks } from '@/mosaiq/shell_hooks';\nexport const start = () => provideShellHooks({ startSignedInSession: () => {} } as never);\n",
+    ],
+    [
       "shipped code imports the browser tests' screen",
       'browser-test-code-apart',
       planted('src/components', 'tsx'),

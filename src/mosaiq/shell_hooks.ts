@@ -29,7 +29,7 @@ export interface ShellHooks {
 }
 
 /** What the page table gives. */
-export type PageHooks = Pick<ShellHooks, 'routePages' | 'startSignedInSession'>;
+export type PageHooks = Pick<ShellHooks, 'routePages'>;
 /** What the services give. */
 export type ServiceHooks = Omit<ShellHooks, keyof PageHooks>;
 

@@ -1,31 +1,16 @@
-import { getDoc, setDoc, updateDoc } from 'firebase/firestore';
+import { updateDoc } from 'firebase/firestore';
 
 import type { SnackBarContext } from '@/auth/auth_manager';
 import type { BaseAuthUser } from '@/auth/base_auth_user_provider';
+import { sessionServices, type NewUserDocument, type NewUsersRow } from '@/auth/session/session_effects';
 import { currentUserRecord } from '@/auth/auth_util';
 import { _authManager } from '@/auth/firebase_auth/firebase_auth_manager';
 import { ownAccountDeleted } from '@/backend/account_data';
 import { createUsersRecordData, UsersRecord } from '@/backend/backend';
 import { firebaseAuth } from '@/backend/firebase/firebase_config';
 import { supaSerialize } from '@/backend/supabase/database/row';
-import type { UsersColumns, UsersRow } from '@/backend/supabase/database/tables/users';
-import { insertUsersRow, readUsersRows, updateUsersRow } from '@/backend/supabase/database/tables/users_data';
-import { systemName } from './system_name';
-
-/** The values account creation completes the users document with. */
-export interface NewUserDocument {
-  email: string;
-  createdTime: Date;
-  displayName: string;
-}
-
-/** The columns account creation writes; the database fills in the rest. */
-export interface NewUsersRow {
-  createdAt: Date;
-  uid: string;
-  email: string;
-  username: string;
-}
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
+import { updateUsersRow } from '@/backend/supabase/database/tables/users_data';
 
 // The account pages' service calls in one place, so the pages read as their steps and component
 // tests can stand in for the services, which run only in the browser and in the integration project.
@@ -53,34 +38,7 @@ export const accountServices = {
     await updateDoc(UsersRecord.reference(uid), createUsersRecordData(values));
   },
 
-  /** The account's users document as stored now; null when it has none. */
-  async readUserDocument(uid: string): Promise<{ email: string; displayName: string } | null> {
-    const snapshot = await getDoc(UsersRecord.reference(uid));
-    if (!snapshot.exists()) return null;
-    const record = UsersRecord.fromSnapshot(snapshot);
-    return { email: record.email ?? '', displayName: record.displayName ?? '' };
-  },
-
-  /** Makes the users document of an account that has none. */
-  async createUserDocument(uid: string, values: NewUserDocument): Promise<void> {
-    await setDoc(UsersRecord.reference(uid), createUsersRecordData({ ...values, uid }));
-  },
-
-  /** Writes the given keys into an existing users document. */
-  async fillUserDocument(uid: string, values: { email?: string; displayName?: string }): Promise<void> {
-    await updateDoc(UsersRecord.reference(uid), createUsersRecordData(values));
-  },
-
-  async insertUsersRow(values: NewUsersRow): Promise<void> {
-    const row: Partial<UsersColumns> = {
-      created_at: supaSerialize(values.createdAt),
-      uid: values.uid,
-      system: systemName(),
-      email: values.email,
-      username: values.username,
-    };
-    await insertUsersRow(row);
-  },
+  insertUsersRow: (values: NewUsersRow): Promise<void> => sessionServices.insertUsersRow(values),
 
   /**
    * Whether the session the device remembers still holds: a start reports the remembered account
@@ -98,7 +56,7 @@ export const accountServices = {
     }
   },
 
-  usersRows: (uid: string): Promise<UsersRow[]> => readUsersRows(uid),
+  usersRows: (uid: string): Promise<UsersRow[]> => sessionServices.usersRows(uid),
 
   /** Whether the signed-in account's own deletion already removed its rows. */
   ownAccountDeleted: (): Promise<boolean> => ownAccountDeleted(),

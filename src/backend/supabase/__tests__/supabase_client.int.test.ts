@@ -172,14 +172,16 @@ describe('queryRows', () => {
     });
     expect(first.map((r) => r.id)).toEqual(ids.slice(0, 100));
 
-    const newest = await images.queryRows({ queryFn: (q) => q.eq('style', manyStyle).order('id'), limit: 3 });
+    const newest = await images.queryRows({
+      queryFn: (q) => q.eq('style', manyStyle).order('id', { ascending: false }),
+      limit: 3,
+    });
     expect(newest.map((r) => r.id)).toEqual(ids.slice(-3).reverse());
   });
 
   it.each([
     [{ ascending: true }, 'order=id.asc.nullslast'],
     [{ ascending: false }, 'order=id.desc.nullslast'],
-    [{}, 'order=id.desc.nullslast'],
   ])('sends the order %p as %s', async (options, wire) => {
     await actAs(null);
     await new FAQsTable().queryRows({ queryFn: (q) => q.order('id', options) });
@@ -188,7 +190,9 @@ describe('queryRows', () => {
 
   it('appends a second order after a comma', async () => {
     await actAs(null);
-    await new FAQsTable().queryRows({ queryFn: (q) => q.order('id', { ascending: true }).order('id') });
+    await new FAQsTable().queryRows({
+      queryFn: (q) => q.order('id', { ascending: true }).order('id', { ascending: false }),
+    });
     expect(decodeURIComponent(sent.at(-1)!.url)).toContain('order=id.asc.nullslast,id.desc.nullslast');
   });
 
@@ -236,7 +240,9 @@ describe('querySingleRow', () => {
 
   it('gives one row when several match', async () => {
     await actAs(alice);
-    const rows = await images.querySingleRow({ queryFn: (q) => q.eq('uid', alice.uid).order('id') });
+    const rows = await images.querySingleRow({
+      queryFn: (q) => q.eq('uid', alice.uid).order('id', { ascending: false }),
+    });
     expect(rows).toHaveLength(1);
   });
 

@@ -30,11 +30,11 @@ export class SupabaseFilter<C extends Columns, B extends SelectBuilder | UpdateB
 /** A read: the filters, then the order. */
 export class SupabaseQuery<C extends Columns> extends SupabaseFilter<C, SelectBuilder> {
   /**
-   * Orders on `id`, nulls last, descending unless asked otherwise; a second order is appended
-   * after the first.
+   * Orders on `id`, nulls last, in the direction given: there is no default, so that every read
+   * says which way it runs. A second order is appended after the first.
    */
-  order(column: 'id', options: { ascending?: boolean } = {}): this {
-    this.current = this.current.order(column, { ascending: options.ascending ?? false, nullsFirst: false });
+  order(column: 'id', options: { ascending: boolean }): this {
+    this.current = this.current.order(column, { ascending: options.ascending, nullsFirst: false });
     return this;
   }
 }
@@ -115,5 +115,5 @@ export abstract class SupabaseTable<R extends SupabaseDataRow, C extends Columns
 export function newestFirst<R extends SupabaseDataRow, C extends Columns & { id: number }>(
   table: SupabaseTable<R, C>,
 ): Promise<R[]> {
-  return table.queryRows({ queryFn: (q) => q.order('id') });
+  return table.queryRows({ queryFn: (q) => q.order('id', { ascending: false }) });
 }

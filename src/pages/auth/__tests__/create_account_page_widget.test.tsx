@@ -1,7 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 import { impactAsync } from 'expo-haptics';
 
-import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../../jest/render';
+import {
+  act,
+  fireEvent,
+  renderPageWithProviders,
+  renderWithProviders,
+  screen,
+  waitFor,
+} from '../../../../jest/render';
 import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
 import { appSettings } from '@/mosaiq/config';
 import { AuthUserInfo, BaseAuthUser } from '@/auth/base_auth_user_provider';
@@ -12,6 +19,7 @@ import { CreateAccountPageWidget } from '@/pages/auth/create_account_page/create
 
 jest.mock('expo-haptics', () => require('./fake_account_effects').fakeHaptics());
 jest.mock('@/pages/auth/account_effects', () => require('./fake_account_effects'));
+jest.mock('@/auth/session/session_effects', () => require('./fake_account_effects'));
 jest.mock('@/mosaiq/nav/navigation', () => require('./fake_account_effects').fakeNavigation());
 
 startEachTestSignedOut();
@@ -31,8 +39,8 @@ const signedInAs = (uid: string, email: string) =>
   setCurrentAuthUser(new SignedIn(true, new AuthUserInfo(uid, email)));
 afterEach(() => setCurrentAuthUser(new SignedIn(false, new AuthUserInfo())));
 
-function openPage() {
-  renderWithProviders(<CreateAccountPageWidget />);
+async function openPage() {
+  await renderPageWithProviders(<CreateAccountPageWidget />);
   clearRecordedEvents();
 }
 
@@ -79,7 +87,7 @@ describe('the account-creation page', () => {
 
   it('creates a regular account with the derived username and goes to the loading page', async () => {
     services.createAccountWithEmail.mockResolvedValue({ uid: 'new-uid' });
-    openPage();
+    await openPage();
     fireEvent.changeText(screen.getByTestId('create-account-email'), 'first.last+x@example.com');
     fireEvent.changeText(screen.getByTestId('create-account-password'), 'secret pw');
     fireEvent.press(screen.getByText('Create Account'));
@@ -118,7 +126,7 @@ describe('the account-creation page', () => {
 
   it('writes nothing when the service refuses the account', async () => {
     services.createAccountWithEmail.mockResolvedValue(null);
-    openPage();
+    await openPage();
     fireEvent.changeText(screen.getByTestId('create-account-email'), 'taken@example.com');
     fireEvent.press(screen.getByText('Create Account'));
     await waitFor(() => expect(services.createAccountWithEmail).toHaveBeenCalled());
@@ -138,7 +146,7 @@ describe('the account-creation page', () => {
     services.createAccountWithEmail.mockResolvedValue({ uid: 'uid-x' });
     services.completeUserDocument.mockRejectedValueOnce(new Error('document refused'));
     services.insertUsersRow.mockRejectedValueOnce(new Error('row refused'));
-    openPage();
+    await openPage();
     fireEvent.changeText(screen.getByTestId('create-account-email'), 'a@example.com');
     fireEvent.press(screen.getByText('Create Account'));
     await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
@@ -150,7 +158,7 @@ describe('the account-creation page', () => {
   it('makes a guest account whose password goes to the account creation only', async () => {
     services.createAccountWithEmail.mockResolvedValue({ uid: 'guest-uid' });
     const logged = jest.spyOn(console, 'log');
-    openPage();
+    await openPage();
     fireEvent.press(screen.getByText('Continue as a guest'));
     await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
 
@@ -189,7 +197,7 @@ describe('the account-creation page', () => {
 
   it('gives every guest a new address and password', async () => {
     services.createAccountWithEmail.mockResolvedValue(null);
-    openPage();
+    await openPage();
     fireEvent.press(screen.getByText('Continue as a guest'));
     await waitFor(() => expect(services.createAccountWithEmail).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(screen.getByText('Continue as a guest')).toBeTruthy());
@@ -203,7 +211,7 @@ describe('the account-creation page', () => {
   });
 
   it('"Sign in" goes to the sign-in page with a 300 ms fade', async () => {
-    openPage();
+    await openPage();
     fireEvent.press(screen.getByText('Sign in'));
     await waitFor(() => expect(goNamed).toHaveBeenCalled());
     expect(goNamed).toHaveBeenCalledWith('Login', {
@@ -224,7 +232,7 @@ describe('the account-creation page', () => {
     async (_who, email, name) => {
       const address = email.endsWith('@') ? `${email}${appSettings().guestEmailDomain}` : email;
       signedInAs('kept-uid', address);
-      openPage();
+      await openPage();
       await waitFor(() => expect(goNamed).toHaveBeenCalledWith('Loading'));
       expect(services.insertUsersRow).toHaveBeenCalledWith(
         expect.objectContaining({ uid: 'kept-uid', email: address, username: name }),
@@ -238,7 +246,7 @@ describe('the account-creation page', () => {
     const address = `guest.abcde12345@${appSettings().guestEmailDomain}`;
     signedInAs('guest-1', address);
     services.usersRows.mockResolvedValue([{ email: address, username: 'Guest' }]);
-    openPage();
+    await openPage();
     fireEvent.press(screen.getByText('Continue as a guest'));
     await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
     expect(services.createAccountWithEmail).not.toHaveBeenCalled();
@@ -247,8 +255,8 @@ describe('the account-creation page', () => {
     services.usersRows.mockResolvedValue([]);
   });
 
-  it('toggles the password between hidden and shown', () => {
-    openPage();
+  it('toggles the password between hidden and shown', async () => {
+    await openPage();
     const field = () => screen.getByTestId('create-account-password');
     expect(field().props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByTestId('create-account-password-visibility'));

@@ -28,3 +28,6 @@ export const fakeHaptics = () => ({
   impactAsync: jest.fn(async () => {}),
   ImpactFeedbackStyle: { Light: 'light' },
 });
+
+// The users row and document calls of the session work, the same stand-ins as the pages' own.
+export const sessionServices = accountServices;

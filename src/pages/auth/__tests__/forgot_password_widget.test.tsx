@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
-import { fireEvent, renderWithProviders, screen, waitFor } from '../../../../jest/render';
+import { fireEvent, renderPageWithProviders, screen, waitFor } from '../../../../jest/render';
 import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
 import { safePop } from '@/mosaiq/nav/navigation';
 import { eventNames, services, startEachTestSignedOut } from './account_page_fixture';
@@ -7,12 +7,13 @@ import { ForgotPasswordWidget } from '@/pages/auth/forgot_password/forgot_passwo
 
 jest.mock('expo-haptics', () => require('./fake_account_effects').fakeHaptics());
 jest.mock('@/pages/auth/account_effects', () => require('./fake_account_effects'));
+jest.mock('@/auth/session/session_effects', () => require('./fake_account_effects'));
 jest.mock('@/mosaiq/nav/navigation', () => require('./fake_account_effects').fakeNavigation());
 
 startEachTestSignedOut();
 
-function openPage() {
-  renderWithProviders(<ForgotPasswordWidget />);
+async function openPage() {
+  await renderPageWithProviders(<ForgotPasswordWidget />);
   expect(recordedEvents()[0]).toMatchObject({
     name: 'screen_view',
     parameters: { screen_name: 'ForgotPassword' },
@@ -24,7 +25,7 @@ const tapSend = () => fireEvent.press(screen.getByText('Send Reset Password Link
 
 describe('the password-reset page', () => {
   it('refuses an empty field under the field and sends nothing', async () => {
-    openPage();
+    await openPage();
     tapSend();
     await waitFor(() => expect(screen.getByText('Email address is required.')).toBeTruthy());
     expect(services.resetPassword).not.toHaveBeenCalled();
@@ -37,7 +38,7 @@ describe('the password-reset page', () => {
 
   it.each(['someone@example.com', 'not an address'])('sends the request for %j as typed', async (text) => {
     services.resetPassword.mockResolvedValue(true);
-    openPage();
+    await openPage();
     fireEvent.changeText(screen.getByTestId('reset-email'), text);
     tapSend();
     await waitFor(() => expect(screen.getByText('Success! Check your inbox for an email.')).toBeTruthy());
@@ -53,7 +54,7 @@ describe('the password-reset page', () => {
 
   it('adds nothing to a failed request', async () => {
     services.resetPassword.mockResolvedValue(false);
-    openPage();
+    await openPage();
     fireEvent.changeText(screen.getByTestId('reset-email'), 'unknown@example.com');
     tapSend();
     await waitFor(() => expect(services.resetPassword).toHaveBeenCalled());
@@ -63,7 +64,7 @@ describe('the password-reset page', () => {
   });
 
   it('goes back with its back button', async () => {
-    openPage();
+    await openPage();
     fireEvent.press(screen.getByText('arrow_back', { includeHiddenElements: true }));
     await waitFor(() => expect(safePop).toHaveBeenCalledTimes(1));
     expect(eventNames()).toEqual([

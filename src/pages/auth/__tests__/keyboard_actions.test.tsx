@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 import type { ReactElement } from 'react';
 
-import { fireEvent, renderWithProviders, screen } from '../../../../jest/render';
+import { fireEvent, renderPageWithProviders, screen } from '../../../../jest/render';
 import { FocusNode } from '@/mosaiq/text_controller';
 import { services, startEachTestSignedOut } from './account_page_fixture';
 import { CreateAccountPageWidget } from '@/pages/auth/create_account_page/create_account_page_widget';
@@ -10,14 +10,15 @@ import { LoginWidget } from '@/pages/auth/login/login_widget';
 
 jest.mock('expo-haptics', () => require('./fake_account_effects').fakeHaptics());
 jest.mock('@/pages/auth/account_effects', () => require('./fake_account_effects'));
+jest.mock('@/auth/session/session_effects', () => require('./fake_account_effects'));
 jest.mock('@/mosaiq/nav/navigation', () => require('./fake_account_effects').fakeNavigation());
 
 startEachTestSignedOut();
 
 /** Renders the page and gives its fields' focus nodes in the order the fields stand. */
-function renderPage(page: ReactElement): FocusNode[] {
+async function renderPage(page: ReactElement): Promise<FocusNode[]> {
   const attach = jest.spyOn(FocusNode.prototype, 'attach');
-  renderWithProviders(page);
+  await renderPageWithProviders(page);
   const nodes = [...new Set(attach.mock.contexts as FocusNode[])];
   attach.mockRestore();
   return nodes;
@@ -34,8 +35,8 @@ describe('the keyboard actions of the account forms', () => {
     ],
   ])(
     'on the %s page "next" moves to the password and "done" closes the keyboard',
-    (_page, page, id, action) => {
-      const [, passwordNode] = renderPage(page);
+    async (_page, page, id, action) => {
+      const [, passwordNode] = await renderPage(page);
       const requestFocus = jest.spyOn(FocusNode.prototype, 'requestFocus');
       const unfocus = jest.spyOn(FocusNode.prototype, 'unfocus');
       const email = screen.getByTestId(`${id}-email`);
@@ -55,8 +56,8 @@ describe('the keyboard actions of the account forms', () => {
     },
   );
 
-  it('on the reset page "next" lets the focus go without sending the link', () => {
-    renderPage(<ForgotPasswordWidget />);
+  it('on the reset page "next" lets the focus go without sending the link', async () => {
+    await renderPage(<ForgotPasswordWidget />);
     const email = screen.getByTestId('reset-email');
     expect(email.props.returnKeyType).toBe('next');
     fireEvent.changeText(email, 'member@example.com');

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 import { impactAsync } from 'expo-haptics';
 
-import { renderWithProviders, fireEvent, screen, waitFor } from '../../../../jest/render';
+import { renderPageWithProviders, fireEvent, screen, waitFor } from '../../../../jest/render';
 import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
 import { appSettings } from '@/mosaiq/config';
 import { goNamed, goNamedAuth, prepareAuthEvent, pushNamed } from '@/mosaiq/nav/navigation';
@@ -10,6 +10,7 @@ import { LoginWidget } from '@/pages/auth/login/login_widget';
 
 jest.mock('expo-haptics', () => require('./fake_account_effects').fakeHaptics());
 jest.mock('@/pages/auth/account_effects', () => require('./fake_account_effects'));
+jest.mock('@/auth/session/session_effects', () => require('./fake_account_effects'));
 jest.mock('@/mosaiq/nav/navigation', () => require('./fake_account_effects').fakeNavigation());
 jest.mock('@/components/delete_account/finish_at_sign_in', () => ({
   finishDeletionAtSignIn: jest.fn(async () => {}),
@@ -18,7 +19,7 @@ jest.mock('@/components/delete_account/finish_at_sign_in', () => ({
 startEachTestSignedOut();
 
 async function signIn(email: string, password: string) {
-  renderWithProviders(<LoginWidget />);
+  await renderPageWithProviders(<LoginWidget />);
   fireEvent.changeText(screen.getByTestId('login-email'), email);
   fireEvent.changeText(screen.getByTestId('login-password'), password);
   clearRecordedEvents();
@@ -26,8 +27,8 @@ async function signIn(email: string, password: string) {
 }
 
 describe('the sign-in page', () => {
-  it('logs its screen view and starts with the password hidden', () => {
-    renderWithProviders(<LoginWidget />);
+  it('logs its screen view and starts with the password hidden', async () => {
+    await renderPageWithProviders(<LoginWidget />);
     expect(recordedEvents()[0]).toMatchObject({ name: 'screen_view', parameters: { screen_name: 'Login' } });
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
     expect(screen.getByText('visibility_off', { includeHiddenElements: true })).toBeTruthy();
@@ -143,7 +144,7 @@ describe('the sign-in page', () => {
         }),
     ],
   ])('the "%s" link logs its events and navigates', async (label, events, navigated) => {
-    renderWithProviders(<LoginWidget />);
+    await renderPageWithProviders(<LoginWidget />);
     clearRecordedEvents();
     fireEvent.press(screen.getByText(label));
     await waitFor(navigated);

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMqAppState } from '@/app_state';
 import { currentUserUid } from '@/auth/auth_util';
+import { derivedUsername, GUEST_USERNAME } from '@/auth/session/account_names';
+import type { NewUserDocument, NewUsersRow } from '@/auth/session/session_effects';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { lightImpact } from '@/mosaiq/haptics';
 import { appSettings } from '@/mosaiq/config';
@@ -28,8 +30,8 @@ import {
   useEmailPasswordPage,
   useGoOnWhenSignedIn,
 } from '@/pages/auth/account_form';
-import { accountServices, type NewUserDocument, type NewUsersRow } from '@/pages/auth/account_effects';
-import { derivedUsername, GUEST_USERNAME, guestEmailAddress, makeGuestPassword } from './account_values';
+import { accountServices } from '@/pages/auth/account_effects';
+import { guestEmailAddress, makeGuestPassword } from './account_values';
 import { CreateAccountPageModel } from './create_account_page_model';
 import { useScreenView } from '@/mosaiq/screen_view';
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMqAppState } from '@/app_state';
 import { currentUserDisplayName, currentUserEmail, currentUserUid } from '@/auth/auth_util';
+import { ensureUsersRow } from '@/auth/session/account_records';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { lightImpact } from '@/mosaiq/haptics';
 import { appSettings } from '@/mosaiq/config';
@@ -16,7 +17,7 @@ import { carouselSlides } from '@/pages/onboarding/carousel_slides';
 import { formPageAnimations } from '@/pages/onboarding/onboarding_animations';
 import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
 import { errorText } from '@/mosaiq/error_text';
-import { ensureUsersRow, pageSnackBars } from '@/pages/auth/account_flow';
+import { pageSnackBars } from '@/pages/auth/account_flow';
 import {
   EmailField,
   FormPageFrame,

@@ -14,6 +14,7 @@ import { switchThemeMode } from '@/pages/onboarding/theme_mode_switch';
 jest.mock('@/pages/onboarding/theme_mode_switch', () => ({ switchThemeMode: jest.fn() }));
 jest.mock('@/backend/firebase/remote_config', () => ({ getRemoteConfigInt: jest.fn(() => 6) }));
 jest.mock('@/pages/auth/account_effects', () => require('@/pages/auth/__tests__/fake_account_effects'));
+jest.mock('@/auth/session/session_effects', () => require('@/pages/auth/__tests__/fake_account_effects'));
 jest.mock('@/mosaiq/nav/navigation', () =>
   require('@/pages/auth/__tests__/fake_account_effects').fakeNavigation(),
 );

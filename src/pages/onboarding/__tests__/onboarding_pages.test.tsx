@@ -2,7 +2,7 @@
 import { Linking } from 'react-native';
 import * as StoreReview from 'expo-store-review';
 
-import { fireEvent, renderWithProviders, screen, waitFor } from '../../../../jest/render';
+import { fireEvent, renderPageWithProviders, screen, waitFor } from '../../../../jest/render';
 import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
 import { appSettings } from '@/mosaiq/config';
 import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';
@@ -28,8 +28,8 @@ beforeEach(() => {
 });
 
 describe('the splash page', () => {
-  it('forces the dark theme when it opens', () => {
-    renderWithProviders(<SplashPageWidget />, { themeMode: 'light' });
+  it('forces the dark theme when it opens', async () => {
+    await renderPageWithProviders(<SplashPageWidget />, { themeMode: 'light' });
     expect(recordedEvents()[0]).toMatchObject({
       name: 'screen_view',
       parameters: { screen_name: 'SplashPage' },
@@ -49,7 +49,7 @@ describe('the splash page', () => {
     '"Get Started" leads to account creation with the review prompt %s',
     async (_label, available, asked) => {
       review.isAvailableAsync.mockResolvedValue(available);
-      renderWithProviders(<SplashPageWidget />);
+      await renderPageWithProviders(<SplashPageWidget />);
       clearRecordedEvents();
       fireEvent.press(screen.getByText('Get Started'));
       await waitFor(() => expect(goNamed).toHaveBeenCalled());
@@ -63,16 +63,32 @@ describe('the splash page', () => {
 
   it('"Get Started" navigates even when the review prompt fails', async () => {
     review.isAvailableAsync.mockRejectedValue(new Error('no store'));
-    renderWithProviders(<SplashPageWidget />);
+    await renderPageWithProviders(<SplashPageWidget />);
     fireEvent.press(screen.getByText('Get Started'));
     await waitFor(() => expect(goNamed).toHaveBeenCalledWith('CreateAccountPage', expect.anything()));
+  });
+});
+
+describe('the onboarding carousel in component tests', () => {
+  it('sets the items it shows within the test, so that no update lands outside act', async () => {
+    const error = jest.spyOn(console, 'error');
+    try {
+      await renderPageWithProviders(<SplashPageWidget />);
+      // Frames pass here outside act: an update of the carousel now would be reported.
+      await new Promise((frames) => setTimeout(frames, 50));
+      expect(error.mock.calls.filter(([message]) => String(message).includes('not wrapped in act'))).toEqual(
+        [],
+      );
+    } finally {
+      error.mockRestore();
+    }
   });
 });
 
 describe('the new-version page', () => {
   it('"Upadate Now" opens the store listing and stays', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderWithProviders(<NewVersionWidget />);
+    await renderPageWithProviders(<NewVersionWidget />);
     expect(recordedEvents()[0]).toMatchObject({
       name: 'screen_view',
       parameters: { screen_name: 'NewVersion' },
@@ -85,8 +101,8 @@ describe('the new-version page', () => {
     open.mockRestore();
   });
 
-  it('"nop, will do it later ..." pushes the home page', () => {
-    renderWithProviders(<NewVersionWidget />);
+  it('"nop, will do it later ..." pushes the home page', async () => {
+    await renderPageWithProviders(<NewVersionWidget />);
     clearRecordedEvents();
     fireEvent.press(screen.getByText('nop, will do it later ...'));
     expect(names()).toEqual(['NEW_VERSION_PAGE_Text_e16n6wed_ON_TAP', 'Text_navigate_to']);

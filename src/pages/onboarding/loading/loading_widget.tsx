@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useMqAppState, type MqAppState } from '@/app_state';
 import { currentUserDisplayName, currentUserEmail, currentUserUid } from '@/auth/auth_util';
+import { ensureUserDocument } from '@/auth/session/account_records';
 import { getRemoteConfigInt } from '@/backend/firebase/remote_config';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { appSettings } from '@/mosaiq/config';
@@ -14,7 +15,7 @@ import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { pushNamed } from '@/mosaiq/nav/navigation';
 import { useRouteScreen } from '@/mosaiq/nav/route_context';
 import { routeObserver } from '@/mosaiq/nav/route_observer';
-import { ensureUserDocument, recordVisitEnsuringRow } from '@/pages/auth/account_flow';
+import { recordVisitEnsuringRow } from '@/pages/auth/account_flow';
 import { loadingAnimations } from '@/pages/onboarding/onboarding_animations';
 import { switchThemeMode } from '@/pages/onboarding/theme_mode_switch';
 import { LoadingModel } from './loading_model';

@@ -9,6 +9,7 @@ import { CommunityImagesTable, type CommunityImagesRow } from './community_image
 /** How many images the community galleries show. */
 export const COMMUNITY_GALLERY_LIMIT = 100;
 
+// The tail of a page-build key: usePageRead puts the page and its build before it.
 export const communityImagesKeys = {
   newestPublic: () => ['CommunityImages', 'public'] as const,
   publicByStyle: (style: string) => ['CommunityImages', 'public', style] as const,
@@ -32,7 +33,7 @@ async function printedOnFailure(read: Promise<CommunityImagesRow[]>): Promise<Co
 export function readNewestPublicImages(): Promise<CommunityImagesRow[]> {
   return printedOnFailure(
     new CommunityImagesTable().queryRows({
-      queryFn: (q) => q.eq('Private', false).order('id'),
+      queryFn: (q) => q.eq('Private', false).order('id', { ascending: false }),
       limit: COMMUNITY_GALLERY_LIMIT,
     }),
   );
@@ -42,7 +43,7 @@ export function readNewestPublicImages(): Promise<CommunityImagesRow[]> {
 export function readPublicImagesByStyle(style: string): Promise<CommunityImagesRow[]> {
   return printedOnFailure(
     new CommunityImagesTable().queryRows({
-      queryFn: (q) => q.eq('style', style).eq('Private', false).order('id'),
+      queryFn: (q) => q.eq('style', style).eq('Private', false).order('id', { ascending: false }),
       limit: COMMUNITY_GALLERY_LIMIT,
     }),
   );
@@ -51,7 +52,9 @@ export function readPublicImagesByStyle(style: string): Promise<CommunityImagesR
 /** Every image of the signed-in user, private ones too, newest first. */
 export function readMyImages(): Promise<CommunityImagesRow[]> {
   return printedOnFailure(
-    new CommunityImagesTable().queryRows({ queryFn: (q) => q.eq('uid', currentUserUid()).order('id') }),
+    new CommunityImagesTable().queryRows({
+      queryFn: (q) => q.eq('uid', currentUserUid()).order('id', { ascending: false }),
+    }),
   );
 }
 

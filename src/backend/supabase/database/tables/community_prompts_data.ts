@@ -7,7 +7,9 @@ import {
 
 /** The signed-in user's saved prompts, newest first. A failed read fails. */
 export function readSavedPrompts(): Promise<CommunityPromptsRow[]> {
-  return new CommunityPromptsTable().queryRows({ queryFn: (q) => q.eq('uid', currentUserUid()).order('id') });
+  return new CommunityPromptsTable().queryRows({
+    queryFn: (q) => q.eq('uid', currentUserUid()).order('id', { ascending: false }),
+  });
 }
 
 export async function insertPrompt(row: Partial<CommunityPromptsColumns>): Promise<void> {

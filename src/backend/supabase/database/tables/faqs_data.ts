@@ -4,6 +4,7 @@ import type { PageBuild } from '@/mosaiq/page_build';
 import { usePageRead } from '@/backend/supabase/page_read';
 import { FAQsTable, type FAQsRow } from './faqs';
 
+// The tail of a page-build key: usePageRead puts the page and its build before it.
 export const faqsKeys = {
   all: () => ['FAQs'] as const,
 };

@@ -6,6 +6,7 @@ import { usePageRead } from '@/backend/supabase/page_read';
 import { supaSerialize } from '@/backend/supabase/database/row';
 import { RequestsTable, type RequestsColumns, type RequestsRow } from './requests';
 
+// The tail of a page-build key: usePageRead puts the page and its build before it.
 export const requestsKeys = {
   mine: (uid: string) => ['Requests', uid] as const,
 };

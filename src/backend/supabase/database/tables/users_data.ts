@@ -6,6 +6,7 @@ import { usePageRead } from '@/backend/supabase/page_read';
 import type { PageBuild } from '@/mosaiq/page_build';
 import { UsersRow, UsersTable, type UsersColumns } from './users';
 
+// The tail of a page-build key: usePageRead puts the page and its build before it.
 export const usersKeys = {
   row: (uid: string) => ['users', uid] as const,
 };

@@ -1,7 +1,7 @@
 import { MqAppState } from '@/app_state';
 import { removeUnrecordedFiles } from '@/backend/firebase_storage/unrecorded_files';
-import { ensureUserDocument, ensureUsersRow } from '@/pages/auth/account_flow';
-import { switchThemeMode } from './theme_mode_switch';
+import { setDarkModeSetting } from '@/mosaiq/my_app';
+import { ensureUserDocument, ensureUsersRow } from './account_records';
 
 /**
  * What holds on every start with a signed-in user, whatever address the app opens on (the loading
@@ -11,7 +11,7 @@ import { switchThemeMode } from './theme_mode_switch';
  */
 export function startSignedInSession(uid: string): void {
   const appState = MqAppState.instance;
-  switchThemeMode(appState.DarkMode ? 'dark' : 'light');
+  setDarkModeSetting(appState.DarkMode ? 'dark' : 'light');
   const knownName = appState.Username;
   ensureUsersRow(uid, knownName)
     .then((row) => {

@@ -1,4 +1,4 @@
-import { systemName } from '../system_name';
+import { systemName } from '@/auth/session/system_name';
 
 describe('the system written into a new users row', () => {
   it.each([
