@@ -5,6 +5,7 @@ import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 
 import { AnimateOnPageLoad, AnimationInfo } from '@/mosaiq/mosaiq_animations';
 import { useComponentModel } from '@/mosaiq/mosaiq_model';
 import { MqText } from '@/mosaiq/mq_text';
+import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
 import { LoadingImgModel } from './loading_img_model';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -58,6 +59,7 @@ export function LoadingImgWidget() {
         <AnimateOnPageLoad info={animationInfos.containerOnPageLoadAnimation}>
           <AnimateOnPageLoad info={animationInfos.imageOnPageLoadAnimation}>
             <Image
+              {...DECORATIVE_PICTURE}
               testID="loading-img-picture"
               source={loadingPicture}
               style={styles.picture}

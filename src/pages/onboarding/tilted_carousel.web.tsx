@@ -4,6 +4,7 @@ import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 
 import { ENLARGE_FACTOR, INITIAL_PAGE, SLIDE_MS, TiltedBox, slideStyles, useCarouselBox } from './tilted_box';
 import type { TiltedCarouselController, TiltedCarouselProps } from './tilted_carousel';
+import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
 
 export type { TiltedCarouselController, TiltedCarouselProps };
 
@@ -160,7 +161,7 @@ export function TiltedCarousel(props: TiltedCarouselProps) {
               },
             ]}
           >
-            <Image source={slide} style={slideStyles.slide} contentFit="cover" />
+            <Image {...DECORATIVE_PICTURE} source={slide} style={slideStyles.slide} contentFit="cover" />
           </Animated.View>
         ))}
       </View>
