@@ -88,7 +88,7 @@ const PAGES: PageCase[] = [
   {
     title: 'library',
     path: () => '/imagesHistory',
-    controls: NAVBAR('Library'),
+    controls: [button('Back'), button('Profile picture')],
     pictures: 1,
   },
   {
@@ -213,7 +213,16 @@ test.describe('spoken names', () => {
     await expect(origami).toBeVisible({ timeout: 20_000 });
     await origami.click();
     await expect(origami).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('radio', { name: 'Anime', exact: true }).click();
+    await expect(page.getByRole('radio', { name: 'Anime', exact: true })).toBeChecked();
+    await expect(origami).not.toBeChecked();
+    await page.getByRole('radio', { name: 'Square', exact: true }).click();
     // One style and one size are picked, each in its own group.
-    await expect(page.getByRole('radio', { checked: true })).toHaveCount(2);
+    await expect(
+      page.getByRole('radiogroup', { name: 'Image Style' }).getByRole('radio', { checked: true }),
+    ).toHaveCount(1);
+    await expect(
+      page.getByRole('radiogroup', { name: 'Image Size' }).getByRole('radio', { checked: true }),
+    ).toHaveText('Square');
   });
 });

@@ -85,11 +85,9 @@ function holdsText(node: ts.Node): boolean {
   return found;
 }
 
-// Areas that take taps meant for the page, not a control of their own: they take no focus.
-const hasNoFocus = (attributes: ts.JsxAttributes) =>
-  attributes.properties.some(
-    (p) => ts.isJsxAttribute(p) && ['focusable', 'tabIndex', 'aria-hidden'].includes(p.name.getText()),
-  );
+// Out of the accessibility tree altogether (a control kept out of the tab order is still read).
+const outOfTree = (attributes: ts.JsxAttributes) =>
+  attributes.properties.some((p) => ts.isJsxAttribute(p) && p.name.getText() === 'aria-hidden');
 
 describe('control names', () => {
   const iconButtons = jsxUses(['MosaiqIconButton']);
@@ -107,7 +105,7 @@ describe('control names', () => {
 
   const tappable = jsxUses(['Pressable']).filter(
     (use) =>
-      !(ts.isJsxElement(use.element) && use.element.children.some(holdsText)) && !hasNoFocus(use.attributes),
+      !(ts.isJsxElement(use.element) && use.element.children.some(holdsText)) && !outOfTree(use.attributes),
   );
 
   it.each(tappable.map((use) => [use.where, use] as const))(
