@@ -162,6 +162,22 @@ test.describe('spoken names', () => {
     });
   }
 
+  // Signed out: the splash and account pages, whose art is left out of what is read.
+  for (const { path, controls } of [
+    { path: '/', controls: [button('Get Started')] },
+    { path: '/create-account', controls: [button('Continue as a guest'), button('Show password')] },
+    { path: '/sign-in', controls: [button('Show password')] },
+  ]) {
+    test(`the signed-out page ${path} names its controls and reads none of its art`, async ({ page }) => {
+      test.setTimeout(60_000);
+      await page.goto(path);
+      await expect(page.getByRole(controls[0].role, { name: controls[0].name, exact: true })).toBeVisible({
+        timeout: 20_000,
+      });
+      await expectNamed(page, controls);
+    });
+  }
+
   test('the result page names its buttons and its picture by the prompt it was made from', async ({
     page,
   }, info) => {
