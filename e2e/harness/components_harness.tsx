@@ -80,7 +80,9 @@ function ComponentsHarness() {
             const url = `${origin()}/e2e/result-picture.png`;
             void pushExpandedImageView({
               tag: url,
-              image: <NetworkImageTile url={url} contentFit="contain" style={styles.fill} />,
+              image: (
+                <NetworkImageTile url={url} alt="Test picture" contentFit="contain" style={styles.fill} />
+              ),
             });
           }}
         />
@@ -88,6 +90,7 @@ function ComponentsHarness() {
         <HarnessButton id="theme-light" onPress={() => setDarkModeSetting('light')} />
         <NetworkImageTile
           testID="harness-tile"
+          alt="Test tile"
           url={`${origin()}/e2e/tile-picture.png`}
           style={styles.tile}
         />

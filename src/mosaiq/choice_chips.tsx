@@ -99,7 +99,7 @@ export function MosaiqChoiceChips({
             key={label}
             testID={testID ? `${testID}-${label}` : undefined}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-pressed={selected}
             onPress={() => tap(label)}
             style={[
               toRadii(chip.borderRadius, 8),

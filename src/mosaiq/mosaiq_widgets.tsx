@@ -91,7 +91,11 @@ export function iconGlyph(family: MqIconFamily, name: string): { fontFamily: str
   }
 }
 
-/** An icon from one of the bundled icon fonts, drawn as text in that font. */
+/**
+ * An icon from one of the bundled icon fonts, drawn as text in that font. The glyph text is a machine
+ * name or a private code point, so it is hidden from screen readers; the control around it carries
+ * the name.
+ */
 export function MqIcon({ family, name, size = 24, color, style, testID }: MqIconProps) {
   const theme = useMosaiqTheme();
   const inherited = useContext(IconColorContext);
@@ -99,8 +103,7 @@ export function MqIcon({ family, name, size = 24, color, style, testID }: MqIcon
   return (
     <Text
       testID={testID}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
+      aria-hidden
       allowFontScaling={false}
       style={[
         { fontFamily, fontSize: size, lineHeight: size, color: color ?? inherited ?? theme.primaryText },
@@ -112,6 +115,12 @@ export function MqIcon({ family, name, size = 24, color, style, testID }: MqIcon
     </Text>
   );
 }
+
+/**
+ * Spread on a picture that only decorates (art, backgrounds, a picture beside its own label): an
+ * empty text alternative, and out of the accessibility tree.
+ */
+export const DECORATIVE_PICTURE = { accessibilityLabel: '', 'aria-hidden': true } as const;
 
 // ---------------------------------------------------------------------------------------------
 // Text measurement
@@ -245,7 +254,7 @@ export function MqButtonWidget({
       testID={testID ? `${testID}-spinner` : undefined}
       style={[styles.spinnerBox, options.width === undefined && { width: _getTextWidth(text ?? '', style) }]}
     >
-      <ActivityIndicator size={23} color={spinnerColor} style={styles.spinner} />
+      <ActivityIndicator aria-label="Loading" size={23} color={spinnerColor} style={styles.spinner} />
     </View>
   ) : (
     <MqText
@@ -281,7 +290,10 @@ export function MqButtonWidget({
       >
         <Pressable
           testID={testID ? `${testID}-icon` : undefined}
-          accessibilityRole="button"
+          role="button"
+          // The label is not drawn here, but it is still the button's name.
+          aria-label={text}
+          aria-disabled={disabled}
           disabled={disabled}
           onPress={press}
           style={({ pressed }) => [toPadding(options.iconInset), pressed && { opacity: 0.7 }]}
@@ -295,8 +307,10 @@ export function MqButtonWidget({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled, busy: loading }}
+      role="button"
+      aria-label={labelText ?? text}
+      aria-disabled={disabled}
+      aria-busy={loading}
       disabled={disabled}
       onPress={press}
       style={[
@@ -340,6 +354,8 @@ export function MqButtonWidget({
 export type MosaiqIconButtonProps = {
   /** An `MqIcon`: its glyph and size are drawn in its colour (white for the spinner when it has none). */
   icon: ReactElement<MqIconProps>;
+  /** What a screen reader says for the button ("Back", "Share"): the icon itself is not read. */
+  accessibilityLabel: string;
   borderRadius: number;
   sideLength: number;
   onPressed: () => unknown;
@@ -353,6 +369,7 @@ export type MosaiqIconButtonProps = {
 /** A square icon button with the same busy guard as `MqButtonWidget`. */
 export function MosaiqIconButton({
   icon,
+  accessibilityLabel,
   borderRadius,
   sideLength,
   onPressed,
@@ -372,8 +389,9 @@ export function MosaiqIconButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ busy: loading }}
+      role="button"
+      aria-label={accessibilityLabel}
+      aria-busy={loading}
       disabled={spinning}
       onPress={() => run()}
       style={({ pressed }) => [
@@ -391,7 +409,7 @@ export function MosaiqIconButton({
     >
       {spinning ? (
         <View testID={testID ? `${testID}-spinner` : undefined} style={{ width: iconSize, height: iconSize }}>
-          <ActivityIndicator size={iconSize} color={iconColor ?? MqColors.white} />
+          <ActivityIndicator aria-label="Loading" size={iconSize} color={iconColor ?? MqColors.white} />
         </View>
       ) : (
         <IconColorContext.Provider value={iconColor}>{effectiveIcon}</IconColorContext.Provider>

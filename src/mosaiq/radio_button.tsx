@@ -62,8 +62,8 @@ export function RadioButton<T>({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={() => onChanged(value)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -100,6 +100,7 @@ export function RadioGroup<T>(props: RadioGroupProps<T>): ReactNode {
   return (
     <View
       testID={testID}
+      role="radiogroup"
       style={[
         direction === 'horizontal' ? styles.wrapRow : styles.column,
         {

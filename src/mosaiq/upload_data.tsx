@@ -68,6 +68,7 @@ function UploadMessage({ message }: { message: string }) {
     <View style={styles.uploadRow}>
       <ActivityIndicator
         testID="upload-progress"
+        aria-label="Uploading"
         color={theme.brightness === 'dark' ? theme.accent4 : undefined}
         style={styles.uploadRing}
       />

@@ -10,10 +10,10 @@ const Player = lazy(() =>
   splitImport(() => import('./dotlottie_player')).then((m) => ({ default: m.DotLottiePlayer })),
 );
 
-/** A Lottie animation that starts when shown, fitted to cover its box. */
+/** A Lottie animation that starts when shown, fitted to cover its box; it only decorates, so it is not read. */
 export function LottieAnimation({ animation, width, height, loop, testID }: LottieAnimationProps) {
   return (
-    <View testID={testID} style={{ width, height }}>
+    <View testID={testID} aria-hidden style={{ width, height }}>
       <Suspense fallback={null}>
         <Player animation={animation} width={width} height={height} loop={loop} />
       </Suspense>

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { useComponentModel } from '@/mosaiq/mosaiq_model';
 import { MqText } from '@/mosaiq/mq_text';
+import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
 import { ErrorMessageModel } from './error_message_model';
 import { useScreenSize } from '@/mosaiq/page_column';
 
@@ -34,7 +35,7 @@ export function ErrorMessageWidget({ message, title }: ErrorMessageWidgetProps) 
         <View style={[styles.grabBar, { backgroundColor: theme.alternate }]} />
         <View style={styles.headingRow}>
           <View style={[styles.circle, { backgroundColor: theme.accent1 }]}>
-            <Image source={idlePicture} style={styles.idle} contentFit="cover" />
+            <Image {...DECORATIVE_PICTURE} source={idlePicture} style={styles.idle} contentFit="cover" />
           </View>
           <MqText variant="headlineSmall" style={styles.heading}>
             Error Message

@@ -142,7 +142,7 @@ export function MosaiqExpandedImageView({
           <Pressable
             testID="expanded-image-close"
             accessibilityRole="button"
-            accessibilityLabel="close"
+            accessibilityLabel="Close"
             onPress={close}
             hitSlop={8}
           >

@@ -43,7 +43,7 @@ export function FaqsWidget() {
           <NotLoadedWidget testID="faqs-not-loaded" onTryAgain={build.rebuild} />
         ) : faqs.data === undefined ? (
           <View style={styles.center}>
-            <ActivityIndicator color={theme.primary} style={styles.ring} />
+            <ActivityIndicator aria-label="Loading" color={theme.primary} style={styles.ring} />
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.cards}>

@@ -29,7 +29,7 @@ export function GalleryImageLoadingComponentWidget() {
 
   // Reading order: the first row holds tiles 1 and 2, the second 3 and 4.
   return (
-    <View testID="gallery-image-loading" style={styles.grid}>
+    <View testID="gallery-image-loading" role="progressbar" aria-label="Loading pictures" style={styles.grid}>
       <View style={styles.row}>{[0, 1].map(tile)}</View>
       <View style={styles.row}>{[2, 3].map(tile)}</View>
     </View>

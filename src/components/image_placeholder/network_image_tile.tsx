@@ -5,8 +5,14 @@ import type { ImageStyle, StyleProp } from 'react-native';
 import { blurHashPlaceholder } from '@/mosaiq/blur_hash';
 import { appSettings } from '@/mosaiq/config';
 
+/** What a screen reader says for a generated picture: its prompt, or that it is one. */
+export const generatedPictureAlt = (prompt: string | null | undefined): string =>
+  prompt?.trim() || 'Generated picture';
+
 export interface NetworkImageTileProps {
   url: string;
+  /** The picture's text alternative (see `generatedPictureAlt`); "" for a picture that only decorates. */
+  alt: string;
   style?: StyleProp<ImageStyle>;
   /** How the picture fills the tile; the placeholder always covers it. */
   contentFit?: ImageContentFit;
@@ -28,6 +34,7 @@ export interface NetworkImageTileProps {
  */
 export function NetworkImageTile({
   url,
+  alt,
   style,
   contentFit = 'cover',
   testID,
@@ -43,6 +50,7 @@ export function NetworkImageTile({
   return (
     <Image
       testID={testID}
+      accessibilityLabel={alt}
       source={{ uri: source }}
       style={style}
       contentFit={contentFit}

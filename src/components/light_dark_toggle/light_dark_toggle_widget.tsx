@@ -46,6 +46,7 @@ export function LightDarkToggleWidget() {
       <MqIcon family="materialSymbols" name="dark_mode_outlined" size={24} color={theme.primaryText} />
       <Switch
         testID="light-dark-switch"
+        aria-label="Light mode"
         value={model.switchValue}
         onValueChange={(v) => void onToggle(v)}
         thumbColor={model.switchValue ? theme.primary : undefined}

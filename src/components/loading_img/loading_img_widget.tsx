@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AnimateOnPageLoad, AnimationInfo } from '@/mosaiq/mosaiq_animations';
 import { useComponentModel } from '@/mosaiq/mosaiq_model';
 import { MqText } from '@/mosaiq/mq_text';
+import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
 import { LoadingImgModel } from './loading_img_model';
 import { useScreenSize } from '@/mosaiq/page_column';
 
@@ -59,6 +60,7 @@ export function LoadingImgWidget() {
         <AnimateOnPageLoad info={animationInfos.containerOnPageLoadAnimation}>
           <AnimateOnPageLoad info={animationInfos.imageOnPageLoadAnimation}>
             <Image
+              {...DECORATIVE_PICTURE}
               testID="loading-img-picture"
               source={loadingPicture}
               style={styles.picture}

@@ -19,7 +19,7 @@ export function MakePrivateTile({ reading = false, position, onChanged, style }:
   return (
     <View style={style}>
       {reading ? (
-        <ActivityIndicator color={theme.primary} />
+        <ActivityIndicator aria-label="Loading" color={theme.primary} />
       ) : position === undefined ? null : (
         <View style={styles.switchTile}>
           <MqText variant="bodyLarge" override={{ color: theme.primaryText }}>
@@ -27,6 +27,7 @@ export function MakePrivateTile({ reading = false, position, onChanged, style }:
           </MqText>
           <Switch
             testID="make-private-switch"
+            aria-label="Make Private"
             value={position}
             onValueChange={onChanged}
             trackColor={{ true: theme.primary, false: theme.alternate }}

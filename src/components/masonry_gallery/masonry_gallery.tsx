@@ -9,7 +9,7 @@ import { Hero } from '@/mosaiq/hero/hero';
 import { useRouteScreen } from '@/mosaiq/nav/route_context';
 import { routeObserver } from '@/mosaiq/nav/route_observer';
 import { GalleryImageLoadingComponentWidget } from '@/components/gallery_image_loading_component/gallery_image_loading_component_widget';
-import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
+import { generatedPictureAlt, NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
 import { NotLoadedWidget, NotRefreshedLine } from '@/components/not_loaded/not_loaded_widget';
 
 /** The picture a tile shows: the row's own, else the fallback picture. */
@@ -140,6 +140,8 @@ export function MasonryGallery({
         renderItem={({ item: row, index }) => (
           <Pressable
             testID={`gallery-tile-${row.getField('id', 'int') ?? ''}`}
+            role="button"
+            aria-label={generatedPictureAlt(row.input)}
             android_ripple={null}
             onPress={() => onTap(row)}
             style={styles.tile}
@@ -147,6 +149,7 @@ export function MasonryGallery({
             <Hero tag={heroTag(row.image, index, fallback)} uri={tilePicture(row.image, fallback)}>
               <NetworkImageTile
                 url={tilePicture(row.image, fallback)}
+                alt={generatedPictureAlt(row.input)}
                 recyclingKey={rowKey(row, index)}
                 style={[styles.picture, { height: tileHeight }]}
                 cachePolicy={cachePolicy}

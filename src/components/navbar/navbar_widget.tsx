@@ -71,8 +71,8 @@ function Tab({ tab, selected }: { tab: NavbarTab; selected: boolean }) {
   return (
     <Pressable
       testID={`navbar-tab-${tab.page}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
       onPress={() => void navigateFromBar(tab.triggerEvent, 'Column', tab.route)}
     >
@@ -99,7 +99,8 @@ export function NavbarWidget({ selectedPage }: NavbarWidgetProps) {
 
   return (
     <View testID="navbar" style={styles.bar}>
-      <View style={[styles.panel, { backgroundColor: theme.secondaryBackground }]}>
+      {/* The tabs alone: the raised generator button lies over the list, outside it. */}
+      <View role="tablist" style={[styles.panel, { backgroundColor: theme.secondaryBackground }]}>
         <Tab tab={home} selected={selectedPage === home.page} />
         <Tab tab={explore} selected={selectedPage === explore.page} />
         <View style={styles.tab} />
@@ -110,6 +111,7 @@ export function NavbarWidget({ selectedPage }: NavbarWidgetProps) {
         <AnimateOnPageLoad info={animationInfos.iconButtonOnPageLoadAnimation}>
           <MosaiqIconButton
             testID="navbar-generator"
+            accessibilityLabel="Open the image generator"
             sideLength={BUTTON_SIDE}
             borderRadius={20}
             fillColor={theme.primary}

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSignedInUserState } from '@/app_state';
 import { appSettings } from '@/mosaiq/config';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon, type MqIconFamily } from '@/mosaiq/mosaiq_widgets';
+import { DECORATIVE_PICTURE, MosaiqIconButton, MqIcon, type MqIconFamily } from '@/mosaiq/mosaiq_widgets';
 
 /** The signed-in user's picture in a 40 × 40 circle, or the default avatar when there is none. */
 export function AvatarButton({
@@ -19,8 +19,15 @@ export function AvatarButton({
 }) {
   const appState = useSignedInUserState();
   return (
-    <Pressable testID={testID} onPress={onPress} style={styles.avatar}>
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label="Profile picture"
+      onPress={onPress}
+      style={styles.avatar}
+    >
       <Image
+        {...DECORATIVE_PICTURE}
         testID={imageTestID}
         source={{ uri: appState.ProfilePicture || appSettings().defaultAvatarUrl }}
         style={styles.avatar}
@@ -101,6 +108,7 @@ export function BackButton({
   return (
     <MosaiqIconButton
       testID={testID}
+      accessibilityLabel="Back"
       borderRadius={borderRadius}
       sideLength={sideLength}
       icon={<MqIcon {...BACK_ICONS[icon]} size={iconSize} color={theme.primaryText} />}
@@ -114,7 +122,7 @@ export function PageBusy() {
   const theme = useMosaiqTheme();
   return (
     <View style={[styles.busy, { backgroundColor: theme.primaryBackground }]}>
-      <ActivityIndicator size="large" color={theme.primary} />
+      <ActivityIndicator aria-label="Loading" size="large" color={theme.primary} />
     </View>
   );
 }

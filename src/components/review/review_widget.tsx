@@ -6,7 +6,7 @@ import { appSettings } from '@/mosaiq/config';
 import { useComponentModel, useRebuild } from '@/mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { launchURL } from '@/mosaiq/launch_url';
-import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { DECORATIVE_PICTURE, MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { useSheet } from '@/mosaiq/sheets';
 import { RatingBar } from './rating_bar';
@@ -74,7 +74,7 @@ export function ReviewWidget() {
       style={[styles.panel, { width, height: height * 0.9, backgroundColor: theme.secondaryBackground }]}
     >
       <View style={[styles.grabBar, { backgroundColor: theme.alternate }]} />
-      <Image source={TEAM} style={styles.team} contentFit="cover" />
+      <Image {...DECORATIVE_PICTURE} source={TEAM} style={styles.team} contentFit="cover" />
       <RatingBar
         testID="review-rating"
         value={model.ratingBarValue1}
@@ -88,7 +88,13 @@ export function ReviewWidget() {
       </MqText>
       <View style={styles.faces}>
         {TESTIMONIALS.map((face, i) => (
-          <Image key={i} source={face} style={[styles.face, { left: i * 15 }]} contentFit="cover" />
+          <Image
+            {...DECORATIVE_PICTURE}
+            key={i}
+            source={face}
+            style={[styles.face, { left: i * 15 }]}
+            contentFit="cover"
+          />
         ))}
         <View style={[styles.face, styles.badge, { left: 45, backgroundColor: theme.primary }]}>
           <MqText variant="bodySmall" override={{ color: MqColors.white }}>

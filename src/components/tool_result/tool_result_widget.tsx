@@ -12,7 +12,7 @@ import { pushNamed } from '@/mosaiq/nav/navigation';
 import { useSheet } from '@/mosaiq/sheets';
 import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
 import { lightImpact } from '@/mosaiq/haptics';
-import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
+import { generatedPictureAlt, NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
 import { Hero } from '@/mosaiq/hero/hero';
 import { shareText } from '@/components/share/share_text';
 import { resultBoxFor } from '@/mosaiq/style_codes';
@@ -44,6 +44,8 @@ export function ToolResultWidget() {
 
   const shown = appState.ImageUrl === '' ? appSettings().fallbackImageUrl : appState.ImageUrl;
   const box = resultBoxFor(appState.Size);
+  // A photo tool's result has no prompt of its own.
+  const alt = generatedPictureAlt(null);
 
   const onHome = () => {
     logFirebaseEvents(EVENTS.home);
@@ -72,15 +74,16 @@ export function ToolResultWidget() {
     logFirebaseEvents(EVENTS.picture);
     await pushExpandedImageView({
       tag: shown,
-      image: <NetworkImageTile url={shown} contentFit="contain" style={styles.fill} />,
+      image: <NetworkImageTile url={shown} alt={alt} contentFit="contain" style={styles.fill} />,
     }).finally(() => {
       expanding.current = false;
     });
   };
 
-  const iconButton = (testID: string, name: string, onPressed: () => unknown) => (
+  const iconButton = (testID: string, name: string, label: string, onPressed: () => unknown) => (
     <MosaiqIconButton
       testID={testID}
+      accessibilityLabel={label}
       sideLength={44}
       borderRadius={22}
       icon={<MqIcon family="materialSymbols" name={name} size={26} color={theme.primaryText} />}
@@ -97,10 +100,10 @@ export function ToolResultWidget() {
       ]}
     >
       <View style={styles.row}>
-        {iconButton('tool-result-home', 'home', onHome)}
+        {iconButton('tool-result-home', 'home', 'Home', onHome)}
         <View style={styles.end}>
-          {iconButton('tool-result-download', 'download_outlined', onDownload)}
-          {iconButton('tool-result-share', 'share_outlined', onShare)}
+          {iconButton('tool-result-download', 'download_outlined', 'Download', onDownload)}
+          {iconButton('tool-result-share', 'share_outlined', 'Share', onShare)}
         </View>
       </View>
       <View style={styles.centre}>
@@ -108,10 +111,11 @@ export function ToolResultWidget() {
           <Pressable
             testID="tool-result-picture"
             accessibilityRole="imagebutton"
+            aria-label={alt}
             onPress={() => void onPicture()}
           >
             <Hero tag={shown} uri={shown}>
-              <NetworkImageTile testID="tool-result-image" url={shown} style={box} />
+              <NetworkImageTile testID="tool-result-image" url={shown} alt={alt} style={box} />
             </Hero>
           </Pressable>
         </AnimateOnPageLoad>

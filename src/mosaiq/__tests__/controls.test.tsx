@@ -177,6 +177,7 @@ describe('MosaiqIconButton', () => {
       renderWithProviders(
         <MosaiqIconButton
           testID="i"
+          accessibilityLabel="Like"
           icon={<MqIcon family="material" name="favorite" size={24} color="#ff5963" testID="glyph" />}
           borderRadius={20}
           sideLength={40}
@@ -199,6 +200,7 @@ describe('MosaiqIconButton', () => {
     renderWithProviders(
       <MosaiqIconButton
         testID="i"
+        accessibilityLabel="Close"
         icon={<MqIcon family="material" name="close" />}
         borderRadius={8}
         sideLength={44}

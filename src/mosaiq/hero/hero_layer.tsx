@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { blurHashPlaceholder } from '@/mosaiq/blur_hash';
+import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
 import { useScreenSize } from '@/mosaiq/page_column';
 import { addFlightLayer, type HeroFlight } from './hero_registry';
 import { HeroPortal } from './hero_portal';
@@ -28,6 +29,8 @@ function Flight({ flight, onLanded }: { flight: HeroFlight; onLanded: (flight: H
   const between = (a: number, b: number) => t.interpolate({ inputRange: [0, 1], outputRange: [a, b] });
   const picture = (fit: HeroFlight['fromFit']) => (
     <Image
+      // The picture in flight stands in for one the page names; it is not read twice.
+      {...DECORATIVE_PICTURE}
       style={StyleSheet.absoluteFill}
       source={flight.uri ? { uri: flight.uri } : null}
       contentFit={fit}

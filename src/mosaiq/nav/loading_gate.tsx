@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
 
 // A bundled asset resolves to its module id; there is no type declaration for picture files here.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -13,6 +14,7 @@ export function LoadingGate() {
   return (
     <View style={[styles.gate, { backgroundColor: theme.info }]} testID="loading-gate">
       <Image
+        {...DECORATIVE_PICTURE}
         source={splashImage}
         style={styles.image}
         contentFit="contain"

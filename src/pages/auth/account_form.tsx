@@ -120,6 +120,7 @@ export function PasswordField({ testID, visible, onToggleVisibility, ...props }:
         <Pressable
           testID={`${testID}-visibility`}
           accessibilityRole="button"
+          aria-label={visible ? 'Hide password' : 'Show password'}
           focusable={false}
           onPress={onToggleVisibility}
         >

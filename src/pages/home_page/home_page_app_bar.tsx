@@ -63,15 +63,21 @@ export function HomePageAppBar({
             <MqIcon family="material" name="sync_problem" size={28} color={theme.error} />
           </Pressable>
         ) : !requestsLoaded ? (
-          <ActivityIndicator color={theme.primary} />
+          <ActivityIndicator aria-label="Loading messages" color={theme.primary} />
         ) : (
-          <Pressable testID="home-requests-icon" onPress={onRequests}>
+          <Pressable testID="home-requests-icon" role="button" aria-label="Messages" onPress={onRequests}>
             <MqIcon family="material" name="mail_outline" size={28} color={theme.primaryText} />
             <Badge shown={unread !== 0} />
           </Pressable>
         )}
       </View>
-      <Pressable testID="home-faqs-icon" onPress={onFaqs} style={styles.iconSlot}>
+      <Pressable
+        testID="home-faqs-icon"
+        role="button"
+        aria-label="FAQs"
+        onPress={onFaqs}
+        style={styles.iconSlot}
+      >
         <MqIcon family="fa5" name="question-circle" size={24} color={theme.primaryText} />
       </Pressable>
     </AvatarAppBar>

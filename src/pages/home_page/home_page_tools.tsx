@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { DECORATIVE_PICTURE, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { RESOURCE_CARDS, TOOL_TILES, type ResourceCard, type ToolTile } from './home_page_tiles';
 
@@ -42,10 +42,12 @@ export function ToolTiles({ tileWidth, onTile }: { tileWidth: number; onTile: (t
     <Pressable
       key={tile.element}
       testID={`home-tool-${tile.element}`}
+      role="button"
       onPress={() => onTile(tile)}
       style={[styles.tile, { width: tileWidth, backgroundColor: theme.secondaryBackground }]}
     >
       <Image
+        {...DECORATIVE_PICTURE}
         source={TILE_PICTURES[tile.element]}
         style={{ width: tileWidth - 16, height: (tileWidth - 16) * TILE_RATIO }}
         contentFit="cover"
@@ -91,6 +93,7 @@ export function ResourceCards({
     <Pressable
       key={card.element}
       testID={`home-card-${card.element}`}
+      role="button"
       onPress={() => onCard(card)}
       style={[styles.card, { width: tileWidth, backgroundColor: theme.secondaryBackground }]}
     >

@@ -16,7 +16,7 @@ import { openActionSheet, sheetOpener } from '@/components/action_sheets/show_ac
 import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { useNamedDebounce } from '@/mosaiq/named_debounce';
-import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { DECORATIVE_PICTURE, MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { MqTextField, PageTapArea } from '@/mosaiq/mq_text_field';
 import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';
@@ -148,7 +148,7 @@ export function HomePageWidget() {
 
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.greeting}>
-            <Image source={HI} style={styles.hi} contentFit="contain" />
+            <Image {...DECORATIVE_PICTURE} source={HI} style={styles.hi} contentFit="contain" />
             <MqText variant="headlineSmall">{`Hi ${appState.Username}, `}</MqText>
           </View>
 
@@ -163,6 +163,7 @@ export function HomePageWidget() {
               onChanged={() => debounce('_model.imagePromptTextController', 400, page.rebuild)}
               suffix={
                 <MosaiqIconButton
+                  accessibilityLabel="Next"
                   borderRadius={20}
                   sideLength={40}
                   icon={<MqIcon family="material" name="chevron_right" size={24} color={theme.primary} />}
@@ -171,14 +172,20 @@ export function HomePageWidget() {
               }
             />
             {/* Takes every tap on the box: the generator opens with its own prompt. */}
-            <Pressable testID="home-prompt-open" style={StyleSheet.absoluteFill} onPress={onPromptBox} />
+            <Pressable
+              testID="home-prompt-open"
+              role="button"
+              aria-label="Enter your prompt here"
+              style={StyleSheet.absoluteFill}
+              onPress={onPromptBox}
+            />
           </View>
 
           <View style={styles.sectionRow}>
             <MqText variant="titleMedium" override={{ color: theme.primaryText }}>
               My Tools
             </MqText>
-            <Pressable testID="home-explore" onPress={onExplore} style={styles.link}>
+            <Pressable testID="home-explore" role="button" onPress={onExplore} style={styles.link}>
               <MqText variant="labelMedium" override={{ color: theme.primary }}>
                 EXPLORE
               </MqText>

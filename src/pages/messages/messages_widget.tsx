@@ -98,6 +98,8 @@ export function MessagesWidget() {
           />
           <Pressable
             testID="messages-new-request"
+            role="button"
+            aria-label="New request"
             onPress={() => void once(onNewRequest)}
             style={styles.newRequest}
           >
@@ -115,7 +117,7 @@ export function MessagesWidget() {
             <NotLoadedWidget testID="messages-not-loaded" onTryAgain={page.rebuild} />
           ) : rows === undefined ? (
             <View style={styles.center}>
-              <ActivityIndicator color={theme.primary} style={styles.ring} />
+              <ActivityIndicator aria-label="Loading messages" color={theme.primary} style={styles.ring} />
             </View>
           ) : rows.length === 0 ? (
             <View style={[styles.center, { width: width * 0.95, height: 300 }]}>
@@ -131,6 +133,7 @@ export function MessagesWidget() {
                     <Pressable
                       key={row.id}
                       testID={`request-card-${row.id}`}
+                      role="button"
                       onPress={() => void once(() => onCard(row))}
                       style={[
                         styles.card,

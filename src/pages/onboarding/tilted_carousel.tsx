@@ -3,6 +3,7 @@ import { type RefObject, useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
 
 import { useReducedMotion } from '@/mosaiq/reduced_motion';
 import {
@@ -64,7 +65,7 @@ export function TiltedCarousel(props: TiltedCarouselProps) {
   const renderItem = useCallback(
     ({ item }: { item: ImageSource }) => (
       <View style={[slideStyles.page, { width: pageWidth, height: boxHeight }]}>
-        <Image source={item} style={slideStyles.slide} contentFit="cover" />
+        <Image {...DECORATIVE_PICTURE} source={item} style={slideStyles.slide} contentFit="cover" />
       </View>
     ),
     [pageWidth, boxHeight],

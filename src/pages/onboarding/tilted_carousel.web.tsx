@@ -5,6 +5,7 @@ import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 import { useReducedMotion } from '@/mosaiq/reduced_motion';
 import { ENLARGE_FACTOR, INITIAL_PAGE, SLIDE_MS, TiltedBox, slideStyles, useCarouselBox } from './tilted_box';
 import type { TiltedCarouselController, TiltedCarouselProps } from './tilted_carousel';
+import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
 
 export type { TiltedCarouselController, TiltedCarouselProps };
 
@@ -162,7 +163,7 @@ export function TiltedCarousel(props: TiltedCarouselProps) {
               },
             ]}
           >
-            <Image source={slide} style={slideStyles.slide} contentFit="cover" />
+            <Image {...DECORATIVE_PICTURE} source={slide} style={slideStyles.slide} contentFit="cover" />
           </Animated.View>
         ))}
       </View>

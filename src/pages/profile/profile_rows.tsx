@@ -18,6 +18,7 @@ export function ProfileRow({ testID, label, icon, onTap }: ProfileRowProps): Rea
   return (
     <Pressable
       testID={testID}
+      role="button"
       onPress={() => void onTap()}
       style={[styles.row, { backgroundColor: theme.secondaryBackground }]}
     >

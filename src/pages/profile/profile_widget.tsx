@@ -96,6 +96,7 @@ export function ProfileWidget() {
         </View>
         <ScrollView contentContainerStyle={styles.content}>
           <Image
+            accessibilityLabel="Profile picture"
             testID="profile-avatar"
             source={{ uri: appState.ProfilePicture || appSettings().defaultAvatarUrl }}
             style={styles.avatar}
@@ -113,7 +114,7 @@ export function ProfileWidget() {
           </View>
           <View style={[styles.counter, { backgroundColor: theme.primary }]}>
             {userRow.data === undefined || userRow.isError ? (
-              <ActivityIndicator color={MqColors.white} style={styles.ring} />
+              <ActivityIndicator aria-label="Loading" color={MqColors.white} style={styles.ring} />
             ) : (
               <MqText testID="profile-images-count" variant="counterValue">
                 {/* No row (a deleted or never-made one) counts as nothing generated. */}

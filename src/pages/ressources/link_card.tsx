@@ -7,7 +7,7 @@ import { appSettings } from '@/mosaiq/config';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { launchURL } from '@/mosaiq/launch_url';
 import { maybeHandleOverflow } from '@/mosaiq/formatting';
-import { MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { DECORATIVE_PICTURE, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 
 /** A text longer than this shows its first 70 characters and an ellipsis. */
@@ -62,10 +62,12 @@ export function LinkCard({ testID, picture, title, detail, url, tapEvent }: Link
   return (
     <Pressable
       testID={testID}
+      role="button"
       onPress={() => void openCardLink(tapEvent, url)}
       style={[styles.card, { backgroundColor: theme.secondaryBackground }]}
     >
       <Image
+        {...DECORATIVE_PICTURE}
         source={{ uri: picture || appSettings().fallbackImageUrl }}
         style={styles.picture}
         contentFit="cover"

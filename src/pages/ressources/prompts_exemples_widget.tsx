@@ -18,6 +18,7 @@ import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { showSnackBar } from '@/mosaiq/sheets';
+import { generatedPictureAlt } from '@/components/image_placeholder/network_image_tile';
 import { ResourcesPage } from './resources_frame';
 import { PromptsExemplesModel } from './resources_models';
 
@@ -47,7 +48,14 @@ function ExampleItem({ row, index }: { row: PromptsExemplesRow; index: number })
   const onExpand = async () => {
     logFirebaseEvents(PROMPTS_EXEMPLES_EVENTS.expand);
     await pushExpandedImageView({
-      image: <Image source={{ uri: picture.uri }} style={styles.fill} contentFit="contain" />,
+      image: (
+        <Image
+          accessibilityLabel={generatedPictureAlt(prompt)}
+          source={{ uri: picture.uri }}
+          style={styles.fill}
+          contentFit="contain"
+        />
+      ),
       tag: picture.tag,
       pictureUrl: picture.uri,
     });
@@ -74,9 +82,19 @@ function ExampleItem({ row, index }: { row: PromptsExemplesRow; index: number })
   const id = row.getField('id', 'int');
   return (
     <View testID={`prompt-example-${id}`} style={styles.item}>
-      <Pressable testID={`prompt-example-picture-${id}`} onPress={() => void onExpand()}>
+      <Pressable
+        testID={`prompt-example-picture-${id}`}
+        role="button"
+        aria-label={generatedPictureAlt(prompt)}
+        onPress={() => void onExpand()}
+      >
         <Hero tag={picture.tag} uri={picture.uri}>
-          <Image source={{ uri: picture.uri }} style={styles.picture} contentFit="cover" />
+          <Image
+            accessibilityLabel={generatedPictureAlt(prompt)}
+            source={{ uri: picture.uri }}
+            style={styles.picture}
+            contentFit="cover"
+          />
         </Hero>
       </Pressable>
       <View style={styles.row}>
@@ -94,6 +112,7 @@ function ExampleItem({ row, index }: { row: PromptsExemplesRow; index: number })
         <View style={styles.label}>
           <MosaiqIconButton
             testID={`prompt-example-copy-${id}`}
+            accessibilityLabel="Copy the prompt"
             borderRadius={20}
             sideLength={40}
             icon={<MqIcon family="material" name="content_copy" size={22} color={theme.primaryText} />}
@@ -101,6 +120,7 @@ function ExampleItem({ row, index }: { row: PromptsExemplesRow; index: number })
           />
           <MosaiqIconButton
             testID={`prompt-example-share-${id}`}
+            accessibilityLabel="Share the prompt"
             borderRadius={20}
             sideLength={40}
             icon={<MqIcon family="materialSymbols" name="share_sharp" size={22} color={theme.primaryText} />}

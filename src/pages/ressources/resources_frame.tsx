@@ -69,7 +69,12 @@ export function ResourcesPage<R extends SupabaseDataRow>({
             <NotLoadedWidget testID="resources-failed" onTryAgain={page.rebuild} />
           ) : rows === undefined ? (
             <View style={styles.center}>
-              <ActivityIndicator testID="resources-loading" color={theme.primary} style={styles.ring} />
+              <ActivityIndicator
+                testID="resources-loading"
+                aria-label="Loading"
+                color={theme.primary}
+                style={styles.ring}
+              />
             </View>
           ) : (
             <View testID="resources-list" style={styles.list}>

@@ -4,10 +4,11 @@ import { EmptyModel } from '@/components/empty/empty_model';
 import { EmptyWidget } from '@/components/empty/empty_widget';
 
 describe('EmptyWidget', () => {
-  it('shows the looping 150 × 150 animation above its text', () => {
+  it('shows the looping 150 × 150 animation above its text, out of what a screen reader reads', () => {
     renderWithProviders(<EmptyWidget />);
     expect(screen.getByText('Nothing to see here...!')).toBeOnTheScreen();
-    const animation = screen.getByTestId('empty-animation');
+    expect(screen.queryByTestId('empty-animation')).toBeNull();
+    const animation = screen.getByTestId('empty-animation', { includeHiddenElements: true });
     expect(animation.props.loop).toBe(true);
     expect(animation.props.autoPlay).toBe(true);
     expect(animation).toHaveStyle({ width: 150, height: 150 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { DECORATIVE_PICTURE, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { STYLES, type StyleInfo } from '@/mosaiq/style_codes';
 import { STYLE_PICTURES } from '@/mosaiq/style_pictures';
@@ -22,7 +22,7 @@ export function ExploreStyleStrip({
         <MqText variant="titleMedium" override={{ color: theme.primary }}>
           Images by Style
         </MqText>
-        <Pressable testID="explore-see-all" onPress={onSeeAll} style={styles.link}>
+        <Pressable testID="explore-see-all" role="button" onPress={onSeeAll} style={styles.link}>
           <MqText variant="labelMedium" override={{ color: theme.primary }}>
             SEE ALL
           </MqText>
@@ -34,11 +34,13 @@ export function ExploreStyleStrip({
           <Pressable
             key={style.code}
             testID={`explore-style-${style.code}`}
+            role="button"
             onPress={() => onStyle(style)}
             style={styles.tile}
           >
             {/* Decoded at twice the shown size, no larger. */}
             <Image
+              {...DECORATIVE_PICTURE}
               source={STYLE_PICTURES[style.code]}
               style={styles.picture}
               contentFit="cover"

@@ -117,7 +117,7 @@ export function ExploreWidget() {
           avatarTestID="explore-avatar"
           onAvatar={onAvatar}
           leading={
-            <Pressable testID="explore-title" onPress={onTitle}>
+            <Pressable testID="explore-title" role="button" onPress={onTitle}>
               <MqText variant="headlineSmall" override={{ color: theme.primaryText }}>
                 Pixmora
               </MqText>

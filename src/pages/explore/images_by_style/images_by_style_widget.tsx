@@ -64,6 +64,7 @@ export function ImagesByStyleWidget({ style }: { style: string }) {
           end={
             <MosaiqIconButton
               testID="images-by-style-share"
+              accessibilityLabel="Share"
               borderRadius={20}
               sideLength={40}
               icon={

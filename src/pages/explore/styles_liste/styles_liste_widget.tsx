@@ -6,7 +6,7 @@ import { selectionClick } from '@/mosaiq/haptics';
 import { BackArrowBar } from '@/components/masonry_gallery/gallery_bar';
 import { usePageModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { DECORATIVE_PICTURE, MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { pushNamed, safePop } from '@/mosaiq/nav/navigation';
@@ -50,6 +50,7 @@ export function StylesListeWidget() {
           end={
             // An invisible button: it only notes the press.
             <MosaiqIconButton
+              accessibilityLabel="Share"
               borderRadius={20}
               sideLength={40}
               icon={<MqIcon family="materialSymbols" name="share_outlined" size={0} />}
@@ -62,10 +63,16 @@ export function StylesListeWidget() {
             <Pressable
               key={style.code}
               testID={`styles-liste-${style.code}`}
+              role="button"
               onPress={() => onStyle(style)}
               style={styles.cell}
             >
-              <Image source={STYLE_PICTURES[style.code]} style={styles.picture} contentFit="cover" />
+              <Image
+                {...DECORATIVE_PICTURE}
+                source={STYLE_PICTURES[style.code]}
+                style={styles.picture}
+                contentFit="cover"
+              />
               <MqText variant="bodyMedium" override={{ color: theme.primaryText }}>
                 {style.label}
               </MqText>

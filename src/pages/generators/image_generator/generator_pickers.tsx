@@ -5,6 +5,7 @@ import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MqText } from '@/mosaiq/mq_text';
 import type { SizeInfo, StyleInfo } from '@/mosaiq/style_codes';
 import { STYLE_PICTURES } from '@/mosaiq/style_pictures';
+import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
 
 // The generator's pickers: a tile per picture style, a chip per picture size.
 
@@ -21,8 +22,8 @@ export function StyleTile({
   return (
     <Pressable
       testID={`style-tile-${style.code}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.tile,
@@ -32,7 +33,12 @@ export function StyleTile({
         },
       ]}
     >
-      <Image source={STYLE_PICTURES[style.code]} style={styles.tilePicture} contentFit="cover" />
+      <Image
+        {...DECORATIVE_PICTURE}
+        source={STYLE_PICTURES[style.code]}
+        style={styles.tilePicture}
+        contentFit="cover"
+      />
       <MqText variant="bodyMedium" override={{ color: selected ? theme.primary : theme.primaryText }}>
         {style.label}
       </MqText>
@@ -53,8 +59,8 @@ export function SizeChip({
   return (
     <Pressable
       testID={`size-chip-${size.code}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selected ? theme.accent1 : theme.secondaryBackground }]}
     >

@@ -129,6 +129,7 @@ export function ImageGeneratorWidget() {
             </View>
             <View style={styles.promptActions}>
               <MosaiqIconButton
+                accessibilityLabel="Clear the prompt"
                 borderRadius={20}
                 sideLength={40}
                 fillColor={theme.accent1}
@@ -146,7 +147,13 @@ export function ImageGeneratorWidget() {
           <MqText variant="titleMedium" override={{ color: theme.primaryText }} style={styles.heading}>
             Image Style
           </MqText>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          <ScrollView
+            horizontal
+            role="radiogroup"
+            aria-label="Image Style"
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.strip}
+          >
             {STYLES.map((style) => (
               <StyleTile
                 key={style.code}
@@ -160,7 +167,13 @@ export function ImageGeneratorWidget() {
           <MqText variant="titleMedium" override={{ color: theme.primaryText }} style={styles.heading}>
             Image Size
           </MqText>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          <ScrollView
+            horizontal
+            role="radiogroup"
+            aria-label="Image Size"
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.strip}
+          >
             {SIZES.map((size) => (
               <SizeChip
                 key={size.code}

@@ -133,7 +133,8 @@ function PromptCard({
         </MqText>
         <Pressable
           testID="saved-prompt-delete"
-          accessibilityRole="button"
+          role="button"
+          aria-label="Delete prompt"
           hitSlop={8}
           onPress={() => void onBin()}
         >

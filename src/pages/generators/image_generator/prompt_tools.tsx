@@ -75,9 +75,10 @@ export function usePromptTools(
     scaffoldKey.openEndDrawer();
   };
 
-  const roundButton = (testID: string, name: string, onPressed: () => unknown) => (
+  const roundButton = (testID: string, name: string, label: string, onPressed: () => unknown) => (
     <MosaiqIconButton
       testID={testID}
+      accessibilityLabel={label}
       borderRadius={20}
       sideLength={40}
       fillColor={theme.accent1}
@@ -88,8 +89,8 @@ export function usePromptTools(
   );
 
   return {
-    wandButton: roundButton('generator-prompt-writer', 'auto_fix_high', onWand),
-    historyButton: roundButton('generator-my-prompts', 'history', onHistory),
+    wandButton: roundButton('generator-prompt-writer', 'auto_fix_high', 'Write a prompt for me', onWand),
+    historyButton: roundButton('generator-my-prompts', 'history', 'My Prompts', onHistory),
     drawer: (
       <MyPromptsDrawer
         scaffoldKey={scaffoldKey}

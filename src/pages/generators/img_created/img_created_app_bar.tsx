@@ -16,6 +16,7 @@ export function ImgCreatedAppBar({ onHome, onDownload, onShare }: Props) {
     <View style={styles.appBar}>
       <MosaiqIconButton
         testID="result-home"
+        accessibilityLabel="Home"
         borderRadius={20}
         sideLength={44}
         icon={<MqIcon family="material" name="home" size={26} color={theme.primaryText} />}
@@ -24,6 +25,7 @@ export function ImgCreatedAppBar({ onHome, onDownload, onShare }: Props) {
       <View style={styles.row}>
         <MosaiqIconButton
           testID="result-download"
+          accessibilityLabel="Download"
           borderRadius={20}
           sideLength={44}
           icon={
@@ -33,6 +35,7 @@ export function ImgCreatedAppBar({ onHome, onDownload, onShare }: Props) {
         />
         <MosaiqIconButton
           testID="result-share"
+          accessibilityLabel="Share"
           borderRadius={20}
           sideLength={44}
           icon={<MqIcon family="materialSymbols" name="share_outlined" size={24} color={theme.primaryText} />}

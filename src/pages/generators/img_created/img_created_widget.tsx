@@ -10,7 +10,7 @@ import {
 import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
 import { lightImpact } from '@/mosaiq/haptics';
 import { shareText } from '@/components/share/share_text';
-import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
+import { generatedPictureAlt, NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
 import { downloadWithNotice } from '@/components/tool_result/download_with_notice';
 import { appSettings } from '@/mosaiq/config';
 import { Hero } from '@/mosaiq/hero/hero';
@@ -88,7 +88,7 @@ export function ImgCreatedWidget() {
     return (
       <BackGuard>
         <View style={[styles.fill, styles.center, { backgroundColor: theme.primaryBackground }]}>
-          <ActivityIndicator size="large" color={theme.primary} />
+          <ActivityIndicator aria-label="Loading" size="large" color={theme.primary} />
         </View>
       </BackGuard>
     );
@@ -130,7 +130,14 @@ export function ImgCreatedWidget() {
     try {
       await pushExpandedImageView({
         tag: shown,
-        image: <NetworkImageTile url={shown} contentFit="contain" style={styles.fill} />,
+        image: (
+          <NetworkImageTile
+            url={shown}
+            alt={generatedPictureAlt(appState.Input)}
+            contentFit="contain"
+            style={styles.fill}
+          />
+        ),
       });
     } catch {
       // No host to show it in: nothing opened.
@@ -191,9 +198,20 @@ export function ImgCreatedWidget() {
 
           <View style={[styles.fill, styles.center]}>
             <AnimateOnPageLoad info={animationInfos.containerOnPageLoadAnimation}>
-              <Pressable testID="result-image-box" onPress={onImage} style={[box, styles.picture]}>
+              <Pressable
+                testID="result-image-box"
+                role="button"
+                aria-label={generatedPictureAlt(appState.Input)}
+                onPress={onImage}
+                style={[box, styles.picture]}
+              >
                 <Hero tag={shown} uri={shown}>
-                  <NetworkImageTile testID="result-image" url={shown} style={box} />
+                  <NetworkImageTile
+                    testID="result-image"
+                    url={shown}
+                    alt={generatedPictureAlt(appState.Input)}
+                    style={box}
+                  />
                 </Hero>
               </Pressable>
             </AnimateOnPageLoad>

@@ -21,10 +21,18 @@ export function ImgDetailsAppBar(props: ImgDetailsAppBarProps) {
   const theme = useMosaiqTheme();
   const button = (
     testID: string,
+    label: string,
     icon: React.ReactElement<Parameters<typeof MqIcon>[0]>,
     onPressed: () => unknown,
   ) => (
-    <MosaiqIconButton testID={testID} borderRadius={20} sideLength={44} icon={icon} onPressed={onPressed} />
+    <MosaiqIconButton
+      testID={testID}
+      accessibilityLabel={label}
+      borderRadius={20}
+      sideLength={44}
+      icon={icon}
+      onPressed={onPressed}
+    />
   );
   return (
     <View style={styles.appBar}>
@@ -39,6 +47,7 @@ export function ImgDetailsAppBar(props: ImgDetailsAppBarProps) {
         />
         {button(
           'details-home',
+          'Home',
           <MqIcon family="material" name="home" size={26} color={theme.primaryText} />,
           props.onHome,
         )}
@@ -47,27 +56,32 @@ export function ImgDetailsAppBar(props: ImgDetailsAppBarProps) {
         {props.owner &&
           button(
             'details-delete',
+            'Delete image',
             <MqIcon family="material" name="delete_outline" size={26} color={theme.primaryText} />,
             props.onDelete,
           )}
         {button(
           'details-download',
+          'Download',
           <MqIcon family="materialSymbols" name="download_outlined" size={26} color={theme.primaryText} />,
           props.onDownload,
         )}
         {button(
           'details-share',
+          'Share',
           <MqIcon family="materialSymbols" name="share_outlined" size={24} color={theme.primaryText} />,
           props.onShare,
         )}
         {props.favourite
           ? button(
               'details-liked',
+              'Unlike',
               <MqIcon family="material" name="favorite" size={26} color={MqColors.heart} />,
               props.onUnlike,
             )
           : button(
               'details-not-liked',
+              'Like',
               <MqIcon family="material" name="favorite_border" size={26} color={theme.primaryText} />,
               props.onLike,
             )}

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MqAppState, useMqAppState } from '@/app_state';
@@ -14,7 +14,7 @@ import { usePageRead } from '@/backend/supabase/page_read';
 import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
 import { lightImpact } from '@/mosaiq/haptics';
 import { shareText } from '@/components/share/share_text';
-import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
+import { generatedPictureAlt, NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
 import { switchPosition } from '@/components/make_private/private_flag_writer';
 import { MakePrivateTile } from '@/components/make_private/make_private_tile';
 import { sheetOpener, showDeleteImageSheet } from '@/components/action_sheets/show_action_sheet';
@@ -60,6 +60,8 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
   useReadAgainAfterFailure(read.isError, page.rebuild);
 
   const { rebuild, mounted } = page;
+  // The expanded view names the picture as the page last drew it.
+  const shownAlt = useRef('');
   const actions = useMemo(() => {
     const opener = sheetOpener({ rebuild, mounted }, model.pageFocusNode);
     const fx: DetailsEffects = {
@@ -77,7 +79,13 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
         pushExpandedImageView({
           tag: address,
           image: (
-            <NetworkImageTile url={address} contentFit="contain" style={styles.fill} cachePolicy="memory" />
+            <NetworkImageTile
+              url={address}
+              alt={shownAlt.current}
+              contentFit="contain"
+              style={styles.fill}
+              cachePolicy="memory"
+            />
           ),
         }),
       setSwitch: (value) => {
@@ -97,7 +105,7 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
   if (!notShown && read.data === undefined) {
     return (
       <View style={[styles.fill, styles.center, { backgroundColor: theme.primaryBackground }]}>
-        <ActivityIndicator size="large" color={theme.primary} />
+        <ActivityIndicator aria-label="Loading" size="large" color={theme.primary} />
       </View>
     );
   }
@@ -106,6 +114,8 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
   const image = actionableImage(row);
   const shown = image ?? appSettings().fallbackImageUrl;
   const texts = detailsTexts(row);
+  const alt = generatedPictureAlt(row?.input);
+  shownAlt.current = alt;
   const box = resultBoxFor(row?.size);
 
   // The switch takes the row's flag once, then keeps its own position through later reads.
@@ -156,11 +166,19 @@ export function ImgDetailsWidget({ id }: ImgDetailsWidgetProps) {
           <ScrollView contentContainerStyle={styles.column}>
             <Pressable
               testID="details-image-box"
+              role="button"
+              aria-label={alt}
               onPress={() => void actions.image(shown)}
               style={[box, styles.picture]}
             >
               <Hero tag={shown} uri={shown}>
-                <NetworkImageTile testID="details-image" url={shown} style={box} cachePolicy="memory" />
+                <NetworkImageTile
+                  testID="details-image"
+                  url={shown}
+                  alt={alt}
+                  style={box}
+                  cachePolicy="memory"
+                />
               </Hero>
             </Pressable>
             <View style={styles.block}>

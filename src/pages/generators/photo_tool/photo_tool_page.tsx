@@ -7,7 +7,7 @@ import { useUserRow } from '@/backend/supabase/database/tables/users_data';
 import { appSettings } from '@/mosaiq/config';
 import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqButtonWidget, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { DECORATIVE_PICTURE, MqButtonWidget, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { goNamed } from '@/mosaiq/nav/navigation';
@@ -46,7 +46,7 @@ export function PhotoToolAppBar({ avatarEvent }: { avatarEvent: string }) {
 
 /** The idle picture in its circle, 100 across. */
 export function IdlePicture() {
-  return <Image source={idlePicture} style={styles.idle} contentFit="cover" />;
+  return <Image {...DECORATIVE_PICTURE} source={idlePicture} style={styles.idle} contentFit="cover" />;
 }
 
 /** The "Upload an image" button; without an action it shows disabled. */
@@ -76,7 +76,12 @@ export function PageSpinner() {
   const theme = useMosaiqTheme();
   return (
     <View style={[styles.fill, styles.center, { backgroundColor: theme.primaryBackground }]}>
-      <ActivityIndicator testID="photo-tool-loading" size="large" color={theme.primary} />
+      <ActivityIndicator
+        testID="photo-tool-loading"
+        aria-label="Loading"
+        size="large"
+        color={theme.primary}
+      />
     </View>
   );
 }
@@ -146,7 +151,12 @@ export function PhotoToolPage<M extends PhotoToolModel>({
             }
           />
         ) : (
-          <ActivityIndicator testID="photo-tool-loading" size="large" color={theme.primary} />
+          <ActivityIndicator
+            testID="photo-tool-loading"
+            aria-label="Loading"
+            size="large"
+            color={theme.primary}
+          />
         )}
       </View>
     </PhotoToolFrame>

@@ -108,6 +108,7 @@ export function ReplaceBackgroundWidget() {
           {controller && publishedText !== '' && (
             <MosaiqIconButton
               testID="replace-background-clear"
+              accessibilityLabel="Clear"
               borderRadius={16}
               sideLength={32}
               icon={<MqIcon family="material" name="clear" size={20} color={theme.secondaryText} />}
@@ -117,6 +118,7 @@ export function ReplaceBackgroundWidget() {
         </View>
         <MosaiqIconButton
           testID="replace-background-send"
+          accessibilityLabel="Send"
           borderRadius={25}
           sideLength={50}
           fillColor={theme.primary}

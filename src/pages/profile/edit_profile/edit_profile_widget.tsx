@@ -10,7 +10,7 @@ import { lightImpact } from '@/mosaiq/haptics';
 import { appSettings } from '@/mosaiq/config';
 import { usePageModel, useRebuild } from '@/mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqButtonWidget, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { DECORATIVE_PICTURE, MqButtonWidget, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { BackButton } from '@/components/page_app_bar/page_app_bar';
 import { MqText } from '@/mosaiq/mq_text';
 import { MqTextField, PageTapArea } from '@/mosaiq/mq_text_field';
@@ -147,14 +147,25 @@ export function EditProfileWidget() {
         <View style={styles.appBar}>
           <BackButton testID="edit-profile-back" borderRadius={30} sideLength={48} onPressed={onBack} />
           <MqText variant="headlineSmall">Edit Profile</MqText>
-          <Pressable onPress={() => console.log('IconButton pressed ...')} style={styles.hidden}>
+          <Pressable
+            role="button"
+            aria-label="Share"
+            onPress={() => console.log('IconButton pressed ...')}
+            style={styles.hidden}
+          >
             <MqIcon family="material" name="share" size={1} color={MqColors.transparent} />
           </Pressable>
         </View>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.avatarRow}>
-            <Pressable testID="edit-profile-avatar" onPress={() => void onAvatar()}>
+            <Pressable
+              testID="edit-profile-avatar"
+              role="button"
+              aria-label="Profile picture"
+              onPress={() => void onAvatar()}
+            >
               <Image
+                {...DECORATIVE_PICTURE}
                 testID="edit-profile-avatar-image"
                 source={{ uri: appState.ProfilePicture || appSettings().defaultAvatarUrl }}
                 style={styles.avatar}

@@ -5,6 +5,7 @@ import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { selectionClick } from '@/mosaiq/haptics';
 import { appSettings } from '@/mosaiq/config';
 import { MqText } from '@/mosaiq/mq_text';
+import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler takes assets only as literal requires */
 const THUMBNAILS = [
@@ -61,8 +62,19 @@ export function PresetAvatars({ onPicked }: { onPicked(url: string): void }) {
       <MqText variant="labelTiny">PICTURE IDEAS</MqText>
       <View style={styles.wrap}>
         {THUMBNAILS.map((thumbnail, i) => (
-          <Pressable key={thumbnail.event} testID={`preset-avatar-${i + 1}`} onPress={() => void onTap(i)}>
-            <Image source={thumbnail.asset} style={styles.thumbnail} contentFit="cover" />
+          <Pressable
+            key={thumbnail.event}
+            testID={`preset-avatar-${i + 1}`}
+            role="button"
+            aria-label={`Picture idea ${i + 1}`}
+            onPress={() => void onTap(i)}
+          >
+            <Image
+              {...DECORATIVE_PICTURE}
+              source={thumbnail.asset}
+              style={styles.thumbnail}
+              contentFit="cover"
+            />
           </Pressable>
         ))}
       </View>
