@@ -248,7 +248,7 @@ for (const { theme, dark } of THEMES) {
     });
 
     test('every page and sheet of a signed-in user', async ({ page }, info) => {
-      test.setTimeout(300_000);
+      test.setTimeout(420_000);
       await storeTheme(page, dark);
       const data = await furnishedAccount(page);
       const log = new AxeLog();

@@ -43,8 +43,9 @@ async function focusedStop(page: Page, cdp: CDPSession): Promise<Stop> {
   };
 }
 
-// An icon font's glyph read out as text: "arrow_back", "chevron_right", a lone lowercase "home".
-const ICON_NAME = /\b[a-z]+(?:_[a-z0-9]+)+\b|^[a-z]+$/;
+// An icon read out instead of a name: its glyph (a private-use character of the icon font) or its
+// machine name ("arrow_back", "chevron_right", a lone lowercase "home").
+const ICON_NAME = /[\uE000-\uF8FF]|\b[a-z]+(?:_[a-z0-9]+)+\b|^[a-z]+$/;
 
 /** Whether the focus is visible on the focused element: an outline or a box shadow. */
 async function focusRingShown(page: Page): Promise<boolean> {
@@ -83,6 +84,9 @@ class Walk {
     const stop = await focusedStop(this.page, this.cdp);
     this.stops.push({ where, ...stop });
     const what = `${where}: focus on ${stop.role} ${stop.html}`;
+    const lost = stop.html.startsWith('<body');
+    expect.soft(lost, `${where}: the focus is on a control, not lost on the page's body`).toBe(false);
+    if (lost) return stop;
     expect.soft(stop.name, `${what} has a name`).not.toBe('');
     expect.soft(stop.name, `${what} is named by words, not an icon's name`).not.toMatch(ICON_NAME);
     return stop;
