@@ -75,4 +75,28 @@ test.describe('the web app before and while it starts', () => {
       expect(f.bytes).toBeLessThan(20_000);
     }
   });
+
+  test("the galleries' grid and the full icon maps are not in the scripts before the splash page; the grid's follows", async ({
+    page,
+  }) => {
+    const scripts: { name: string; body: Promise<string> }[] = [];
+    page.on('response', (res) => {
+      const url = new URL(res.url());
+      if (url.pathname.endsWith('.js'))
+        scripts.push({ name: url.pathname.split('/').pop()!, body: res.text() });
+    });
+    await page.goto('/');
+    await expect(page.getByText('Get Started')).toBeVisible({ timeout: 30_000 });
+    const before = await Promise.all(scripts.map(async (s) => ({ name: s.name, body: await s.body })));
+    expect(before.length).toBeGreaterThan(0);
+    for (const s of before) {
+      // The grid's own test id, and an icon of the full map that no page draws.
+      expect(s.body, s.name).not.toContain('masonry-gallery');
+      expect(s.body, s.name).not.toContain('"3d-rotation"');
+    }
+    // Fetched while idle once the first page is drawn, ahead of the first gallery page.
+    await expect
+      .poll(() => scripts.some((s) => s.name.startsWith('masonry_grid')), { timeout: 60_000 })
+      .toBe(true);
+  });
 });

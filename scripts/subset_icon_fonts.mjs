@@ -170,7 +170,11 @@ export async function subsetIconFonts() {
   );
   writeInPlace(glyphCodesFile, `${JSON.stringify(sorted, null, 2)}\n`);
   const names = Object.values(sorted).reduce((n, map) => n + Object.keys(map).length, 0);
-  written.push({ file: relative(root, glyphCodesFile), icons: names, bytes: readFileSync(glyphCodesFile).length });
+  written.push({
+    file: relative(root, glyphCodesFile),
+    icons: names,
+    bytes: readFileSync(glyphCodesFile).length,
+  });
   return written;
 }
 

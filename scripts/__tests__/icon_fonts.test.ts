@@ -65,10 +65,13 @@ describe('the glyph codes the app looks its icons up in', () => {
   } as const;
   const mapped = drawn.filter((d): d is Drawn & { font: keyof typeof FONTS } => d.font in FONTS);
 
-  it.each(mapped.map((d) => [d.font, d.name, d] as const))('hold %s %s as the full map does', (font, name) => {
-    const { codes: group, map, key } = FONTS[font];
-    expect(codes[group][key(name)]).toBe(full(map)[key(name)]);
-  });
+  it.each(mapped.map((d) => [d.font, d.name, d] as const))(
+    'hold %s %s as the full map does',
+    (font, name) => {
+      const { codes: group, map, key } = FONTS[font];
+      expect(codes[group][key(name)]).toBe(full(map)[key(name)]);
+    },
+  );
 
   it.each([
     ['material', 'pets'],

@@ -32,4 +32,3 @@ export interface MasonryGalleryProps {
   notRefreshed?: boolean;
   onTryAgain?: () => void;
 }
-
