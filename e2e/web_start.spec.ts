@@ -1,3 +1,5 @@
+import type { Response } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 import { shot } from './helpers';
@@ -74,5 +76,29 @@ test.describe('the web app before and while it starts', () => {
       expect(f.name).toMatch(/\.woff2$/);
       expect(f.bytes).toBeLessThan(20_000);
     }
+  });
+
+  test("the galleries' grid and the full icon maps are not in the scripts before the splash page; the grid's follows", async ({
+    page,
+  }) => {
+    const scripts: { name: string; response: Response }[] = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname.endsWith('.js')) scripts.push({ name: url.pathname.split('/').pop()!, response });
+    });
+    await page.goto('/');
+    await expect(page.getByText('Get Started')).toBeVisible({ timeout: 30_000 });
+    const before = await Promise.all(
+      scripts.map(async (s) => ({ name: s.name, body: await s.response.text() })),
+    );
+    expect(before.length).toBeGreaterThan(0);
+    const holding = (text: string) => before.filter((s) => s.body.includes(text)).map((s) => s.name);
+    // The grid's own test id, and an icon of the full map that no page draws.
+    expect(holding('masonry-gallery')).toEqual([]);
+    expect(holding('"3d-rotation"')).toEqual([]);
+    // Fetched while idle once the first page is drawn, ahead of the first gallery page.
+    await expect
+      .poll(() => scripts.some((s) => s.name.startsWith('masonry_grid')), { timeout: 60_000 })
+      .toBe(true);
   });
 });

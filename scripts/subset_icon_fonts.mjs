@@ -3,7 +3,8 @@
 // draws a few dozen glyphs. The icon names are every string in the app's source that names an icon
 // of a font (a few strings that happen to be icon names cost a glyph each; an icon named through a
 // variable is still found where its name is written). Writes TrueType (Android) and WOFF2 (web) to
-// assets/fonts/icons/; the output depends only on the sources and the fonts, so a second run
+// assets/fonts/icons/, with the code points of the drawn icons by name (glyph_codes.json: the app
+// looks its icons up there rather than in the full maps of every icon); the output depends only on the sources and the fonts, so a second run
 // changes no file. `--draw` prints, for every icon, its outlines and advances in the full font and in
 // both written files, as JSON (the icon fonts' test compares them); `--with=a,b` adds names to the
 // code's.
@@ -20,6 +21,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const vectorIcons = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
 export const outDir = join(root, 'assets/fonts/icons');
+export const glyphCodesFile = join(outDir, 'glyph_codes.json');
 
 /** Each icon font: its full file, how a name from the code becomes its glyph, and its output name. */
 export const ICON_FONTS = [
@@ -36,18 +38,21 @@ export const ICON_FONTS = [
     source: `${vectorIcons}/Fonts/MaterialIcons.ttf`,
     glyphs: `${vectorIcons}/glyphmaps/MaterialIcons.json`,
     key: (name) => name.replace(/_/g, '-'),
+    codes: 'material',
   },
   {
     out: 'FontAwesome5_Regular',
     source: `${vectorIcons}/Fonts/FontAwesome5_Regular.ttf`,
     glyphs: `${vectorIcons}/glyphmaps/FontAwesome5Free.json`,
     key: (name) => name,
+    codes: 'fontAwesome',
   },
   {
     out: 'FontAwesome5_Solid',
     source: `${vectorIcons}/Fonts/FontAwesome5_Solid.ttf`,
     glyphs: `${vectorIcons}/glyphmaps/FontAwesome5Free.json`,
     key: (name) => name,
+    codes: 'fontAwesome',
   },
 ];
 
@@ -130,10 +135,22 @@ function subsetText(entry, font, icons) {
   return String.fromCodePoint(...codes) + [...letters].sort().join('');
 }
 
+/** Renamed into place, so that a test or a build reading the file never sees half of it. */
+function writeInPlace(out, bytes) {
+  const partial = `${out}.${process.pid}.partial`;
+  writeFileSync(partial, bytes);
+  renameSync(partial, out);
+}
+
 export async function subsetIconFonts() {
   mkdirSync(outDir, { recursive: true });
   const written = [];
+  const codes = {};
   for (const { entry, icons } of usedIcons()) {
+    if (entry.codes) {
+      const map = (codes[entry.codes] ??= {});
+      for (const { name, text } of icons) map[entry.key(name)] = text.codePointAt(0);
+    }
     const full = readFileSync(join(root, entry.source));
     const text = subsetText(entry, loadFont(full), icons);
     // Only the icons' own glyphs: following every ligature of the kept letters would keep most of
@@ -144,13 +161,20 @@ export async function subsetIconFonts() {
       ['woff2', 'woff2'],
     ]) {
       const out = join(outDir, `${entry.out}.${ext}`);
-      // Renamed into place, so that a test or a build reading the file never sees half of it.
-      const partial = `${out}.${process.pid}.partial`;
-      writeFileSync(partial, await subsetFont(full, text, { ...options, targetFormat }));
-      renameSync(partial, out);
+      writeInPlace(out, await subsetFont(full, text, { ...options, targetFormat }));
       written.push({ file: relative(root, out), icons: icons.length, bytes: readFileSync(out).length });
     }
   }
+  const sorted = Object.fromEntries(
+    Object.entries(codes).map(([font, map]) => [font, Object.fromEntries(Object.entries(map).sort())]),
+  );
+  writeInPlace(glyphCodesFile, `${JSON.stringify(sorted, null, 2)}\n`);
+  const names = Object.values(sorted).reduce((n, map) => n + Object.keys(map).length, 0);
+  written.push({
+    file: relative(root, glyphCodesFile),
+    icons: names,
+    bytes: readFileSync(glyphCodesFile).length,
+  });
   return written;
 }
 

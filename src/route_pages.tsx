@@ -1,3 +1,4 @@
+import { withMasonryGrid } from '@/components/masonry_gallery/masonry_gallery';
 import { lazyPage } from '@/mosaiq/nav/lazy_page';
 import { imagesByStyleArgs, imgDetailsArgs } from '@/mosaiq/nav/route_args';
 import { provideShellHooks, type PageBuilder, type PageName } from '@/mosaiq/shell_hooks';
@@ -17,11 +18,11 @@ const ROUTE_PAGES: Record<PageName, PageBuilder> = {
   Login: () => <LoginWidget />,
   HomePage: () => <HomePageWidget />,
   ImagesHistory: lazyPage(
-    () => import('@/pages/images_history/images_history_widget'),
+    () => withMasonryGrid(() => import('@/pages/images_history/images_history_widget')),
     (m) => <m.ImagesHistoryWidget />,
   ),
   Explore: lazyPage(
-    () => import('@/pages/explore/explore/explore_widget'),
+    () => withMasonryGrid(() => import('@/pages/explore/explore/explore_widget')),
     (m) => <m.ExploreWidget />,
   ),
   ImgDetails: lazyPage(
@@ -41,7 +42,7 @@ const ROUTE_PAGES: Record<PageName, PageBuilder> = {
     (m) => <m.ImgCreatedWidget />,
   ),
   ImagesByStyle: lazyPage(
-    () => import('@/pages/explore/images_by_style/images_by_style_widget'),
+    () => withMasonryGrid(() => import('@/pages/explore/images_by_style/images_by_style_widget')),
     (m, params) => <m.ImagesByStyleWidget {...imagesByStyleArgs(params)} />,
   ),
   StylesListe: lazyPage(

@@ -48,3 +48,35 @@ describe('the subset icon fonts draw every icon of the code as the full fonts do
     expect(d?.woff2).not.toEqual(d?.full);
   });
 });
+
+describe('the glyph codes the app looks its icons up in', () => {
+  const vectorIcons = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const codes = require(join(root, 'assets', 'fonts', 'icons', 'glyph_codes.json')) as Record<
+    string,
+    Record<string, number>
+  >;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const full = (map: string) => require(`${vectorIcons}/${map}.json`) as Record<string, number>;
+  const FONTS = {
+    MaterialIcons: { codes: 'material', map: 'MaterialIcons', key: (n: string) => n.replace(/_/g, '-') },
+    FontAwesome5_Regular: { codes: 'fontAwesome', map: 'FontAwesome5Free', key: (n: string) => n },
+    FontAwesome5_Solid: { codes: 'fontAwesome', map: 'FontAwesome5Free', key: (n: string) => n },
+  } as const;
+  const mapped = drawn.filter((d): d is Drawn & { font: keyof typeof FONTS } => d.font in FONTS);
+
+  it.each(mapped.map((d) => [d.font, d.name, d] as const))(
+    'hold %s %s as the full map does',
+    (font, name) => {
+      const { codes: group, map, key } = FONTS[font];
+      expect(codes[group][key(name)]).toBe(full(map)[key(name)]);
+    },
+  );
+
+  it.each([
+    ['material', 'pets'],
+    ['fontAwesome', 'anchor'],
+  ])('leave out an icon the code does not use (%s %s)', (group, name) => {
+    expect(codes[group]).not.toHaveProperty(name);
+  });
+});

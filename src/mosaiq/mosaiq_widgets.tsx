@@ -1,5 +1,4 @@
-import fontAwesomeGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-import materialGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import glyphCodes from '@assets/fonts/icons/glyph_codes.json';
 import {
   cloneElement,
   createContext,
@@ -64,8 +63,9 @@ const IconColorContext = createContext<string | undefined>(undefined);
 
 const SYMBOL_STYLE_SUFFIX = /_(rounded|outlined|sharp)$/;
 
-const materialGlyphs: Record<string, number> = materialGlyphMap;
-const fontAwesomeGlyphs: Record<string, number> = fontAwesomeGlyphMap;
+// Only the icons the bundled fonts hold (the code's), not the full maps of every icon.
+const materialGlyphs: Record<string, number> = glyphCodes.material;
+const fontAwesomeGlyphs: Record<string, number> = glyphCodes.fontAwesome;
 
 /** The font family and text that draw an icon. */
 export function iconGlyph(family: MqIconFamily, name: string): { fontFamily: string; text: string } {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -7,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Hero } from '@/mosaiq/hero/hero';
 import { MqColors } from '@/mosaiq/mosaiq_theme';
+import { MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { doubleClickScale, MAX_SCALE, MIN_SCALE, pinchEnd, wheelScale } from './pinch_rule';
 import { useScreenSize } from '@/mosaiq/page_column';
 
@@ -146,7 +146,7 @@ export function MosaiqExpandedImageView({
             onPress={close}
             hitSlop={8}
           >
-            <MaterialIcons name="close" size={32} color={MqColors.white} />
+            <MqIcon family="material" name="close" size={32} color={MqColors.white} />
           </Pressable>
         </View>
       </View>
