@@ -4,8 +4,9 @@ import type { PageAnnouncement } from './page_announcement_types';
 const WAIT_MS = 3000;
 // A title with the heading role is drawn as an h1.
 const HEADING = 'h1, [role="heading"][aria-level="1"]';
+// Not a text field: focusing one would bring up a touch screen's keyboard unasked.
 const CONTROL =
-  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+  'a[href], button:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"]):not(input):not(textarea)';
 
 function reachable(element: HTMLElement): boolean {
   return element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]');
