@@ -294,13 +294,13 @@ async function underCarousel(page: Page, target: Locator): Promise<boolean> {
     carousel.first().evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect),
     target.evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect),
   ]);
-  // Half a pixel for the rounding of a turned box.
-  const apart = (low: number, high: number) => high - low < 0.5;
+  // One box ends before the other starts, along either axis (half a pixel for a turned box's rounding).
+  const before = (end: number, start: number) => start - end > -0.5;
   return !(
-    apart(a.right, b.left) ||
-    apart(b.right, a.left) ||
-    apart(a.bottom, b.top) ||
-    apart(b.bottom, a.top)
+    before(a.right, b.left) ||
+    before(b.right, a.left) ||
+    before(a.bottom, b.top) ||
+    before(b.bottom, a.top)
   );
 }
 
