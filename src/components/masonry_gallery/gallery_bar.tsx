@@ -41,6 +41,7 @@ export function BackArrowBar({
         {title !== undefined && (
           <MqText
             testID={`${testID}-title`}
+            role="heading"
             variant="titleMedium"
             override={{ color: theme.primaryText }}
             numberOfLines={1}

@@ -25,6 +25,8 @@ import { shellHook, type PageName } from '@/mosaiq/shell_hooks';
 import { AppStateNotifier, redirectFor, wouldRedirect } from './app_state_notifier';
 import { prefetchLazyPagesWhenIdle } from './lazy_page';
 import { LoadingGate } from './loading_gate';
+import { announcePage } from './page_announcement';
+import { documentTitleOf } from './page_titles';
 import { extraForScreen, forgetScreen, goLocation } from './navigation';
 import { MqParameters, transitionInfo, type RouterVisitState } from './parameters';
 import { RouteContext, useNotifierVersion, type RouteScreenContext } from './route_context';
@@ -60,8 +62,18 @@ function ShownPage({ name, params }: { name: PageName; params: MqParameters }) {
   useEffect(() => {
     if (name !== 'Loading') prefetchLazyPagesWhenIdle();
   }, [name]);
+  // Each time the page comes on top (opened, or uncovered by a back), it is named and focused.
+  const frame = useRef<View>(null);
+  const focused = useIsFocused();
+  const shownBefore = useRef(false);
+  useEffect(() => {
+    if (!focused || !frame.current) return;
+    const stop = announcePage(frame.current, documentTitleOf(name), !shownBefore.current);
+    shownBefore.current = true;
+    return stop;
+  }, [focused, name]);
   return (
-    <View style={styles.fill} testID={`page-${name}`}>
+    <View ref={frame} style={styles.fill} testID={`page-${name}`}>
       {shellHook('routePages')[name](params)}
     </View>
   );

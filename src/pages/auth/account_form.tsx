@@ -1,5 +1,5 @@
-import { createRef, useEffect, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { createRef, useEffect, useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMqAppState } from '@/app_state';
@@ -136,6 +136,14 @@ export function PasswordField({ testID, visible, onToggleVisibility, ...props }:
   );
 }
 
+/**
+ * What holds the form column of the account pages: a set width, not the column's own, so that a
+ * narrow window narrows the fields instead of the column overflowing the window.
+ */
+export const formBoxStyle = StyleSheet.create({
+  box: { width: '100%', maxWidth: COLUMN_MAX_WIDTH },
+}).box;
+
 /** The form column of the account pages. */
 export const formColumnStyle = StyleSheet.create({
   column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, paddingHorizontal: COLUMN_PADDING, gap: 16 },
@@ -151,9 +159,23 @@ type FormPageFrameProps = {
   children: ReactElement;
 };
 
+// The carousel draws its box turned about the centre and a fifth larger, so it reaches above the box.
+const CAROUSEL_SCALE = 1.2;
+
+/** How far the carousel's drawing reaches above its box of `height` on a screen `width` wide. */
+export function carouselOverhang(width: number, height: number, angle: number): number {
+  const drawnHalf =
+    CAROUSEL_SCALE * ((width / 2) * Math.abs(Math.sin(angle)) + (height / 2) * Math.cos(angle));
+  return Math.max(0, drawnHalf - height / 2);
+}
+
+// Between the form and the carousel's drawing when the window is too short for the centred layout.
+const CAROUSEL_GAP = 8;
+
 /**
  * The sign-in and account-creation pages: back gestures ignored, the carousel at the bottom while
- * the keyboard is hidden, and the form column centred in the space above it.
+ * the keyboard is hidden, and the form column centred in the space above it. A window too short for
+ * both (a short window, a zoomed page) scrolls, the carousel below the form.
  */
 export function FormPageFrame({
   pageFocusNode,
@@ -163,9 +185,17 @@ export function FormPageFrame({
   children,
 }: FormPageFrameProps) {
   const theme = useMosaiqTheme();
-  const { height: screenHeight } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const [viewHeight, setViewHeight] = useState<number | null>(null);
+  const [formHeight, setFormHeight] = useState(0);
   // The same signal as the other pages with a text field, so touch browsers hide the carousel too.
   const keyboardShown = useKeyboardShown();
+  const carouselRoom = screenHeight * carousel.heightFactor;
+  const overhang = carouselOverhang(screenWidth, carouselRoom, carousel.angle) + CAROUSEL_GAP;
+  const height = viewHeight ?? screenHeight;
+  // Where the form, centred above the carousel's box, would reach into its drawing, the carousel's
+  // whole drawing is kept free below the form instead.
+  const fits = formHeight <= height - carouselRoom - 2 * overhang;
   return (
     <BackGuard>
       <PageTapArea
@@ -173,7 +203,12 @@ export function FormPageFrame({
         style={[styles.fill, { backgroundColor: theme.primaryBackground }]}
       >
         <SafeAreaView style={styles.fill}>
-          <View style={styles.fill} pointerEvents="box-none">
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.grow}
+            keyboardShouldPersistTaps="handled"
+            onLayout={(e) => setViewHeight(e.nativeEvent.layout.height)}
+          >
             {!keyboardShown && (
               <View style={styles.bottom} pointerEvents="box-none">
                 {animateOnPageLoad(
@@ -186,12 +221,14 @@ export function FormPageFrame({
                 keeps its place while the carousel hides under the keyboard: a tap that closes the
                 keyboard must land on the control it was aimed at. */}
             <View
-              style={[styles.centre, { paddingBottom: screenHeight * carousel.heightFactor }]}
+              style={[styles.centre, { paddingBottom: fits ? carouselRoom : carouselRoom + overhang }]}
               pointerEvents="box-none"
             >
-              {animateOnPageLoad(children, animationInfos.columnOnPageLoadAnimation)}
+              <View style={formBoxStyle} onLayout={(e) => setFormHeight(e.nativeEvent.layout.height)}>
+                {animateOnPageLoad(children, animationInfos.columnOnPageLoadAnimation)}
+              </View>
             </View>
-          </View>
+          </ScrollView>
         </SafeAreaView>
       </PageTapArea>
     </BackGuard>
@@ -200,8 +237,9 @@ export function FormPageFrame({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   centre: {
-    ...StyleSheet.absoluteFill,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -19,6 +19,7 @@ import { useNamedDebounce } from '@/mosaiq/named_debounce';
 import { DECORATIVE_PICTURE, MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { MqTextField, PageTapArea } from '@/mosaiq/mq_text_field';
+import { OutOfReach } from '@/mosaiq/out_of_reach';
 import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
 import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page_build';
@@ -153,29 +154,32 @@ export function HomePageWidget() {
           </View>
 
           <View testID="home-prompt-box" style={styles.promptBox}>
-            <MqTextField
-              controller={model.imagePromptTextController}
-              focusNode={model.imagePromptFocus}
-              placeholder="Enter your  prompt here..."
-              autoCapitalize="sentences"
-              fillColor={theme.secondaryBackground}
-              borderRadius={12}
-              onChanged={() => debounce('_model.imagePromptTextController', 400, page.rebuild)}
-              suffix={
-                <MosaiqIconButton
-                  accessibilityLabel="Next"
-                  borderRadius={20}
-                  sideLength={40}
-                  icon={<MqIcon family="material" name="chevron_right" size={24} color={theme.primary} />}
-                  onPressed={async () => console.log('IconButton pressed ...')}
-                />
-              }
-            />
+            {/* The field and its chevron only draw the box: the control is the cover above them. */}
+            <OutOfReach>
+              <MqTextField
+                controller={model.imagePromptTextController}
+                focusNode={model.imagePromptFocus}
+                placeholder="Enter your  prompt here..."
+                autoCapitalize="sentences"
+                fillColor={theme.secondaryBackground}
+                borderRadius={12}
+                onChanged={() => debounce('_model.imagePromptTextController', 400, page.rebuild)}
+                suffix={
+                  <MosaiqIconButton
+                    accessibilityLabel="Next"
+                    borderRadius={20}
+                    sideLength={40}
+                    icon={<MqIcon family="material" name="chevron_right" size={24} color={theme.primary} />}
+                    onPressed={async () => console.log('IconButton pressed ...')}
+                  />
+                }
+              />
+            </OutOfReach>
             {/* Takes every tap on the box: the generator opens with its own prompt. */}
             <Pressable
               testID="home-prompt-open"
               role="button"
-              aria-label="Enter your prompt here"
+              aria-label="Write a prompt: open the image generator"
               style={StyleSheet.absoluteFill}
               onPress={onPromptBox}
             />

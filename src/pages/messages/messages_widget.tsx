@@ -107,7 +107,7 @@ export function MessagesWidget() {
           </Pressable>
         </View>
         <ScrollView contentContainerStyle={styles.content}>
-          <MqText variant="headlineMedium" style={styles.margin}>
+          <MqText role="heading" variant="headlineMedium" style={styles.margin}>
             Recent Messages
           </MqText>
           <MqText variant="labelMedium" style={styles.margin}>

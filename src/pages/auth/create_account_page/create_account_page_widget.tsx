@@ -31,6 +31,7 @@ import {
   useGoOnWhenSignedIn,
 } from '@/pages/auth/account_form';
 import { accountServices } from '@/pages/auth/account_effects';
+import { useSubmitKey } from '@/pages/auth/submit_key';
 import { guestEmailAddress, makeGuestPassword } from './account_values';
 import { CreateAccountPageModel } from './create_account_page_model';
 import { useScreenView } from '@/mosaiq/screen_view';
@@ -85,6 +86,7 @@ export function CreateAccountPageWidget() {
   const appState = useMqAppState();
   const { model, page, togglePasswordVisibility } = useEmailPasswordPage(CreateAccountPageModel);
   const animationInfos = useRef(formPageAnimations()).current;
+  const submitKey = useSubmitKey();
 
   useScreenView('CreateAccountPage');
   useGoOnWhenSignedIn();
@@ -178,7 +180,9 @@ export function CreateAccountPageWidget() {
       animationInfos={animationInfos}
     >
       <Pressable testID="create-account-column" onPress={columnTap} style={formColumnStyle}>
-        <MqText variant="headlineMedium">Create an account</MqText>
+        <MqText role="heading" variant="headlineMedium">
+          Create an account
+        </MqText>
         <MqText variant="labelMedium" style={styles.subtitle}>
           Enter your details below to get started.
         </MqText>
@@ -196,10 +200,13 @@ export function CreateAccountPageWidget() {
           focusNode={model.passwordFocusNode}
           autoComplete="new-password"
           textInputAction="done"
+          onSubmitted={submitKey.submit}
           visible={model.passwordVisibility}
           onToggleVisibility={togglePasswordVisibility}
         />
-        <MqButtonWidget text="Create Account" onPressed={createAccount} options={buttonOptions} />
+        <View ref={submitKey.buttonBox}>
+          <MqButtonWidget text="Create Account" onPressed={createAccount} options={buttonOptions} />
+        </View>
         <MqButtonWidget
           text="Continue as a guest"
           icon={<MqIcon family="fa5" name="user" size={16} color={theme.primaryText} />}

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
@@ -17,8 +17,9 @@ import { formPageAnimations } from '@/pages/onboarding/onboarding_animations';
 import { lightImpact } from '@/mosaiq/haptics';
 import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
 import { pageSnackBars } from '@/pages/auth/account_flow';
-import { EmailField, formColumnStyle } from '@/pages/auth/account_form';
+import { EmailField, formBoxStyle, formColumnStyle } from '@/pages/auth/account_form';
 import { accountServices } from '@/pages/auth/account_effects';
+import { useSubmitKey } from '@/pages/auth/submit_key';
 import { ForgotPasswordModel } from './forgot_password_model';
 import { useScreenView } from '@/mosaiq/screen_view';
 
@@ -43,6 +44,7 @@ export function ForgotPasswordWidget() {
     columnOnPageLoadAnimation: formPageAnimations().columnOnPageLoadAnimation,
   }).current;
   const mounted = useMountedRef();
+  const submitKey = useSubmitKey();
 
   useScreenView('ForgotPassword');
 
@@ -75,30 +77,38 @@ export function ForgotPasswordWidget() {
         <View style={styles.appBar}>
           <BackButton borderRadius={30} sideLength={50} onPressed={goBack} />
         </View>
-        <View style={styles.centre}>
-          {animateOnPageLoad(
-            <View style={formColumnStyle}>
-              <MqText variant="headlineMedium">Reset Password</MqText>
-              <MqText variant="labelMedium">
-                You&apos;ll recieve a link to reset your password after entering your email below.
-              </MqText>
-              <EmailField
-                testID="reset-email"
-                form={model.formKey}
-                controller={model.emailAddressTextController}
-                focusNode={model.emailAddressFocusNode}
-                textInputAction="next"
-                validator={asValidator(model._emailAddressTextControllerValidator, null)}
-              />
-              <MqButtonWidget
-                text="Send Reset Password Link"
-                onPressed={sendResetLink}
-                options={buttonOptions}
-              />
-            </View>,
-            animationInfos.columnOnPageLoadAnimation,
-          )}
-        </View>
+        {/* A short or zoomed window scrolls the form. */}
+        <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
+          <View style={formBoxStyle}>
+            {animateOnPageLoad(
+              <View style={formColumnStyle}>
+                <MqText role="heading" variant="headlineMedium">
+                  Reset Password
+                </MqText>
+                <MqText variant="labelMedium">
+                  You&apos;ll recieve a link to reset your password after entering your email below.
+                </MqText>
+                <EmailField
+                  testID="reset-email"
+                  form={model.formKey}
+                  controller={model.emailAddressTextController}
+                  focusNode={model.emailAddressFocusNode}
+                  textInputAction="next"
+                  onSubmitted={submitKey.submit}
+                  validator={asValidator(model._emailAddressTextControllerValidator, null)}
+                />
+                <View ref={submitKey.buttonBox}>
+                  <MqButtonWidget
+                    text="Send Reset Password Link"
+                    onPressed={sendResetLink}
+                    options={buttonOptions}
+                  />
+                </View>
+              </View>,
+              animationInfos.columnOnPageLoadAnimation,
+            )}
+          </View>
+        </ScrollView>
       </SafeAreaView>
     </PageTapArea>
   );
@@ -107,5 +117,5 @@ export function ForgotPasswordWidget() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -26,6 +26,7 @@ import {
   useEmailPasswordPage,
 } from '@/pages/auth/account_form';
 import { accountServices } from '@/pages/auth/account_effects';
+import { useSubmitKey } from '@/pages/auth/submit_key';
 import { finishDeletionAtSignIn } from '@/components/delete_account/finish_at_sign_in';
 import { LoginModel } from './login_model';
 import { useScreenView } from '@/mosaiq/screen_view';
@@ -55,6 +56,7 @@ export function LoginWidget() {
   const appState = useMqAppState();
   const { model, page, togglePasswordVisibility } = useEmailPasswordPage(LoginModel);
   const animationInfos = useRef(formPageAnimations()).current;
+  const submitKey = useSubmitKey();
 
   useScreenView('Login');
 
@@ -124,7 +126,7 @@ export function LoginWidget() {
       animationInfos={animationInfos}
     >
       <View style={formColumnStyle}>
-        <MqText variant="headlineMedium" style={styles.title}>
+        <MqText role="heading" variant="headlineMedium" style={styles.title}>
           Welcome back
         </MqText>
         <MqText variant="labelMedium" style={styles.subtitle}>
@@ -144,11 +146,14 @@ export function LoginWidget() {
           focusNode={model.passwordFocusNode}
           autoComplete="current-password"
           textInputAction="done"
+          onSubmitted={submitKey.submit}
           visible={model.passwordVisibility}
           onToggleVisibility={togglePasswordVisibility}
           style={styles.field}
         />
-        <MqButtonWidget text="Sign in" onPressed={signIn} options={buttonOptions} />
+        <View ref={submitKey.buttonBox}>
+          <MqButtonWidget text="Sign in" onPressed={signIn} options={buttonOptions} />
+        </View>
         <Pressable accessibilityRole="link" onPress={openReset} style={styles.link}>
           <MqText variant="labelMedium">
             Forgot password? <AccentLabel>Reset</AccentLabel>

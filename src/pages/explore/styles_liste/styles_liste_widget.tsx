@@ -9,6 +9,7 @@ import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { DECORATIVE_PICTURE, MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { OutOfReach } from '@/mosaiq/out_of_reach';
 import { pushNamed, safePop } from '@/mosaiq/nav/navigation';
 import { useScreenView } from '@/mosaiq/screen_view';
 import { STYLES_LIST_ORDER, type StyleInfo } from '@/mosaiq/style_codes';
@@ -49,13 +50,15 @@ export function StylesListeWidget() {
           onBack={onBack}
           end={
             // An invisible button: it only notes the press.
-            <MosaiqIconButton
-              accessibilityLabel="Share"
-              borderRadius={20}
-              sideLength={40}
-              icon={<MqIcon family="materialSymbols" name="share_outlined" size={0} />}
-              onPressed={async () => console.log('IconButton pressed ...')}
-            />
+            <OutOfReach>
+              <MosaiqIconButton
+                accessibilityLabel="Share"
+                borderRadius={20}
+                sideLength={40}
+                icon={<MqIcon family="materialSymbols" name="share_outlined" size={0} />}
+                onPressed={async () => console.log('IconButton pressed ...')}
+              />
+            </OutOfReach>
           }
         />
         <ScrollView contentContainerStyle={styles.grid}>

@@ -14,6 +14,7 @@ import { DECORATIVE_PICTURE, MqButtonWidget, MqIcon } from '@/mosaiq/mosaiq_widg
 import { BackButton } from '@/components/page_app_bar/page_app_bar';
 import { MqText } from '@/mosaiq/mq_text';
 import { MqTextField, PageTapArea } from '@/mosaiq/mq_text_field';
+import { OutOfReach } from '@/mosaiq/out_of_reach';
 import { safePop } from '@/mosaiq/nav/navigation';
 import { useScreenView } from '@/mosaiq/screen_view';
 import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets';
@@ -146,15 +147,19 @@ export function EditProfileWidget() {
       <SafeAreaView style={[styles.fill, { backgroundColor: theme.secondaryBackground }]}>
         <View style={styles.appBar}>
           <BackButton testID="edit-profile-back" borderRadius={30} sideLength={48} onPressed={onBack} />
-          <MqText variant="headlineSmall">Edit Profile</MqText>
-          <Pressable
-            role="button"
-            aria-label="Share"
-            onPress={() => console.log('IconButton pressed ...')}
-            style={styles.hidden}
-          >
-            <MqIcon family="material" name="share" size={1} color={MqColors.transparent} />
-          </Pressable>
+          <MqText role="heading" variant="headlineSmall">
+            Edit Profile
+          </MqText>
+          <OutOfReach>
+            <Pressable
+              role="button"
+              aria-label="Share"
+              onPress={() => console.log('IconButton pressed ...')}
+              style={styles.hidden}
+            >
+              <MqIcon family="material" name="share" size={1} color={MqColors.transparent} />
+            </Pressable>
+          </OutOfReach>
         </View>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.avatarRow}>
