@@ -48,9 +48,9 @@ module.exports = {
       name: 'page-table-holds-pages-only',
       severity: 'error',
       comment:
-        'The page table gives the router its pages and nothing else: the work of a session start lives in src/auth/session/ and reaches the shell through src/shell_services.ts.',
+        'The page table gives the router its pages (and the shared views a page loads with) and nothing else: the work of a session start lives in src/auth/session/ and reaches the shell through src/shell_services.ts.',
       from: { path: '^src/route_pages\\.tsx$' },
-      to: { pathNot: ['^src/pages/', '^src/mosaiq/', '(^|/)node_modules/'] },
+      to: { pathNot: ['^src/pages/', '^src/mosaiq/', '^src/components/', '(^|/)node_modules/'] },
     },
     {
       name: 'page-folders-apart',
