@@ -190,10 +190,24 @@ function countRequests(page: Page, endpoint: string): () => number {
   return () => count;
 }
 
-/** Two Enters in a row in the field, as an impatient user gives them. */
-async function pressEnterTwice(field: Locator) {
+/**
+ * Two Enters in a row in the field, as an impatient user gives them. The Auth emulator answers
+ * within milliseconds, so its answer is held until both are given: the second comes while the
+ * first is still under way, as it does on a phone's network.
+ */
+async function pressEnterTwice(field: Locator, endpoint: string) {
+  const page = field.page();
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const pattern = `**/${endpoint}*`;
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
   await field.press('Enter');
   await field.press('Enter');
+  release();
+  await page.unroute(pattern);
 }
 
 test.describe('Enter in the last field sends the form once', () => {
@@ -203,7 +217,7 @@ test.describe('Enter in the last field sends the form once', () => {
     await page.getByPlaceholder('Email address').fill(account.email);
     await page.getByPlaceholder('Password').fill(PASSWORD);
     const signIns = countRequests(page, 'accounts:signInWithPassword');
-    await pressEnterTwice(page.getByPlaceholder('Password'));
+    await pressEnterTwice(page.getByPlaceholder('Password'), 'accounts:signInWithPassword');
     await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
     expect(signIns()).toBe(1);
   });
@@ -214,7 +228,7 @@ test.describe('Enter in the last field sends the form once', () => {
     await page.getByPlaceholder('Email address').fill(email);
     await page.getByPlaceholder('Password').fill(PASSWORD);
     const signUps = countRequests(page, 'accounts:signUp');
-    await pressEnterTwice(page.getByPlaceholder('Password'));
+    await pressEnterTwice(page.getByPlaceholder('Password'), 'accounts:signUp');
     await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
     expect(signUps()).toBe(1);
     // The account is there, with the password typed.
@@ -226,7 +240,7 @@ test.describe('Enter in the last field sends the form once', () => {
     await page.goto('/forgot-password');
     await page.getByPlaceholder('Email address').fill(account.email);
     const sends = countRequests(page, 'accounts:sendOobCode');
-    await pressEnterTwice(page.getByPlaceholder('Email address'));
+    await pressEnterTwice(page.getByPlaceholder('Email address'), 'accounts:sendOobCode');
     await expect(page.getByText('Success! Check your inbox for an email.')).toBeVisible({ timeout: 15_000 });
     expect(sends()).toBe(1);
     const mailed = (await oobCodes()).filter((code) => code.email === account.email);

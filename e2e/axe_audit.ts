@@ -6,10 +6,12 @@ import type { Page } from '@playwright/test';
 
 // axe over what a page shows, WCAG 2.0/2.1 A and AA. Serious and critical findings are faults of
 // the page; low contrast of the app's own colours is kept apart, with its measured ratios, since
-// the colours stay as they are and are listed rather than fixed.
+// the colours stay as they are and are listed rather than fixed. A link inside a sentence told apart
+// by its colour alone is the same case: its colour against the sentence's is the app's own.
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const CONTRAST = 'color-contrast';
+const LINK_COLOUR = 'link-in-text-block';
 const BLOCKING = new Set(['serious', 'critical']);
 
 export interface Finding {
@@ -23,6 +25,7 @@ export interface Finding {
 
 export interface ContrastNote {
   where: string;
+  rule: string;
   target: string;
   html: string;
   foreground: string;
@@ -47,22 +50,27 @@ export class AxeLog {
     const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
     this.places.push(where);
     for (const violation of results.violations) {
-      if (violation.id === CONTRAST) {
+      if (violation.id === CONTRAST || violation.id === LINK_COLOUR) {
         for (const node of violation.nodes) {
-          const data = (node.any.find((check) => check.id === CONTRAST)?.data ?? {}) as {
+          const data = (node.any.find((check) => check.id === violation.id)?.data ?? {}) as {
             fgColor?: string;
             bgColor?: string;
+            nodeColor?: string;
+            parentColor?: string;
             contrastRatio?: number;
             expectedContrastRatio?: string | number;
+            requiredContrastRatio?: number;
           };
           this.contrast.push({
             where,
+            rule: violation.id,
             target: node.target.join(' '),
             html: excerpt(node.html),
-            foreground: data.fgColor ?? '?',
-            background: data.bgColor ?? '?',
+            // For a link, its colour against the colour of the sentence around it.
+            foreground: data.fgColor ?? data.nodeColor ?? '?',
+            background: data.bgColor ?? data.parentColor ?? '?',
             ratio: Number(data.contrastRatio ?? 0),
-            expected: parseFloat(String(data.expectedContrastRatio ?? '0')),
+            expected: parseFloat(String(data.expectedContrastRatio ?? data.requiredContrastRatio ?? '0')),
           });
         }
         continue;

@@ -209,6 +209,8 @@ export function MqTextField(props: MqTextFieldProps) {
               setFocused(false);
               focusNode?.setHasFocus(false);
             }}
+            // The label is drawn apart from the input, so it is given to it as its name.
+            aria-label={props.label}
             placeholder={props.placeholder}
             placeholderTextColor={hint.color ?? theme.secondaryText}
             secureTextEntry={props.obscureText}

@@ -46,7 +46,8 @@ export function FaqsWidget() {
             <ActivityIndicator aria-label="Loading" color={theme.primary} style={styles.ring} />
           </View>
         ) : (
-          <ScrollView contentContainerStyle={styles.cards}>
+          // Focusable, so that the keyboard can scroll the answers too.
+          <ScrollView tabIndex={0} aria-label="Questions and answers" contentContainerStyle={styles.cards}>
             {faqs.data.map((row, i) => (
               <AnimateOnPageLoad key={i} info={animationInfos.containerOnPageLoadAnimation}>
                 <View

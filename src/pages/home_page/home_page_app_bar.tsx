@@ -65,7 +65,13 @@ export function HomePageAppBar({
         ) : !requestsLoaded ? (
           <ActivityIndicator aria-label="Loading messages" color={theme.primary} />
         ) : (
-          <Pressable testID="home-requests-icon" role="button" aria-label="Messages" onPress={onRequests}>
+          <Pressable
+            testID="home-requests-icon"
+            role="button"
+            // The badge's figure is part of what is shown, so it is part of the name too.
+            aria-label={unread !== 0 ? 'Messages, 1 new' : 'Messages'}
+            onPress={onRequests}
+          >
             <MqIcon family="material" name="mail_outline" size={28} color={theme.primaryText} />
             <Badge shown={unread !== 0} />
           </Pressable>

@@ -218,7 +218,8 @@ export function MyPromptsDrawer({
     <View style={[StyleSheet.absoluteFill, styles.clip]} testID="my-prompts-drawer">
       <Pressable
         testID="my-prompts-scrim"
-        accessibilityLabel="Close My Prompts"
+        role="button"
+        aria-label="Close My Prompts"
         style={[StyleSheet.absoluteFill, { backgroundColor: MqColors.drawerScrim }]}
         onPress={() => scaffoldKey.closeDrawer()}
       />
