@@ -199,15 +199,14 @@ async function pressEnterTwice(field: Locator, endpoint: string) {
   const page = field.page();
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  const pattern = `**/${endpoint}*`;
-  await page.route(pattern, async (route) => {
+  await page.route(`**/${endpoint}*`, async (route) => {
     await released;
     await route.continue();
   });
   await field.press('Enter');
   await field.press('Enter');
+  // The route stays: once released it lets every request through at once.
   release();
-  await page.unroute(pattern);
 }
 
 test.describe('Enter in the last field sends the form once', () => {
