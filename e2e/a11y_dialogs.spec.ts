@@ -238,3 +238,50 @@ test.describe('snack bars are announced', () => {
     await expect(page.getByRole('status')).toHaveText('');
   });
 });
+
+test('the saved prompts drawer is a named modal dialog that Escape closes', async ({ page }) => {
+  test.setTimeout(120_000);
+  await newGuest(page);
+  await openFilledGenerator(page, 'a drawer of prompts');
+  const opener = page.getByTestId('generator-my-prompts');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const dialog = dialogNamed(page, 'My Prompts');
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  // The drawer itself, not its search field: a phone's keyboard does not come up unasked.
+  await expect.poll(() => dialog.evaluate((el) => document.activeElement === el)).toBe(true);
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press(key);
+      expect(await focusInside(dialog), `${key} ${i + 1}`).toBe(true);
+    }
+  }
+  const behind = page.getByTestId('generator-prompt');
+  expect(await behind.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+  expect(await ignoredByReader(page, behind)).toBe(true);
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  expect(await behind.evaluate((el) => el.closest('[inert]') === null)).toBe(true);
+  await expect(page).toHaveURL(/\/imageGenerator$/);
+});
+
+test('a sheet opened by a button that is still busy gives the focus back once the button is free', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await newGuest(page);
+  await page.getByTestId('navbar-generator').click();
+  await expect(page).toHaveURL(/\/imageGenerator$/);
+  // With no prompt, the wand says so in a sheet while its own spinner still turns.
+  const wand = page.getByTestId('generator-prompt-writer');
+  await wand.focus();
+  await page.keyboard.press('Enter');
+  const dialog = dialogNamed(page, 'Error Message');
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(wand).toBeFocused({ timeout: 5_000 });
+});

@@ -197,3 +197,29 @@ async function road(page: Page, walk: Walk, info: TestInfo): Promise<void> {
   await expect(page.getByTestId('faqs-sheet')).toHaveCount(0);
   expect.soft(await holdsFocus(faqs), 'the focus is back on the FAQs control').toBe(true);
 }
+
+// Text links are not anchors: Enter must open their page, once (one history entry), as a tap does.
+const TEXT_LINKS = [
+  { from: '/sign-in', link: /Reset/, to: /\/forgot-password$/ },
+  { from: '/sign-in', link: /Sign up/, to: /\/create-account$/ },
+  { from: '/create-account', link: /^Sign in$/, to: /\/sign-in$/ },
+];
+
+for (const { from, link, to } of TEXT_LINKS) {
+  test(`Enter on the text link ${link} of ${from} opens its page once`, async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    const walk = new Walk(page, cdp);
+    await page.goto(from);
+    const target = page.getByRole('link', { name: link });
+    await expect(target).toBeVisible({ timeout: 15_000 });
+    await walk.tabTo(from, target);
+    const entries = await page.evaluate(() => history.length);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(to);
+    // A second push would come within a moment of the first.
+    await page.waitForTimeout(500);
+    expect((await page.evaluate(() => history.length)) - entries).toBeLessThanOrEqual(1);
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${from}$`));
+  });
+}

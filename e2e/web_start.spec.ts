@@ -10,9 +10,10 @@ const isFont = (url: URL) => /\.(ttf|otf|woff2?)$/.test(url.pathname);
 test.describe('the web app before and while it starts', () => {
   test.describe.configure({ timeout: 90_000 });
 
-  for (const [theme, stored, colour] of [
-    ['dark', JSON.stringify({ t: 'bool', v: true }), 'rgb(21, 22, 30)'],
-    ['light', JSON.stringify({ t: 'bool', v: false }), 'rgb(241, 244, 248)'],
+  // The loading gate after it: white in the light theme, the page colour in the dark one.
+  for (const [theme, stored, colour, gateColour] of [
+    ['dark', JSON.stringify({ t: 'bool', v: true }), 'rgb(21, 22, 30)', 'rgb(21, 22, 30)'],
+    ['light', JSON.stringify({ t: 'bool', v: false }), 'rgb(241, 244, 248)', 'rgb(255, 255, 255)'],
   ] as const) {
     test(`before any script, the page shows the stored ${theme} theme's background and a progress mark`, async ({
       page,
@@ -34,8 +35,10 @@ test.describe('the web app before and while it starts', () => {
       await shot(page, info, `before scripts, ${theme}`);
       release();
       // The app's first frame takes the mark's place.
-      await expect(page.getByTestId('loading-gate')).toBeVisible({ timeout: 30_000 });
+      const gate = page.getByTestId('loading-gate');
+      await expect(gate).toBeVisible({ timeout: 30_000 });
       await expect(page.getByRole('progressbar', { name: 'Starting' })).toHaveCount(0);
+      expect(await gate.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(gateColour);
     });
   }
 

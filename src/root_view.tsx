@@ -28,7 +28,7 @@ import { ThemeCrossFade } from './mosaiq/theme_cross_fade';
 import { MyAppContext, registerRootHandle, type MyAppHandle } from './mosaiq/my_app';
 import { SheetAndSnackBarHost } from './mosaiq/sheets';
 import { PageColumn } from './mosaiq/page_column';
-import { installSpaceKeyPress } from './mosaiq/space_key';
+import { installKeyPress } from './mosaiq/key_press';
 
 const isWeb = Platform.OS === 'web';
 
@@ -74,7 +74,7 @@ function useRootState(): MyAppHandle {
     const userRecord = authenticatedUserStream.listen(() => {});
     void hideSystemBars().catch((error) => console.error('Hiding the system bars failed:', error));
     void allowPortraitBothWays().catch((error) => console.error('Setting the orientations failed:', error));
-    installSpaceKeyPress();
+    installKeyPress();
     const notifier = AppStateNotifier.instance;
     const userReports = pixmoraFirebaseUserStream().listen((user) => notifier.update(user));
     // Nothing reads the tokens; listening keeps the token refresh running.

@@ -5,7 +5,8 @@ import type { BaseAuthUser, EmailChange } from './base_auth_user_provider';
  * The app's host (`showSnackBar`/`hideCurrentSnackBar` of the sheets module) fits this shape.
  */
 export interface SnackBarContext {
-  showSnackBar(message: string): void;
+  /** `isError` marks a failure, which a screen reader announces at once. */
+  showSnackBar(message: string, options?: { isError?: boolean }): void;
   hideCurrentSnackBar(): void;
 }
 

@@ -27,3 +27,6 @@ export function useDialogFocus(
 export function useInertLayer(_layer: RefObject<View | null>, inert: boolean) {
   return { importantForAccessibility: inert ? ('no-hide-descendants' as const) : ('auto' as const) };
 }
+
+/** A drawer over its own page: the reader's focus is moved into it (see `useDialogFocus`). */
+export function useInertSiblings(_layer: RefObject<View | null>, _inert: boolean): void {}

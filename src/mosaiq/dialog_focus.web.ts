@@ -21,9 +21,15 @@ function tabStops(root: HTMLElement): HTMLElement[] {
   );
 }
 
+const isTextField = (el: HTMLElement) => el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
+
+/**
+ * Its first control, or the dialog itself when that is a text field or there is none: focusing a
+ * field would bring up a phone's keyboard unasked. Tab goes on to the field from there.
+ */
 function focusInto(root: HTMLElement): void {
   const first = tabStops(root)[0];
-  (first ?? root).focus({ preventScroll: true });
+  (first && !isTextField(first) ? first : root).focus({ preventScroll: true });
 }
 
 /** The control that has the focus now: taken when a dialog opens, before the page goes inert. */
@@ -48,17 +54,27 @@ export function useDialogFocus(
     const leaving = asElement(dialog.current);
     if (!(opener instanceof HTMLElement)) return undefined;
     return () => {
-      // After this commit: a dialog beneath, or the page, is let out of `inert` in the same one.
-      setTimeout(() => {
+      // An opener whose action still runs (a spinner in its place) is disabled and cannot take
+      // the focus yet: tried again until its action ends, for a few seconds at most.
+      let tries = 0;
+      const giveBack = () => {
         // Gone, or on a page no longer shown.
         if (!opener.isConnected || opener.closest('[inert], [aria-hidden="true"]')) return;
         if (opener.getClientRects().length === 0) return;
         const now = document.activeElement;
         // Something else took the focus meanwhile (a dialog opened on top): leave it there.
         const elsewhere =
-          now && now !== document.body && now.isConnected && !leaving?.contains(now) && !now.closest('[inert]');
-        if (!elsewhere) opener.focus({ preventScroll: true });
-      }, 0);
+          now &&
+          now !== document.body &&
+          now.isConnected &&
+          !leaving?.contains(now) &&
+          !now.closest('[inert]');
+        if (elsewhere) return;
+        opener.focus({ preventScroll: true });
+        if (document.activeElement !== opener && tries++ < 40) setTimeout(giveBack, 100);
+      };
+      // After this commit: a dialog beneath, or the page, is let out of `inert` in the same one.
+      setTimeout(giveBack, 0);
     };
   }, [dialog, opener]);
 
@@ -124,4 +140,24 @@ export function useInertLayer(layer: RefObject<View | null>, inert: boolean) {
     else node.removeAttribute('inert');
   }, [layer, inert]);
   return {};
+}
+
+/**
+ * Makes everything beside a layer inert while it is open (a drawer drawn over its own page): the
+ * layer's siblings take no focus or click and leave the accessibility tree.
+ */
+export function useInertSiblings(layer: RefObject<View | null>, inert: boolean): void {
+  useLayoutEffect(() => {
+    const node = asElement(layer.current);
+    const parent = node?.parentElement;
+    if (!inert || !node || !parent) return undefined;
+    const siblings = [...parent.children].filter(
+      (child): child is HTMLElement =>
+        child !== node && child instanceof HTMLElement && !child.hasAttribute('inert'),
+    );
+    for (const sibling of siblings) sibling.setAttribute('inert', '');
+    return () => {
+      for (const sibling of siblings) sibling.removeAttribute('inert');
+    };
+  }, [layer, inert]);
 }

@@ -92,15 +92,18 @@ export type RadioGroupProps<T> = Look & {
   horizontalAlignment?: FlexStyle['justifyContent'];
   verticalAlignment?: FlexStyle['alignItems'];
   testID?: string;
+  /** What a screen reader calls the group ("Request type"). */
+  label?: string;
 };
 
 /** The options laid out in a wrapping row (or a column), each in a box of the option height. */
 export function RadioGroup<T>(props: RadioGroupProps<T>): ReactNode {
-  const { options, buttonBuilder, direction, optionHeight, testID } = props;
+  const { options, buttonBuilder, direction, optionHeight, testID, label } = props;
   return (
     <View
       testID={testID}
       role="radiogroup"
+      aria-label={label}
       style={[
         direction === 'horizontal' ? styles.wrapRow : styles.column,
         {
@@ -150,6 +153,8 @@ export type MosaiqRadioButtonProps = {
   horizontalAlignment?: FlexStyle['justifyContent'];
   verticalAlignment?: FlexStyle['alignItems'];
   testID?: string;
+  /** What a screen reader calls the group ("Request type"). */
+  label?: string;
 };
 
 /** A radio group over a controller: every change of its value, from here or from the page, calls `onChanged`. */
@@ -169,6 +174,7 @@ export function MosaiqRadioButton({
   horizontalAlignment,
   verticalAlignment,
   testID,
+  label,
 }: MosaiqRadioButtonProps) {
   const value = useFormFieldValue(controller);
   const onChangedRef = useRef(onChanged);
@@ -186,6 +192,7 @@ export function MosaiqRadioButton({
   return (
     <RadioGroup<string>
       testID={testID}
+      label={label}
       groupValue={value}
       options={effectiveOptions}
       buttonBuilder={(label) => ({ label, position: buttonPosition })}

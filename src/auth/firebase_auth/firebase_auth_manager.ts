@@ -26,9 +26,10 @@ const isAuthError = (error: unknown): error is FirebaseError =>
 // except the recent sign-in ones, whose sentence depends on what was asked.
 const bareCode = (error: FirebaseError): string => error.code.replace(/^auth\//, '');
 
+/** Says a refusal in place of whatever snack bar shows now. */
 function replaceSnackBar(context: SnackBarContext, message: string): void {
   context.hideCurrentSnackBar();
-  context.showSnackBar(message);
+  context.showSnackBar(message, { isError: true });
 }
 
 // The service takes the deletion of an account only within a few minutes of its last sign-in; the

@@ -82,6 +82,7 @@ export function RequestWidget() {
       ) : (
         <View style={styles.form}>
           <MosaiqRadioButton
+            label="Request type"
             options={[...REQUEST_TYPES]}
             controller={model.choiceValueController}
             onChanged={() => rebuild()}

@@ -8,11 +8,16 @@ import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const splashImage: number = require('@assets/images/GIF.gif');
 
-/** Stands in for every page until the app may route: the first sign-in report and the splash timer. */
+/**
+ * Stands in for every page until the app may route: the first sign-in report and the splash timer.
+ * White in the light theme; in the dark theme the page colour, so that a dark-theme start never
+ * flashes white between the dark first paint and the first page (the mark is transparent).
+ */
 export function LoadingGate() {
   const theme = useMosaiqTheme();
+  const background = theme.brightness === 'dark' ? theme.primaryBackground : theme.info;
   return (
-    <View style={[styles.gate, { backgroundColor: theme.info }]} testID="loading-gate">
+    <View style={[styles.gate, { backgroundColor: background }]} testID="loading-gate">
       <Image
         {...DECORATIVE_PICTURE}
         source={splashImage}

@@ -9,7 +9,7 @@ import { accountServices } from './account_effects';
 
 /** The page snack bars the sign-in operations show their messages in. */
 export const pageSnackBars: SnackBarContext = {
-  showSnackBar: (text) => showSnackBar({ text }),
+  showSnackBar: (text, options) => showSnackBar({ text, ...options }),
   hideCurrentSnackBar,
 };
 

@@ -179,7 +179,8 @@ export function CreateAccountPageWidget() {
       carouselController={model.carouselController}
       animationInfos={animationInfos}
     >
-      <Pressable testID="create-account-column" onPress={columnTap} style={formColumnStyle}>
+      {/* A tap beside the fields; not a control of its own for the keyboard. */}
+      <Pressable testID="create-account-column" focusable={false} onPress={columnTap} style={formColumnStyle}>
         <MqText role="heading" variant="headlineMedium">
           Create an account
         </MqText>

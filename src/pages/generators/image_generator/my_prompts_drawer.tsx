@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CommunityPromptsRow } from '@/backend/supabase/database/tables/community_prompts';
@@ -7,6 +7,7 @@ import { EmptyWidget } from '@/components/empty/empty_widget';
 import { GalleryImageLoadingComponentWidget } from '@/components/gallery_image_loading_component/gallery_image_loading_component_widget';
 import { useMqLocalizations } from '@/mosaiq/internationalization';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { focusedControl, useDialogFocus, useInertSiblings } from '@/mosaiq/dialog_focus';
 import { MqIcon } from '@/mosaiq/mosaiq_widgets';
 import { MqText } from '@/mosaiq/mq_text';
 import { MqTextField } from '@/mosaiq/mq_text_field';
@@ -185,6 +186,15 @@ export function MyPromptsDrawer({
     };
   }, [open, slide, scaffoldKey]);
 
+  // A dialog over the page: the focus goes in and stays, Escape closes it, and the page behind is
+  // out of reach until it does; the control that opened it gets the focus back.
+  const drawer = useRef<View>(null);
+  const panel = useRef<View>(null);
+  const opener = useMemo(() => (open ? focusedControl() : null), [open]);
+  const close = useCallback(() => scaffoldKey.closeDrawer(), [scaffoldKey]);
+  useDialogFocus(panel, open, close, opener);
+  useInertSiblings(drawer, open);
+
   if (!open) return null;
   const search = model.searchFieldTextController?.text ?? '';
 
@@ -215,7 +225,7 @@ export function MyPromptsDrawer({
 
   return (
     // Clipped, so that the panel sliding in never widens the page.
-    <View style={[StyleSheet.absoluteFill, styles.clip]} testID="my-prompts-drawer">
+    <View ref={drawer} style={[StyleSheet.absoluteFill, styles.clip]} testID="my-prompts-drawer">
       <Pressable
         testID="my-prompts-scrim"
         role="button"
@@ -224,7 +234,12 @@ export function MyPromptsDrawer({
         onPress={() => scaffoldKey.closeDrawer()}
       />
       <Animated.View
+        ref={panel}
         testID="my-prompts-panel"
+        role="dialog"
+        aria-modal
+        aria-label="My Prompts"
+        tabIndex={-1}
         style={[
           styles.panel,
           {

@@ -13,7 +13,7 @@ import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets';
 import type { ProfileValues, RowProfile } from './save_profile_flow';
 
 const snackBars = {
-  showSnackBar: (text: string) => showSnackBar({ text }),
+  showSnackBar: (text: string, options?: { isError?: boolean }) => showSnackBar({ text, ...options }),
   hideCurrentSnackBar,
 };
 

@@ -1,2 +1,2 @@
 /** On the phone the screen reader presses controls itself: nothing to install. */
-export function installSpaceKeyPress(): void {}
+export function installKeyPress(): void {}
