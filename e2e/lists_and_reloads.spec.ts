@@ -186,55 +186,114 @@ test('a failed read of the requests is read again when the home page shows again
 
 const FAILURES: Failure[] = ['refused', 'aborted'];
 
+/** Where a tapped tile lies on the screen, and its test id. */
+interface Tapped {
+  testId: string;
+  top: number;
+}
+
+/**
+ * How the user taps a tile of a grid scrolled some way down: gives the tile and where it lay on the
+ * screen as it was tapped (the place the user left, and finds again on coming back).
+ */
+const TAPS: [string, (grid: Locator) => Promise<Tapped>][] = [
+  [
+    'a tile in full view',
+    async (grid) => {
+      const tapped = await grid.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const tile = [...el.querySelectorAll('[data-testid^="gallery-tile-"]')].find((t) => {
+          const box = t.getBoundingClientRect();
+          return box.height > 0 && box.top >= view.top && box.bottom <= view.bottom;
+        });
+        return {
+          testId: tile?.getAttribute('data-testid') ?? '',
+          top: tile?.getBoundingClientRect().top ?? 0,
+        };
+      });
+      expect(tapped.testId).not.toBe('');
+      // Wholly shown, so the click does not scroll it into view first.
+      await grid.getByTestId(tapped.testId).click();
+      return tapped;
+    },
+  ],
+  [
+    'a tile scrolled into view as it is tapped',
+    // A tile cut by the grid's bottom edge, as a screen reader activates it: brought into view and
+    // tapped at once, before the browser has reported the scroll.
+    (grid) =>
+      grid.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const tile = [...el.querySelectorAll<HTMLElement>('[data-testid^="gallery-tile-"]')].find((t) => {
+          const box = t.getBoundingClientRect();
+          return box.top < view.bottom && box.bottom > view.bottom;
+        });
+        if (!tile) return { testId: '', top: 0 };
+        tile.scrollIntoView({ block: 'nearest' });
+        const top = tile.getBoundingClientRect().top;
+        tile.click();
+        return { testId: tile.getAttribute('data-testid') ?? '', top };
+      }),
+  ],
+];
+
+/** Where the tile lies on the screen now. */
+const screenTop = async (page: Page, testId: string) =>
+  (await page.getByTestId(testId).first().boundingBox())?.y ?? Number.NaN;
+
 for (const failure of FAILURES) {
-  test(`a gallery whose re-read is ${failure} keeps its pictures and its offset, and reads again later`, async ({
-    page,
-  }, info) => {
-    test.setTimeout(120_000);
-    const uid = await newGuest(page);
-    const ids = await insertImages(uid, 40);
-    await page.goto('/imagesHistory');
-    const grid = page.getByTestId('masonry-gallery').first();
-    const newest = ids[ids.length - 1];
-    await expect(grid.getByTestId(`gallery-tile-${newest}`)).toBeVisible({ timeout: 15_000 });
-    await grid.evaluate((el) => {
-      el.scrollTop = 1200;
-    });
-    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(1200);
-    const tile = grid.locator('[data-testid^="gallery-tile-"]').filter({ visible: true }).first();
-    const tapped = await tile.getAttribute('data-testid');
-    await tile.click();
-    await expect(page).toHaveURL(/\/imgDetails\?id=/);
-    await expect(page.getByTestId('details-prompt')).toBeVisible({ timeout: 15_000 });
+  for (const [tap, tapTile] of TAPS) {
+    test(`a gallery whose re-read is ${failure} keeps its pictures and its offset, and reads again later (${tap})`, async ({
+      page,
+    }, info) => {
+      test.setTimeout(120_000);
+      const uid = await newGuest(page);
+      const ids = await insertImages(uid, 40);
+      await page.goto('/imagesHistory');
+      const grid = page.getByTestId('masonry-gallery').first();
+      const newest = ids[ids.length - 1];
+      await expect(grid.getByTestId(`gallery-tile-${newest}`)).toBeVisible({ timeout: 15_000 });
+      await grid.evaluate((el) => {
+        el.scrollTop = 1200;
+      });
+      await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(1200);
+      const tapped = await tapTile(grid);
+      expect(tapped.testId).not.toBe('');
+      await expect(page).toHaveURL(/\/imgDetails\?id=/);
+      await expect(page.getByTestId('details-prompt')).toBeVisible({ timeout: 15_000 });
 
-    const reads: Request[] = [];
-    page.on('request', (req) => {
-      if (
-        req.method() === 'GET' &&
-        req.url().includes('/rest/v1/CommunityImages?') &&
-        req.url().includes('uid=')
-      )
-        reads.push(req);
-    });
-    await failReads(page, 'CommunityImages', failure);
-    await page.getByTestId('details-back').click();
-    await expect(page).toHaveURL(/\/imagesHistory$/);
-    await expect(page.getByText(NOT_REFRESHED)).toBeVisible({ timeout: 15_000 });
-    // The rows and the place in the grid are those the user left.
-    await expect(page.getByTestId(tapped!).first()).toBeVisible();
-    await expect(page.getByTestId('gallery-image-loading')).toHaveCount(0);
-    await expect.poll(() => grid.evaluate((el) => Math.round(el.scrollTop))).toBe(1200);
-    await shot(page, info, `gallery not refreshed (${failure})`);
+      const reads: Request[] = [];
+      page.on('request', (req) => {
+        if (
+          req.method() === 'GET' &&
+          req.url().includes('/rest/v1/CommunityImages?') &&
+          req.url().includes('uid=')
+        )
+          reads.push(req);
+      });
+      await failReads(page, 'CommunityImages', failure);
+      await page.getByTestId('details-back').click();
+      await expect(page).toHaveURL(/\/imagesHistory$/);
+      await expect(page.getByText(NOT_REFRESHED)).toBeVisible({ timeout: 15_000 });
+      // The rows and the place in the grid are those the user left: the tapped tile is where it was
+      // on the screen.
+      await expect(page.getByTestId(tapped.testId).first()).toBeVisible();
+      await expect(page.getByTestId('gallery-image-loading')).toHaveCount(0);
+      await expect
+        .poll(async () => Math.abs((await screenTop(page, tapped.testId)) - tapped.top))
+        .toBeLessThanOrEqual(2);
+      await shot(page, info, `gallery not refreshed (${failure})`);
 
-    // A little later the gallery reads again by itself; once it answers, the line goes.
-    const failedReads = reads.length;
-    expect(failedReads).toBeGreaterThan(0);
-    await page.unroute(readsOf('CommunityImages'));
-    await expect(page.getByText(NOT_REFRESHED)).toHaveCount(0, { timeout: 20_000 });
-    expect(reads.length).toBeGreaterThan(failedReads);
-    await expect(page.getByTestId(tapped!).first()).toBeVisible();
-    expect(Math.round(await grid.evaluate((el) => el.scrollTop))).toBe(1200);
-  });
+      // A little later the gallery reads again by itself; once it answers, the line goes.
+      const failedReads = reads.length;
+      expect(failedReads).toBeGreaterThan(0);
+      await page.unroute(readsOf('CommunityImages'));
+      await expect(page.getByText(NOT_REFRESHED)).toHaveCount(0, { timeout: 20_000 });
+      expect(reads.length).toBeGreaterThan(failedReads);
+      await expect(page.getByTestId(tapped.testId).first()).toBeVisible();
+      expect(Math.abs((await screenTop(page, tapped.testId)) - tapped.top)).toBeLessThanOrEqual(2);
+    });
+  }
 }
 
 test('the details page says a failed read and reads again; a gone row shows no controls', async ({

@@ -11,6 +11,7 @@ import { GalleryImageLoadingComponentWidget } from '@/components/gallery_image_l
 import { generatedPictureAlt, NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
 import { NotLoadedWidget, NotRefreshedLine } from '@/components/not_loaded/not_loaded_widget';
 import { heroTag, tilePicture, type MasonryGalleryProps } from './gallery_tiles';
+import { shownOffset } from './shown_offset';
 
 /** A row's identity in the grid: its id, else its position. */
 const rowKey = (row: CommunityImagesRow, index: number): string =>
@@ -53,13 +54,20 @@ function useOffsetKeptWhileCovered(list: RefObject<FlashListRef<CommunityImagesR
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [screenKey, list]);
-  // Only refs change, so the list is given the same handler on every render.
-  return useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // Only refs change, so the list is given the same handlers on every render.
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     current.current = contentOffset.y;
     // A hidden list reports no size: its offset then is not the user's.
     if (!covered.current && layoutMeasurement.height > 0) kept.current = contentOffset.y;
   }, []);
+  // Called as a tile is tapped, before its page is pushed: the grid may have moved since its last
+  // report (the tile was scrolled into view as it was tapped), and the place kept is the one shown.
+  const keepShownOffset = useCallback(() => {
+    const shown = shownOffset(list.current?.getScrollableNode());
+    if (!covered.current && shown !== undefined) kept.current = shown;
+  }, [list]);
+  return { onScroll, keepShownOffset };
 }
 
 /**
@@ -81,7 +89,7 @@ export function MasonryGrid({
 }: MasonryGalleryProps) {
   const fallback = appSettings().fallbackImageUrl;
   const list = useRef<FlashListRef<CommunityImagesRow>>(null);
-  const onScroll = useOffsetKeptWhileCovered(list);
+  const { onScroll, keepShownOffset } = useOffsetKeptWhileCovered(list);
   const placeholder = notLoaded ? (
     <NotLoadedWidget testID="gallery-not-loaded" onTryAgain={onTryAgain} />
   ) : rows === undefined ? (
@@ -113,7 +121,10 @@ export function MasonryGrid({
             role="button"
             aria-label={generatedPictureAlt(row.input)}
             android_ripple={null}
-            onPress={() => onTap(row)}
+            onPress={() => {
+              keepShownOffset();
+              onTap(row);
+            }}
             style={styles.tile}
           >
             <Hero tag={heroTag(row.image, index, fallback)} uri={tilePicture(row.image, fallback)}>
