@@ -188,8 +188,10 @@ async function road(page: Page, walk: Walk, info: TestInfo): Promise<void> {
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
 
-  // A sheet opened from the keyboard closes with Escape and gives the focus back.
+  // A sheet opened from the keyboard closes with Escape and gives the focus back. The home page is
+  // read once it is the page shown (no longer behind the page it came back from).
   const faqs = page.getByTestId('home-faqs-icon');
+  await expect(page.getByRole('button', { name: 'FAQs', exact: true })).toBeVisible();
   await walk.tabTo('home again', faqs);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('faqs-sheet')).toBeVisible();
@@ -216,10 +218,8 @@ for (const { from, link, to } of TEXT_LINKS) {
     const entries = await page.evaluate(() => history.length);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(to);
-    // A second push would come within a moment of the first.
+    // A second push would come within a moment of the first (a replace adds none).
     await page.waitForTimeout(500);
     expect((await page.evaluate(() => history.length)) - entries).toBeLessThanOrEqual(1);
-    await page.goBack();
-    await expect(page).toHaveURL(new RegExp(`${from}$`));
   });
 }

@@ -392,7 +392,9 @@ export function MosaiqIconButton({
       role="button"
       aria-label={accessibilityLabel}
       aria-busy={loading}
-      disabled={spinning}
+      // Not `disabled`: a disabled control drops the keyboard focus, and the sheet its action opens
+      // would have no control to give it back to. The busy guard ignores presses meanwhile.
+      aria-disabled={spinning}
       onPress={() => run()}
       style={({ pressed }) => [
         styles.center,
