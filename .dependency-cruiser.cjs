@@ -24,7 +24,7 @@ module.exports = {
       name: 'shell-below-services',
       severity: 'error',
       comment:
-        'The shell (src/mosaiq/) lies below the sign-in, the services and the app state: what it needs of them the start-up hands it (src/mosaiq/shell_hooks.ts), the session start included (src/auth/session/).',
+        'The shell (src/mosaiq/) lies below the sign-in, the services and the app state: what it needs of them the start-up hands it (src/mosaiq/shell_provisions.ts), the session start included (src/auth/session/).',
       from: { path: '^src/mosaiq/' },
       to: { path: ['^src/backend/', '^src/auth/', '^src/app_state\\.ts$'] },
     },
@@ -37,12 +37,12 @@ module.exports = {
       to: { path: '^src/pages/' },
     },
     {
-      name: 'shell-hooks-from-the-start-up',
+      name: 'shell-provisions-from-the-start-up',
       severity: 'error',
       comment:
-        'Only the start-up hands the shell what it needs (src/shell_services.ts: the services and the session work; src/route_pages.tsx: the pages): a page or a component never provides a shell hook.',
-      from: { pathNot: ['^src/mosaiq/', '^src/shell_services\\.ts$', '^src/route_pages\\.tsx$'] },
-      to: { path: '^src/mosaiq/shell_hooks\\.ts$' },
+        'Only the start-up hands the shell what it needs (src/shell_services.ts: the services and the session work; src/route_pages.tsx: the pages): a page or a component never provides anything to the shell.',
+      from: { pathNot: ['^src/mosaiq/', '^src/shell_services\\.ts$', '^src/route_pages\\.tsx$', '^src/root_view\\.tsx$'] },
+      to: { path: '^src/mosaiq/shell_provisions\\.ts$' },
     },
     {
       name: 'page-table-holds-pages-only',

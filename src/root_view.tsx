@@ -17,12 +17,12 @@ import {
 import { AppStateNotifier } from './mosaiq/nav/app_state_notifier';
 import { lazyPage } from './mosaiq/nav/lazy_page';
 import { MqParameters } from './mosaiq/nav/parameters';
-import { provideRouteScreens } from './mosaiq/nav/route_file';
-import { NotFoundScreen, RouterStack, routeScreen } from './mosaiq/nav/route_screen';
+import { RouteScreen, RouterStack, UnknownLocationScreen } from './mosaiq/nav/route_screen';
 // Straight after the router, where the page table was always evaluated: the lazy pages' code is
 // fetched in the order they were made.
 import { provideRoutePages } from './route_pages';
 import { provideShellServices } from './shell_services';
+import { provideToShell } from './mosaiq/shell_provisions';
 import { MosaiqTheme, ThemeModeProvider, type ThemeMode } from './mosaiq/mosaiq_theme';
 import { ThemeCrossFade } from './mosaiq/theme_cross_fade';
 import { MyAppContext, registerRootHandle, type MyAppHandle } from './mosaiq/my_app';
@@ -45,7 +45,13 @@ const harnessParams = new MqParameters({
 // Before any route renders: the shell uses the services and the pages only through these.
 provideShellServices();
 provideRoutePages();
-provideRouteScreens({ routeScreen, NotFoundScreen, ComponentsHarness: () => harness(harnessParams) });
+provideToShell({
+  routeScreens: {
+    Route: RouteScreen,
+    NotFound: UnknownLocationScreen,
+    ComponentsHarness: () => harness(harnessParams),
+  },
+});
 
 async function hideSystemBars(): Promise<void> {
   if (isWeb) return;

@@ -94,9 +94,9 @@ describe('import rules', () => {
     ],
     [
       'a page hands the shell its session start',
-      'shell-hooks-from-the-start-up',
+      'shell-provisions-from-the-start-up',
       planted('src/pages/onboarding'),
-      "import { provideShellHooks } from '@/mosaiq/shell_hooks';\nexport const start = () => provideShellHooks({ startSignedInSession: () => {} } as never);\n",
+      "import { provideToShell } from '@/mosaiq/shell_provisions';\nexport const start = () => provideToShell({ startSignedInSession: () => {} } as never);\n",
     ],
     [
       "shipped code imports the browser tests' screen",

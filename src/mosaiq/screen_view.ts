@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { shellHook } from './shell_hooks';
+import { provision } from './shell_provisions';
 
 /** Logs "screen_view" once per shown page, however often the page renders. */
 export function useScreenView(screenName: string): void {
@@ -8,6 +8,6 @@ export function useScreenView(screenName: string): void {
   useEffect(() => {
     if (logged.current) return;
     logged.current = true;
-    shellHook('logEvent')('screen_view', { screen_name: screenName });
+    provision('logEvent')('screen_view', { screen_name: screenName });
   }, [screenName]);
 }

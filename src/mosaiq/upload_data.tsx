@@ -9,7 +9,7 @@ import { MqColors, useMosaiqTheme } from './mosaiq_theme';
 import { mimeTypeOf } from './mime_types';
 import { MqText } from './mq_text';
 import { hideCurrentSnackBar, showModalBottomSheet, showSnackBar, useSheet } from './sheets';
-import { shellHook } from './shell_hooks';
+import { provision } from './shell_provisions';
 import { MqUploadedFile } from './uploaded_file';
 
 export { requestPermission };
@@ -30,7 +30,7 @@ const ALLOWED_FORMATS = ['image/png', 'image/jpeg', 'video/mp4', 'image/gif'];
 
 const removeTrailingSlash = (path: string): string => (path.endsWith('/') ? path.slice(0, -1) : path);
 
-const firebasePathPrefix = (): string => `users/${shellHook('currentUserUid')()}/uploads`;
+const firebasePathPrefix = (): string => `users/${provision('currentUserUid')()}/uploads`;
 
 function microsecondsSinceEpoch(): number {
   const perf = (globalThis as { performance?: { timeOrigin?: number; now(): number } }).performance;
