@@ -4,6 +4,8 @@ const react = require('eslint-plugin-react');
 const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
 
+const importGroups = require('./eslint/import_groups.cjs');
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -22,7 +24,7 @@ module.exports = tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx,js,jsx,mjs,cjs}'],
-    plugins: { react, 'react-hooks': reactHooks },
+    plugins: { react, 'react-hooks': reactHooks, local: { rules: { 'import-groups': importGroups } } },
     languageOptions: { globals: { ...globals.browser, ...globals.node, ...globals.jest } },
     settings: { react: { version: 'detect' } },
     rules: {
@@ -30,6 +32,7 @@ module.exports = tseslint.config(
       ...react.configs['jsx-runtime'].rules,
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      'local/import-groups': 'error',
       'react/prop-types': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

@@ -4,30 +4,30 @@ import { setStatusBarHidden } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_streams';
-import { pixmoraFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
-import { DynamicLinksHandler } from './backend/firebase_dynamic_links/dynamic_links_handler';
-import { FadePageHost } from './components/expanded_image_view/fade_page';
-import { HeroFlightLayer } from './mosaiq/hero/hero_layer';
+import { authenticatedUserStream, jwtTokenStream } from '@/auth/firebase_auth/auth_streams';
+import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { DynamicLinksHandler } from '@/backend/firebase_dynamic_links/dynamic_links_handler';
+import { FadePageHost } from '@/components/expanded_image_view/fade_page';
+import { HeroFlightLayer } from '@/mosaiq/hero/hero_layer';
 import {
   MqLocalizationsContext,
   mqLocalizationsDelegate,
   supportedLocales,
-} from './mosaiq/internationalization';
-import { AppStateNotifier } from './mosaiq/nav/app_state_notifier';
-import { lazyPage } from './mosaiq/nav/lazy_page';
-import { MqParameters } from './mosaiq/nav/parameters';
-import { RouteScreen, RouterStack, UnknownLocationScreen } from './mosaiq/nav/route_screen';
+} from '@/mosaiq/internationalization';
+import { AppStateNotifier } from '@/mosaiq/nav/app_state_notifier';
+import { lazyPage } from '@/mosaiq/nav/lazy_page';
+import { MqParameters } from '@/mosaiq/nav/parameters';
+import { RouteScreen, RouterStack, UnknownLocationScreen } from '@/mosaiq/nav/route_screen';
 // Straight after the router, where the page table was always evaluated: the lazy pages' code is
 // fetched in the order they were made.
-import { provideRoutePages } from './route_pages';
-import { provideShellServices } from './shell_services';
-import { provideToShell } from './mosaiq/shell_provisions';
-import { MosaiqTheme, ThemeModeProvider, type ThemeMode } from './mosaiq/mosaiq_theme';
-import { ThemeCrossFade } from './mosaiq/theme_cross_fade';
-import { MyAppContext, registerRootHandle, type MyAppHandle } from './mosaiq/my_app';
-import { SheetAndSnackBarHost } from './mosaiq/sheets';
-import { PageColumn } from './mosaiq/page_column';
+import { provideRoutePages } from '@/route_pages';
+import { provideShellServices } from '@/shell_services';
+import { provideToShell } from '@/mosaiq/shell_provisions';
+import { MosaiqTheme, ThemeModeProvider, type ThemeMode } from '@/mosaiq/mosaiq_theme';
+import { ThemeCrossFade } from '@/mosaiq/theme_cross_fade';
+import { MyAppContext, registerRootHandle, type MyAppHandle } from '@/mosaiq/my_app';
+import { SheetAndSnackBarHost } from '@/mosaiq/sheets';
+import { PageColumn } from '@/mosaiq/page_column';
 
 const isWeb = Platform.OS === 'web';
 

@@ -1,11 +1,11 @@
-import { splitImport } from './mosaiq/split_import';
+import { splitImport } from '@/mosaiq/split_import';
 
 // In the browser the sign-in, document store and database clients are evaluated when start-up
 // first runs one of them, after the root has started and its first frame is drawn: evaluated with
 // the first script, they would hold back the root's start (and with it the splash gate's clock),
 // and evaluated at once, the first frame. A chunk that fails to arrive is asked for again by the
 // next step.
-type Services = typeof import('./backend/startup_services');
+type Services = typeof import('@/backend/startup_services');
 let loading: Promise<Services> | undefined;
 
 // A frame's callbacks run before it is drawn; a task queued from one runs after. A page in a hidden
@@ -19,7 +19,7 @@ const afterNextFrame = () =>
 
 function services(): Promise<Services> {
   loading ??= afterNextFrame()
-    .then(() => splitImport(() => import('./backend/startup_services')))
+    .then(() => splitImport(() => import('@/backend/startup_services')))
     .catch((error: unknown) => {
       loading = undefined;
       throw error;

@@ -6,7 +6,7 @@ import { MqAppState } from '@/app_state';
 import { setDarkModeSetting } from '@/mosaiq/my_app';
 import { appSettings } from '@/mosaiq/config';
 import { usePageState } from '@/mosaiq/page_state';
-import type { SheetHandle } from '@/mosaiq/sheets';
+import type { SheetHandle } from '@/mosaiq/sheet_state';
 import { EmptyWidget } from '@/components/empty/empty_widget';
 import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
 import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { freshLaunch } from '../../jest/fresh_launch';
 import type { MqAppState as AppState } from '@/app_state';
 import { appSettings } from '@/mosaiq/config';
 import { PREFERENCE_STORAGE_PREFIX, type Preferences as PreferenceStore } from '@/mosaiq/preferences';
+import { freshLaunch } from '../../jest/fresh_launch';
 
 type Launch = {
   MqAppState: typeof AppState;

@@ -5,9 +5,6 @@ import { firebaseAuth } from './firebase/firebase_config';
 import { createUsersRecordData, UsersRecord } from './schema/users_record';
 import { currentUserRecord, setCurrentUserRecord } from './signed_in_user';
 
-export * from './schema/users_record';
-export * from './schema/util/firestore_util';
-
 /**
  * Loads the user's document into the current record, creating it first when the account has none.
  * A new document is not read back: the record is made from the data just written.

@@ -6,9 +6,6 @@ import { focusedControl, useInertLayer } from './dialog_focus';
 import { openOverlayEntry } from './overlay_history';
 import type { SheetEntry, SheetHandle, SheetOptions, SnackBarOptions, SnackEntry } from './sheet_state';
 
-export { useSheet } from './sheet_state';
-export type { SheetHandle, SheetOptions, SnackBarOptions } from './sheet_state';
-
 type Host = {
   openSheet(entry: Omit<SheetEntry, 'id'>): number;
   removeSheet(id: number): void;

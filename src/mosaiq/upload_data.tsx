@@ -2,13 +2,14 @@ import * as ImagePicker from 'expo-image-picker';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { requestPermission } from '@/custom_code/actions/download_image';
-import { readImageHeader } from './image_header';
 import { scalePickedImage } from '@/custom_code/actions/scale_picked_image';
-import { base64ToBytes } from './custom_functions';
+import { base64ToBytes } from '@/mosaiq/util/base64';
+import { readImageHeader } from './image_header';
 import { MqColors, useMosaiqTheme } from './mosaiq_theme';
 import { mimeTypeOf } from './mime_types';
 import { MqText } from './mq_text';
-import { hideCurrentSnackBar, showModalBottomSheet, showSnackBar, useSheet } from './sheets';
+import { hideCurrentSnackBar, showModalBottomSheet, showSnackBar } from './sheets';
+import { useSheet } from './sheet_state';
 import { provision } from './shell_provisions';
 import { MqUploadedFile } from './uploaded_file';
 

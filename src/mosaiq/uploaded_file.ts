@@ -1,4 +1,4 @@
-import { combineHashes, hashOptional, identityHash } from './lat_lng';
+import { combineHashes, hashOptional, identityHash } from '@/mosaiq/util/hashes';
 
 export interface MqUploadedFileFields {
   name?: string | null;

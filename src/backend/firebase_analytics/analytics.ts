@@ -4,9 +4,6 @@ import { platformSink } from './platform_sink';
 import { exposeRecordedEvents, recordingSink } from './recording_sink';
 import type { AnalyticsSink, AnalyticsValue } from './sink_types';
 
-export type { AnalyticsEvent, AnalyticsSink, AnalyticsValue } from './sink_types';
-export { clearRecordedEvents, recordedEvents } from './recording_sink';
-
 const MAX_PARAMETER_TEXT = 100;
 
 // Development builds, tests and every build wired to the local stack's emulators keep a record of

@@ -7,7 +7,7 @@ import {
   uploadBytesResumable,
 } from 'firebase/storage';
 
-import { base64ToBytes } from '@/mosaiq/custom_functions';
+import { base64ToBytes } from '@/mosaiq/util/base64';
 import { mimeTypeOf } from '@/mosaiq/mime_types';
 import { firebaseAuth, firebaseStorage } from '@/backend/firebase/firebase_config';
 import { encodeResultImage } from './result_image';

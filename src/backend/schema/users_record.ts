@@ -12,7 +12,7 @@ import {
 
 import { Stream } from '@/mosaiq/stream';
 import { firestoreDb } from '@/backend/firebase/firebase_config';
-import { hashString } from '@/mosaiq/lat_lng';
+import { hashString } from '@/mosaiq/util/hashes';
 import { mapFromFirestore, mapToFirestore, withoutNulls, type DataMap } from './util/firestore_util';
 
 /** A stored document with its data and where it lives. */

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 import { safeSetState, type PageState } from '@/mosaiq/page_state';
 import type { PageBuild } from '@/mosaiq/page_build';
-import { showModalBottomSheet, type SheetHandle } from '@/mosaiq/sheets';
+import { showModalBottomSheet } from '@/mosaiq/sheets';
+import { type SheetHandle } from '@/mosaiq/sheet_state';
 import type { FocusNode } from '@/mosaiq/text_controller';
 import { DeleteImageWidget } from '@/components/delete_image/delete_image_widget';
 import { ErrorMessageWidget } from '@/components/error_message/error_message_widget';

@@ -1,6 +1,6 @@
 import { MqAppState } from '@/app_state';
 import { _authManager } from '@/auth/firebase_auth/firebase_auth_manager';
-import { currentUserUid } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { deleteOwnRows, deleteOwnStoredFiles, deleteOwnUserDocument } from '@/backend/account_data';
 import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets';
 import { keepAccountFiles, setAccountFilesLeft } from './account_files_left';

@@ -1,20 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { currentUserUid } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { deleteFileByUrl, fileIsStored } from '@/backend/firebase_storage/storage';
 import { listUnrecordedFile } from '@/backend/firebase_storage/unrecorded_files';
 import { deleteImagesByAddress } from '@/backend/supabase/database/tables/community_images_data';
 import { useComponentModel } from '@/mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
 import { MqText } from '@/mosaiq/mq_text';
 import { safePop } from '@/mosaiq/nav/navigation';
-import { showSnackBar, useSheet } from '@/mosaiq/sheets';
+import { showSnackBar } from '@/mosaiq/sheets';
+import { useSheet } from '@/mosaiq/sheet_state';
 import { errorText } from '@/mosaiq/error_text';
 import { lightImpact } from '@/mosaiq/haptics';
-import { DeleteImageModel } from './delete_image_model';
 import { useScreenSize } from '@/mosaiq/page_column';
+import { DeleteImageModel } from './delete_image_model';
 
 export interface DeleteImageWidgetProps {
   /** The image's download address: its stored file and the `Image` of its `CommunityImages` row. */

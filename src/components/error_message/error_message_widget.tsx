@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { useComponentModel } from '@/mosaiq/mosaiq_model';
 import { MqText } from '@/mosaiq/mq_text';
-import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
-import { ErrorMessageModel } from './error_message_model';
+import { DECORATIVE_PICTURE } from '@/mosaiq/controls/icon';
 import { useScreenSize } from '@/mosaiq/page_column';
+import { ErrorMessageModel } from './error_message_model';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const idlePicture = require('@assets/images/idle.gif');

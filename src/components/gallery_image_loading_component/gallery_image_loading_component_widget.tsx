@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnimateOnPageLoad } from '@/mosaiq/mosaiq_animations';
+import { AnimateOnPageLoad } from '@/mosaiq/animate_on_page_load';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { useComponentModel } from '@/mosaiq/mosaiq_model';
 import { GalleryImageLoadingComponentModel } from './gallery_image_loading_component_model';

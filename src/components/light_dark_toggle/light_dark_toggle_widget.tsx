@@ -4,7 +4,7 @@ import { useMqAppState } from '@/app_state';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { useComponentModel, useRebuild } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqIcon } from '@/mosaiq/controls/icon';
 import { setDarkModeSetting } from '@/mosaiq/my_app';
 import { selectionClick } from '@/mosaiq/haptics';
 import { LightDarkToggleModel } from './light_dark_toggle_model';

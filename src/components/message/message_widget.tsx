@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useComponentModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MqText } from '@/mosaiq/mq_text';
-import { MessageModel } from './message_model';
 import { useScreenSize } from '@/mosaiq/page_column';
+import { MessageModel } from './message_model';
 
 export interface MessageWidgetProps {
   questionText?: string | null;

@@ -2,10 +2,12 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { AnimateOnPageLoad, AnimationInfo } from '@/mosaiq/mosaiq_animations';
+import { AnimateOnPageLoad } from '@/mosaiq/animate_on_page_load';
+import { AnimationInfo } from '@/mosaiq/animation_frames';
 import { useComponentModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
+import { MqIcon } from '@/mosaiq/controls/icon';
 import { MqText } from '@/mosaiq/mq_text';
 import { goNamed } from '@/mosaiq/nav/navigation';
 import type { RouteName } from '@/mosaiq/nav/routes';

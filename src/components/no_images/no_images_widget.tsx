@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnimateOnPageLoad } from '@/mosaiq/mosaiq_animations';
+import { AnimateOnPageLoad } from '@/mosaiq/animate_on_page_load';
 import { useComponentModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MqText } from '@/mosaiq/mq_text';

@@ -6,12 +6,13 @@ import { appSettings } from '@/mosaiq/config';
 import { useComponentModel, useRebuild } from '@/mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { launchURL } from '@/mosaiq/launch_url';
-import { DECORATIVE_PICTURE, MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { DECORATIVE_PICTURE } from '@/mosaiq/controls/icon';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
 import { MqText } from '@/mosaiq/mq_text';
-import { useSheet } from '@/mosaiq/sheets';
+import { useSheet } from '@/mosaiq/sheet_state';
+import { useScreenSize } from '@/mosaiq/page_column';
 import { RatingBar } from './rating_bar';
 import { ReviewModel } from './review_model';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 export const REVIEW_EVENTS = {
   notNow: ['REVIEW_COMP_NOT_NOW_BTN_ON_TAP', 'Button_bottom_sheet'],

@@ -4,21 +4,23 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useMqAppState } from '@/app_state';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { appSettings } from '@/mosaiq/config';
-import { AnimateOnPageLoad, AnimationInfo, sharedFadeInEffects } from '@/mosaiq/mosaiq_animations';
+import { AnimateOnPageLoad } from '@/mosaiq/animate_on_page_load';
+import { AnimationInfo, sharedFadeInEffects } from '@/mosaiq/animation_frames';
 import { useComponentModel, useRebuild } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
+import { MqIcon } from '@/mosaiq/controls/icon';
 import { pushNamed } from '@/mosaiq/nav/navigation';
-import { useSheet } from '@/mosaiq/sheets';
+import { useSheet } from '@/mosaiq/sheet_state';
 import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
 import { lightImpact } from '@/mosaiq/haptics';
 import { generatedPictureAlt, NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
 import { Hero } from '@/mosaiq/hero/hero';
 import { shareText } from '@/components/share/share_text';
 import { resultBoxFor } from '@/mosaiq/style_codes';
+import { useScreenSize } from '@/mosaiq/page_column';
 import { downloadWithNotice } from './download_with_notice';
 import { ToolResultModel } from './tool_result_model';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 // The download's own steps are logged by downloadWithNotice.
 const EVENTS = {

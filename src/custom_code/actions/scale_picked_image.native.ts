@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { base64ToBytes } from '@/mosaiq/custom_functions';
+import { base64ToBytes } from '@/mosaiq/util/base64';
 import { readImageHeader } from '@/mosaiq/image_header';
 import { scaledSize, type ScalePickedImage } from './scale_picked_image_types';
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
 import {
   asValidator,
   MosaiqModel,
@@ -12,6 +11,7 @@ import {
   wrapWithModel,
 } from '@/mosaiq/mosaiq_model';
 import { showModalBottomSheet } from '@/mosaiq/sheets';
+import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
 
 const log: string[] = [];
 

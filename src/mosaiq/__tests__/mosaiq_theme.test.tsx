@@ -15,9 +15,9 @@ import {
   withoutColor,
   type ThemeMode,
 } from '@/mosaiq/mosaiq_theme';
-import { freshLaunch as freshModules } from '../../../jest/fresh_launch';
 import { MqText } from '@/mosaiq/mq_text';
 import type { Preferences as PreferenceStore } from '@/mosaiq/preferences';
+import { freshLaunch as freshModules } from '../../../jest/fresh_launch';
 
 let mockSystemScheme: 'light' | 'dark' | null = 'light';
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({

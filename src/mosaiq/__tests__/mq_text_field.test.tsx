@@ -1,6 +1,6 @@
-import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
 import { MqTextField, PageTapArea } from '@/mosaiq/mq_text_field';
 import { FocusNode, FormController, TextEditingController } from '@/mosaiq/text_controller';
+import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
 
 const required = (v: string) => (v === '' ? 'Field is required' : null);
 

@@ -2,21 +2,15 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { renderWithProviders, screen } from '../../../jest/render';
 import { navbarAnimations } from '@/components/navbar/navbar_widget';
-import {
-  AnimateOnPageLoad,
-  AnimationInfo,
-  frameAt,
-  playPlan,
-  restingProgress,
-  totalDuration,
-} from '@/mosaiq/mosaiq_animations';
+import { AnimateOnPageLoad } from '@/mosaiq/animate_on_page_load';
+import { AnimationInfo, frameAt, playPlan, restingProgress, totalDuration } from '@/mosaiq/animation_frames';
 import {
   formPageAnimations,
   loadingAnimations,
   splashAnimations,
 } from '@/pages/onboarding/onboarding_animations';
+import { renderWithProviders, screen } from '../../../jest/render';
 
 const setting = { on: false };
 jest.mock('@/mosaiq/reduced_motion', () => ({

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
-import { act, renderWithProviders, screen } from '../../../jest/render';
 import { showModalBottomSheet, showSnackBar } from '@/mosaiq/sheets';
+import { act, renderWithProviders, screen } from '../../../jest/render';
 
 // What a screen reader finds while a sheet or a snack bar shows.
 

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
-import { act, renderWithProviders, screen } from '../../../jest/render';
 import { showModalBottomSheet, showSnackBar } from '@/mosaiq/sheets';
+import { act, renderWithProviders, screen } from '../../../jest/render';
 
 // The browser fetches the animated sheets as a chunk of their own; here the first fetch fails.
 let mockFailures = 0;

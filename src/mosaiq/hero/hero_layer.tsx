@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { blurHashPlaceholder } from '@/mosaiq/blur_hash';
-import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
+import { DECORATIVE_PICTURE } from '@/mosaiq/controls/icon';
 import { useScreenSize } from '@/mosaiq/page_column';
 import { addFlightLayer, type HeroFlight } from './hero_registry';
 import { HeroPortal } from './hero_portal';

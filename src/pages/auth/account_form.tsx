@@ -3,13 +3,14 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMqAppState } from '@/app_state';
-import { currentUserUid, loggedIn } from '@/auth/auth_util';
+import { loggedIn } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { animateOnPageLoad } from '@/mosaiq/mosaiq_animations';
 import { usePageModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { useKeyboardShown } from '@/mosaiq/keyboard';
 import { usePageState, type PageState } from '@/mosaiq/page_state';
-import { MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqIcon } from '@/mosaiq/controls/icon';
 import { MqTextField, PageTapArea, type MqTextFieldProps } from '@/mosaiq/mq_text_field';
 import { BackGuard } from '@/mosaiq/nav/back_guard';
 import { goNamed } from '@/mosaiq/nav/navigation';

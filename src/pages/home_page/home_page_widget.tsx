@@ -16,7 +16,8 @@ import { openActionSheet, sheetOpener } from '@/components/action_sheets/show_ac
 import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { useNamedDebounce } from '@/mosaiq/named_debounce';
-import { DECORATIVE_PICTURE, MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { DECORATIVE_PICTURE, MqIcon } from '@/mosaiq/controls/icon';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
 import { MqText } from '@/mosaiq/mq_text';
 import { MqTextField, PageTapArea } from '@/mosaiq/mq_text_field';
 import { OutOfReach } from '@/mosaiq/out_of_reach';
@@ -24,11 +25,11 @@ import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
 import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page_build';
 import { useScreenView } from '@/mosaiq/screen_view';
+import { useScreenSize } from '@/mosaiq/page_column';
 import { HomePageAppBar } from './home_page_app_bar';
 import { HomePageModel } from './home_page_model';
 import type { ResourceCard, ToolTile } from './home_page_tiles';
 import { ResourceCards, ToolTiles } from './home_page_tools';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 // A tile's or card's events follow from its element name.
 const EVENTS = {

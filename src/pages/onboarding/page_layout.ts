@@ -1,5 +1,5 @@
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import type { MqButtonOptions } from '@/mosaiq/mosaiq_widgets';
+import type { MqButtonOptions } from '@/mosaiq/controls/button';
 import { useScreenSize } from '@/mosaiq/page_column';
 
 /** Widest the form columns of these pages grow, and their padding on each side. */

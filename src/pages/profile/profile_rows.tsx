@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqIcon, type MqIconProps } from '@/mosaiq/mosaiq_widgets';
+import { MqIcon, type MqIconProps } from '@/mosaiq/controls/icon';
 import { MqText } from '@/mosaiq/mq_text';
 
 export interface ProfileRowProps {

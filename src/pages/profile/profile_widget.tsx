@@ -16,7 +16,7 @@ import { appSettings } from '@/mosaiq/config';
 import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { formatNumber, FormatType } from '@/mosaiq/formatting';
-import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
 import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { pushNamed } from '@/mosaiq/nav/navigation';
@@ -81,7 +81,9 @@ export function ProfileWidget() {
 
   const onLogOut = () => tapped('logOut', 'logOutStep', () => signOutToSplash(page.mounted));
   const onDeleteAccount = () =>
-    tapped('deleteAccount', 'deleteAccountStep', () => openSheet('Are you sure you want to delete your account?', () => <DeleteAccountWidget />, true));
+    tapped('deleteAccount', 'deleteAccountStep', () =>
+      openSheet('Are you sure you want to delete your account?', () => <DeleteAccountWidget />, true),
+    );
 
   const images = userRow.data?.images;
   const pill = { height: 55, borderRadius: 28 } as const;

@@ -7,7 +7,7 @@ import { appSettings } from '@/mosaiq/config';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { launchURL } from '@/mosaiq/launch_url';
 import { maybeHandleOverflow } from '@/mosaiq/formatting';
-import { DECORATIVE_PICTURE, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { DECORATIVE_PICTURE, MqIcon } from '@/mosaiq/controls/icon';
 import { MqText } from '@/mosaiq/mq_text';
 
 /** A text longer than this shows its first 70 characters and an ellipsis. */

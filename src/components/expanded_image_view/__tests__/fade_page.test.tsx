@@ -4,12 +4,12 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';
 import {
   FADE_PAGE_MS,
   FadePageHost,
   pushExpandedImageView,
 } from '@/components/expanded_image_view/fade_page';
+import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

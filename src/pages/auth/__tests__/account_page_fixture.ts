@@ -1,5 +1,5 @@
 import { MqAppState } from '@/app_state';
-import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
 import { appSettings } from '@/mosaiq/config';
 import { accountServices } from '@/pages/auth/account_effects';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMqAppState } from '@/app_state';
-import { currentUserUid } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { derivedUsername, GUEST_USERNAME } from '@/auth/session/account_names';
 import type { NewUserDocument, NewUsersRow } from '@/auth/session/session_effects';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
@@ -10,7 +10,8 @@ import { lightImpact } from '@/mosaiq/haptics';
 import { appSettings } from '@/mosaiq/config';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { randomString } from '@/mosaiq/random_values';
-import { MqButtonWidget, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
+import { MqIcon } from '@/mosaiq/controls/icon';
 import { MqText } from '@/mosaiq/mq_text';
 import { goNamed, goNamedAuth, prepareAuthEvent } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
@@ -32,9 +33,9 @@ import {
 } from '@/pages/auth/account_form';
 import { accountServices } from '@/pages/auth/account_effects';
 import { useSubmitKey } from '@/pages/auth/submit_key';
+import { useScreenView } from '@/mosaiq/screen_view';
 import { guestEmailAddress, makeGuestPassword } from './account_values';
 import { CreateAccountPageModel } from './create_account_page_model';
-import { useScreenView } from '@/mosaiq/screen_view';
 
 const EVENTS = {
   init: ['CREATE_ACCOUNT_CreateAccountPage_ON_INIT', 'CreateAccountPage_wait__delay'],

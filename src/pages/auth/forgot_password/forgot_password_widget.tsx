@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { animateOnPageLoad, AnimationInfo } from '@/mosaiq/mosaiq_animations';
+import { animateOnPageLoad } from '@/mosaiq/mosaiq_animations';
+import { AnimationInfo } from '@/mosaiq/animation_frames';
 import { asValidator, useMountedRef, usePageModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
 import { BackButton } from '@/components/page_app_bar/page_app_bar';
 import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
@@ -20,8 +21,8 @@ import { pageSnackBars } from '@/pages/auth/account_flow';
 import { EmailField, formBoxStyle, formColumnStyle } from '@/pages/auth/account_form';
 import { accountServices } from '@/pages/auth/account_effects';
 import { useSubmitKey } from '@/pages/auth/submit_key';
-import { ForgotPasswordModel } from './forgot_password_model';
 import { useScreenView } from '@/mosaiq/screen_view';
+import { ForgotPasswordModel } from './forgot_password_model';
 
 const EVENTS = {
   send: ['FORGOT_PASSWORD_SEND_RESET_PASSWORD_LINK', 'Button_haptic_feedback', 'Button_validate_form'],

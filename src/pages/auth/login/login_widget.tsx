@@ -2,12 +2,13 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMqAppState } from '@/app_state';
-import { currentUserDisplayName, currentUserEmail, currentUserUid } from '@/auth/auth_util';
+import { currentUserDisplayName, currentUserEmail } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { ensureUsersRow } from '@/auth/session/account_records';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { lightImpact } from '@/mosaiq/haptics';
 import { appSettings } from '@/mosaiq/config';
-import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
 import { MqText } from '@/mosaiq/mq_text';
 import { goNamed, goNamedAuth, prepareAuthEvent, pushNamed } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
@@ -28,8 +29,8 @@ import {
 import { accountServices } from '@/pages/auth/account_effects';
 import { useSubmitKey } from '@/pages/auth/submit_key';
 import { finishDeletionAtSignIn } from '@/components/delete_account/finish_at_sign_in';
-import { LoginModel } from './login_model';
 import { useScreenView } from '@/mosaiq/screen_view';
+import { LoginModel } from './login_model';
 
 const EVENTS = {
   signIn: ['LOGIN_PAGE_SIGN_IN_BTN_ON_TAP', 'Button_haptic_feedback', 'Button_auth'],

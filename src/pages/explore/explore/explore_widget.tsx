@@ -16,7 +16,7 @@ import { FormFieldController } from '@/mosaiq/form_field_controller';
 import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { useKeyboardShown } from '@/mosaiq/keyboard';
-import { MosaiqChoiceChips } from '@/mosaiq/mosaiq_widgets';
+import { MosaiqChoiceChips } from '@/mosaiq/choice_chips';
 import { MqText } from '@/mosaiq/mq_text';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';

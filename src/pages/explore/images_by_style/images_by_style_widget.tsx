@@ -13,7 +13,8 @@ import { BackArrowBar, detailsParameters } from '@/components/masonry_gallery/ga
 import { MasonryGallery } from '@/components/masonry_gallery/masonry_gallery';
 import { usePageModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
+import { MqIcon } from '@/mosaiq/controls/icon';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { pushNamed, safePop } from '@/mosaiq/nav/navigation';
 import { useMqParameters } from '@/mosaiq/nav/route_context';

@@ -5,7 +5,7 @@ import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { MqText } from '@/mosaiq/mq_text';
 import type { SizeInfo, StyleInfo } from '@/mosaiq/style_codes';
 import { STYLE_PICTURES } from '@/mosaiq/style_pictures';
-import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
+import { DECORATIVE_PICTURE } from '@/mosaiq/controls/icon';
 
 // The generator's pickers: a tile per picture style, a chip per picture size.
 

@@ -7,7 +7,9 @@ import { useUserRow } from '@/backend/supabase/database/tables/users_data';
 import { lightImpact, selectionClick } from '@/mosaiq/haptics';
 import { NavbarWidget } from '@/components/navbar/navbar_widget';
 import { AvatarAppBar, PageBusy } from '@/components/page_app_bar/page_app_bar';
-import { MosaiqIconButton, MqIcon, MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
+import { MqIcon } from '@/mosaiq/controls/icon';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
 import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { unfocus, useKeyboardShown } from '@/mosaiq/keyboard';
@@ -22,10 +24,10 @@ import { SIZES, STYLES, type SizeInfo, type StyleInfo } from '@/mosaiq/style_cod
 import { usePageSurface } from '@/components/action_sheets/page_surface';
 import { liveGenerationEffects } from '@/pages/generators/shared/generation_effects';
 import { runGeneration } from '@/pages/generators/shared/generation_flow';
+import { useScreenSize } from '@/mosaiq/page_column';
 import { SizeChip, StyleTile } from './generator_pickers';
 import { ImageGeneratorModel } from './image_generator_model';
 import { usePromptTools } from './prompt_tools';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 const EVENTS = {
   avatar: ['IMAGE_GENERATOR_Container_ypi5efcc_ON_TA', 'Container_haptic_feedback', 'Container_navigate_to'],

@@ -7,15 +7,15 @@ import { EmptyWidget } from '@/components/empty/empty_widget';
 import { GalleryImageLoadingComponentWidget } from '@/components/gallery_image_loading_component/gallery_image_loading_component_widget';
 import { useMqLocalizations } from '@/mosaiq/internationalization';
 import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqIcon } from '@/mosaiq/controls/icon';
 import { MqText } from '@/mosaiq/mq_text';
 import { MqTextField } from '@/mosaiq/mq_text_field';
 import { openOverlayEntry } from '@/mosaiq/overlay_history';
 import { useReadAgainAfterFailure, type PageBuild } from '@/mosaiq/page_build';
 import { NotLoadedWidget } from '@/components/not_loaded/not_loaded_widget';
+import { useScreenSize } from '@/mosaiq/page_column';
 import type { ImageGeneratorModel } from './image_generator_model';
 import { cardDate, cardShown } from './saved_prompts_flow';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 /** The page's handle on its end drawer: opened by the history icon, closed by a card or the scrim. */
 export class ScaffoldKey {

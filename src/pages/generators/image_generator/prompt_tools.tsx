@@ -5,7 +5,8 @@ import { deletePrompt } from '@/backend/supabase/database/tables/community_promp
 import { showPageSnackBar } from '@/components/action_sheets/page_surface';
 import { sheetOpener, showErrorSheet } from '@/components/action_sheets/show_action_sheet';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
+import { MqIcon } from '@/mosaiq/controls/icon';
 import type { PageBuild } from '@/mosaiq/page_build';
 import type { ImageGeneratorModel } from './image_generator_model';
 import { MyPromptsDrawer, useSavedPrompts, useScaffoldKey } from './my_prompts_drawer';

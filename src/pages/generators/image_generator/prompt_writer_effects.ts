@@ -1,5 +1,6 @@
-import { currentUserUid } from '@/auth/auth_util';
-import { GptCall, type ApiCallResponse } from '@/backend/api_requests/api_calls';
+import { currentUserUid } from '@/backend/signed_in_user';
+import { GptCall } from '@/backend/api_requests/api_calls';
+import { type ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { supaSerialize } from '@/backend/supabase/database/row';
 import { insertPrompt } from '@/backend/supabase/database/tables/community_prompts_data';

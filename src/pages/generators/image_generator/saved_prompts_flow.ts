@@ -2,7 +2,7 @@
 // page and renewed only after a deletion, so a deletion empties the list's holder, rebuilds the page
 // (whose build starts the new read) and waits until the new read has been handed over.
 import { dateTimeFormat } from '@/mosaiq/formatting';
-import { searchResult } from '@/mosaiq/custom_functions';
+import { searchResult } from '@/mosaiq/util/text_search';
 import { errorMessage } from '@/mosaiq/error_text';
 
 export const EVENTS = {

@@ -14,10 +14,12 @@ import { generatedPictureAlt, NetworkImageTile } from '@/components/image_placeh
 import { downloadWithNotice } from '@/components/tool_result/download_with_notice';
 import { appSettings } from '@/mosaiq/config';
 import { Hero } from '@/mosaiq/hero/hero';
-import { AnimateOnPageLoad, AnimationInfo, sharedFadeInEffects } from '@/mosaiq/mosaiq_animations';
+import { AnimateOnPageLoad } from '@/mosaiq/animate_on_page_load';
+import { AnimationInfo, sharedFadeInEffects } from '@/mosaiq/animation_frames';
 import { usePageModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqIcon, MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { MqIcon } from '@/mosaiq/controls/icon';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
 import { PageTapArea } from '@/mosaiq/mq_text_field';
 import { showSnackBar } from '@/mosaiq/sheets';
 import { errorText } from '@/mosaiq/error_text';
@@ -32,11 +34,11 @@ import { liveGenerationEffects } from '@/pages/generators/shared/generation_effe
 import { runGeneration } from '@/pages/generators/shared/generation_flow';
 import { restoreResultFields } from '@/pages/generators/shared/result_page_parameters';
 import { usePageSurface } from '@/components/action_sheets/page_surface';
-import { ImgCreatedAppBar } from './img_created_app_bar';
 import { flipSwitch, switchPosition } from '@/components/make_private/private_flag_writer';
 import { MakePrivateTile } from '@/components/make_private/make_private_tile';
-import { ImgCreatedModel } from './img_created_model';
 import { useScreenView } from '@/mosaiq/screen_view';
+import { ImgCreatedAppBar } from './img_created_app_bar';
+import { ImgCreatedModel } from './img_created_model';
 
 const EVENTS = {
   home: ['IMG_CREATED_PAGE_home_ICN_ON_TAP', 'IconButton_navigate_to'],

@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MqAppState, useMqAppState } from '@/app_state';
-import { currentUserUid } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
 import {

@@ -1,6 +1,7 @@
 import { MqAppState } from '@/app_state';
-import { currentUserUid } from '@/auth/auth_util';
-import { ApiManager, RemoveTextCall, type ApiCallResponse } from '@/backend/api_requests/api_calls';
+import { currentUserUid } from '@/backend/signed_in_user';
+import { RemoveTextCall } from '@/backend/api_requests/api_calls';
+import { ApiManager, type ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { deleteFileByUrl, storeResultBytes } from '@/backend/firebase_storage/storage';
 import { updateUserCounters } from '@/backend/supabase/database/user_counters';

@@ -15,15 +15,16 @@ import {
 import { usePageModel } from '@/mosaiq/mosaiq_model';
 import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
 import { useKeyboardShown } from '@/mosaiq/keyboard';
-import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
+import { MqIcon } from '@/mosaiq/controls/icon';
 import { MqText } from '@/mosaiq/mq_text';
 import { MqTextField } from '@/mosaiq/mq_text_field';
 import { useNamedDebounce } from '@/mosaiq/named_debounce';
 import { usePageBuild, useRebuildOnKeyboardReport } from '@/mosaiq/page_build';
 import { useScreenView } from '@/mosaiq/screen_view';
+import { useScreenSize } from '@/mosaiq/page_column';
 import { runReplaceBackgroundSend, runReplaceBackgroundUpload } from './replace_background_flow';
 import { ReplaceBackgroundModel } from './replace_background_model';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 const EVENTS = {
   avatar: 'REPLACE_BACKGROUND_Container_uop7nt6u_ON',

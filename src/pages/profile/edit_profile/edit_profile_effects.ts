@@ -1,4 +1,5 @@
-import { currentUserReference, currentUserUid } from '@/auth/auth_util';
+import { currentUserReference } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { _authManager } from '@/auth/firebase_auth/firebase_auth_manager';
 import { createUsersRecordData, updateUsersDocumentWithin } from '@/backend/schema/users_record';
 import { uploadData } from '@/backend/firebase_storage/storage';

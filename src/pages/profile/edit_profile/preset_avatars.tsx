@@ -5,7 +5,7 @@ import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { selectionClick } from '@/mosaiq/haptics';
 import { appSettings } from '@/mosaiq/config';
 import { MqText } from '@/mosaiq/mq_text';
-import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
+import { DECORATIVE_PICTURE } from '@/mosaiq/controls/icon';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler takes assets only as literal requires */
 const THUMBNAILS = [

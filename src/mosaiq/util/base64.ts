@@ -1,32 +1,6 @@
-// The prompt and image helpers of the generation and tool flows.
 import { Buffer } from 'buffer';
 
-/** Cleans a prompt before it is sent: each replacement runs, case-sensitively, on the previous result. */
-export function txtCleaner(text: string): string {
-  return text
-    .replaceAll('\n', ' ')
-    .replaceAll('"', ' ')
-    .replaceAll('prompt:', ' ')
-    .replaceAll('young', 'little')
-    .replaceAll('child', 'boy')
-    .replaceAll('kids', 'boys & girls')
-    .replaceAll('kid', 'boy');
-}
-
-export interface ChatMessage {
-  role: 'user';
-  content: string;
-}
-
-/** The chat message list of one user message. The text is kept as data and escaped only on encoding. */
-export function convertToJSON(prompt: string): ChatMessage[] {
-  return [{ role: 'user', content: prompt }];
-}
-
-/** Whether the text contains the term, ignoring case. */
-export function searchResult(searchFor: string, searchIn: string): boolean {
-  return searchIn.toLowerCase().includes(searchFor.toLowerCase());
-}
+// Image bytes as base64 text and back.
 
 const asBytes = (buffer: Buffer): Uint8Array =>
   new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.length);

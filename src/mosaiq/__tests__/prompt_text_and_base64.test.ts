@@ -1,12 +1,6 @@
-import {
-  base64ToBytes,
-  bytesToBase64,
-  convertToBase64,
-  convertToJSON,
-  latin1ToBytes,
-  searchResult,
-  txtCleaner,
-} from '@/mosaiq/custom_functions';
+import { base64ToBytes, bytesToBase64, convertToBase64, latin1ToBytes } from '@/mosaiq/util/base64';
+import { convertToJSON, txtCleaner } from '@/mosaiq/util/prompt_text';
+import { searchResult } from '@/mosaiq/util/text_search';
 
 describe('txtCleaner', () => {
   it.each([
