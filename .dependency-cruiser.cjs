@@ -37,6 +37,30 @@ module.exports = {
       to: { path: '^src/pages/' },
     },
     {
+      name: 'shell-utilities-stand-alone',
+      severity: 'error',
+      comment:
+        "The shell's utilities and value types (src/mosaiq/util/, src/mosaiq/values/) use nothing else of the shell, so any part of it can use them.",
+      from: { path: '^src/mosaiq/(util|values)/' },
+      to: { path: '^src/mosaiq/', pathNot: '^src/mosaiq/(util|values)/' },
+    },
+    {
+      name: 'shell-theme-below-controls',
+      severity: 'error',
+      comment:
+        'The theme (src/mosaiq/theme/) is colours, text styles and fonts: it uses only the utilities and value types, never a control, sheet, page part or the router.',
+      from: { path: '^src/mosaiq/theme/' },
+      to: { path: '^src/mosaiq/', pathNot: '^src/mosaiq/(theme|util|values)/' },
+    },
+    {
+      name: 'shell-controls-below-sheets-and-router',
+      severity: 'error',
+      comment:
+        'The controls (src/mosaiq/controls/) are drawn inside sheets and pages: they do not open sheets, navigate, fly heroes or upload.',
+      from: { path: '^src/mosaiq/controls/' },
+      to: { path: '^src/mosaiq/(sheets|nav|hero|upload)/' },
+    },
+    {
       name: 'shell-provisions-from-the-start-up',
       severity: 'error',
       comment:

@@ -44,13 +44,14 @@ module.exports = tseslint.config(
   {
     // Font families are chosen in the theme only: a page names one of its text styles instead.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
-    ignores: ['src/mosaiq/mosaiq_theme.ts', '**/__tests__/**'],
+    ignores: ['src/mosaiq/theme/mosaiq_theme.ts', '**/__tests__/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         ...["key.name='fontFamily'", "key.value='fontFamily'"].map((key) => ({
           selector: `Property[${key}][value.type=/^(Literal|TemplateLiteral)$/]`,
-          message: 'Pick a text style of the theme (src/mosaiq/mosaiq_theme.ts) instead of a font family.',
+          message:
+            'Pick a text style of the theme (src/mosaiq/theme/mosaiq_theme.ts) instead of a font family.',
         })),
       ],
     },

@@ -13,7 +13,7 @@ import {
   MqLocalizationsContext,
   mqLocalizationsDelegate,
   supportedLocales,
-} from '@/mosaiq/internationalization';
+} from '@/mosaiq/util/internationalization';
 import { AppStateNotifier } from '@/mosaiq/nav/app_state_notifier';
 import { lazyPage } from '@/mosaiq/nav/lazy_page';
 import { MqParameters } from '@/mosaiq/nav/parameters';
@@ -23,11 +23,11 @@ import { RouteScreen, RouterStack, UnknownLocationScreen } from '@/mosaiq/nav/ro
 import { provideRoutePages } from '@/route_pages';
 import { provideShellServices } from '@/shell_services';
 import { provideToShell } from '@/mosaiq/shell_provisions';
-import { MosaiqTheme, ThemeModeProvider, type ThemeMode } from '@/mosaiq/mosaiq_theme';
-import { ThemeCrossFade } from '@/mosaiq/theme_cross_fade';
-import { MyAppContext, registerRootHandle, type MyAppHandle } from '@/mosaiq/my_app';
-import { SheetAndSnackBarHost } from '@/mosaiq/sheets';
-import { PageColumn } from '@/mosaiq/page_column';
+import { MosaiqTheme, ThemeModeProvider, type ThemeMode } from '@/mosaiq/theme/mosaiq_theme';
+import { ThemeCrossFade } from '@/mosaiq/theme/theme_cross_fade';
+import { MyAppContext, registerRootHandle, type MyAppHandle } from '@/mosaiq/page/my_app';
+import { SheetAndSnackBarHost } from '@/mosaiq/sheets/sheets';
+import { PageColumn } from '@/mosaiq/page/page_column';
 
 const isWeb = Platform.OS === 'web';
 

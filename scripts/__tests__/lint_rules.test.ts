@@ -40,7 +40,7 @@ describe('font families stay in the theme', () => {
     ],
     [
       'the theme module itself',
-      'src/mosaiq/mosaiq_theme.ts',
+      'src/mosaiq/theme/mosaiq_theme.ts',
       "export const s = { fontFamily: 'Sora' };\n",
       false,
     ],

@@ -8,7 +8,7 @@ import { currentUser, currentUserEmail, loggedIn } from '@/auth/auth_util';
 import { currentUserRecord, currentUserUid } from '@/backend/signed_in_user';
 import { _authManager } from '@/auth/firebase_auth/firebase_auth_manager';
 import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
-import type { Subscription } from '@/mosaiq/stream';
+import type { Subscription } from '@/mosaiq/util/stream';
 import { createSignedInUser, oobCodes, uniqueEmail } from '../../../local-stack/test_helpers';
 import { importEarlierAccount, recordingSnackBars, until, useProductionEmailPrivacy } from './auth_test_kit';
 

@@ -8,7 +8,7 @@ import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytic
 import { currentUserUid } from '@/backend/signed_in_user';
 import { _authManager, RECENT_SIGN_IN_MS } from '@/auth/firebase_auth/firebase_auth_manager';
 import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
-import type { Subscription } from '@/mosaiq/stream';
+import type { Subscription } from '@/mosaiq/util/stream';
 import { settings } from '../../../app.config';
 import { authEmulatorUrl, oobCodes, uniqueEmail } from '../../../local-stack/test_helpers';
 import { recordingSnackBars, until } from './auth_test_kit';

@@ -7,7 +7,7 @@ import { currentJwtToken, loggedIn } from '@/auth/auth_util';
 import { currentUserRecord } from '@/backend/signed_in_user';
 import { authenticatedUserStream, jwtTokenStream } from '@/auth/firebase_auth/auth_streams';
 import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
-import type { Subscription } from '@/mosaiq/stream';
+import type { Subscription } from '@/mosaiq/util/stream';
 import { createSignedInUser, type TestUser } from '../../../local-stack/test_helpers';
 import { until, watchCrashUserIdentifier } from './auth_test_kit';
 

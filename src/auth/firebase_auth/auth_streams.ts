@@ -5,7 +5,7 @@ import { UsersRecord } from '@/backend/schema/users_record';
 import { followSignInEmail } from '@/backend/sign_in_email';
 import { setCurrentJwtToken } from '@/auth/auth_util';
 import { setCurrentUserRecord } from '@/backend/signed_in_user';
-import { Stream } from '@/mosaiq/stream';
+import { Stream } from '@/mosaiq/util/stream';
 import { authStateChanges } from './firebase_user_provider';
 
 /**

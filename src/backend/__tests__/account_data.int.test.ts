@@ -5,7 +5,7 @@ import { getBytes, ref, uploadBytes } from 'firebase/storage';
 import { until } from '@/auth/__tests__/auth_test_kit';
 import { currentUserUid } from '@/backend/signed_in_user';
 import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
-import type { Subscription } from '@/mosaiq/stream';
+import type { Subscription } from '@/mosaiq/util/stream';
 import {
   deleteOwnRows,
   deleteOwnStoredFiles,

@@ -1,4 +1,4 @@
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { currentUserUid } from '@/backend/signed_in_user';
 import { platformSink } from './platform_sink';
 import { exposeRecordedEvents, recordingSink } from './recording_sink';

@@ -10,7 +10,7 @@ import {
   type DocumentSnapshot,
 } from 'firebase/firestore';
 
-import { Stream } from '@/mosaiq/stream';
+import { Stream } from '@/mosaiq/util/stream';
 import { firestoreDb } from '@/backend/firebase/firebase_config';
 import { hashString } from '@/mosaiq/util/hashes';
 import { mapFromFirestore, mapToFirestore, withoutNulls, type DataMap } from './util/firestore_util';

@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AnimateOnPageLoad } from '@/mosaiq/animate_on_page_load';
-import { AnimationInfo } from '@/mosaiq/animation_frames';
-import { useComponentModel } from '@/mosaiq/mosaiq_model';
-import { MqText } from '@/mosaiq/mq_text';
+import { AnimateOnPageLoad } from '@/mosaiq/page/animate_on_page_load';
+import { AnimationInfo } from '@/mosaiq/page/animation_frames';
+import { useComponentModel } from '@/mosaiq/page/mosaiq_model';
+import { MqText } from '@/mosaiq/controls/mq_text';
 import { DECORATIVE_PICTURE } from '@/mosaiq/controls/icon';
-import { useScreenSize } from '@/mosaiq/page_column';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { LoadingImgModel } from './loading_img_model';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

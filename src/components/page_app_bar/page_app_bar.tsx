@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useSignedInUserState } from '@/app_state';
-import { appSettings } from '@/mosaiq/config';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { appSettings } from '@/mosaiq/util/config';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
 import { DECORATIVE_PICTURE, MqIcon, type MqIconFamily } from '@/mosaiq/controls/icon';
 import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
 

@@ -1,4 +1,4 @@
-import { showSnackBar } from '@/mosaiq/sheets';
+import { showSnackBar } from '@/mosaiq/sheets/sheets';
 import { copyToClipboard } from './clipboard';
 
 export const COPIED_NOTICE = 'No share sheet here: copied to the clipboard';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useScreenSize } from '@/mosaiq/page_column';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { CoverBox } from './cover_box';
 import type { MosaiqYoutubePlayerProps } from './player_types';
 import { EMBED_PARAMETERS, playerSize, videoIdFromUrl } from './video_id';

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { AnimateOnPageLoad } from '@/mosaiq/animate_on_page_load';
+import { AnimateOnPageLoad } from '@/mosaiq/page/animate_on_page_load';
 import {
   AnimationInfo,
   applyCurve,
@@ -9,7 +9,7 @@ import {
   sharedFadeInEffects,
   totalDuration,
   type Effect,
-} from '@/mosaiq/animation_frames';
+} from '@/mosaiq/page/animation_frames';
 import { renderWithProviders, screen } from '../../../jest/render';
 
 describe('AnimationInfo', () => {

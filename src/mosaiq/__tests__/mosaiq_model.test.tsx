@@ -9,8 +9,8 @@ import {
   usePageModel,
   useRebuild,
   wrapWithModel,
-} from '@/mosaiq/mosaiq_model';
-import { showModalBottomSheet } from '@/mosaiq/sheets';
+} from '@/mosaiq/page/mosaiq_model';
+import { showModalBottomSheet } from '@/mosaiq/sheets/sheets';
 import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
 
 const log: string[] = [];

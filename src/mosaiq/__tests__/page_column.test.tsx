@@ -1,6 +1,6 @@
 import { Dimensions, Text } from 'react-native';
 
-import { PageColumn, pageColumnWidth, useScreenSize } from '@/mosaiq/page_column';
+import { PageColumn, pageColumnWidth, useScreenSize } from '@/mosaiq/page/page_column';
 import { renderWithProviders, screen } from '../../../jest/render';
 
 it.each([

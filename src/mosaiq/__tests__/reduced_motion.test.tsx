@@ -3,8 +3,14 @@ import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { navbarAnimations } from '@/components/navbar/navbar_widget';
-import { AnimateOnPageLoad } from '@/mosaiq/animate_on_page_load';
-import { AnimationInfo, frameAt, playPlan, restingProgress, totalDuration } from '@/mosaiq/animation_frames';
+import { AnimateOnPageLoad } from '@/mosaiq/page/animate_on_page_load';
+import {
+  AnimationInfo,
+  frameAt,
+  playPlan,
+  restingProgress,
+  totalDuration,
+} from '@/mosaiq/page/animation_frames';
 import {
   formPageAnimations,
   loadingAnimations,
@@ -13,7 +19,7 @@ import {
 import { renderWithProviders, screen } from '../../../jest/render';
 
 const setting = { on: false };
-jest.mock('@/mosaiq/reduced_motion', () => ({
+jest.mock('@/mosaiq/page/reduced_motion', () => ({
   prefersReducedMotion: () => setting.on,
   useReducedMotion: () => setting.on,
 }));

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { showModalBottomSheet, showSnackBar } from '@/mosaiq/sheets';
+import { showModalBottomSheet, showSnackBar } from '@/mosaiq/sheets/sheets';
 import { act, renderWithProviders, screen } from '../../../jest/render';
 
 // What a screen reader finds while a sheet or a snack bar shows.

@@ -6,9 +6,9 @@ import {
   setShownPageSource,
   showModalBottomSheet,
   showSnackBar,
-} from '@/mosaiq/sheets';
-import { useSheet, type SheetOptions } from '@/mosaiq/sheet_state';
-import { FocusNode } from '@/mosaiq/text_controller';
+} from '@/mosaiq/sheets/sheets';
+import { useSheet, type SheetOptions } from '@/mosaiq/sheets/sheet_state';
+import { FocusNode } from '@/mosaiq/controls/text_controller';
 import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
 
 function Picker() {

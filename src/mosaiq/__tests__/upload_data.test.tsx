@@ -9,7 +9,7 @@ import {
   showUploadMessage,
   toUploadedFile,
   validateFileFormat,
-} from '@/mosaiq/upload_data';
+} from '@/mosaiq/upload/upload_data';
 import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
 
 jest.mock('@/backend/signed_in_user', () => ({ currentUserUid: () => 'uid-7' }));

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { useMountedRef } from '@/mosaiq/mosaiq_model';
+import { useMountedRef } from '@/mosaiq/page/mosaiq_model';
 
 /**
  * Runs an action once at a time: taps while it runs are ignored; a failure clears the flag and passes

@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { toPadding, toRadii, type Insets, type Radii } from '@/mosaiq/insets';
-import { fallbackTextStyles, MqColors, withoutColor, type MqTextStyle } from '@/mosaiq/mosaiq_theme';
-import { MqText } from '@/mosaiq/mq_text';
+import { fallbackTextStyles, MqColors, withoutColor, type MqTextStyle } from '@/mosaiq/theme/mosaiq_theme';
+import { toPadding, toRadii, type Insets, type Radii } from './insets';
+import { MqText } from './mq_text';
 import { IconColorContext } from './icon';
 import { useBusyAction } from './busy_action';
 import { _getTextWidth, fittedFontSize } from './text_fit';

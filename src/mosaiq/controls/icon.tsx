@@ -7,8 +7,8 @@ import {
   FONT_AWESOME_SOLID_FAMILY,
   MATERIAL_ICONS_FAMILY,
   MATERIAL_SYMBOLS_FAMILY,
-} from '@/mosaiq/fonts';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+} from '@/mosaiq/theme/fonts';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
 
 // The icons of the bundled icon fonts, drawn as text.
 

@@ -1,7 +1,7 @@
 import { cloneElement, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { MqColors } from '@/mosaiq/mosaiq_theme';
+import { MqColors } from '@/mosaiq/theme/mosaiq_theme';
 import { IconColorContext, type MqIconProps } from './icon';
 import { useBusyAction } from './busy_action';
 

@@ -1,5 +1,5 @@
-import { resolveFontFamily } from '@/mosaiq/fonts';
-import { type MqTextStyle } from '@/mosaiq/mosaiq_theme';
+import { resolveFontFamily } from '@/mosaiq/theme/fonts';
+import { type MqTextStyle } from '@/mosaiq/theme/mosaiq_theme';
 
 // How wide a label is drawn, and the size at which it fits its control.
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
 import { DECORATIVE_PICTURE } from '@/mosaiq/controls/icon';
 
 // A bundled asset resolves to its module id; there is no type declaration for picture files here.

@@ -12,7 +12,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { HeroScope, PAGE_FLIGHT_MS } from '@/mosaiq/hero/hero';
 import { leaveScope } from '@/mosaiq/hero/hero_registry';
-import { closeSheetsOfPage, setShownPageSource } from '@/mosaiq/sheets';
+import { closeSheetsOfPage, setShownPageSource } from '@/mosaiq/sheets/sheets';
 import { provision } from '@/mosaiq/shell_provisions';
 import { AppStateNotifier, redirectFor, wouldRedirect } from './app_state_notifier';
 import { prefetchLazyPagesWhenIdle } from './lazy_page';

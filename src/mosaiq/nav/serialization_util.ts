@@ -1,9 +1,9 @@
 import type { DocumentReference } from 'firebase/firestore';
 
-import { LatLng } from '@/mosaiq/lat_lng';
-import { MqPlace } from '@/mosaiq/place';
+import { LatLng } from '@/mosaiq/values/lat_lng';
+import { MqPlace } from '@/mosaiq/values/place';
 import { ShellProvisionMissing, provision } from '@/mosaiq/shell_provisions';
-import { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
 
 /** The kinds of page parameter; the numeric values are their fixed positions. */
 export enum ParamType {

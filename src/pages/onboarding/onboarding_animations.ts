@@ -1,4 +1,4 @@
-import { AnimationInfo, type Effect } from '@/mosaiq/animation_frames';
+import { AnimationInfo, type Effect } from '@/mosaiq/page/animation_frames';
 
 const ease = 'easeInOut' as const;
 const hiddenForOneMs: Effect = { type: 'visibility', duration: 1 };

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 
-import { useReducedMotion } from '@/mosaiq/reduced_motion';
+import { useReducedMotion } from '@/mosaiq/page/reduced_motion';
 import { DECORATIVE_PICTURE } from '@/mosaiq/controls/icon';
 import { ENLARGE_FACTOR, INITIAL_PAGE, SLIDE_MS, TiltedBox, slideStyles, useCarouselBox } from './tilted_box';
 import type { TiltedCarouselController, TiltedCarouselProps } from './tilted_carousel';

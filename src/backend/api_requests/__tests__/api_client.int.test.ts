@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { convertToBase64, latin1ToBytes } from '@/mosaiq/util/base64';
 import { convertToJSON } from '@/mosaiq/util/prompt_text';
-import { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
 import { GptCall, ReimagineCall, StabilityAiCall } from '@/backend/api_requests/api_calls';
 import { ApiManager } from '@/backend/api_requests/api_manager';
 

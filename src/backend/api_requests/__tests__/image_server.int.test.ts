@@ -3,7 +3,7 @@ import sharp from 'sharp';
 
 import { convertToJSON } from '@/mosaiq/util/prompt_text';
 import { latin1ToBytes } from '@/mosaiq/util/base64';
-import { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
 import {
   GptCall,
   ImageUpscalingCall,

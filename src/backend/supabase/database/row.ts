@@ -1,4 +1,4 @@
-import { LatLng } from '@/mosaiq/lat_lng';
+import { LatLng } from '@/mosaiq/values/lat_lng';
 import { combineHashes, hashNumber, hashString } from '@/mosaiq/util/hashes';
 
 // ---- Date-times -------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { wrapWithModel } from '@/mosaiq/mosaiq_model';
+import { wrapWithModel } from '@/mosaiq/page/mosaiq_model';
 import { EmptyModel } from '@/components/empty/empty_model';
 import { EmptyWidget } from '@/components/empty/empty_widget';
 import { renderWithProviders, screen } from '../../../../jest/render';

@@ -4,11 +4,8 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import {
-  FADE_PAGE_MS,
-  FadePageHost,
-  pushExpandedImageView,
-} from '@/components/expanded_image_view/fade_page';
+import { FADE_PAGE_MS, FadePageHost } from '@/components/expanded_image_view/fade_page';
+import { pushExpandedImageView } from '@/components/expanded_image_view/push_expanded_image_view';
 import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,5 +1,5 @@
-import { frameAt, playPlan } from '@/mosaiq/animation_frames';
-import { lightColors } from '@/mosaiq/mosaiq_theme';
+import { frameAt, playPlan } from '@/mosaiq/page/animation_frames';
+import { lightColors } from '@/mosaiq/theme/mosaiq_theme';
 import { GalleryImageLoadingComponentModel } from '@/components/gallery_image_loading_component/gallery_image_loading_component_model';
 import {
   galleryImageLoadingAnimations,

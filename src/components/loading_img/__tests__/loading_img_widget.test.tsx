@@ -1,6 +1,6 @@
 import { BackHandler, Text } from 'react-native';
 
-import { frameAt } from '@/mosaiq/animation_frames';
+import { frameAt } from '@/mosaiq/page/animation_frames';
 import { showErrorSheet, showLoadingSheet } from '@/components/action_sheets/show_action_sheet';
 import { loadingImgAnimations } from '@/components/loading_img/loading_img_widget';
 import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';

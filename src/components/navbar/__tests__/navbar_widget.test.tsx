@@ -1,5 +1,5 @@
 import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
-import { lightColors } from '@/mosaiq/mosaiq_theme';
+import { lightColors } from '@/mosaiq/theme/mosaiq_theme';
 import { extraForScreen } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
 import { NavbarWidget } from '@/components/navbar/navbar_widget';

@@ -1,4 +1,4 @@
-import { frameAt, playPlan } from '@/mosaiq/animation_frames';
+import { frameAt, playPlan } from '@/mosaiq/page/animation_frames';
 import { NoImagesModel } from '@/components/no_images/no_images_model';
 import { noImagesAnimations, NoImagesWidget } from '@/components/no_images/no_images_widget';
 import { renderWithProviders, screen } from '../../../../jest/render';

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { MqAppState } from '@/app_state';
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { showToolResultSheet } from '@/components/action_sheets/show_action_sheet';
 import { act, renderWithProviders, screen } from '../../../../jest/render';
 

@@ -2,7 +2,7 @@
 import { impactAsync } from 'expo-haptics';
 
 import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { AuthUserInfo, BaseAuthUser } from '@/auth/base_auth_user_provider';
 import { setCurrentAuthUser } from '@/auth/auth_util';
 import { goNamed, goNamedAuth, prepareAuthEvent } from '@/mosaiq/nav/navigation';

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 import type { ReactElement } from 'react';
 
-import { FocusNode } from '@/mosaiq/text_controller';
+import { FocusNode } from '@/mosaiq/controls/text_controller';
 import { CreateAccountPageWidget } from '@/pages/auth/create_account_page/create_account_page_widget';
 import { ForgotPasswordWidget } from '@/pages/auth/forgot_password/forgot_password_widget';
 import { LoginWidget } from '@/pages/auth/login/login_widget';

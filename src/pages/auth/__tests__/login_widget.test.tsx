@@ -2,7 +2,7 @@
 import { impactAsync } from 'expo-haptics';
 
 import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { goNamed, goNamedAuth, prepareAuthEvent, pushNamed } from '@/mosaiq/nav/navigation';
 import { LoginWidget } from '@/pages/auth/login/login_widget';
 import { renderPageWithProviders, fireEvent, screen, waitFor } from '../../../../jest/render';

@@ -6,18 +6,18 @@ import { currentUserDisplayName, currentUserEmail } from '@/auth/auth_util';
 import { currentUserUid } from '@/backend/signed_in_user';
 import { ensureUsersRow } from '@/auth/session/account_records';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { lightImpact } from '@/mosaiq/haptics';
-import { appSettings } from '@/mosaiq/config';
+import { lightImpact } from '@/mosaiq/util/haptics';
+import { appSettings } from '@/mosaiq/util/config';
 import { MqButtonWidget } from '@/mosaiq/controls/button';
-import { MqText } from '@/mosaiq/mq_text';
+import { MqText } from '@/mosaiq/controls/mq_text';
 import { goNamed, goNamedAuth, prepareAuthEvent, pushNamed } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
-import { showSnackBar } from '@/mosaiq/sheets';
+import { showSnackBar } from '@/mosaiq/sheets/sheets';
 import { AccentLabel } from '@/pages/onboarding/accent_label';
 import { carouselSlides } from '@/pages/onboarding/carousel_slides';
 import { formPageAnimations } from '@/pages/onboarding/onboarding_animations';
 import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
-import { errorText } from '@/mosaiq/error_text';
+import { errorText } from '@/mosaiq/util/error_text';
 import { pageSnackBars } from '@/pages/auth/account_flow';
 import {
   EmailField,
@@ -29,7 +29,7 @@ import {
 import { accountServices } from '@/pages/auth/account_effects';
 import { useSubmitKey } from '@/pages/auth/submit_key';
 import { finishDeletionAtSignIn } from '@/components/delete_account/finish_at_sign_in';
-import { useScreenView } from '@/mosaiq/screen_view';
+import { useScreenView } from '@/mosaiq/page/screen_view';
 import { LoginModel } from './login_model';
 
 const EVENTS = {

@@ -7,8 +7,8 @@ import { insertPrompt } from '@/backend/supabase/database/tables/community_promp
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { readUsersRows } from '@/backend/supabase/database/tables/users_data';
 import { updateUserCounters } from '@/backend/supabase/database/user_counters';
-import { unfocus } from '@/mosaiq/keyboard';
-import type { TextEditingController } from '@/mosaiq/text_controller';
+import { unfocus } from '@/mosaiq/page/keyboard';
+import type { TextEditingController } from '@/mosaiq/controls/text_controller';
 import type { PromptAnswer, PromptWriterEffects } from './prompt_writer_flow';
 
 /** Text of a value the body holds (the first of several), absent when it holds none. */

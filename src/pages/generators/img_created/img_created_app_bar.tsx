@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
 import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
 import { MqIcon } from '@/mosaiq/controls/icon';
 

@@ -2,12 +2,12 @@
 // so that the four tool pages and the background-replacement page run the very same steps, and so
 // that the order of checks, events and writes can be verified without a screen. The steps are
 // exported for the background-replacement page, which runs them in two taps.
-import { readImageHeader } from '@/mosaiq/image_header';
+import { readImageHeader } from '@/mosaiq/upload/image_header';
 import { imageHeight, imageWidth } from '@/custom_code/actions/image_size';
 import type { UsersColumns, UsersRow } from '@/backend/supabase/database/tables/users';
 import type { CounterChange } from '@/backend/supabase/database/user_counters';
 import { isOutcomeUnknown } from '@/backend/supabase/database/lost_answer';
-import { errorMessage } from '@/mosaiq/error_text';
+import { errorMessage } from '@/mosaiq/util/error_text';
 import {
   SERVER_WORDINGS,
   answeredWithStatus,
@@ -17,8 +17,8 @@ import {
   type ActionElement,
   type LongActionEffects,
 } from '@/pages/generators/shared/long_action';
-import { toUploadedFile, type SelectedFile } from '@/mosaiq/upload_data';
-import type { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { toUploadedFile, type SelectedFile } from '@/mosaiq/upload/upload_data';
+import type { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
 
 export const NOT_REACHED_MESSAGE = SERVER_WORDINGS.tool.unreachable;
 export const EMPTY_ANSWER_MESSAGE = 'The image server answered without a picture. Please try again.';

@@ -11,7 +11,7 @@ import { MqAppState } from '@/app_state';
 import type { PageSurface } from '@/components/action_sheets/page_surface';
 import { txtCleaner } from '@/mosaiq/util/prompt_text';
 import { pushNamed } from '@/mosaiq/nav/navigation';
-import { lightImpact } from '@/mosaiq/haptics';
+import { lightImpact } from '@/mosaiq/util/haptics';
 import type { GenerationAnswer, GenerationEffects } from './generation_flow';
 import { resultPageParameters } from './result_page_parameters';
 

@@ -3,8 +3,8 @@
 // same steps, and so that the order of checks and events can be verified without a screen.
 import { isOutcomeUnknown } from '@/backend/supabase/database/lost_answer';
 import type { GenerationRecord } from '@/backend/supabase/database/record_generation';
-import { errorMessage } from '@/mosaiq/error_text';
-import { sizeFor, type SizeCode } from '@/mosaiq/style_codes';
+import { errorMessage } from '@/mosaiq/util/error_text';
+import { sizeFor, type SizeCode } from '@/mosaiq/values/style_codes';
 import {
   SERVER_WORDINGS,
   checkCredits,

@@ -5,7 +5,7 @@ import { setCurrentUserRecord } from '@/backend/signed_in_user';
 import { AuthUserInfo, BaseAuthUser } from '@/auth/base_auth_user_provider';
 import { getRemoteConfigInt } from '@/backend/firebase/remote_config';
 import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { pushNamed } from '@/mosaiq/nav/navigation';
 import { accountServices } from '@/pages/auth/account_effects';
 import { LoadingWidget } from '@/pages/onboarding/loading/loading_widget';

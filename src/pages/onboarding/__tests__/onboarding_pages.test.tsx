@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import * as StoreReview from 'expo-store-review';
 
 import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';
 import { NewVersionWidget } from '@/pages/onboarding/new_version/new_version_widget';
 import { SplashPageWidget } from '@/pages/onboarding/splash_page/splash_page_widget';

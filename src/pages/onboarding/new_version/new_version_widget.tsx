@@ -2,17 +2,17 @@ import { createRef, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { appSettings } from '@/mosaiq/config';
-import { usePageModel } from '@/mosaiq/mosaiq_model';
-import { launchURL } from '@/mosaiq/launch_url';
+import { appSettings } from '@/mosaiq/util/config';
+import { usePageModel } from '@/mosaiq/page/mosaiq_model';
+import { launchURL } from '@/mosaiq/util/launch_url';
 import { MqButtonWidget } from '@/mosaiq/controls/button';
-import { MqText } from '@/mosaiq/mq_text';
+import { MqText } from '@/mosaiq/controls/mq_text';
 import { pushNamed } from '@/mosaiq/nav/navigation';
 import { splashAnimations } from '@/pages/onboarding/onboarding_animations';
 import { OnboardingFrame, OnboardingTitle } from '@/pages/onboarding/onboarding_frame';
 import { ProductChip } from '@/pages/onboarding/product_chip';
 import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
-import { useScreenView } from '@/mosaiq/screen_view';
+import { useScreenView } from '@/mosaiq/page/screen_view';
 import { NewVersionModel } from './new_version_model';
 
 const EVENTS = {

@@ -9,8 +9,8 @@ import {
   updateUsersRow,
   updateUsersRowIfUnchanged,
 } from '@/backend/supabase/database/tables/users_data';
-import { appSettings } from '@/mosaiq/config';
-import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets';
+import { appSettings } from '@/mosaiq/util/config';
+import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets/sheets';
 import type { ProfileValues, RowProfile } from './save_profile_flow';
 
 const snackBars = {

@@ -1,7 +1,7 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-import { LatLng } from '@/mosaiq/lat_lng';
+import { LatLng } from '@/mosaiq/values/lat_lng';
 import {
   _supaDeserialize,
   parseIso8601,

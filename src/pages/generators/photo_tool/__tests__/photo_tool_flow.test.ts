@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { OutcomeUnknownError } from '@/backend/supabase/database/lost_answer';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
 import type { CounterChange } from '@/backend/supabase/database/user_counters';
-import type { SelectedFile } from '@/mosaiq/upload_data';
+import type { SelectedFile } from '@/mosaiq/upload/upload_data';
 import { CREDITS_MESSAGE, CREDITS_TITLE, NO_COUNTERS_MESSAGE } from '@/pages/generators/shared/long_action';
 import {
   EMPTY_ANSWER_MESSAGE,
@@ -22,7 +22,7 @@ import {
   type ToolAnswer,
   type ToolRequest,
 } from '@/pages/generators/photo_tool/photo_tool_flow';
-import { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
 import {
   UPLOADED_MESSAGE,
   runReplaceBackgroundSend,

@@ -1,7 +1,7 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { useColorScheme, type TextStyle } from 'react-native';
 
-import { Preferences } from './preferences';
+import { Preferences } from '@/mosaiq/util/preferences';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type Brightness = 'light' | 'dark';

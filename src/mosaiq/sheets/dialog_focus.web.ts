@@ -56,7 +56,11 @@ export function useDialogFocus(
         const now = document.activeElement;
         // Something else took the focus meanwhile (a dialog opened on top): leave it there.
         const elsewhere =
-          now && now !== document.body && now.isConnected && !leaving?.contains(now) && !now.closest('[inert]');
+          now &&
+          now !== document.body &&
+          now.isConnected &&
+          !leaving?.contains(now) &&
+          !now.closest('[inert]');
         if (!elsewhere) opener.focus({ preventScroll: true });
       }, 0);
     };

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { MqTextStyle } from './mosaiq_theme';
-import type { FocusNode } from './text_controller';
+import type { MqTextStyle } from '@/mosaiq/theme/mosaiq_theme';
+import type { FocusNode } from '@/mosaiq/controls/text_controller';
 
 // What the sheet host and the animated sheets it draws share (see sheets.tsx).
 

@@ -1,13 +1,13 @@
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { resolveFontFamily } from './fonts';
+import { resolveFontFamily } from '@/mosaiq/theme/fonts';
 import {
   override,
   useMosaiqTheme,
   type MqTextStyle,
   type OverrideOptions,
   type TextStyleName,
-} from './mosaiq_theme';
+} from '@/mosaiq/theme/mosaiq_theme';
 
 /**
  * A theme style as a React Native text style: the catalogue family and weight become the loaded

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { provision } from './shell_provisions';
+import { provision } from '@/mosaiq/shell_provisions';
 
 /** Logs "screen_view" once per shown page, however often the page renders. */
 export function useScreenView(screenName: string): void {

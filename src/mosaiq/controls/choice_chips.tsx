@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, View, type FlexStyle } from 'react-native';
 
+import type { MqTextStyle } from '@/mosaiq/theme/mosaiq_theme';
 import type { FormFieldController } from './form_field_controller';
 import { toPadding, toRadii, type Insets, type Radii } from './insets';
-import type { MqTextStyle } from './mosaiq_theme';
 import { MqText } from './mq_text';
 
 /** One option of a chip group. */

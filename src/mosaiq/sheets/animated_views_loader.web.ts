@@ -1,5 +1,5 @@
+import { prefetchedModule } from '@/mosaiq/nav/lazy_page';
 import type * as Views from './animated_views';
-import { prefetchedModule } from './nav/lazy_page';
 
 // In the browser the animated views are a chunk of their own, fetched with the lazy pages once the
 // first page is drawn, or at once when a sheet or the full-screen view is opened before that.

@@ -1,4 +1,4 @@
-import { splitImport } from '@/mosaiq/split_import';
+import { splitImport } from '@/mosaiq/util/split_import';
 
 // In the browser the sign-in, document store and database clients are evaluated when start-up
 // first runs one of them, after the root has started and its first frame is drawn: evaluated with

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { ThemeMode } from './mosaiq_theme';
+import type { ThemeMode } from '@/mosaiq/theme/mosaiq_theme';
 
 // The root view's handle, apart from the root module so that pages can reach it without importing
 // the route table (which imports the pages).

@@ -12,8 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Validator } from './mosaiq_model';
-import { useMosaiqTheme, type MqTextStyle } from './mosaiq_theme';
+import type { Validator } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme, type MqTextStyle } from '@/mosaiq/theme/mosaiq_theme';
 import { MqText, toTextStyle } from './mq_text';
 import {
   unfocusCurrentInput,

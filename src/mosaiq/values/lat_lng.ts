@@ -1,4 +1,4 @@
-import { hashNumber } from './util/hashes';
+import { hashNumber } from '@/mosaiq/util/hashes';
 
 /** A geographic point in degrees. */
 export class LatLng {
@@ -20,4 +20,4 @@ export class LatLng {
   }
 }
 
-export * from './util/hashes';
+export * from '@/mosaiq/util/hashes';

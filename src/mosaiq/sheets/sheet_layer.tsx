@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 
+import { fallbackTextStyles, MqColors } from '@/mosaiq/theme/mosaiq_theme';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { PageTapArea } from '@/mosaiq/controls/mq_text_field';
 import { useDialogFocus, useInertLayer } from './dialog_focus';
-import { fallbackTextStyles, MqColors } from './mosaiq_theme';
-import { MqText } from './mq_text';
-import { PageTapArea } from './mq_text_field';
 import { SheetContext, type SheetEntry, type SnackBarOptions, type SnackEntry } from './sheet_state';
 
 // The animated sheets and snack bar the host in sheets.tsx draws: with the animation library, so

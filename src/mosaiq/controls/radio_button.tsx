@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type FlexStyle } from 'react-native';
 
+import type { MqTextStyle } from '@/mosaiq/theme/mosaiq_theme';
 import { useFormFieldValue, type FormFieldController } from './form_field_controller';
 import { toPadding, type Insets } from './insets';
-import type { MqTextStyle } from './mosaiq_theme';
 import { MqText } from './mq_text';
 
 export const RadioButtonPosition = { left: 'left', right: 'right' } as const;

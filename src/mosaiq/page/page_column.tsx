@@ -3,7 +3,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions, type ScaledSize } from 'react-native';
 
-import { useMosaiqTheme } from './mosaiq_theme';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
 
 /**
  * Widest window still drawn edge to edge. Phones in portrait are at most about 430 logical pixels

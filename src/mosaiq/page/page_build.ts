@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 
-import { useRouteScreen } from './nav/route_context';
-import { routeObserver } from './nav/route_observer';
+import { useRouteScreen } from '@/mosaiq/nav/route_context';
+import { routeObserver } from '@/mosaiq/nav/route_observer';
 import { onNetworkBack } from './network_return';
 
 export interface PageBuild {

@@ -4,13 +4,13 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { requestPermission } from '@/custom_code/actions/download_image';
 import { scalePickedImage } from '@/custom_code/actions/scale_picked_image';
 import { base64ToBytes } from '@/mosaiq/util/base64';
+import { MqColors, useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { hideCurrentSnackBar, showModalBottomSheet, showSnackBar } from '@/mosaiq/sheets/sheets';
+import { useSheet } from '@/mosaiq/sheets/sheet_state';
+import { provision } from '@/mosaiq/shell_provisions';
 import { readImageHeader } from './image_header';
-import { MqColors, useMosaiqTheme } from './mosaiq_theme';
 import { mimeTypeOf } from './mime_types';
-import { MqText } from './mq_text';
-import { hideCurrentSnackBar, showModalBottomSheet, showSnackBar } from './sheets';
-import { useSheet } from './sheet_state';
-import { provision } from './shell_provisions';
 import { MqUploadedFile } from './uploaded_file';
 
 export { requestPermission };
