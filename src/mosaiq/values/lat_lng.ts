@@ -19,5 +19,3 @@ export class LatLng {
     return `LatLng(lat: ${this.latitude}, lng: ${this.longitude})`;
   }
 }
-
-export * from '@/mosaiq/util/hashes';
