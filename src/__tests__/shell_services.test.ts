@@ -6,5 +6,8 @@ describe("the services' start-up", () => {
     provideShellServices();
     expect(provision('startSignedInSession')).toBeInstanceOf(Function);
     expect(() => provision('routePages')).toThrow('"routePages" is used before the start-up has provided it');
+    expect(() => provision('routeScreens')).toThrow(
+      '"routeScreens" is used before the start-up has provided it',
+    );
   });
 });
