@@ -24,7 +24,7 @@ module.exports = {
       name: 'shell-below-services',
       severity: 'error',
       comment:
-        'The shell (src/mosaiq/) lies below the sign-in, the services and the app state: what it needs of them the start-up hands it (src/mosaiq/shell_hooks.ts), the session start included (src/auth/session/).',
+        'The shell (src/mosaiq/) lies below the sign-in, the services and the app state: what it needs of them the start-up hands it (src/mosaiq/shell_provisions.ts), the session start included (src/auth/session/).',
       from: { path: '^src/mosaiq/' },
       to: { path: ['^src/backend/', '^src/auth/', '^src/app_state\\.ts$'] },
     },
@@ -37,12 +37,36 @@ module.exports = {
       to: { path: '^src/pages/' },
     },
     {
-      name: 'shell-hooks-from-the-start-up',
+      name: 'shell-utilities-stand-alone',
       severity: 'error',
       comment:
-        'Only the start-up hands the shell what it needs (src/shell_services.ts: the services and the session work; src/route_pages.tsx: the pages): a page or a component never provides a shell hook.',
-      from: { pathNot: ['^src/mosaiq/', '^src/shell_services\\.ts$', '^src/route_pages\\.tsx$'] },
-      to: { path: '^src/mosaiq/shell_hooks\\.ts$' },
+        "The shell's utilities and value types (src/mosaiq/util/, src/mosaiq/values/) use nothing else of the shell, so any part of it can use them.",
+      from: { path: '^src/mosaiq/(util|values)/' },
+      to: { path: '^src/mosaiq/', pathNot: '^src/mosaiq/(util|values)/' },
+    },
+    {
+      name: 'shell-theme-below-controls',
+      severity: 'error',
+      comment:
+        'The theme (src/mosaiq/theme/) is colours, text styles and fonts: it uses only the utilities and value types, never a control, sheet, page part or the router.',
+      from: { path: '^src/mosaiq/theme/' },
+      to: { path: '^src/mosaiq/', pathNot: '^src/mosaiq/(theme|util|values)/' },
+    },
+    {
+      name: 'shell-controls-below-sheets-and-router',
+      severity: 'error',
+      comment:
+        'The controls (src/mosaiq/controls/) are drawn inside sheets and pages: they do not open sheets, navigate, fly heroes or upload.',
+      from: { path: '^src/mosaiq/controls/' },
+      to: { path: '^src/mosaiq/(sheets|nav|hero|upload)/' },
+    },
+    {
+      name: 'shell-provisions-from-the-start-up',
+      severity: 'error',
+      comment:
+        'Only the start-up hands the shell what it needs (src/shell_services.ts: the services and the session work; src/route_pages.tsx: the pages): a page or a component never provides anything to the shell.',
+      from: { pathNot: ['^src/mosaiq/', '^src/shell_services\\.ts$', '^src/route_pages\\.tsx$', '^src/root_view\\.tsx$'] },
+      to: { path: '^src/mosaiq/shell_provisions\\.ts$' },
     },
     {
       name: 'page-table-holds-pages-only',

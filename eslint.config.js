@@ -4,6 +4,8 @@ const react = require('eslint-plugin-react');
 const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
 
+const importGroups = require('./eslint/import_groups.cjs');
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -22,7 +24,7 @@ module.exports = tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx,js,jsx,mjs,cjs}'],
-    plugins: { react, 'react-hooks': reactHooks },
+    plugins: { react, 'react-hooks': reactHooks, local: { rules: { 'import-groups': importGroups } } },
     languageOptions: { globals: { ...globals.browser, ...globals.node, ...globals.jest } },
     settings: { react: { version: 'detect' } },
     rules: {
@@ -30,6 +32,7 @@ module.exports = tseslint.config(
       ...react.configs['jsx-runtime'].rules,
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      'local/import-groups': 'error',
       'react/prop-types': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
@@ -41,13 +44,14 @@ module.exports = tseslint.config(
   {
     // Font families are chosen in the theme only: a page names one of its text styles instead.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
-    ignores: ['src/mosaiq/mosaiq_theme.ts', '**/__tests__/**'],
+    ignores: ['src/mosaiq/theme/mosaiq_theme.ts', '**/__tests__/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         ...["key.name='fontFamily'", "key.value='fontFamily'"].map((key) => ({
           selector: `Property[${key}][value.type=/^(Literal|TemplateLiteral)$/]`,
-          message: 'Pick a text style of the theme (src/mosaiq/mosaiq_theme.ts) instead of a font family.',
+          message:
+            'Pick a text style of the theme (src/mosaiq/theme/mosaiq_theme.ts) instead of a font family.',
         })),
       ],
     },

@@ -41,7 +41,7 @@ const entry = `
 import { Buffer } from 'buffer';
 import { encodeResultImage } from './src/backend/firebase_storage/result_image.web.ts';
 import { encodeResultImageJs } from './src/backend/firebase_storage/result_image_js.ts';
-import { base64ToBytes, bytesToBase64 } from './src/mosaiq/custom_functions.ts';
+import { base64ToBytes, bytesToBase64 } from './src/mosaiq/util/base64.ts';
 // The JavaScript codec reads and writes through Buffer, which a browser lacks.
 globalThis.Buffer = Buffer;
 const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];

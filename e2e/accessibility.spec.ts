@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { signedInAccount, type Account } from './accounts';
 import { storeFile } from './account_contents';
 import { AxeLog } from './axe_audit';

@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   clearBadAnswers,
   setBadAnswers,

@@ -1,7 +1,7 @@
-import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import { expect, test } from './fixtures';
 import { atRest, shot } from './helpers';
 
 // The shared sheets and views, driven from the test-only screen of builds made with

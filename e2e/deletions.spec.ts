@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
 import type { Page, Route } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { firestoreEmulatorUrl, projectId, signIn, type TestUser } from '../local-stack/test_helpers';
 import { existingAccount, signedInAccount, signInThroughPage } from './accounts';
 import { everyRow, fileExists, furnish, noRow, rowCounts, storeFile } from './account_contents';

@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
-
-import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { imageServerUrl, storageEmulatorUrl } from '../local-stack/test_helpers';
 import { newGuest } from './accounts';
 import { fileDatabase, shot } from './helpers';

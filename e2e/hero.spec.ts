@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto';
-
-import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { expect, test } from './fixtures';
 import { storageEmulatorUrl } from '../local-stack/test_helpers';
 import { fileDatabase, shot } from './helpers';
 import { newGuest } from './accounts';

@@ -1,9 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-
-import { expect, test } from './fixtures';
 import type { CDPSession, Locator, Page, TestInfo } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { preference } from './accounts';
 import { fileDatabase, shot } from './helpers';
 

@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
 import type { BrowserContext, Locator, Page, Request, Route } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { imageServerUrl } from '../local-stack/test_helpers';
 import { newGuest } from './accounts';
 import { fileDatabase, shot } from './helpers';

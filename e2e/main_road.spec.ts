@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
 import type { Page, Request } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { guestThroughPages, newGuest } from './accounts';
 import { fileDatabase, holdUntilLoadingShown, shot } from './helpers';
 

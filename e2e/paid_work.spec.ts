@@ -1,7 +1,7 @@
-import { expect, test } from './fixtures';
 import type { Page, Route } from '@playwright/test';
 import sharp from 'sharp';
 
+import { expect, test } from './fixtures';
 import { newGuest } from './accounts';
 import { fileDatabase, holdUntilLoadingShown, openFilledGenerator, shot, storedImagesOf } from './helpers';
 

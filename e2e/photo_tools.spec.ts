@@ -1,7 +1,7 @@
-import { expect, test } from './fixtures';
 import type { Page, Request } from '@playwright/test';
 import sharp from 'sharp';
 
+import { expect, test } from './fixtures';
 import { setBadAnswers } from '../local-stack/test_helpers';
 import { newGuest } from './accounts';
 import { fileDatabase, holdUntilLoadingShown, shot, storedImagesOf } from './helpers';

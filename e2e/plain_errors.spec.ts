@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
 import type { Page, Route } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { settings } from '../app.config';
 import {
   authEmulatorUrl,

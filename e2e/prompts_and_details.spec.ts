@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
 import type { Page, Request } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   clearBadAnswers,
   imageServerUrl,

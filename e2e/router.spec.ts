@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { createSignedInUser, uniqueEmail } from '../local-stack/test_helpers';
 import { shot } from './helpers';
 

@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
 import type { Page, Route } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { firestoreEmulatorUrl, signIn, uniqueEmail } from '../local-stack/test_helpers';
 import { existingAccount, preference, signedInAccount, userDocument } from './accounts';
 import { fileDatabase, shot } from './helpers';

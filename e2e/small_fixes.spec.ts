@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { imageServerUrl } from '../local-stack/test_helpers';
 import { guestThroughPages, newGuest } from './accounts';
 import { fileDatabase, shot } from './helpers';
@@ -63,16 +63,13 @@ test('a support message of blanks only is refused and nothing is stored', async 
   expect(rows).toEqual([]);
 });
 
-test('background replacement sent before a picture asks for one first, then sends it', async ({
-  page,
-}) => {
+test('background replacement sent before a picture asks for one first, then sends it', async ({ page }) => {
   test.setTimeout(120_000);
   const uid = await newGuest(page);
   await db().query('UPDATE users SET "ToolsCredits" = 2, "BGR_replace" = 0 WHERE uid = $1', [uid]);
   const sent: string[] = [];
   page.on('request', (req) => {
-    if (req.method() === 'POST' && req.url().includes('/replace-background'))
-      sent.push(req.postData() ?? '');
+    if (req.method() === 'POST' && req.url().includes('/replace-background')) sent.push(req.postData() ?? '');
   });
   await page.goto('/replaceBackground');
   await expect(page.getByText('Upload an image', { exact: true })).toBeVisible({ timeout: 20_000 });
@@ -96,9 +93,7 @@ test('background replacement sent before a picture asks for one first, then send
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatch(/name="prompt"\r\n\r\na quiet beach at dawn\r\n/);
   expect(sent[0]).toMatch(/name="sketch_file"; filename="[^"]+\.png"/);
-  const { rows } = await db().query('SELECT "ToolsCredits", "BGR_replace" FROM users WHERE uid = $1', [
-    uid,
-  ]);
+  const { rows } = await db().query('SELECT "ToolsCredits", "BGR_replace" FROM users WHERE uid = $1', [uid]);
   expect(rows[0]).toEqual({ ToolsCredits: 1, BGR_replace: 1 });
 });
 

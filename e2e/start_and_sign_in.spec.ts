@@ -1,9 +1,8 @@
-import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { fileDatabase, shot } from './helpers';
 import { existingAccount, preference, signInThroughPage, userDocument } from './accounts';
-
 import { firestoreEmulatorUrl, uniqueEmail } from '../local-stack/test_helpers';
 
 // Starts and sign-ins that go wrong half-way: a users document that is slow or missing, a document

@@ -4,8 +4,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MqAppStateProvider } from '../src/app_state';
-import { ThemeModeProvider, type ThemeMode } from '../src/mosaiq/mosaiq_theme';
-import { SheetAndSnackBarHost } from '../src/mosaiq/sheets';
+import { ThemeModeProvider, type ThemeMode } from '../src/mosaiq/theme/mosaiq_theme';
+import { SheetAndSnackBarHost } from '../src/mosaiq/sheets/sheets';
 import { provideShellServices } from '../src/shell_services';
 
 export * from '@testing-library/react-native';

@@ -400,7 +400,7 @@ function stylePicture(code) {
 }
 
 // The app's own list, so a style added there gets its tile picture here.
-const { STYLE_CODES: styles } = await tsImport('../src/mosaiq/style_codes.ts', import.meta.url);
+const { STYLE_CODES: styles } = await tsImport('../src/mosaiq/values/style_codes.ts', import.meta.url);
 
 // --- a waving hand for the greeting ---
 async function hi() {

@@ -1,7 +1,7 @@
 import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import { appSettings } from './mosaiq/config';
-import { Preferences } from './mosaiq/preferences';
+import { appSettings } from '@/mosaiq/util/config';
+import { Preferences } from '@/mosaiq/util/preferences';
 
 // A stored favourite must be a plain decimal integer; anything else fails the whole restore step.
 const parseDecimal = (text: string): number => {

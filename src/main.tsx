@@ -1,20 +1,20 @@
-import './mosaiq/polyfills';
+import '@/mosaiq/util/polyfills';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MqAppState, MqAppStateProvider } from './app_state';
-import { startAttribution } from './backend/attribution/attribution';
-import { crashReporter } from './backend/firebase/crash_reporter';
-import { loadRemainingFontFaces } from './mosaiq/font_loader';
-import { useAppFonts } from './mosaiq/fonts';
-import { GestureRoot } from './mosaiq/gesture_root';
-import { AppStateNotifier } from './mosaiq/nav/app_state_notifier';
-import { LoadingGate } from './mosaiq/nav/loading_gate';
-import { MosaiqTheme, type ThemeMode } from './mosaiq/mosaiq_theme';
-import { splitImport } from './mosaiq/split_import';
-import { initFirebase, initializeFirebaseRemoteConfig, initSupabase } from './startup_services';
+import { MqAppState, MqAppStateProvider } from '@/app_state';
+import { startAttribution } from '@/backend/attribution/attribution';
+import { crashReporter } from '@/backend/firebase/crash_reporter';
+import { loadRemainingFontFaces } from '@/mosaiq/theme/font_loader';
+import { useAppFonts } from '@/mosaiq/theme/fonts';
+import { GestureRoot } from '@/mosaiq/page/gesture_root';
+import { AppStateNotifier } from '@/mosaiq/nav/app_state_notifier';
+import { LoadingGate } from '@/mosaiq/nav/loading_gate';
+import { MosaiqTheme, type ThemeMode } from '@/mosaiq/theme/mosaiq_theme';
+import { splitImport } from '@/mosaiq/util/split_import';
+import { initFirebase, initializeFirebaseRemoteConfig, initSupabase } from '@/services_loader';
 
 export type { ThemeMode };
 
@@ -132,7 +132,7 @@ const RETRY_MS = 1000;
 async function loadRootView(live: () => boolean): Promise<ComponentType | null> {
   for (;;) {
     try {
-      return (await splitImport(() => import('./root_view'))).RootView;
+      return (await splitImport(() => import('@/root_view'))).RootView;
     } catch (error) {
       console.error('Loading the root view failed:', error);
       if (!live()) return null;

@@ -4,31 +4,31 @@ import { setStatusBarHidden } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_streams';
-import { pixmoraFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
-import { DynamicLinksHandler } from './backend/firebase_dynamic_links/dynamic_links_handler';
-import { FadePageHost } from './components/expanded_image_view/fade_page';
-import { HeroFlightLayer } from './mosaiq/hero/hero_layer';
+import { authenticatedUserStream, jwtTokenStream } from '@/auth/firebase_auth/auth_streams';
+import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { DynamicLinksHandler } from '@/backend/firebase_dynamic_links/dynamic_links_handler';
+import { FadePageHost } from '@/components/expanded_image_view/fade_page';
+import { HeroFlightLayer } from '@/mosaiq/hero/hero_layer';
 import {
   MqLocalizationsContext,
   mqLocalizationsDelegate,
   supportedLocales,
-} from './mosaiq/internationalization';
-import { AppStateNotifier } from './mosaiq/nav/app_state_notifier';
-import { lazyPage } from './mosaiq/nav/lazy_page';
-import { MqParameters } from './mosaiq/nav/parameters';
-import { provideRouteScreens } from './mosaiq/nav/route_file';
-import { NotFoundScreen, RouterStack, routeScreen } from './mosaiq/nav/route_screen';
+} from '@/mosaiq/util/internationalization';
+import { AppStateNotifier } from '@/mosaiq/nav/app_state_notifier';
+import { lazyPage } from '@/mosaiq/nav/lazy_page';
+import { MqParameters } from '@/mosaiq/nav/parameters';
+import { RouteScreen, RouterStack, UnknownLocationScreen } from '@/mosaiq/nav/route_screen';
 // Straight after the router, where the page table was always evaluated: the lazy pages' code is
 // fetched in the order they were made.
-import { provideRoutePages } from './route_pages';
-import { provideShellServices } from './shell_services';
-import { MosaiqTheme, ThemeModeProvider, type ThemeMode } from './mosaiq/mosaiq_theme';
-import { ThemeCrossFade } from './mosaiq/theme_cross_fade';
-import { MyAppContext, registerRootHandle, type MyAppHandle } from './mosaiq/my_app';
-import { SheetAndSnackBarHost } from './mosaiq/sheets';
-import { PageColumn } from './mosaiq/page_column';
-import { installKeyPress } from './mosaiq/key_press';
+import { provideRoutePages } from '@/route_pages';
+import { provideShellServices } from '@/shell_services';
+import { provideToShell } from '@/mosaiq/shell_provisions';
+import { MosaiqTheme, ThemeModeProvider, type ThemeMode } from '@/mosaiq/theme/mosaiq_theme';
+import { ThemeCrossFade } from '@/mosaiq/theme/theme_cross_fade';
+import { MyAppContext, registerRootHandle, type MyAppHandle } from '@/mosaiq/page/my_app';
+import { SheetAndSnackBarHost } from '@/mosaiq/sheets/sheets';
+import { PageColumn } from '@/mosaiq/page/page_column';
+import { installKeyPress } from '@/mosaiq/controls/key_press';
 
 const isWeb = Platform.OS === 'web';
 
@@ -46,7 +46,13 @@ const harnessParams = new MqParameters({
 // Before any route renders: the shell uses the services and the pages only through these.
 provideShellServices();
 provideRoutePages();
-provideRouteScreens({ routeScreen, NotFoundScreen, ComponentsHarness: () => harness(harnessParams) });
+provideToShell({
+  routeScreens: {
+    Route: RouteScreen,
+    NotFound: UnknownLocationScreen,
+    ComponentsHarness: () => harness(harnessParams),
+  },
+});
 
 async function hideSystemBars(): Promise<void> {
   if (isWeb) return;

@@ -1,7 +1,8 @@
 import { withMasonryGrid } from '@/components/masonry_gallery/masonry_gallery';
 import { lazyPage } from '@/mosaiq/nav/lazy_page';
 import { imagesByStyleArgs, imgDetailsArgs } from '@/mosaiq/nav/route_args';
-import { provideShellHooks, type PageBuilder, type PageName } from '@/mosaiq/shell_hooks';
+import type { PageName } from '@/mosaiq/nav/routes';
+import { provideToShell, type PageBuilder } from '@/mosaiq/shell_provisions';
 import { CreateAccountPageWidget } from '@/pages/auth/create_account_page/create_account_page_widget';
 import { LoginWidget } from '@/pages/auth/login/login_widget';
 import { HomePageWidget } from '@/pages/home_page/home_page_widget';
@@ -106,5 +107,5 @@ const ROUTE_PAGES: Record<PageName, PageBuilder> = {
 
 /** Gives the router its pages. */
 export function provideRoutePages(): void {
-  provideShellHooks({ routePages: ROUTE_PAGES });
+  provideToShell({ routePages: ROUTE_PAGES });
 }

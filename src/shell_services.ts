@@ -1,6 +1,6 @@
 import { doc } from 'firebase/firestore';
 
-import { currentUserUid } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { startSignedInSession } from '@/auth/session/session_start';
 import { firestoreDb } from '@/backend/firebase/firebase_config';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
@@ -18,7 +18,7 @@ import {
   VideosRow,
 } from '@/backend/supabase/database/database';
 import type { RowClass } from '@/mosaiq/nav/serialization_util';
-import { provideShellHooks } from '@/mosaiq/shell_hooks';
+import { provideToShell } from '@/mosaiq/shell_provisions';
 
 const ROW_CLASSES: ReadonlySet<RowClass> = new Set<RowClass>([
   VideosRow,
@@ -37,7 +37,7 @@ const ROW_CLASSES: ReadonlySet<RowClass> = new Set<RowClass>([
 /** Gives the shell what it needs of the services: page parameters, uploads, analytics and the session start. */
 export function provideShellServices(): void {
   // The services are looked up on each call, so a stand-in put in their place later is the one used.
-  provideShellHooks({
+  provideToShell({
     rowClasses: ROW_CLASSES,
     documentAt: (path) => doc(firestoreDb(), path),
     currentUserUid: () => currentUserUid(),

@@ -3,12 +3,12 @@ import { useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MqAppState } from '@/app_state';
-import { setDarkModeSetting } from '@/mosaiq/my_app';
-import { appSettings } from '@/mosaiq/config';
-import { usePageState } from '@/mosaiq/page_state';
-import type { SheetHandle } from '@/mosaiq/sheets';
+import { setDarkModeSetting } from '@/mosaiq/page/my_app';
+import { appSettings } from '@/mosaiq/util/config';
+import { usePageState } from '@/mosaiq/page/page_state';
+import type { SheetHandle } from '@/mosaiq/sheets/sheet_state';
 import { EmptyWidget } from '@/components/empty/empty_widget';
-import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
+import { pushExpandedImageView } from '@/components/expanded_image_view/push_expanded_image_view';
 import { NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
 import {
   showDeleteImageSheet,

@@ -94,9 +94,27 @@ describe('import rules', () => {
     ],
     [
       'a page hands the shell its session start',
-      'shell-hooks-from-the-start-up',
+      'shell-provisions-from-the-start-up',
       planted('src/pages/onboarding'),
-      "import { provideShellHooks } from '@/mosaiq/shell_hooks';\nexport const start = () => provideShellHooks({ startSignedInSession: () => {} } as never);\n",
+      "import { provideToShell } from '@/mosaiq/shell_provisions';\nexport const start = () => provideToShell({ startSignedInSession: () => {} } as never);\n",
+    ],
+    [
+      'a utility of the shell reaches into its theme',
+      'shell-utilities-stand-alone',
+      planted('src/mosaiq/util'),
+      "import { MqColors } from '@/mosaiq/theme/mosaiq_theme';\nexport const colours = MqColors;\n",
+    ],
+    [
+      'the theme draws a control',
+      'shell-theme-below-controls',
+      planted('src/mosaiq/theme'),
+      "import { MqText } from '@/mosaiq/controls/mq_text';\nexport const text = MqText;\n",
+    ],
+    [
+      'a control navigates',
+      'shell-controls-below-sheets-and-router',
+      planted('src/mosaiq/controls'),
+      "import { goNamed } from '@/mosaiq/nav/navigation';\nexport const go = goNamed;\n",
     ],
     [
       "shipped code imports the browser tests' screen",

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { freshLaunch } from '../../jest/fresh_launch';
 import type { MqAppState as AppState } from '@/app_state';
-import { appSettings } from '@/mosaiq/config';
-import { PREFERENCE_STORAGE_PREFIX, type Preferences as PreferenceStore } from '@/mosaiq/preferences';
+import { appSettings } from '@/mosaiq/util/config';
+import { PREFERENCE_STORAGE_PREFIX, type Preferences as PreferenceStore } from '@/mosaiq/util/preferences';
+import { freshLaunch } from '../../jest/fresh_launch';
 
 type Launch = {
   MqAppState: typeof AppState;
@@ -33,7 +33,7 @@ function newLaunch(): void {
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded again, not imported once */
   ({ MqAppState, Preferences } = freshLaunch((): Launch => ({
     MqAppState: require('@/app_state').MqAppState,
-    Preferences: require('@/mosaiq/preferences').Preferences,
+    Preferences: require('@/mosaiq/util/preferences').Preferences,
   })));
   /* eslint-enable @typescript-eslint/no-require-imports */
 }

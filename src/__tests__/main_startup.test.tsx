@@ -31,7 +31,7 @@ jest.mock('expo-screen-orientation', () => ({
 import { MqAppState } from '@/app_state';
 import { crashReporter } from '@/backend/firebase/crash_reporter';
 import { main, runStartup, startupSteps, type StartupStep } from '@/main';
-import { MosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { MosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
 
 function deferred() {
   let resolve!: () => void;

@@ -5,8 +5,6 @@ import { UsersRecord } from '@/backend/schema/users_record';
 import { currentUserRecord, currentUserUid, setSignedInUid } from '@/backend/signed_in_user';
 import type { BaseAuthUser } from './base_auth_user_provider';
 
-export { currentUserRecord, currentUserUid, setCurrentUserRecord } from '@/backend/signed_in_user';
-
 let authUser: BaseAuthUser | undefined;
 let jwtToken: string | null = null;
 

@@ -1,14 +1,15 @@
 import { confirmPasswordReset, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDoc, setDoc, Timestamp } from 'firebase/firestore';
 
-import { createSignedInUser, oobCodes, uniqueEmail } from '../../../local-stack/test_helpers';
-import { UsersRecord } from '@/backend/backend';
+import { UsersRecord } from '@/backend/schema/users_record';
 import { firebaseAuth, firestoreDb, initFirebase } from '@/backend/firebase/firebase_config';
-import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
-import { currentUser, currentUserEmail, currentUserRecord, currentUserUid, loggedIn } from '@/auth/auth_util';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
+import { currentUser, currentUserEmail, loggedIn } from '@/auth/auth_util';
+import { currentUserRecord, currentUserUid } from '@/backend/signed_in_user';
 import { _authManager } from '@/auth/firebase_auth/firebase_auth_manager';
 import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
-import type { Subscription } from '@/mosaiq/stream';
+import type { Subscription } from '@/mosaiq/util/stream';
+import { createSignedInUser, oobCodes, uniqueEmail } from '../../../local-stack/test_helpers';
 import { importEarlierAccount, recordingSnackBars, until, useProductionEmailPrivacy } from './auth_test_kit';
 
 const CREDENTIAL_MESSAGE = 'Error: The supplied auth credential is incorrect, malformed or has expired';

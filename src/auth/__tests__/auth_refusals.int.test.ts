@@ -1,17 +1,16 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
 import { applyActionCode, signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
 
-import { settings } from '../../../app.config';
-import { authEmulatorUrl, oobCodes, uniqueEmail } from '../../../local-stack/test_helpers';
 import { firebaseAuth, firestoreDb, initFirebase } from '@/backend/firebase/firebase_config';
-import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
-import { currentUserUid } from '@/auth/auth_util';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { _authManager, RECENT_SIGN_IN_MS } from '@/auth/firebase_auth/firebase_auth_manager';
 import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
-import type { Subscription } from '@/mosaiq/stream';
+import type { Subscription } from '@/mosaiq/util/stream';
+import { settings } from '../../../app.config';
+import { authEmulatorUrl, oobCodes, uniqueEmail } from '../../../local-stack/test_helpers';
 import { recordingSnackBars, until } from './auth_test_kit';
 
 // The Auth emulator never asks for a recent sign-in and never refuses a direct e-mail change, which

@@ -1,13 +1,14 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, onSnapshot, setDoc, updateDoc } from 'firebase/firestore';
 
-import { createSignedInUser, type TestUser } from '../../../local-stack/test_helpers';
-import type { UsersRecord } from '@/backend/backend';
+import type { UsersRecord } from '@/backend/schema/users_record';
 import { firebaseAuth, firestoreDb, initFirebase } from '@/backend/firebase/firebase_config';
-import { currentJwtToken, currentUserRecord, loggedIn } from '@/auth/auth_util';
+import { currentJwtToken, loggedIn } from '@/auth/auth_util';
+import { currentUserRecord } from '@/backend/signed_in_user';
 import { authenticatedUserStream, jwtTokenStream } from '@/auth/firebase_auth/auth_streams';
 import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
-import type { Subscription } from '@/mosaiq/stream';
+import type { Subscription } from '@/mosaiq/util/stream';
+import { createSignedInUser, type TestUser } from '../../../local-stack/test_helpers';
 import { until, watchCrashUserIdentifier } from './auth_test_kit';
 
 const crashUserIdentifier = watchCrashUserIdentifier();

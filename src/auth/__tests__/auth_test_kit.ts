@@ -1,7 +1,7 @@
 // Shared pieces of the sign-in tests against the local stack.
-import { authEmulatorUrl, projectId } from '../../../local-stack/test_helpers';
 import type { SnackBarContext } from '@/auth/auth_manager';
 import { crashReporter } from '@/backend/firebase/crash_reporter';
+import { authEmulatorUrl, projectId } from '../../../local-stack/test_helpers';
 
 /** A snack-bar host that keeps what the operations did with it, in order. */
 export function recordingSnackBars(): SnackBarContext & { calls: string[] } {

@@ -1,10 +1,10 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { createSignedInUser } from '../../../local-stack/test_helpers';
 import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
 import { currentUser, loggedIn } from '@/auth/auth_util';
 import type { BaseAuthUser } from '@/auth/base_auth_user_provider';
 import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { createSignedInUser } from '../../../local-stack/test_helpers';
 import { watchCrashUserIdentifier } from './auth_test_kit';
 
 const crashUserIdentifier = watchCrashUserIdentifier();

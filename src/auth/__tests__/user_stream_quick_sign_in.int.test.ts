@@ -1,9 +1,9 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { createSignedInUser } from '../../../local-stack/test_helpers';
 import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
 import type { BaseAuthUser } from '@/auth/base_auth_user_provider';
 import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
+import { createSignedInUser } from '../../../local-stack/test_helpers';
 
 // One file per start: the first report of a process is what this rule is about.
 it('drops the signed-out state of a start when a sign-in follows within the second', async () => {

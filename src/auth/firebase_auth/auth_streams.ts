@@ -3,8 +3,9 @@ import { onIdTokenChanged, type User } from 'firebase/auth';
 import { firebaseAuth } from '@/backend/firebase/firebase_config';
 import { UsersRecord } from '@/backend/schema/users_record';
 import { followSignInEmail } from '@/backend/sign_in_email';
-import { setCurrentJwtToken, setCurrentUserRecord } from '@/auth/auth_util';
-import { Stream } from '@/mosaiq/stream';
+import { setCurrentJwtToken } from '@/auth/auth_util';
+import { setCurrentUserRecord } from '@/backend/signed_in_user';
+import { Stream } from '@/mosaiq/util/stream';
 import { authStateChanges } from './firebase_user_provider';
 
 /**

@@ -7,12 +7,12 @@ import {
 } from 'firebase/auth';
 import type { FirebaseError } from 'firebase/app';
 
-import { maybeCreateUser, updateUserDocument } from '@/backend/backend';
+import { maybeCreateUser, updateUserDocument } from '@/backend/users_document';
 import { firebaseAuth } from '@/backend/firebase/firebase_config';
 import { logFirebaseAuthEvent, logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import type { AuthManager, EmailSignInManager, SnackBarContext } from '@/auth/auth_manager';
 import { currentUser } from '@/auth/auth_util';
-import { errorText } from '@/mosaiq/error_text';
+import { errorText } from '@/mosaiq/util/error_text';
 import type { BaseAuthUser, EmailChange } from '@/auth/base_auth_user_provider';
 import { PixmoraFirebaseUser } from './firebase_user_provider';
 

@@ -11,7 +11,7 @@ import { firebaseAuth } from '@/backend/firebase/firebase_config';
 import { crashReporter } from '@/backend/firebase/crash_reporter';
 import { loggedIn, setCurrentAuthUser } from '@/auth/auth_util';
 import { AuthUserInfo, BaseAuthUser, type EmailChange } from '@/auth/base_auth_user_provider';
-import { Stream } from '@/mosaiq/stream';
+import { Stream } from '@/mosaiq/util/stream';
 
 /** The signed-in user of Firebase Authentication; a signed-out report holds no user object. */
 export class PixmoraFirebaseUser extends BaseAuthUser {

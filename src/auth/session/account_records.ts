@@ -1,5 +1,5 @@
 import { currentUser, currentUserDisplayName, currentUserEmail } from '@/auth/auth_util';
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { firstNonEmpty, usernameForAccount } from './account_names';
 import { sessionServices } from './session_effects';
 

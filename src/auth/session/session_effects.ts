@@ -1,6 +1,6 @@
 import { getDoc, setDoc, updateDoc } from 'firebase/firestore';
 
-import { createUsersRecordData, UsersRecord } from '@/backend/backend';
+import { createUsersRecordData, UsersRecord } from '@/backend/schema/users_record';
 import { supaSerialize } from '@/backend/supabase/database/row';
 import type { UsersColumns, UsersRow } from '@/backend/supabase/database/tables/users';
 import { insertUsersRow, readUsersRows } from '@/backend/supabase/database/tables/users_data';

@@ -1,6 +1,6 @@
 import { MqAppState } from '@/app_state';
 import { removeUnrecordedFiles } from '@/backend/firebase_storage/unrecorded_files';
-import { setDarkModeSetting } from '@/mosaiq/my_app';
+import { setDarkModeSetting } from '@/mosaiq/page/my_app';
 import { ensureUserDocument, ensureUsersRow } from './account_records';
 
 /**

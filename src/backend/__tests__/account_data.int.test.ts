@@ -2,16 +2,10 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDoc, setDoc } from 'firebase/firestore';
 import { getBytes, ref, uploadBytes } from 'firebase/storage';
 
-import {
-  createSignedInUser,
-  dbClient,
-  refuseRowDeletion,
-  type TestUser,
-} from '../../../local-stack/test_helpers';
 import { until } from '@/auth/__tests__/auth_test_kit';
-import { currentUserUid } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
-import type { Subscription } from '@/mosaiq/stream';
+import type { Subscription } from '@/mosaiq/util/stream';
 import {
   deleteOwnRows,
   deleteOwnStoredFiles,
@@ -21,6 +15,12 @@ import {
 import { firebaseAuth, firebaseStorage, firestoreDb, initFirebase } from '@/backend/firebase/firebase_config';
 import { initSupabase, UsersTable } from '@/backend/supabase/database/database';
 import { SupaFlow } from '@/backend/supabase/supabase';
+import {
+  createSignedInUser,
+  dbClient,
+  refuseRowDeletion,
+  type TestUser,
+} from '../../../local-stack/test_helpers';
 
 // Account deletion as the app runs it: alice deletes what is hers, bob's rows and files stay, and
 // neither can delete the other's.

@@ -1,12 +1,12 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { deleteObject, getMetadata, ref, uploadBytes } from 'firebase/storage';
 
-import { createSignedInUser, insertUsersRow, type TestUser } from '../../../local-stack/test_helpers';
 import { useProductionEmailPrivacy } from '@/auth/__tests__/auth_test_kit';
 import { firebaseAuth, firebaseStorage, initFirebase } from '@/backend/firebase/firebase_config';
 import { updateUsersRow } from '@/backend/supabase/database/tables/users_data';
 import { initSupabase } from '@/backend/supabase/supabase';
-import { errorText } from '@/mosaiq/error_text';
+import { errorText } from '@/mosaiq/util/error_text';
+import { createSignedInUser, insertUsersRow, type TestUser } from '../../../local-stack/test_helpers';
 
 // The failures the real services give, as the app's snack bars put them.
 

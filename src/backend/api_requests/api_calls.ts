@@ -1,9 +1,7 @@
-import { appSettings } from '@/mosaiq/config';
-import { getJsonField } from '@/mosaiq/json_path';
-import type { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { appSettings } from '@/mosaiq/util/config';
+import { getJsonField } from '@/mosaiq/util/json_path';
+import type { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
 import { ApiManager, BodyType, type ApiCallResponse } from './api_manager';
-
-export { ApiCallResponse, ApiManager, BodyType } from './api_manager';
 
 // The image server speaks plain HTTP on two ports: generation and prompt writing on one, the photo
 // tools on the other.

@@ -1,6 +1,6 @@
-import { MqUploadedFile } from '@/mosaiq/uploaded_file';
-import { mimeTypeOf } from '@/mosaiq/mime_types';
-import { appSettings } from '@/mosaiq/config';
+import { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
+import { mimeTypeOf } from '@/mosaiq/upload/mime_types';
+import { appSettings } from '@/mosaiq/util/config';
 
 export enum ApiCallType {
   POST = 'POST',

@@ -1,4 +1,4 @@
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { makeAttributionSdk } from './attribution_sdk';
 import type { AttributionOptions, AttributionSdk, AttributionStartOptions } from './types';
 

@@ -3,7 +3,7 @@ import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { firebasePlatform } from './platform';
 
 interface Services {

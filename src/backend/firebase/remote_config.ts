@@ -22,7 +22,7 @@ async function firebaseBackend(): Promise<RemoteConfigBackend | null> {
   // loads where the SDK cannot (component tests); the defaults then stand. A plain require, not a
   // dynamic import: the web export splits those into chunks that it then fails to load.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { appSettings }: typeof import('@/mosaiq/config') = require('@/mosaiq/config');
+  const { appSettings }: typeof import('@/mosaiq/util/config') = require('@/mosaiq/util/config');
   // The local stack has no remote-configuration service: a fetch would go to the real one.
   if (appSettings().emulators.auth) return null;
   const {

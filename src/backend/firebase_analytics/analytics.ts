@@ -1,11 +1,8 @@
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { currentUserUid } from '@/backend/signed_in_user';
 import { platformSink } from './platform_sink';
 import { exposeRecordedEvents, recordingSink } from './recording_sink';
 import type { AnalyticsSink, AnalyticsValue } from './sink_types';
-
-export type { AnalyticsEvent, AnalyticsSink, AnalyticsValue } from './sink_types';
-export { clearRecordedEvents, recordedEvents } from './recording_sink';
 
 const MAX_PARAMETER_TEXT = 100;
 

@@ -1,4 +1,4 @@
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { serviceEventName } from './event_names';
 import type { PlatformSinkFactory } from './sink_types';
 

@@ -1,6 +1,6 @@
 import { getAnalytics, isSupported, logEvent, type Analytics } from 'firebase/analytics';
 
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { firebaseApp } from '@/backend/firebase/firebase_config';
 import { serviceEventName } from './event_names';
 import type { PlatformSinkFactory } from './sink_types';

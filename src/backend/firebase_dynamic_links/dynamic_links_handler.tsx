@@ -6,8 +6,6 @@ import { locationText } from '@/mosaiq/nav/routes';
 import { openedLinkSource } from './link_source';
 import { handleOpenedLinks } from './opened_links';
 
-export { kInitialLinks } from './opened_links';
-
 const openOnRouter = (location: string) => pushLocation(location);
 
 /** Shows its child and opens incoming links on the router. Placed around every page. */

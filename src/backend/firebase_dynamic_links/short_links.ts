@@ -1,4 +1,4 @@
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import type { ShortLinkBuilder, ShortLinkParameters } from './types';
 
 export const SHORT_LINK_DESCRIPTION = 'Check Quillsy app';

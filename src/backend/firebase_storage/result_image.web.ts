@@ -1,7 +1,7 @@
 // The browser's own codec: the picture is decoded off the main thread and handed to the encoder as
 // a bitmap. The alpha test reads the header, so a picture with alpha that is already a PNG is stored
 // byte for byte once it decodes.
-import { readImageHeader, type ImageFormat } from '@/mosaiq/image_header';
+import { readImageHeader, type ImageFormat } from '@/mosaiq/upload/image_header';
 import { RESULT_JPEG_QUALITY, type EncodedResultImage, type ResultImageEncoder } from './result_image_types';
 
 interface BitmapRenderer {

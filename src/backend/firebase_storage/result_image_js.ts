@@ -2,7 +2,7 @@
 // the phone's JavaScript runtime). It reads PNG and JPEG, the formats the image server answers in.
 import { decode as decodeJpeg, encode as encodeJpeg } from 'jpeg-js';
 
-import { readImageHeader } from '@/mosaiq/image_header';
+import { readImageHeader } from '@/mosaiq/upload/image_header';
 import { RESULT_JPEG_QUALITY, type EncodedResultImage } from './result_image_types';
 
 interface PngModule {

@@ -7,8 +7,8 @@ import {
   uploadBytesResumable,
 } from 'firebase/storage';
 
-import { base64ToBytes } from '@/mosaiq/custom_functions';
-import { mimeTypeOf } from '@/mosaiq/mime_types';
+import { base64ToBytes } from '@/mosaiq/util/base64';
+import { mimeTypeOf } from '@/mosaiq/upload/mime_types';
 import { firebaseAuth, firebaseStorage } from '@/backend/firebase/firebase_config';
 import { encodeResultImage } from './result_image';
 

@@ -10,9 +10,9 @@ import {
   type DocumentSnapshot,
 } from 'firebase/firestore';
 
-import { Stream } from '@/mosaiq/stream';
+import { Stream } from '@/mosaiq/util/stream';
 import { firestoreDb } from '@/backend/firebase/firebase_config';
-import { hashString } from '@/mosaiq/lat_lng';
+import { hashString } from '@/mosaiq/util/hashes';
 import { mapFromFirestore, mapToFirestore, withoutNulls, type DataMap } from './util/firestore_util';
 
 /** A stored document with its data and where it lives. */

@@ -1,6 +1,6 @@
 import { keepPreviousData, useQuery, type UseQueryResult } from '@tanstack/react-query';
 
-import type { PageBuild } from '@/mosaiq/page_build';
+import type { PageBuild } from '@/mosaiq/page/page_build';
 
 // A page reads its rows again at each of its own rebuilds (an action's end, a sheet closing, a
 // debounce firing...) and shows the previous answer meanwhile. React's re-renders keep the same key

@@ -1,6 +1,6 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { firebaseAuth } from '@/backend/firebase/firebase_config';
 
 // The database knows the app's users by their Firebase ID token: every request carries the public

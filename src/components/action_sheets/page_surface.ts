@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 
-import { useMosaiqTheme, type MosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import type { PageBuild } from '@/mosaiq/page_build';
-import { showSnackBar } from '@/mosaiq/sheets';
-import type { FocusNode } from '@/mosaiq/text_controller';
+import { useMosaiqTheme, type MosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import type { PageBuild } from '@/mosaiq/page/page_build';
+import { showSnackBar } from '@/mosaiq/sheets/sheets';
+import type { FocusNode } from '@/mosaiq/controls/text_controller';
 import { sheetOpener, showErrorSheet, showLoadingSheet, showToolResultSheet } from './show_action_sheet';
 
 /** The sheets and snack bar a page's long action shows; each closing sheet rebuilds the page. */

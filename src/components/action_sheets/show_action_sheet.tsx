@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { safeSetState, type PageState } from '@/mosaiq/page_state';
-import type { PageBuild } from '@/mosaiq/page_build';
-import { showModalBottomSheet, type SheetHandle } from '@/mosaiq/sheets';
-import type { FocusNode } from '@/mosaiq/text_controller';
+import { safeSetState, type PageState } from '@/mosaiq/page/page_state';
+import type { PageBuild } from '@/mosaiq/page/page_build';
+import { showModalBottomSheet } from '@/mosaiq/sheets/sheets';
+import { type SheetHandle } from '@/mosaiq/sheets/sheet_state';
+import type { FocusNode } from '@/mosaiq/controls/text_controller';
 import { DeleteImageWidget } from '@/components/delete_image/delete_image_widget';
 import { ErrorMessageWidget } from '@/components/error_message/error_message_widget';
 import { LoadingImgWidget } from '@/components/loading_img/loading_img_widget';

@@ -1,4 +1,4 @@
-import { Preferences } from '@/mosaiq/preferences';
+import { Preferences } from '@/mosaiq/util/preferences';
 
 // The addresses of result images whose rows an account deletion removed but whose files did not go
 // yet, kept on the device per account until a later attempt (or the next sign-in) deletes them.

@@ -1,8 +1,8 @@
 import { MqAppState } from '@/app_state';
 import { _authManager } from '@/auth/firebase_auth/firebase_auth_manager';
-import { currentUserUid } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { deleteOwnRows, deleteOwnStoredFiles, deleteOwnUserDocument } from '@/backend/account_data';
-import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets';
+import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets/sheets';
 import { keepAccountFiles, setAccountFilesLeft } from './account_files_left';
 import type { AccountDeletionEffects } from './delete_account_flow';
 

@@ -1,16 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { useComponentModel, useMountedRef } from '@/mosaiq/mosaiq_model';
-import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
-import { showSnackBar, useSheet } from '@/mosaiq/sheets';
-import { lightImpact } from '@/mosaiq/haptics';
+import { useComponentModel, useMountedRef } from '@/mosaiq/page/mosaiq_model';
+import { MqColors, useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { showSnackBar } from '@/mosaiq/sheets/sheets';
+import { useSheet } from '@/mosaiq/sheets/sheet_state';
+import { lightImpact } from '@/mosaiq/util/haptics';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { cancelDeletion, deleteAccount } from './delete_account_flow';
 import { DeleteAccountModel } from './delete_account_model';
 import { signOutToSplash } from './sign_out_to_splash';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 type ServicesModule = typeof import('./delete_account_effects');
 

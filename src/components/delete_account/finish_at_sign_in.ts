@@ -1,4 +1,4 @@
-import { showSnackBar } from '@/mosaiq/sheets';
+import { showSnackBar } from '@/mosaiq/sheets/sheets';
 import { finishStoppedDeletion } from './delete_account_flow';
 import { signOutToSplash } from './sign_out_to_splash';
 

@@ -1,20 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { currentUserUid } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { deleteFileByUrl, fileIsStored } from '@/backend/firebase_storage/storage';
 import { listUnrecordedFile } from '@/backend/firebase_storage/unrecorded_files';
 import { deleteImagesByAddress } from '@/backend/supabase/database/tables/community_images_data';
-import { useComponentModel } from '@/mosaiq/mosaiq_model';
-import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
+import { useComponentModel } from '@/mosaiq/page/mosaiq_model';
+import { MqColors, useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
+import { MqText } from '@/mosaiq/controls/mq_text';
 import { safePop } from '@/mosaiq/nav/navigation';
-import { showSnackBar, useSheet } from '@/mosaiq/sheets';
-import { errorText } from '@/mosaiq/error_text';
-import { lightImpact } from '@/mosaiq/haptics';
+import { showSnackBar } from '@/mosaiq/sheets/sheets';
+import { useSheet } from '@/mosaiq/sheets/sheet_state';
+import { errorText } from '@/mosaiq/util/error_text';
+import { lightImpact } from '@/mosaiq/util/haptics';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { DeleteImageModel } from './delete_image_model';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 export interface DeleteImageWidgetProps {
   /** The image's download address: its stored file and the `Image` of its `CommunityImages` row. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useComponentModel } from '@/mosaiq/mosaiq_model';
-import { MqText } from '@/mosaiq/mq_text';
+import { useComponentModel } from '@/mosaiq/page/mosaiq_model';
+import { MqText } from '@/mosaiq/controls/mq_text';
 import { EmptyModel } from './empty_model';
 import { LottieAnimation } from './lottie_animation';
 import type { LottieDocument } from './lottie_types';

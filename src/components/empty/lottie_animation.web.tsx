@@ -1,7 +1,7 @@
 import { Suspense, lazy } from 'react';
 import { View } from 'react-native';
 
-import { splitImport } from '@/mosaiq/split_import';
+import { splitImport } from '@/mosaiq/util/split_import';
 import type { LottieAnimationProps } from './lottie_types';
 
 // The player is most of a megabyte of script, so it loads with the first animation shown; until then

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { useComponentModel } from '@/mosaiq/mosaiq_model';
-import { MqText } from '@/mosaiq/mq_text';
-import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { useComponentModel } from '@/mosaiq/page/mosaiq_model';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { DECORATIVE_PICTURE } from '@/mosaiq/controls/icon';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { ErrorMessageModel } from './error_message_model';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const idlePicture = require('@assets/images/idle.gif');

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Platform, StyleSheet } from 'react-native';
 
-import { GestureRoot } from '@/mosaiq/gesture_root';
+import { GestureRoot } from '@/mosaiq/page/gesture_root';
 import { HeroScope } from '@/mosaiq/hero/hero';
 import { HeroFlightLayer } from '@/mosaiq/hero/hero_layer';
-import { PageColumn } from '@/mosaiq/page_column';
+import { PageColumn } from '@/mosaiq/page/page_column';
 import { leaveScope } from '@/mosaiq/hero/hero_registry';
-import { loadAnimatedViews } from '@/mosaiq/animated_views_loader';
-import { openOverlayEntry } from '@/mosaiq/overlay_history';
-import type { MosaiqExpandedImageViewProps } from './mosaiq_expanded_image_view';
+import { openOverlayEntry } from '@/mosaiq/sheets/overlay_history';
 
 /** Forward and back, linear. */
 export const FADE_PAGE_MS = 200;
@@ -48,16 +46,6 @@ export function pushFadePage(label: string, content: (close: () => void) => Reac
       },
     });
   });
-}
-
-/** Pushes the full-screen image view and settles when it is closed. */
-export async function pushExpandedImageView(
-  props: Omit<MosaiqExpandedImageViewProps, 'onClose'>,
-): Promise<void> {
-  const { MosaiqExpandedImageView } = await loadAnimatedViews();
-  return pushFadePage('Full-screen picture', (close) => (
-    <MosaiqExpandedImageView allowRotation={false} useHeroAnimation {...props} onClose={close} />
-  ));
 }
 
 function FadeLayer({ page, onGone }: { page: FadePage; onGone: (page: FadePage) => void }) {

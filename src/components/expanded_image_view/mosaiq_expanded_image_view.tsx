@@ -5,10 +5,10 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Hero } from '@/mosaiq/hero/hero';
-import { MqColors } from '@/mosaiq/mosaiq_theme';
-import { MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqColors } from '@/mosaiq/theme/mosaiq_theme';
+import { MqIcon } from '@/mosaiq/controls/icon';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { doubleClickScale, MAX_SCALE, MIN_SCALE, pinchEnd, wheelScale } from './pinch_rule';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 

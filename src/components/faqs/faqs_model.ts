@@ -1,3 +1,3 @@
-import { MosaiqModel } from '@/mosaiq/mosaiq_model';
+import { MosaiqModel } from '@/mosaiq/page/mosaiq_model';
 
 export class FaqsModel extends MosaiqModel {}

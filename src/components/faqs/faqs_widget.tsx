@@ -2,14 +2,15 @@ import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useFaqs } from '@/backend/supabase/database/tables/faqs_data';
-import { AnimateOnPageLoad, AnimationInfo } from '@/mosaiq/mosaiq_animations';
-import { useComponentModel } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqText } from '@/mosaiq/mq_text';
-import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page_build';
+import { AnimateOnPageLoad } from '@/mosaiq/page/animate_on_page_load';
+import { AnimationInfo } from '@/mosaiq/page/animation_frames';
+import { useComponentModel } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page/page_build';
 import { NotLoadedWidget } from '@/components/not_loaded/not_loaded_widget';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { FaqsModel } from './faqs_model';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 /** The questions-and-answers sheet. */
 export function FaqsWidget() {

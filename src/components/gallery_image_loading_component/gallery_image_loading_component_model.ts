@@ -1,4 +1,4 @@
-import { MosaiqModel } from '@/mosaiq/mosaiq_model';
+import { MosaiqModel } from '@/mosaiq/page/mosaiq_model';
 
 /** The gallery loading placeholder's model: nothing of its own. */
 export class GalleryImageLoadingComponentModel extends MosaiqModel {}

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnimateOnPageLoad } from '@/mosaiq/mosaiq_animations';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { useComponentModel } from '@/mosaiq/mosaiq_model';
+import { AnimateOnPageLoad } from '@/mosaiq/page/animate_on_page_load';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { useComponentModel } from '@/mosaiq/page/mosaiq_model';
 import { GalleryImageLoadingComponentModel } from './gallery_image_loading_component_model';
 import { staggeredPulse } from './staggered_pulse';
 

@@ -1,4 +1,4 @@
-import { AnimationInfo, type Effect } from '@/mosaiq/mosaiq_animations';
+import { AnimationInfo, type Effect } from '@/mosaiq/page/animation_frames';
 
 const pulse = (delay: number): Effect[] => [
   { type: 'fade', curve: 'easeInOut', delay, duration: 600, begin: 0, end: 1 },

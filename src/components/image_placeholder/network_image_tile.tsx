@@ -2,8 +2,8 @@ import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
 import { useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { blurHashPlaceholder } from '@/mosaiq/blur_hash';
-import { appSettings } from '@/mosaiq/config';
+import { blurHashPlaceholder } from '@/mosaiq/util/blur_hash';
+import { appSettings } from '@/mosaiq/util/config';
 
 /** What a screen reader says for a generated picture: its prompt, or that it is one. */
 export const generatedPictureAlt = (prompt: string | null | undefined): string =>

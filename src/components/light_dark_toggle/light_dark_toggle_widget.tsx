@@ -2,11 +2,11 @@ import { StyleSheet, Switch, View } from 'react-native';
 
 import { useMqAppState } from '@/app_state';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { useComponentModel, useRebuild } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqIcon } from '@/mosaiq/mosaiq_widgets';
-import { setDarkModeSetting } from '@/mosaiq/my_app';
-import { selectionClick } from '@/mosaiq/haptics';
+import { useComponentModel, useRebuild } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqIcon } from '@/mosaiq/controls/icon';
+import { setDarkModeSetting } from '@/mosaiq/page/my_app';
+import { selectionClick } from '@/mosaiq/util/haptics';
 import { LightDarkToggleModel } from './light_dark_toggle_model';
 
 export const LIGHT_DARK_TOGGLE_EVENTS = {

@@ -1,4 +1,4 @@
-import { MosaiqModel } from '@/mosaiq/mosaiq_model';
+import { MosaiqModel } from '@/mosaiq/page/mosaiq_model';
 
 /** The loading sheet's model: nothing of its own. */
 export class LoadingImgModel extends MosaiqModel {}

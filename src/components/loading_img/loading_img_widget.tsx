@@ -2,12 +2,13 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AnimateOnPageLoad, AnimationInfo } from '@/mosaiq/mosaiq_animations';
-import { useComponentModel } from '@/mosaiq/mosaiq_model';
-import { MqText } from '@/mosaiq/mq_text';
-import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
+import { AnimateOnPageLoad } from '@/mosaiq/page/animate_on_page_load';
+import { AnimationInfo } from '@/mosaiq/page/animation_frames';
+import { useComponentModel } from '@/mosaiq/page/mosaiq_model';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { DECORATIVE_PICTURE } from '@/mosaiq/controls/icon';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { LoadingImgModel } from './loading_img_model';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const loadingPicture = require('@assets/images/loading.gif');

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
 import { BackButton } from '@/components/page_app_bar/page_app_bar';
-import { MqText } from '@/mosaiq/mq_text';
+import { MqText } from '@/mosaiq/controls/mq_text';
 import { ParamType, serializeParam } from '@/mosaiq/nav/serialization_util';
 import { withoutNulls } from '@/mosaiq/nav/navigation';
 

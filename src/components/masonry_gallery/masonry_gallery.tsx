@@ -4,8 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import type { MasonryGalleryProps } from './gallery_tiles';
 import { loadedMasonryGrid, loadMasonryGrid, type MasonryGridModule } from './masonry_grid_loader';
 
-export { heroTag, tilePicture, type MasonryGalleryProps } from './gallery_tiles';
-
 /**
  * Loads a page's module together with the grid's code, so that the page, once shown, draws its
  * grid at once. Either failing fails the load (the page is tried again on its next visit).

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { Hero } from '@/mosaiq/hero/hero';
 import { useRouteScreen } from '@/mosaiq/nav/route_context';
 import { routeObserver } from '@/mosaiq/nav/route_observer';

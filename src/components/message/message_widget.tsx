@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useComponentModel } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqText } from '@/mosaiq/mq_text';
+import { useComponentModel } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { MessageModel } from './message_model';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 export interface MessageWidgetProps {
   questionText?: string | null;

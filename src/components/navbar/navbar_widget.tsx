@@ -2,15 +2,17 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { AnimateOnPageLoad, AnimationInfo } from '@/mosaiq/mosaiq_animations';
-import { useComponentModel } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
+import { AnimateOnPageLoad } from '@/mosaiq/page/animate_on_page_load';
+import { AnimationInfo } from '@/mosaiq/page/animation_frames';
+import { useComponentModel } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
+import { MqIcon } from '@/mosaiq/controls/icon';
+import { MqText } from '@/mosaiq/controls/mq_text';
 import { goNamed } from '@/mosaiq/nav/navigation';
 import type { RouteName } from '@/mosaiq/nav/routes';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
-import { lightImpact } from '@/mosaiq/haptics';
+import { lightImpact } from '@/mosaiq/util/haptics';
 import { NavbarModel } from './navbar_model';
 import { GENERATOR_BUTTON, NAVBAR_TABS, type NavbarTab } from './navbar_tabs';
 

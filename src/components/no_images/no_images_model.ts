@@ -1,4 +1,4 @@
-import { MosaiqModel } from '@/mosaiq/mosaiq_model';
+import { MosaiqModel } from '@/mosaiq/page/mosaiq_model';
 
 /** The empty history's model: nothing of its own. */
 export class NoImagesModel extends MosaiqModel {}

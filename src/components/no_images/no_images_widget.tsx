@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnimateOnPageLoad } from '@/mosaiq/mosaiq_animations';
-import { useComponentModel } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqText } from '@/mosaiq/mq_text';
+import { AnimateOnPageLoad } from '@/mosaiq/page/animate_on_page_load';
+import { useComponentModel } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqText } from '@/mosaiq/controls/mq_text';
 import { staggeredPulse } from '@/components/gallery_image_loading_component/staggered_pulse';
 import { NoImagesModel } from './no_images_model';
 

@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useSignedInUserState } from '@/app_state';
-import { appSettings } from '@/mosaiq/config';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { DECORATIVE_PICTURE, MosaiqIconButton, MqIcon, type MqIconFamily } from '@/mosaiq/mosaiq_widgets';
+import { appSettings } from '@/mosaiq/util/config';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { DECORATIVE_PICTURE, MqIcon, type MqIconFamily } from '@/mosaiq/controls/icon';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
 
 /** The signed-in user's picture in a 40 × 40 circle, or the default avatar when there is none. */
 export function AvatarButton({

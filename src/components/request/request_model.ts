@@ -1,7 +1,7 @@
-import { FormFieldController } from '@/mosaiq/form_field_controller';
-import { MosaiqModel } from '@/mosaiq/mosaiq_model';
-import { kEmailPattern } from '@/mosaiq/email_pattern';
-import { FocusNode, FormController, TextEditingController } from '@/mosaiq/text_controller';
+import { FormFieldController } from '@/mosaiq/controls/form_field_controller';
+import { MosaiqModel } from '@/mosaiq/page/mosaiq_model';
+import { kEmailPattern } from '@/mosaiq/util/email_pattern';
+import { FocusNode, FormController, TextEditingController } from '@/mosaiq/controls/text_controller';
 import { validateRequestEmail, validateRequestMessage } from './request_validators';
 
 export const REQUEST_TYPES = ['Feedback', 'Request'] as const;

@@ -1,16 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { errorText } from '@/mosaiq/error_text';
+import { errorText } from '@/mosaiq/util/error_text';
 import { insertRequest } from '@/backend/supabase/database/tables/requests_data';
-import { FormFieldController } from '@/mosaiq/form_field_controller';
-import { useComponentModel, useRebuild } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqText } from '@/mosaiq/mq_text';
-import { MqTextField } from '@/mosaiq/mq_text_field';
-import { MosaiqRadioButton, MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
-import { showSnackBar, useSheet } from '@/mosaiq/sheets';
-import { FocusNode, TextEditingController } from '@/mosaiq/text_controller';
+import { FormFieldController } from '@/mosaiq/controls/form_field_controller';
+import { useComponentModel, useRebuild } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { MqTextField } from '@/mosaiq/controls/mq_text_field';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
+import { MosaiqRadioButton } from '@/mosaiq/controls/radio_button';
+import { showSnackBar } from '@/mosaiq/sheets/sheets';
+import { useSheet } from '@/mosaiq/sheets/sheet_state';
+import { FocusNode, TextEditingController } from '@/mosaiq/controls/text_controller';
 import { LottieAnimation } from '@/components/empty/lottie_animation';
 import { REQUEST_TYPES, RequestModel } from './request_model';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqIcon } from '@/mosaiq/controls/icon';
 
 export interface RatingBarProps {
   value: number;

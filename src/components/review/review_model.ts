@@ -1,4 +1,4 @@
-import { MosaiqModel } from '@/mosaiq/mosaiq_model';
+import { MosaiqModel } from '@/mosaiq/page/mosaiq_model';
 
 export class ReviewModel extends MosaiqModel {
   /** The main rating; five stars on the first build. */

@@ -2,16 +2,17 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { appSettings } from '@/mosaiq/config';
-import { useComponentModel, useRebuild } from '@/mosaiq/mosaiq_model';
-import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { launchURL } from '@/mosaiq/launch_url';
-import { DECORATIVE_PICTURE, MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
-import { useSheet } from '@/mosaiq/sheets';
+import { appSettings } from '@/mosaiq/util/config';
+import { useComponentModel, useRebuild } from '@/mosaiq/page/mosaiq_model';
+import { MqColors, useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { launchURL } from '@/mosaiq/util/launch_url';
+import { DECORATIVE_PICTURE } from '@/mosaiq/controls/icon';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { useSheet } from '@/mosaiq/sheets/sheet_state';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { RatingBar } from './rating_bar';
 import { ReviewModel } from './review_model';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 export const REVIEW_EVENTS = {
   notNow: ['REVIEW_COMP_NOT_NOW_BTN_ON_TAP', 'Button_bottom_sheet'],

@@ -1,5 +1,5 @@
+import { showSnackBar } from '@/mosaiq/sheets/sheets';
 import { copyToClipboard } from './clipboard';
-import { showSnackBar } from '@/mosaiq/sheets';
 
 export const COPIED_NOTICE = 'No share sheet here: copied to the clipboard';
 export const NOT_COPIED_NOTICE = 'The text could not be copied to the clipboard.';

@@ -1,6 +1,6 @@
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { downloadImage, requestPermission } from '@/custom_code/actions/download_image';
-import { showSnackBar } from '@/mosaiq/sheets';
+import { showSnackBar } from '@/mosaiq/sheets/sheets';
 
 // Each step is logged as it starts.
 const EVENTS = {

@@ -1,4 +1,4 @@
-import { MosaiqModel } from '@/mosaiq/mosaiq_model';
+import { MosaiqModel } from '@/mosaiq/page/mosaiq_model';
 
 /** The result sheet's model. */
 export class ToolResultModel extends MosaiqModel {}

@@ -3,22 +3,24 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMqAppState } from '@/app_state';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { appSettings } from '@/mosaiq/config';
-import { AnimateOnPageLoad, AnimationInfo, sharedFadeInEffects } from '@/mosaiq/mosaiq_animations';
-import { useComponentModel, useRebuild } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { appSettings } from '@/mosaiq/util/config';
+import { AnimateOnPageLoad } from '@/mosaiq/page/animate_on_page_load';
+import { AnimationInfo, sharedFadeInEffects } from '@/mosaiq/page/animation_frames';
+import { useComponentModel, useRebuild } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
+import { MqIcon } from '@/mosaiq/controls/icon';
 import { pushNamed } from '@/mosaiq/nav/navigation';
-import { useSheet } from '@/mosaiq/sheets';
-import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
-import { lightImpact } from '@/mosaiq/haptics';
+import { useSheet } from '@/mosaiq/sheets/sheet_state';
+import { pushExpandedImageView } from '@/components/expanded_image_view/push_expanded_image_view';
+import { lightImpact } from '@/mosaiq/util/haptics';
 import { generatedPictureAlt, NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
 import { Hero } from '@/mosaiq/hero/hero';
 import { shareText } from '@/components/share/share_text';
-import { resultBoxFor } from '@/mosaiq/style_codes';
+import { resultBoxFor } from '@/mosaiq/values/style_codes';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { downloadWithNotice } from './download_with_notice';
 import { ToolResultModel } from './tool_result_model';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 // The download's own steps are logged by downloadWithNotice.
 const EVENTS = {

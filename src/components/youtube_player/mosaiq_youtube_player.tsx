@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { CoverBox } from './cover_box';
 import type { MosaiqYoutubePlayerProps } from './player_types';
 import { EMBED_PARAMETERS, playerSize, videoIdFromUrl } from './video_id';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 // The library pastes `color` and `hl` into its page script as they are, so texts go in quoted.
 const quoted = (text: string | number) => `'${text}'`;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { CoverBox } from './cover_box';
 import type { MosaiqYoutubePlayerProps } from './player_types';
 import { EMBED_PARAMETERS, playerSize, videoIdFromUrl } from './video_id';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 /** The embed address of a video with the player's parameters. */
 export function embedUrl(videoId: string): string {

@@ -1,4 +1,4 @@
-import { bytesToBase64 } from '@/mosaiq/custom_functions';
+import { bytesToBase64 } from '@/mosaiq/util/base64';
 
 export const DOWNLOAD_SUCCESS = 'Image downloaded successfully and saved to gallery.';
 export const NO_STORAGE_DIRECTORY = 'Error: External storage directory is null.';

@@ -2,6 +2,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Platform } from 'react-native';
 
+import { errorText } from '@/mosaiq/util/error_text';
 import {
   bytesToBase64,
   DOWNLOAD_SUCCESS,
@@ -9,7 +10,6 @@ import {
   GALLERY_ALBUM,
   NO_STORAGE_DIRECTORY,
 } from './download_core';
-import { errorText } from '@/mosaiq/error_text';
 
 /** Asks for the photo-library permission; callers await it and go on whatever the answer. */
 export async function requestPermission(): Promise<void> {

@@ -1,4 +1,4 @@
-import { errorText } from '@/mosaiq/error_text';
+import { errorText } from '@/mosaiq/util/error_text';
 import { DOWNLOAD_SUCCESS, fetchForDownload } from './download_core';
 
 // A browser has no photo library: there is nothing to ask for.

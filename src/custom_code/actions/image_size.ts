@@ -1,5 +1,5 @@
-import type { MqUploadedFile } from '@/mosaiq/uploaded_file';
-import { readImageHeader } from '@/mosaiq/image_header';
+import type { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
+import { readImageHeader } from '@/mosaiq/upload/image_header';
 
 /** The picture's width in pixels as decimal text, read from its header; null when it has none. */
 export function imageWidth(file: Pick<MqUploadedFile, 'bytes'> | null | undefined): string | null {

@@ -1,4 +1,4 @@
-import { readImageHeader } from '@/mosaiq/image_header';
+import { readImageHeader } from '@/mosaiq/upload/image_header';
 import { scaledSize, type ScalePickedImage } from './scale_picked_image_types';
 
 export type { PickedImageLimits } from './scale_picked_image_types';

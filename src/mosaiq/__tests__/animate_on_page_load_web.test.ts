@@ -1,8 +1,8 @@
 import { Animated } from 'react-native';
 
 import { splashAnimations, loadingAnimations } from '@/pages/onboarding/onboarding_animations';
-import { frameAt, totalDuration, type Effect } from '@/mosaiq/animation_frames';
-import { passStyle } from '@/mosaiq/animate_on_page_load.web';
+import { frameAt, totalDuration, type Effect } from '@/mosaiq/page/animation_frames';
+import { passStyle } from '@/mosaiq/page/animate_on_page_load.web';
 
 type Node = { __getValue(): number | string };
 type Style = { opacity: Node; transform: Record<string, Node>[]; filter?: Node };

@@ -1,4 +1,4 @@
-import { appSettings, validateSettings } from '@/mosaiq/config';
+import { appSettings, validateSettings } from '@/mosaiq/util/config';
 
 describe('build settings', () => {
   it('loads the local-stack defaults', () => {

@@ -1,18 +1,15 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { MosaiqChoiceChips } from '@/mosaiq/controls/choice_chips';
+import { FormFieldController } from '@/mosaiq/controls/form_field_controller';
+import type { MqTextStyle } from '@/mosaiq/theme/mosaiq_theme';
+import { fittedFontSize, _getTextWidth } from '@/mosaiq/controls/text_fit';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
+import { MqIcon } from '@/mosaiq/controls/icon';
+import { useBusyAction } from '@/mosaiq/controls/busy_action';
+import { MosaiqRadioButton } from '@/mosaiq/controls/radio_button';
 import { act, fireEvent, renderHook, renderWithProviders, screen, within } from '../../../jest/render';
-import { MosaiqChoiceChips } from '@/mosaiq/choice_chips';
-import { FormFieldController } from '@/mosaiq/form_field_controller';
-import type { MqTextStyle } from '@/mosaiq/mosaiq_theme';
-import {
-  fittedFontSize,
-  MosaiqIconButton,
-  MqButtonWidget,
-  MqIcon,
-  useBusyAction,
-  _getTextWidth,
-} from '@/mosaiq/mosaiq_widgets';
-import { MosaiqRadioButton } from '@/mosaiq/radio_button';
 
 function deferred() {
   let resolve!: () => void;

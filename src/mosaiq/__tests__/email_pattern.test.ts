@@ -1,4 +1,4 @@
-import { isValidEmail } from '@/mosaiq/email_pattern';
+import { isValidEmail } from '@/mosaiq/util/email_pattern';
 
 describe('the e-mail pattern', () => {
   it.each([

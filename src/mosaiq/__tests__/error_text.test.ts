@@ -1,4 +1,4 @@
-import { errorMessage, errorText } from '@/mosaiq/error_text';
+import { errorMessage, errorText } from '@/mosaiq/util/error_text';
 
 // The services' failures as their SDKs throw them on the web: an Error named after the SDK whose
 // message is little more than its code, a database answer, or fetch's own TypeError.

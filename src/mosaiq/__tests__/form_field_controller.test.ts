@@ -1,4 +1,4 @@
-import { FormFieldController } from '@/mosaiq/form_field_controller';
+import { FormFieldController } from '@/mosaiq/controls/form_field_controller';
 
 describe('FormFieldController', () => {
   it.each<[string, string[] | null, (string[] | null)[], number]>([

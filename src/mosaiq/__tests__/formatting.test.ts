@@ -4,7 +4,7 @@ import {
   FormatType,
   maybeHandleOverflow,
   valueOrDefault,
-} from '@/mosaiq/formatting';
+} from '@/mosaiq/util/formatting';
 
 describe('valueOrDefault', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { mayVibrate } from '../haptics';
+import { mayVibrate } from '@/mosaiq/util/haptics';
 
 describe('when a haptic may be asked for', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { Locale, MqLocalizations, MqLocalizationsDelegate } from '@/mosaiq/internationalization';
+import { Locale, MqLocalizations, MqLocalizationsDelegate } from '@/mosaiq/util/internationalization';
 
 describe('MqLocalizationsDelegate', () => {
   const delegate = new MqLocalizationsDelegate();

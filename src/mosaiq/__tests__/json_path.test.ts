@@ -1,4 +1,4 @@
-import { castToType, getJsonField } from '@/mosaiq/json_path';
+import { castToType, getJsonField } from '@/mosaiq/util/json_path';
 
 describe('getJsonField', () => {
   const body = {

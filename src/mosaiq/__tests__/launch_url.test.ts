@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { launchURL } from '@/mosaiq/launch_url';
+import { launchURL } from '@/mosaiq/util/launch_url';
 
 describe('launchURL', () => {
   beforeEach(() => jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true));

@@ -1,4 +1,4 @@
-import { mimeTypeOf } from '@/mosaiq/mime_types';
+import { mimeTypeOf } from '@/mosaiq/upload/mime_types';
 
 describe('MIME types', () => {
   it.each([

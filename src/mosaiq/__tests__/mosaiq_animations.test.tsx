@@ -1,8 +1,7 @@
 import { Text } from 'react-native';
 
-import { renderWithProviders, screen } from '../../../jest/render';
+import { AnimateOnPageLoad } from '@/mosaiq/page/animate_on_page_load';
 import {
-  AnimateOnPageLoad,
   AnimationInfo,
   applyCurve,
   frameAt,
@@ -10,7 +9,8 @@ import {
   sharedFadeInEffects,
   totalDuration,
   type Effect,
-} from '@/mosaiq/mosaiq_animations';
+} from '@/mosaiq/page/animation_frames';
+import { renderWithProviders, screen } from '../../../jest/render';
 
 describe('AnimationInfo', () => {
   it('builds its effects once and keeps them', () => {

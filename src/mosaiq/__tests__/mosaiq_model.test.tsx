@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
 import {
   asValidator,
   MosaiqModel,
@@ -10,8 +9,9 @@ import {
   usePageModel,
   useRebuild,
   wrapWithModel,
-} from '@/mosaiq/mosaiq_model';
-import { showModalBottomSheet } from '@/mosaiq/sheets';
+} from '@/mosaiq/page/mosaiq_model';
+import { showModalBottomSheet } from '@/mosaiq/sheets/sheets';
+import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
 
 const log: string[] = [];
 

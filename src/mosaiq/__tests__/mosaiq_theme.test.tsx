@@ -3,7 +3,7 @@ import { render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { resolveFontFamily } from '@/mosaiq/fonts';
+import { resolveFontFamily } from '@/mosaiq/theme/fonts';
 import {
   argb,
   darkColors,
@@ -14,10 +14,10 @@ import {
   useMosaiqTheme,
   withoutColor,
   type ThemeMode,
-} from '@/mosaiq/mosaiq_theme';
+} from '@/mosaiq/theme/mosaiq_theme';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import type { Preferences as PreferenceStore } from '@/mosaiq/util/preferences';
 import { freshLaunch as freshModules } from '../../../jest/fresh_launch';
-import { MqText } from '@/mosaiq/mq_text';
-import type { Preferences as PreferenceStore } from '@/mosaiq/preferences';
 
 let mockSystemScheme: 'light' | 'dark' | null = 'light';
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -31,8 +31,8 @@ type Store = { MosaiqTheme: typeof MosaiqTheme; Preferences: typeof PreferenceSt
 function unopenedStore(): Store {
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded again, not imported once */
   return freshModules((): Store => ({
-    MosaiqTheme: require('@/mosaiq/mosaiq_theme').MosaiqTheme,
-    Preferences: require('@/mosaiq/preferences').Preferences,
+    MosaiqTheme: require('@/mosaiq/theme/mosaiq_theme').MosaiqTheme,
+    Preferences: require('@/mosaiq/util/preferences').Preferences,
   }));
   /* eslint-enable @typescript-eslint/no-require-imports */
 }

@@ -1,6 +1,6 @@
+import { MqTextField, PageTapArea } from '@/mosaiq/controls/mq_text_field';
+import { FocusNode, FormController, TextEditingController } from '@/mosaiq/controls/text_controller';
 import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
-import { MqTextField, PageTapArea } from '@/mosaiq/mq_text_field';
-import { FocusNode, FormController, TextEditingController } from '@/mosaiq/text_controller';
 
 const required = (v: string) => (v === '' ? 'Field is required' : null);
 

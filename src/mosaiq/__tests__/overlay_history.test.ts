@@ -37,7 +37,7 @@ class FakeBrowser {
 
 let browser: FakeBrowser;
 const realWindow = (globalThis as { window?: unknown }).window;
-let overlays: typeof import('@/mosaiq/overlay_history');
+let overlays: typeof import('@/mosaiq/sheets/overlay_history');
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -50,7 +50,7 @@ beforeEach(() => {
   (globalThis as { window?: unknown }).window = w;
   jest.replaceProperty(Platform, 'OS', 'web');
   jest.isolateModules(() => {
-    overlays = jest.requireActual('@/mosaiq/overlay_history');
+    overlays = jest.requireActual('@/mosaiq/sheets/overlay_history');
   });
 });
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { Dimensions, Text } from 'react-native';
 
+import { PageColumn, pageColumnWidth, useScreenSize } from '@/mosaiq/page/page_column';
 import { renderWithProviders, screen } from '../../../jest/render';
-import { PageColumn, pageColumnWidth, useScreenSize } from '@/mosaiq/page_column';
 
 it.each([
   [320, 320],

@@ -1,4 +1,4 @@
-import { safeSetState } from '@/mosaiq/page_state';
+import { safeSetState } from '@/mosaiq/page/page_state';
 
 describe('safeSetState', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { randomInteger, randomString } from '@/mosaiq/random_values';
+import { randomInteger, randomString } from '@/mosaiq/util/random_values';
 
 describe('random data', () => {
   it('draws whole numbers between both bounds, each reached', () => {

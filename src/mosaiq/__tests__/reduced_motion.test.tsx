@@ -2,24 +2,24 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { renderWithProviders, screen } from '../../../jest/render';
 import { navbarAnimations } from '@/components/navbar/navbar_widget';
+import { AnimateOnPageLoad } from '@/mosaiq/page/animate_on_page_load';
 import {
-  AnimateOnPageLoad,
   AnimationInfo,
   frameAt,
   playPlan,
   restingProgress,
   totalDuration,
-} from '@/mosaiq/mosaiq_animations';
+} from '@/mosaiq/page/animation_frames';
 import {
   formPageAnimations,
   loadingAnimations,
   splashAnimations,
 } from '@/pages/onboarding/onboarding_animations';
+import { renderWithProviders, screen } from '../../../jest/render';
 
 const setting = { on: false };
-jest.mock('@/mosaiq/reduced_motion', () => ({
+jest.mock('@/mosaiq/page/reduced_motion', () => ({
   prefersReducedMotion: () => setting.on,
   useReducedMotion: () => setting.on,
 }));

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
+import { showModalBottomSheet, showSnackBar } from '@/mosaiq/sheets/sheets';
 import { act, renderWithProviders, screen } from '../../../jest/render';
-import { showModalBottomSheet, showSnackBar } from '@/mosaiq/sheets';
 
 // What a screen reader finds while a sheet or a snack bar shows.
 

@@ -1,16 +1,15 @@
 import { BackHandler, Text } from 'react-native';
 
-import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
 import {
   closeSheetsOfPage,
   hideCurrentSnackBar,
   setShownPageSource,
   showModalBottomSheet,
   showSnackBar,
-  useSheet,
-  type SheetOptions,
-} from '@/mosaiq/sheets';
-import { FocusNode } from '@/mosaiq/text_controller';
+} from '@/mosaiq/sheets/sheets';
+import { useSheet, type SheetOptions } from '@/mosaiq/sheets/sheet_state';
+import { FocusNode } from '@/mosaiq/controls/text_controller';
+import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
 
 function Picker() {
   const sheet = useSheet<string>();

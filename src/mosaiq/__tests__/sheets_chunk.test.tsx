@@ -1,13 +1,13 @@
 import { Text } from 'react-native';
 
+import { showModalBottomSheet, showSnackBar } from '@/mosaiq/sheets/sheets';
 import { act, renderWithProviders, screen } from '../../../jest/render';
-import { showModalBottomSheet, showSnackBar } from '@/mosaiq/sheets';
 
 // The browser fetches the animated sheets as a chunk of their own; here the first fetch fails.
 let mockFailures = 0;
 let mockFetched: unknown;
-jest.mock('@/mosaiq/animated_views_loader', () => {
-  const real = jest.requireActual('@/mosaiq/animated_views_loader');
+jest.mock('@/mosaiq/sheets/animated_views_loader', () => {
+  const real = jest.requireActual('@/mosaiq/sheets/animated_views_loader');
   return {
     loadedAnimatedViews: () => mockFetched,
     loadAnimatedViews: async () => {

@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 
 import { UsersRow } from '@/backend/supabase/database/database';
 import { deserializeParam, ParamType } from '@/mosaiq/nav/serialization_util';
-import { useScreenView } from '@/mosaiq/screen_view';
-import { _getStoragePath } from '@/mosaiq/upload_data';
+import { useScreenView } from '@/mosaiq/page/screen_view';
+import { _getStoragePath } from '@/mosaiq/upload/upload_data';
 
 // Nothing here runs the start-up: each shell function that needs it stops with an error naming what
 // is missing, rather than quietly giving nothing.

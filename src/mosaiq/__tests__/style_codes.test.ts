@@ -1,4 +1,4 @@
-import { STYLES, STYLES_LIST_ORDER, resultBoxFor, sizeFor } from '@/mosaiq/style_codes';
+import { STYLES, STYLES_LIST_ORDER, resultBoxFor, sizeFor } from '@/mosaiq/values/style_codes';
 
 describe('style codes', () => {
   it('offers the fourteen styles in their order, with their labels and event elements', () => {

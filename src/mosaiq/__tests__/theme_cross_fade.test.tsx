@@ -2,8 +2,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { act, render, screen } from '@testing-library/react-native';
 
-import { darkColors, lightColors, ThemeModeProvider, type ThemeMode } from '@/mosaiq/mosaiq_theme';
-import { ThemeCrossFade } from '@/mosaiq/theme_cross_fade';
+import { darkColors, lightColors, ThemeModeProvider, type ThemeMode } from '@/mosaiq/theme/mosaiq_theme';
+import { ThemeCrossFade } from '@/mosaiq/theme/theme_cross_fade';
 
 // The fade lasts 200 ms.
 const HALF_WAY = 100;

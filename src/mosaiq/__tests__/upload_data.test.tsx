@@ -1,7 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { View } from 'react-native';
 
-import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
 import {
   _getStoragePath,
   MediaSource,
@@ -10,9 +9,10 @@ import {
   showUploadMessage,
   toUploadedFile,
   validateFileFormat,
-} from '@/mosaiq/upload_data';
+} from '@/mosaiq/upload/upload_data';
+import { act, fireEvent, renderWithProviders, screen } from '../../../jest/render';
 
-jest.mock('@/auth/auth_util', () => ({ currentUserUid: () => 'uid-7' }));
+jest.mock('@/backend/signed_in_user', () => ({ currentUserUid: () => 'uid-7' }));
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back' },
   launchCameraAsync: jest.fn(),

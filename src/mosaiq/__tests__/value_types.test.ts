@@ -1,6 +1,6 @@
-import { LatLng } from '@/mosaiq/lat_lng';
-import { MqPlace } from '@/mosaiq/place';
-import { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { LatLng } from '@/mosaiq/values/lat_lng';
+import { MqPlace } from '@/mosaiq/values/place';
+import { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
 
 describe('LatLng', () => {
   it('is equal, with the same hash, when both coordinates are', () => {

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { blurHashPlaceholder } from '@/mosaiq/blur_hash';
-import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
-import { useScreenSize } from '@/mosaiq/page_column';
+import { blurHashPlaceholder } from '@/mosaiq/util/blur_hash';
+import { DECORATIVE_PICTURE } from '@/mosaiq/controls/icon';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { addFlightLayer, type HeroFlight } from './hero_registry';
 import { HeroPortal } from './hero_portal';
 

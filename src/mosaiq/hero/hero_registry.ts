@@ -3,7 +3,7 @@
 // until a picture is tapped or its screen is left, so a page without a tapped hero costs nothing.
 import type { ImageContentFit } from 'expo-image';
 
-import { prefersReducedMotion } from '@/mosaiq/reduced_motion';
+import { prefersReducedMotion } from '@/mosaiq/page/reduced_motion';
 
 export interface HeroBox {
   x: number;

@@ -2,7 +2,7 @@ import { useIsFocused } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 
-import { backToOpenSheet } from '@/mosaiq/sheets';
+import { backToOpenSheet } from '@/mosaiq/sheets/sheets';
 import { useRouteScreen } from './route_context';
 
 // A page shown outside a navigator (a component test, a preview) counts as focused. Outside a

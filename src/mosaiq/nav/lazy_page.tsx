@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { splitImport } from '@/mosaiq/split_import';
+import { splitImport } from '@/mosaiq/util/split_import';
 import type { MqParameters } from './parameters';
 
 /** What a failed import gives instead of its module. */

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { DECORATIVE_PICTURE } from '@/mosaiq/controls/icon';
 
 // A bundled asset resolves to its module id; there is no type declaration for picture files here.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { afterOverlayHistory } from '@/mosaiq/overlay_history';
+import { afterOverlayHistory } from '@/mosaiq/sheets/overlay_history';
 import { AppStateNotifier } from './app_state_notifier';
 import { routeByName, routeForLocation, type RouteName } from './routes';
 

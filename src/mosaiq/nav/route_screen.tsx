@@ -7,36 +7,28 @@ import {
   usePathname,
   useRoute,
 } from 'expo-router';
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { HeroScope, PAGE_FLIGHT_MS } from '@/mosaiq/hero/hero';
 import { leaveScope } from '@/mosaiq/hero/hero_registry';
-import { closeSheetsOfPage, setShownPageSource } from '@/mosaiq/sheets';
-import { shellHook, type PageName } from '@/mosaiq/shell_hooks';
+import { closeSheetsOfPage, setShownPageSource } from '@/mosaiq/sheets/sheets';
+import { provision } from '@/mosaiq/shell_provisions';
 import { AppStateNotifier, redirectFor, wouldRedirect } from './app_state_notifier';
 import { prefetchLazyPagesWhenIdle } from './lazy_page';
 import { LoadingGate } from './loading_gate';
 import { announcePage } from './page_announcement';
-import { documentTitleOf } from './page_titles';
 import { extraForScreen, forgetScreen, goLocation } from './navigation';
 import { MqParameters, transitionInfo, type RouterVisitState } from './parameters';
 import { RouteContext, useNotifierVersion, type RouteScreenContext } from './route_context';
 import { routeObserver } from './route_observer';
 import {
+  documentTitleOf,
   isVisitParam,
   locationText,
   routeByName,
   routeForLocation,
-  type MqRouteRow,
+  type PageName,
   type RouteName,
   type SearchParams,
 } from './routes';
@@ -74,7 +66,7 @@ function ShownPage({ name, params }: { name: PageName; params: MqParameters }) {
   }, [focused, name]);
   return (
     <View ref={frame} style={styles.fill} testID={`page-${name}`}>
-      {shellHook('routePages')[name](params)}
+      {provision('routePages')[name](params)}
     </View>
   );
 }
@@ -86,7 +78,9 @@ const loadingOrSplash = (): PageName => (AppStateNotifier.instance.loggedIn ? 'L
 let focusedScreenKey: string | null = null;
 setShownPageSource(() => focusedScreenKey);
 
-function RouteScreen({ row }: { row: MqRouteRow }) {
+/** The screen of the route with this name (each route file shows one, see route_file.tsx). */
+export function RouteScreen({ name }: { name: RouteName }) {
+  const row = routeByName(name);
   const notifier = AppStateNotifier.instance;
   useNotifierVersion();
   const navigation = useNavigation();
@@ -185,18 +179,8 @@ function RouteScreen({ row }: { row: MqRouteRow }) {
   );
 }
 
-/** The screen of one route file: `export default routeScreen('HomePage');`. */
-export function routeScreen(name: RouteName): ComponentType {
-  const row = routeByName(name);
-  function Screen() {
-    return <RouteScreen row={row} />;
-  }
-  Screen.displayName = `Route(${name})`;
-  return Screen;
-}
-
 /** What a location that matches no route shows. */
-export function NotFoundScreen() {
+export function UnknownLocationScreen() {
   const notifier = AppStateNotifier.instance;
   useNotifierVersion();
   const pathname = usePathname();
@@ -243,7 +227,7 @@ function SignedInStart() {
       const user = notifier.latestUser;
       if (decided || user === null) return;
       decided = true;
-      if (user.loggedIn && user.uid) shellHook('startSignedInSession')(user.uid);
+      if (user.loggedIn && user.uid) provision('startSignedInSession')(user.uid);
     };
     decide();
     return notifier.addListener(decide);

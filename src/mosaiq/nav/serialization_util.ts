@@ -1,9 +1,9 @@
 import type { DocumentReference } from 'firebase/firestore';
 
-import { LatLng } from '@/mosaiq/lat_lng';
-import { MqPlace } from '@/mosaiq/place';
-import { ShellHookMissing, shellHook } from '@/mosaiq/shell_hooks';
-import { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { LatLng } from '@/mosaiq/values/lat_lng';
+import { MqPlace } from '@/mosaiq/values/place';
+import { ShellProvisionMissing, provision } from '@/mosaiq/shell_provisions';
+import { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
 
 /** The kinds of page parameter; the numeric values are their fixed positions. */
 export enum ParamType {
@@ -260,7 +260,7 @@ function _deserializeDocumentReference(
   collectionNamePath: readonly string[],
 ): DocumentReference {
   const path = documentPath(text, collectionNamePath);
-  return shellHook('documentAt')(path);
+  return provision('documentAt')(path);
 }
 
 // ---- Entry points -----------------------------------------------------------------------------
@@ -375,7 +375,7 @@ function deserialize(text: string, type: ParamType, options: DeserializeOptions)
       return _deserializeDocumentReference(text, options.collectionNamePath ?? []);
     case ParamType.SupabaseRow: {
       const RowType = options.rowClass;
-      if (!RowType || !shellHook('rowClasses').has(RowType)) return null;
+      if (!RowType || !provision('rowClasses').has(RowType)) return null;
       const data: unknown = JSON.parse(text);
       if (!isRecord(data)) throw new TypeError('A table row is not a JSON object.');
       return new RowType(data);
@@ -394,7 +394,7 @@ export function deserializeParam<T = unknown>(
     return (deserialize(text, type, options) ?? null) as T | null;
   } catch (error) {
     // A text that cannot be read gives none; a shell the start-up has not set up must not.
-    if (error instanceof ShellHookMissing) throw error;
+    if (error instanceof ShellProvisionMissing) throw error;
     console.log(`Error deserializing parameter: ${String(error)}`);
     return null;
   }

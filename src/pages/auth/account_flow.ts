@@ -3,8 +3,8 @@ import type { SnackBarContext } from '@/auth/auth_manager';
 import { currentUser, currentUserEmail } from '@/auth/auth_util';
 import { firstNonEmpty, isGuestEmailAddress } from '@/auth/session/account_names';
 import { ensureUserDocument, ensureUsersRow, type AccountNames } from '@/auth/session/account_records';
-import { appSettings } from '@/mosaiq/config';
-import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets';
+import { appSettings } from '@/mosaiq/util/config';
+import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets/sheets';
 import { accountServices } from './account_effects';
 
 /** The page snack bars the sign-in operations show their messages in. */

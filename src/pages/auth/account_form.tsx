@@ -3,17 +3,18 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMqAppState } from '@/app_state';
-import { currentUserUid, loggedIn } from '@/auth/auth_util';
-import { animateOnPageLoad } from '@/mosaiq/mosaiq_animations';
-import { usePageModel } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { useKeyboardShown } from '@/mosaiq/keyboard';
-import { usePageState, type PageState } from '@/mosaiq/page_state';
-import { MqIcon } from '@/mosaiq/mosaiq_widgets';
-import { MqTextField, PageTapArea, type MqTextFieldProps } from '@/mosaiq/mq_text_field';
+import { loggedIn } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
+import { animateOnPageLoad } from '@/mosaiq/page/mosaiq_animations';
+import { usePageModel } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { useKeyboardShown } from '@/mosaiq/page/keyboard';
+import { usePageState, type PageState } from '@/mosaiq/page/page_state';
+import { MqIcon } from '@/mosaiq/controls/icon';
+import { MqTextField, PageTapArea, type MqTextFieldProps } from '@/mosaiq/controls/mq_text_field';
 import { BackGuard } from '@/mosaiq/nav/back_guard';
 import { goNamed } from '@/mosaiq/nav/navigation';
-import { FocusNode, TextEditingController } from '@/mosaiq/text_controller';
+import { FocusNode, TextEditingController } from '@/mosaiq/controls/text_controller';
 import type { PageAnimations } from '@/pages/onboarding/onboarding_animations';
 import { COLUMN_MAX_WIDTH, COLUMN_PADDING } from '@/pages/onboarding/page_layout';
 import {

@@ -1,5 +1,5 @@
-import { MosaiqModel } from '@/mosaiq/mosaiq_model';
-import { FocusNode, TextEditingController } from '@/mosaiq/text_controller';
+import { MosaiqModel } from '@/mosaiq/page/mosaiq_model';
+import { FocusNode, TextEditingController } from '@/mosaiq/controls/text_controller';
 import type { TiltedCarouselController } from '@/pages/onboarding/tilted_carousel';
 
 /** What the sign-in and account-creation pages hold alike: the two fields and the carousel. */

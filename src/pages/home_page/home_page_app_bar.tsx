@@ -3,9 +3,9 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-
 
 import { NOT_LOADED_MESSAGE } from '@/components/not_loaded/not_loaded_widget';
 import { AvatarAppBar } from '@/components/page_app_bar/page_app_bar';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqIcon } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqIcon } from '@/mosaiq/controls/icon';
+import { MqText } from '@/mosaiq/controls/mq_text';
 
 /** The "1" on the mail icon, scaling in when it appears. */
 function Badge({ shown }: { shown: boolean }) {

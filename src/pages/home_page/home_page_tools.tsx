@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { DECORATIVE_PICTURE, MqIcon } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { DECORATIVE_PICTURE, MqIcon } from '@/mosaiq/controls/icon';
+import { MqText } from '@/mosaiq/controls/mq_text';
 import { RESOURCE_CARDS, TOOL_TILES, type ResourceCard, type ToolTile } from './home_page_tiles';
 
 // The home page's body below the prompt: the tool tiles in two columns, then the resource cards.

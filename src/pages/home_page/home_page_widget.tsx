@@ -9,26 +9,27 @@ import { useRequests } from '@/backend/supabase/database/tables/requests_data';
 import { unreadAnswerCount } from '@/backend/supabase/database/request_status';
 import { useUserRow } from '@/backend/supabase/database/tables/users_data';
 import { FaqsWidget } from '@/components/faqs/faqs_widget';
-import { lightImpact, selectionClick } from '@/mosaiq/haptics';
+import { lightImpact, selectionClick } from '@/mosaiq/util/haptics';
 import { NavbarWidget } from '@/components/navbar/navbar_widget';
 import { PageBusy } from '@/components/page_app_bar/page_app_bar';
 import { openActionSheet, sheetOpener } from '@/components/action_sheets/show_action_sheet';
-import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { useNamedDebounce } from '@/mosaiq/named_debounce';
-import { DECORATIVE_PICTURE, MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
-import { MqTextField, PageTapArea } from '@/mosaiq/mq_text_field';
-import { OutOfReach } from '@/mosaiq/out_of_reach';
+import { usePageModel, wrapWithModel } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { useNamedDebounce } from '@/mosaiq/util/named_debounce';
+import { DECORATIVE_PICTURE, MqIcon } from '@/mosaiq/controls/icon';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { MqTextField, PageTapArea } from '@/mosaiq/controls/mq_text_field';
+import { OutOfReach } from '@/mosaiq/controls/out_of_reach';
 import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
-import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page_build';
-import { useScreenView } from '@/mosaiq/screen_view';
+import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page/page_build';
+import { useScreenView } from '@/mosaiq/page/screen_view';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { HomePageAppBar } from './home_page_app_bar';
 import { HomePageModel } from './home_page_model';
 import type { ResourceCard, ToolTile } from './home_page_tiles';
 import { ResourceCards, ToolTiles } from './home_page_tools';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 // A tile's or card's events follow from its element name.
 const EVENTS = {

@@ -1,5 +1,5 @@
-import { MosaiqModel } from '@/mosaiq/mosaiq_model';
-import { FocusNode } from '@/mosaiq/text_controller';
+import { MosaiqModel } from '@/mosaiq/page/mosaiq_model';
+import { FocusNode } from '@/mosaiq/controls/text_controller';
 
 export class ImagesHistoryModel extends MosaiqModel {
   readonly pageFocusNode = new FocusNode();

@@ -3,18 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import { useGalleryRows, useMyImages } from '@/backend/supabase/database/tables/community_images_data';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
-import { lightImpact } from '@/mosaiq/haptics';
+import { lightImpact } from '@/mosaiq/util/haptics';
 import { BackArrowBar, detailsParameters } from '@/components/masonry_gallery/gallery_bar';
 import { AvatarButton } from '@/components/page_app_bar/page_app_bar';
 import { MasonryGallery } from '@/components/masonry_gallery/masonry_gallery';
 import { NoImagesWidget } from '@/components/no_images/no_images_widget';
-import { usePageModel } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { usePageModel } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { PageTapArea } from '@/mosaiq/controls/mq_text_field';
 import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
-import { usePageBuild, useRebuildOnReturn } from '@/mosaiq/page_build';
-import { useScreenView } from '@/mosaiq/screen_view';
+import { usePageBuild, useRebuildOnReturn } from '@/mosaiq/page/page_build';
+import { useScreenView } from '@/mosaiq/page/screen_view';
 import { ImagesHistoryModel } from './images_history_model';
 
 export const IMAGES_HISTORY_EVENTS = {

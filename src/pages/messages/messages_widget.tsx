@@ -8,22 +8,23 @@ import { EmptyWidget } from '@/components/empty/empty_widget';
 import { MessageWidget } from '@/components/message/message_widget';
 import { RequestWidget } from '@/components/request/request_widget';
 import { openActionSheet } from '@/components/action_sheets/show_action_sheet';
-import { useMqLocalizations } from '@/mosaiq/internationalization';
-import { usePageModel } from '@/mosaiq/mosaiq_model';
-import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { dateTimeFormat } from '@/mosaiq/formatting';
-import { MqIcon, useBusyAction } from '@/mosaiq/mosaiq_widgets';
+import { useMqLocalizations } from '@/mosaiq/util/internationalization';
+import { usePageModel } from '@/mosaiq/page/mosaiq_model';
+import { MqColors, useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { dateTimeFormat } from '@/mosaiq/util/formatting';
+import { MqIcon } from '@/mosaiq/controls/icon';
+import { useBusyAction } from '@/mosaiq/controls/busy_action';
 import { BackButton } from '@/components/page_app_bar/page_app_bar';
-import { MqText } from '@/mosaiq/mq_text';
-import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { PageTapArea } from '@/mosaiq/controls/mq_text_field';
 import { safePop } from '@/mosaiq/nav/navigation';
 import { sheetOpener } from '@/components/action_sheets/show_action_sheet';
 import { markRequestSeen, useRequests } from '@/backend/supabase/database/tables/requests_data';
-import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page_build';
+import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page/page_build';
 import { NotLoadedWidget } from '@/components/not_loaded/not_loaded_widget';
+import { useScreenView } from '@/mosaiq/page/screen_view';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { MessagesModel } from './messages_model';
-import { useScreenView } from '@/mosaiq/screen_view';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 // A card logs its tap, then marks an unread answer seen, then opens the answer.
 const EVENTS = {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqText, type MqTextProps } from '@/mosaiq/mq_text';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqText, type MqTextProps } from '@/mosaiq/controls/mq_text';
 
 /** A label-sized text in the primary colour: the product chip's name and the words that are links. */
 export function AccentLabel({

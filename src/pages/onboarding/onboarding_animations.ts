@@ -1,4 +1,4 @@
-import { AnimationInfo, type Effect } from '@/mosaiq/mosaiq_animations';
+import { AnimationInfo, type Effect } from '@/mosaiq/page/animation_frames';
 
 const ease = 'easeInOut' as const;
 const hiddenForOneMs: Effect = { type: 'visibility', duration: 1 };

@@ -2,11 +2,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { animateOnPageLoad } from '@/mosaiq/mosaiq_animations';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqText } from '@/mosaiq/mq_text';
-import { PageTapArea } from '@/mosaiq/mq_text_field';
-import type { FocusNode } from '@/mosaiq/text_controller';
+import { animateOnPageLoad } from '@/mosaiq/page/mosaiq_animations';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { PageTapArea } from '@/mosaiq/controls/mq_text_field';
+import type { FocusNode } from '@/mosaiq/controls/text_controller';
 import { ONBOARDING_SLIDES } from './carousel_slides';
 import type { PageAnimations } from './onboarding_animations';
 import { COLUMN_PADDING } from './page_layout';

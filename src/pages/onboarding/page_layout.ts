@@ -1,6 +1,6 @@
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import type { MqButtonOptions } from '@/mosaiq/mosaiq_widgets';
-import { useScreenSize } from '@/mosaiq/page_column';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import type { MqButtonOptions } from '@/mosaiq/controls/button';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 
 /** Widest the form columns of these pages grow, and their padding on each side. */
 export const COLUMN_MAX_WIDTH = 570;

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
 import { AccentLabel } from './accent_label';
 
 /** The small rounded chip with the product's name. */

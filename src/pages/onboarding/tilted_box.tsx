@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useScreenSize } from '@/mosaiq/page_column';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 
 // Settings every page that shows the tilted carousel shares, on every platform.
 export const INITIAL_PAGE = 1;

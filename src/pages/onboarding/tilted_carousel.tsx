@@ -3,9 +3,9 @@ import { type RefObject, useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
-import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
+import { DECORATIVE_PICTURE } from '@/mosaiq/controls/icon';
 
-import { useReducedMotion } from '@/mosaiq/reduced_motion';
+import { useReducedMotion } from '@/mosaiq/page/reduced_motion';
 import {
   ENLARGE_FACTOR,
   INITIAL_PAGE,

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 
-import { useReducedMotion } from '@/mosaiq/reduced_motion';
+import { useReducedMotion } from '@/mosaiq/page/reduced_motion';
+import { DECORATIVE_PICTURE } from '@/mosaiq/controls/icon';
 import { ENLARGE_FACTOR, INITIAL_PAGE, SLIDE_MS, TiltedBox, slideStyles, useCarouselBox } from './tilted_box';
 import type { TiltedCarouselController, TiltedCarouselProps } from './tilted_carousel';
-import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
 
 export type { TiltedCarouselController, TiltedCarouselProps };
 

@@ -1,8 +1,8 @@
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { lightImpact } from '@/mosaiq/haptics';
+import { lightImpact } from '@/mosaiq/util/haptics';
 import { shareText } from '@/components/share/share_text';
-import { appSettings } from '@/mosaiq/config';
-import { launchURL } from '@/mosaiq/launch_url';
+import { appSettings } from '@/mosaiq/util/config';
+import { launchURL } from '@/mosaiq/util/launch_url';
 
 // Each control logs its tap, then its haptic step, gives the haptic, then logs its action step.
 export const PROFILE_EVENTS = {

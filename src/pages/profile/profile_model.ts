@@ -1,7 +1,7 @@
 import { LightDarkToggleModel } from '@/components/light_dark_toggle/light_dark_toggle_model';
 import { NavbarModel } from '@/components/navbar/navbar_model';
-import { MosaiqModel } from '@/mosaiq/mosaiq_model';
-import { FocusNode } from '@/mosaiq/text_controller';
+import { MosaiqModel } from '@/mosaiq/page/mosaiq_model';
+import { FocusNode } from '@/mosaiq/controls/text_controller';
 
 export class ProfileModel extends MosaiqModel {
   readonly pageFocusNode = new FocusNode();

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqIcon, type MqIconProps } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqIcon, type MqIconProps } from '@/mosaiq/controls/icon';
+import { MqText } from '@/mosaiq/controls/mq_text';
 
 export interface ProfileRowProps {
   testID: string;

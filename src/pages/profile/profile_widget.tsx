@@ -12,16 +12,16 @@ import { NavbarWidget } from '@/components/navbar/navbar_widget';
 import { RequestWidget } from '@/components/request/request_widget';
 import { ReviewWidget } from '@/components/review/review_widget';
 import { openActionSheet, sheetOpener } from '@/components/action_sheets/show_action_sheet';
-import { appSettings } from '@/mosaiq/config';
-import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
-import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { formatNumber, FormatType } from '@/mosaiq/formatting';
-import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
-import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { appSettings } from '@/mosaiq/util/config';
+import { usePageModel, wrapWithModel } from '@/mosaiq/page/mosaiq_model';
+import { MqColors, useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { formatNumber, FormatType } from '@/mosaiq/util/formatting';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { PageTapArea } from '@/mosaiq/controls/mq_text_field';
 import { pushNamed } from '@/mosaiq/nav/navigation';
-import { usePageBuild } from '@/mosaiq/page_build';
-import { useScreenView } from '@/mosaiq/screen_view';
+import { usePageBuild } from '@/mosaiq/page/page_build';
+import { useScreenView } from '@/mosaiq/page/screen_view';
 import { openWebsitePage, shareInvitation, tapped } from './profile_controls';
 import { ProfileModel } from './profile_model';
 import { ProfileRow, type ProfileRowProps } from './profile_rows';
@@ -81,7 +81,9 @@ export function ProfileWidget() {
 
   const onLogOut = () => tapped('logOut', 'logOutStep', () => signOutToSplash(page.mounted));
   const onDeleteAccount = () =>
-    tapped('deleteAccount', 'deleteAccountStep', () => openSheet('Are you sure you want to delete your account?', () => <DeleteAccountWidget />, true));
+    tapped('deleteAccount', 'deleteAccountStep', () =>
+      openSheet('Are you sure you want to delete your account?', () => <DeleteAccountWidget />, true),
+    );
 
   const images = userRow.data?.images;
   const pill = { height: 55, borderRadius: 28 } as const;

@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { lightImpact } from '@/mosaiq/haptics';
-import { appSettings } from '@/mosaiq/config';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { launchURL } from '@/mosaiq/launch_url';
-import { maybeHandleOverflow } from '@/mosaiq/formatting';
-import { DECORATIVE_PICTURE, MqIcon } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
+import { lightImpact } from '@/mosaiq/util/haptics';
+import { appSettings } from '@/mosaiq/util/config';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { launchURL } from '@/mosaiq/util/launch_url';
+import { maybeHandleOverflow } from '@/mosaiq/util/formatting';
+import { DECORATIVE_PICTURE, MqIcon } from '@/mosaiq/controls/icon';
+import { MqText } from '@/mosaiq/controls/mq_text';
 
 /** A text longer than this shows its first 70 characters and an ellipsis. */
 export const shortened = (text: string | null | undefined): string => maybeHandleOverflow(text, 70, '…');

@@ -7,17 +7,18 @@ import {
   promptsExemplesKeys,
   readPromptsExemples,
 } from '@/backend/supabase/database/tables/prompts_exemples_data';
-import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
-import { lightImpact } from '@/mosaiq/haptics';
+import { pushExpandedImageView } from '@/components/expanded_image_view/push_expanded_image_view';
+import { lightImpact } from '@/mosaiq/util/haptics';
 import { copyToClipboard } from '@/components/share/clipboard';
 import { NOT_COPIED_NOTICE } from '@/components/share/copy_instead';
 import { shareText } from '@/components/share/share_text';
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { Hero } from '@/mosaiq/hero/hero';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
-import { showSnackBar } from '@/mosaiq/sheets';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
+import { MqIcon } from '@/mosaiq/controls/icon';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { showSnackBar } from '@/mosaiq/sheets/sheets';
 import { generatedPictureAlt } from '@/components/image_placeholder/network_image_tile';
 import { ResourcesPage } from './resources_frame';
 import { PromptsExemplesModel } from './resources_models';

@@ -5,16 +5,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import type { SupabaseDataRow } from '@/backend/supabase/database/row';
 import { usePageRead } from '@/backend/supabase/page_read';
-import type { MosaiqModel } from '@/mosaiq/mosaiq_model';
-import { usePageModel } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import type { MosaiqModel } from '@/mosaiq/page/mosaiq_model';
+import { usePageModel } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
 import { BackButton } from '@/components/page_app_bar/page_app_bar';
 import { NotLoadedWidget } from '@/components/not_loaded/not_loaded_widget';
-import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { PageTapArea } from '@/mosaiq/controls/mq_text_field';
 import { safePop } from '@/mosaiq/nav/navigation';
-import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page_build';
-import { useScreenView } from '@/mosaiq/screen_view';
-import type { FocusNode } from '@/mosaiq/text_controller';
+import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page/page_build';
+import { useScreenView } from '@/mosaiq/page/screen_view';
+import type { FocusNode } from '@/mosaiq/controls/text_controller';
 
 export interface ResourcesPageProps<R extends SupabaseDataRow> {
   routeName: string;

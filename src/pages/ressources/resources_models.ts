@@ -1,5 +1,5 @@
-import { MosaiqModel } from '@/mosaiq/mosaiq_model';
-import { FocusNode } from '@/mosaiq/text_controller';
+import { MosaiqModel } from '@/mosaiq/page/mosaiq_model';
+import { FocusNode } from '@/mosaiq/controls/text_controller';
 
 /** A resources page holds only the target of a tap outside its controls. */
 abstract class ResourcesPageModel extends MosaiqModel {

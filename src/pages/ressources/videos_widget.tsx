@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import type { VideosRow } from '@/backend/supabase/database/tables/videos';
 import { videosKeys, readVideos } from '@/backend/supabase/database/tables/videos_data';
 import { MosaiqYoutubePlayer } from '@/components/youtube_player/mosaiq_youtube_player';
-import { appSettings } from '@/mosaiq/config';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
+import { appSettings } from '@/mosaiq/util/config';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { ResourceTitle } from './link_card';
 import { ResourcesPage } from './resources_frame';
 import { VideosModel } from './resources_models';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 function VideoItem({ row }: { row: VideosRow }) {
   const theme = useMosaiqTheme();

@@ -1,6 +1,6 @@
 import { NavbarModel } from '@/components/navbar/navbar_model';
-import { MosaiqModel } from '@/mosaiq/mosaiq_model';
-import { FocusNode, TextEditingController } from '@/mosaiq/text_controller';
+import { MosaiqModel } from '@/mosaiq/page/mosaiq_model';
+import { FocusNode, TextEditingController } from '@/mosaiq/controls/text_controller';
 
 /** A page with a prompt field and the navbar at its foot. */
 export abstract class PromptPageModel extends MosaiqModel {

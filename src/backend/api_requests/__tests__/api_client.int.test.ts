@@ -4,9 +4,11 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { createServer as createNetServer, type Server as NetServer, type Socket } from 'node:net';
 import sharp from 'sharp';
 
-import { convertToBase64, convertToJSON, latin1ToBytes } from '@/mosaiq/custom_functions';
-import { MqUploadedFile } from '@/mosaiq/uploaded_file';
-import { ApiManager, GptCall, ReimagineCall, StabilityAiCall } from '@/backend/api_requests/api_calls';
+import { convertToBase64, latin1ToBytes } from '@/mosaiq/util/base64';
+import { convertToJSON } from '@/mosaiq/util/prompt_text';
+import { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
+import { GptCall, ReimagineCall, StabilityAiCall } from '@/backend/api_requests/api_calls';
+import { ApiManager } from '@/backend/api_requests/api_manager';
 
 interface Received {
   method: string;

@@ -1,6 +1,6 @@
 import busboy from 'busboy';
 
-import { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
 import {
   ApiCallOptions,
   ApiCallResponse,

@@ -1,10 +1,10 @@
 // The seven requests against the local image-server stand-in that the int set-up started.
 import sharp from 'sharp';
 
-import { convertToJSON, latin1ToBytes } from '@/mosaiq/custom_functions';
-import { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { convertToJSON } from '@/mosaiq/util/prompt_text';
+import { latin1ToBytes } from '@/mosaiq/util/base64';
+import { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
 import {
-  ApiManager,
   GptCall,
   ImageUpscalingCall,
   ReimagineCall,
@@ -12,8 +12,8 @@ import {
   RemoveTextCall,
   ReplaceBackgroundCall,
   StabilityAiCall,
-  type ApiCallResponse,
 } from '@/backend/api_requests/api_calls';
+import { ApiManager, type ApiCallResponse } from '@/backend/api_requests/api_manager';
 
 const picture = async () =>
   new MqUploadedFile({

@@ -1,7 +1,7 @@
 // Android starts the vendor's SDK with the build's developer key, debug mode on and both
 // callbacks asked for.
-import { settings } from '../../../../app.config';
 import { startAttribution } from '@/backend/attribution/attribution';
+import { settings } from '../../../../app.config';
 
 const mockInitSdk = jest.fn(async (_options: object) => 'ok');
 

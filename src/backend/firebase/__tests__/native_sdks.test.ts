@@ -1,8 +1,8 @@
 // Android reaches Crashlytics and Remote Config through the native SDKs; what those SDKs are
 // given is what these tests check.
-import { asReleaseBuild } from '../../../../jest/real_services';
 import { crashReporter } from '@/backend/firebase/crash_reporter';
 import { getRemoteConfigInt, initializeFirebaseRemoteConfig } from '@/backend/firebase/remote_config';
+import { asReleaseBuild } from '../../../../jest/real_services';
 
 const mockCrashlytics = {
   setUserId: jest.fn(async () => null),

@@ -1,15 +1,11 @@
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { uniqueEmail } from '../../../../local-stack/test_helpers';
-import { currentUserUid } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
 import { firebaseAuth } from '@/backend/firebase/firebase_config';
-import {
-  clearRecordedEvents,
-  logFirebaseAuthEvent,
-  logFirebaseEvent,
-  recordedEvents,
-} from '@/backend/firebase_analytics/analytics';
+import { logFirebaseAuthEvent, logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
+import { uniqueEmail } from '../../../../local-stack/test_helpers';
 
 const until = async (check: () => boolean) => {
   while (!check()) await new Promise((r) => setTimeout(r, 20));

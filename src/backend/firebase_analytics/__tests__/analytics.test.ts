@@ -1,10 +1,9 @@
 import {
-  clearRecordedEvents,
   eventParameters,
   logFirebaseAuthEvent,
   logFirebaseEvent,
-  recordedEvents,
 } from '@/backend/firebase_analytics/analytics';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
 import { serviceEventName } from '@/backend/firebase_analytics/event_names';
 import {
   buttonElement,

@@ -1,4 +1,4 @@
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import {
   handleOpenedLinks,
   kInitialLinks,

@@ -2,7 +2,6 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { getBytes, getMetadata, ref } from 'firebase/storage';
 import sharp from 'sharp';
 
-import { createSignedInUser, type TestUser } from '../../../../local-stack/test_helpers';
 import { firebaseAuth, firebaseStorage } from '@/backend/firebase/firebase_config';
 import {
   baseFirestore,
@@ -12,6 +11,7 @@ import {
   storeResultBytes,
   uploadData,
 } from '@/backend/firebase_storage/storage';
+import { createSignedInUser, type TestUser } from '../../../../local-stack/test_helpers';
 
 const pathOf = (url: string) => decodeURIComponent(new URL(url).pathname.split('/o/')[1]);
 

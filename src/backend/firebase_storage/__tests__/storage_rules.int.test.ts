@@ -1,8 +1,8 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { deleteObject, getMetadata, ref, uploadBytes, type UploadMetadata } from 'firebase/storage';
 
-import { createSignedInUser, type TestUser } from '../../../../local-stack/test_helpers';
 import { firebaseAuth, firebaseStorage } from '@/backend/firebase/firebase_config';
+import { createSignedInUser, type TestUser } from '../../../../local-stack/test_helpers';
 
 let alice: TestUser;
 let bob: TestUser;

@@ -2,7 +2,7 @@
 // and geo point classes) loads only there.
 import { GeoPoint, Timestamp } from 'firebase/firestore';
 
-import { LatLng } from '@/mosaiq/lat_lng';
+import { LatLng } from '@/mosaiq/values/lat_lng';
 import { createUsersRecordData } from '@/backend/schema/users_record';
 import {
   mapFromFirestore,

@@ -1,7 +1,7 @@
 // Conversions between the app's values and what the document store keeps.
 import { GeoPoint, Timestamp } from 'firebase/firestore';
 
-import { LatLng } from '@/mosaiq/lat_lng';
+import { LatLng } from '@/mosaiq/values/lat_lng';
 
 export type DataMap = Record<string, unknown>;
 

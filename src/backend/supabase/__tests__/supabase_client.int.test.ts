@@ -1,12 +1,5 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import {
-  anonKey,
-  createSignedInUser,
-  dbClient,
-  storedImageAddress,
-  type TestUser,
-} from '../../../../local-stack/test_helpers';
 import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
 import {
   AdsTable,
@@ -19,6 +12,13 @@ import {
   supaSerialize,
   SupaFlow,
 } from '@/backend/supabase/database/database';
+import {
+  anonKey,
+  createSignedInUser,
+  dbClient,
+  storedImageAddress,
+  type TestUser,
+} from '../../../../local-stack/test_helpers';
 
 // Every request the client sends, observed on its way out (the requests still reach the gateway).
 const sent: { url: string; method: string; authorization: string | null }[] = [];

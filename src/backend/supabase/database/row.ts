@@ -1,4 +1,5 @@
-import { LatLng, combineHashes, hashNumber, hashString } from '@/mosaiq/lat_lng';
+import { LatLng } from '@/mosaiq/values/lat_lng';
+import { combineHashes, hashNumber, hashString } from '@/mosaiq/util/hashes';
 
 // ---- Date-times -------------------------------------------------------------------------------
 

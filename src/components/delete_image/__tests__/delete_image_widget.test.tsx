@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 
-import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';
-import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
 import { deleteFileByUrl, fileIsStored } from '@/backend/firebase_storage/storage';
 import { CommunityImagesTable } from '@/backend/supabase/database/tables/community_images';
 import { showDeleteImageSheet } from '@/components/action_sheets/show_action_sheet';
 import { IMAGE_NOT_DELETED_MESSAGE } from '@/components/delete_image/delete_image_widget';
+import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';
 
 jest.mock('@/backend/firebase_storage/storage', () => ({
   deleteFileByUrl: jest.fn(),

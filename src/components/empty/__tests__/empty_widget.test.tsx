@@ -1,7 +1,7 @@
-import { renderWithProviders, screen } from '../../../../jest/render';
-import { wrapWithModel } from '@/mosaiq/mosaiq_model';
+import { wrapWithModel } from '@/mosaiq/page/mosaiq_model';
 import { EmptyModel } from '@/components/empty/empty_model';
 import { EmptyWidget } from '@/components/empty/empty_widget';
+import { renderWithProviders, screen } from '../../../../jest/render';
 
 describe('EmptyWidget', () => {
   it('shows the looping 150 × 150 animation above its text, out of what a screen reader reads', () => {

@@ -4,12 +4,9 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { FADE_PAGE_MS, FadePageHost } from '@/components/expanded_image_view/fade_page';
+import { pushExpandedImageView } from '@/components/expanded_image_view/push_expanded_image_view';
 import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';
-import {
-  FADE_PAGE_MS,
-  FadePageHost,
-  pushExpandedImageView,
-} from '@/components/expanded_image_view/fade_page';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,11 +1,11 @@
-import { renderWithProviders, screen } from '../../../../jest/render';
-import { frameAt, playPlan } from '@/mosaiq/mosaiq_animations';
-import { lightColors } from '@/mosaiq/mosaiq_theme';
+import { frameAt, playPlan } from '@/mosaiq/page/animation_frames';
+import { lightColors } from '@/mosaiq/theme/mosaiq_theme';
 import { GalleryImageLoadingComponentModel } from '@/components/gallery_image_loading_component/gallery_image_loading_component_model';
 import {
   galleryImageLoadingAnimations,
   GalleryImageLoadingComponentWidget,
 } from '@/components/gallery_image_loading_component/gallery_image_loading_component_widget';
+import { renderWithProviders, screen } from '../../../../jest/render';
 
 describe('GalleryImageLoadingComponentWidget', () => {
   const infos = galleryImageLoadingAnimations();

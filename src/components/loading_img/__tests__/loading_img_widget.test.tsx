@@ -1,9 +1,9 @@
 import { BackHandler, Text } from 'react-native';
 
-import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';
-import { frameAt } from '@/mosaiq/mosaiq_animations';
+import { frameAt } from '@/mosaiq/page/animation_frames';
 import { showErrorSheet, showLoadingSheet } from '@/components/action_sheets/show_action_sheet';
 import { loadingImgAnimations } from '@/components/loading_img/loading_img_widget';
+import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';
 
 // The sheets and the bar navigate by name; the router itself is not under test here.
 jest.mock('expo-router', () => ({ router: {} }));

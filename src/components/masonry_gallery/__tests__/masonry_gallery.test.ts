@@ -1,4 +1,4 @@
-import { heroTag, tilePicture } from '@/components/masonry_gallery/masonry_gallery';
+import { heroTag, tilePicture } from '@/components/masonry_gallery/gallery_tiles';
 
 const FALLBACK = 'https://pictures.test/fallback.png';
 

@@ -1,4 +1,4 @@
-import { frameAt, totalDuration } from '@/mosaiq/mosaiq_animations';
+import { frameAt, totalDuration } from '@/mosaiq/page/animation_frames';
 import { navbarAnimations } from '@/components/navbar/navbar_widget';
 
 // The sheets and the bar navigate by name; the router itself is not under test here.

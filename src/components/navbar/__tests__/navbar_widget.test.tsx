@@ -1,9 +1,9 @@
-import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';
-import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
-import { lightColors } from '@/mosaiq/mosaiq_theme';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
+import { lightColors } from '@/mosaiq/theme/mosaiq_theme';
 import { extraForScreen } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
 import { NavbarWidget } from '@/components/navbar/navbar_widget';
+import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';
 
 jest.mock('expo-router', () => ({
   router: {

@@ -1,7 +1,7 @@
-import { renderWithProviders, screen } from '../../../../jest/render';
-import { frameAt, playPlan } from '@/mosaiq/mosaiq_animations';
+import { frameAt, playPlan } from '@/mosaiq/page/animation_frames';
 import { NoImagesModel } from '@/components/no_images/no_images_model';
 import { noImagesAnimations, NoImagesWidget } from '@/components/no_images/no_images_widget';
+import { renderWithProviders, screen } from '../../../../jest/render';
 
 describe('NoImagesWidget', () => {
   const infos = noImagesAnimations();

@@ -1,10 +1,10 @@
 import { Linking, Text } from 'react-native';
 
-import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';
-import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
-import { appSettings } from '@/mosaiq/config';
-import { showModalBottomSheet } from '@/mosaiq/sheets';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
+import { appSettings } from '@/mosaiq/util/config';
+import { showModalBottomSheet } from '@/mosaiq/sheets/sheets';
 import { ReviewWidget } from '@/components/review/review_widget';
+import { act, fireEvent, renderWithProviders, screen } from '../../../../jest/render';
 
 const flush = () => act(async () => {});
 

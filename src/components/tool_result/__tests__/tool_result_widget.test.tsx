@@ -1,9 +1,9 @@
 import { Text } from 'react-native';
 
-import { act, renderWithProviders, screen } from '../../../../jest/render';
 import { MqAppState } from '@/app_state';
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { showToolResultSheet } from '@/components/action_sheets/show_action_sheet';
+import { act, renderWithProviders, screen } from '../../../../jest/render';
 
 jest.mock('expo-router', () => ({
   router: {

@@ -1,7 +1,7 @@
 import sharp, { type Sharp } from 'sharp';
 
-import { MqUploadedFile } from '@/mosaiq/uploaded_file';
-import { readImageHeader } from '@/mosaiq/image_header';
+import { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
+import { readImageHeader } from '@/mosaiq/upload/image_header';
 import { imageHeight, imageWidth } from '@/custom_code/actions/image_size';
 
 type Make = (image: Sharp) => Sharp;

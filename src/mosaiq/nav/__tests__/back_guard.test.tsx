@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 let mockFocused = true;
 jest.mock('expo-router', () => ({ useIsFocused: () => mockFocused }));
 const mockSheetTookBack = jest.fn(() => false);
-jest.mock('@/mosaiq/sheets', () => ({ backToOpenSheet: () => mockSheetTookBack() }));
+jest.mock('@/mosaiq/sheets/sheets', () => ({ backToOpenSheet: () => mockSheetTookBack() }));
 jest.mock('@/mosaiq/nav/route_context', () => ({ useRouteScreen: () => null }));
 
 import { BackGuard } from '@/mosaiq/nav/back_guard';

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { act, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { BackHandler, Text } from 'react-native';
 
-import { SheetAndSnackBarHost, showModalBottomSheet } from '@/mosaiq/sheets';
+import { SheetAndSnackBarHost, showModalBottomSheet } from '@/mosaiq/sheets/sheets';
 import { BackGuard } from '@/mosaiq/nav/back_guard';
 
 // The back guard under a real stack navigator: the focus it reacts to comes from the router's own

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { MqParameters } from '@/mosaiq/nav/parameters';
 import { imagesByStyleArgs, imgDetailsArgs } from '@/mosaiq/nav/route_args';
-import { ROUTES, routeForLocation } from '@/mosaiq/nav/routes';
+import { documentTitleOf, ROUTES, routeForLocation } from '@/mosaiq/nav/routes';
 
 const appDir = join(__dirname, '../../../../app');
 const routeFile = (path: string) => `${path === '/' ? 'index' : path.slice(1)}.tsx`;
@@ -41,6 +41,13 @@ describe('the route table and the route files', () => {
     ['/link?request_ip_version=1', undefined],
   ])('finds the row of %p', (location, name) => {
     expect(routeForLocation(location)?.name).toBe(name);
+  });
+
+  it('gives every page a title of its own, and "/" none', () => {
+    const pages = ROUTES.filter((r) => r.name !== '_initialize');
+    expect(new Set(pages.map((r) => 'title' in r && r.title)).size).toBe(pages.length);
+    expect(ROUTES.find((r) => r.name === '_initialize')).not.toHaveProperty('title');
+    expect(documentTitleOf('Ressources')).toBe('Resources – Pixmora');
   });
 
   const openRoutes = ['_initialize', 'SplashPage', 'CreateAccountPage', 'Login', 'ForgotPassword'];

@@ -1,7 +1,7 @@
 import { UsersRow } from '@/backend/supabase/database/database';
-import { LatLng } from '@/mosaiq/lat_lng';
-import { MqPlace } from '@/mosaiq/place';
-import { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { LatLng } from '@/mosaiq/values/lat_lng';
+import { MqPlace } from '@/mosaiq/values/place';
+import { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
 import { deserializeParam, ParamType, parseCssColor, serializeParam } from '@/mosaiq/nav/serialization_util';
 import { provideShellServices } from '@/shell_services';
 

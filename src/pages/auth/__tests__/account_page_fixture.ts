@@ -1,6 +1,6 @@
 import { MqAppState } from '@/app_state';
-import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
-import { appSettings } from '@/mosaiq/config';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
+import { appSettings } from '@/mosaiq/util/config';
 import { accountServices } from '@/pages/auth/account_effects';
 
 // Shared by the account pages' tests, which stand in for the services, the navigation and the

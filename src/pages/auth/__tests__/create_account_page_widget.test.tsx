@@ -1,6 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 import { impactAsync } from 'expo-haptics';
 
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
+import { appSettings } from '@/mosaiq/util/config';
+import { AuthUserInfo, BaseAuthUser } from '@/auth/base_auth_user_provider';
+import { setCurrentAuthUser } from '@/auth/auth_util';
+import { goNamed, goNamedAuth, prepareAuthEvent } from '@/mosaiq/nav/navigation';
+import { CreateAccountPageWidget } from '@/pages/auth/create_account_page/create_account_page_widget';
 import {
   act,
   fireEvent,
@@ -9,13 +15,7 @@ import {
   screen,
   waitFor,
 } from '../../../../jest/render';
-import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
-import { appSettings } from '@/mosaiq/config';
-import { AuthUserInfo, BaseAuthUser } from '@/auth/base_auth_user_provider';
-import { setCurrentAuthUser } from '@/auth/auth_util';
-import { goNamed, goNamedAuth, prepareAuthEvent } from '@/mosaiq/nav/navigation';
 import { appState, eventNames, services, startEachTestSignedOut } from './account_page_fixture';
-import { CreateAccountPageWidget } from '@/pages/auth/create_account_page/create_account_page_widget';
 
 jest.mock('expo-haptics', () => require('./fake_account_effects').fakeHaptics());
 jest.mock('@/pages/auth/account_effects', () => require('./fake_account_effects'));

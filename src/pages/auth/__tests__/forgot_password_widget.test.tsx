@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
-import { fireEvent, renderPageWithProviders, screen, waitFor } from '../../../../jest/render';
-import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
 import { safePop } from '@/mosaiq/nav/navigation';
-import { eventNames, services, startEachTestSignedOut } from './account_page_fixture';
 import { ForgotPasswordWidget } from '@/pages/auth/forgot_password/forgot_password_widget';
+import { fireEvent, renderPageWithProviders, screen, waitFor } from '../../../../jest/render';
+import { eventNames, services, startEachTestSignedOut } from './account_page_fixture';
 
 jest.mock('expo-haptics', () => require('./fake_account_effects').fakeHaptics());
 jest.mock('@/pages/auth/account_effects', () => require('./fake_account_effects'));

@@ -1,12 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 import type { ReactElement } from 'react';
 
-import { fireEvent, renderPageWithProviders, screen } from '../../../../jest/render';
-import { FocusNode } from '@/mosaiq/text_controller';
-import { services, startEachTestSignedOut } from './account_page_fixture';
+import { FocusNode } from '@/mosaiq/controls/text_controller';
 import { CreateAccountPageWidget } from '@/pages/auth/create_account_page/create_account_page_widget';
 import { ForgotPasswordWidget } from '@/pages/auth/forgot_password/forgot_password_widget';
 import { LoginWidget } from '@/pages/auth/login/login_widget';
+import { fireEvent, renderPageWithProviders, screen } from '../../../../jest/render';
+import { services, startEachTestSignedOut } from './account_page_fixture';
 
 jest.mock('expo-haptics', () => require('./fake_account_effects').fakeHaptics());
 jest.mock('@/pages/auth/account_effects', () => require('./fake_account_effects'));

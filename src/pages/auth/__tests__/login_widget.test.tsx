@@ -1,12 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 import { impactAsync } from 'expo-haptics';
 
-import { renderPageWithProviders, fireEvent, screen, waitFor } from '../../../../jest/render';
-import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
-import { appSettings } from '@/mosaiq/config';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
+import { appSettings } from '@/mosaiq/util/config';
 import { goNamed, goNamedAuth, prepareAuthEvent, pushNamed } from '@/mosaiq/nav/navigation';
-import { appState, eventNames, services, startEachTestSignedOut } from './account_page_fixture';
 import { LoginWidget } from '@/pages/auth/login/login_widget';
+import { renderPageWithProviders, fireEvent, screen, waitFor } from '../../../../jest/render';
+import { appState, eventNames, services, startEachTestSignedOut } from './account_page_fixture';
 
 jest.mock('expo-haptics', () => require('./fake_account_effects').fakeHaptics());
 jest.mock('@/pages/auth/account_effects', () => require('./fake_account_effects'));

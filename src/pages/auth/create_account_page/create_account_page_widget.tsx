@@ -2,25 +2,26 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMqAppState } from '@/app_state';
-import { currentUserUid } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { derivedUsername, GUEST_USERNAME } from '@/auth/session/account_names';
 import type { NewUserDocument, NewUsersRow } from '@/auth/session/session_effects';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { lightImpact } from '@/mosaiq/haptics';
-import { appSettings } from '@/mosaiq/config';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { randomString } from '@/mosaiq/random_values';
-import { MqButtonWidget, MqIcon } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
+import { lightImpact } from '@/mosaiq/util/haptics';
+import { appSettings } from '@/mosaiq/util/config';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { randomString } from '@/mosaiq/util/random_values';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
+import { MqIcon } from '@/mosaiq/controls/icon';
+import { MqText } from '@/mosaiq/controls/mq_text';
 import { goNamed, goNamedAuth, prepareAuthEvent } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
-import { showSnackBar } from '@/mosaiq/sheets';
+import { showSnackBar } from '@/mosaiq/sheets/sheets';
 import { AccentLabel } from '@/pages/onboarding/accent_label';
 import { carouselSlides } from '@/pages/onboarding/carousel_slides';
 import { formPageAnimations } from '@/pages/onboarding/onboarding_animations';
 import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
 import { waitFor } from '@/pages/onboarding/wait';
-import { errorText } from '@/mosaiq/error_text';
+import { errorText } from '@/mosaiq/util/error_text';
 import { finishSignedInAccount, pageSnackBars, signedInAsGuest } from '@/pages/auth/account_flow';
 import {
   EmailField,
@@ -32,9 +33,9 @@ import {
 } from '@/pages/auth/account_form';
 import { accountServices } from '@/pages/auth/account_effects';
 import { useSubmitKey } from '@/pages/auth/submit_key';
+import { useScreenView } from '@/mosaiq/page/screen_view';
 import { guestEmailAddress, makeGuestPassword } from './account_values';
 import { CreateAccountPageModel } from './create_account_page_model';
-import { useScreenView } from '@/mosaiq/screen_view';
 
 const EVENTS = {
   init: ['CREATE_ACCOUNT_CreateAccountPage_ON_INIT', 'CreateAccountPage_wait__delay'],

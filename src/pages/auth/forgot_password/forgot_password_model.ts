@@ -1,5 +1,5 @@
-import { MosaiqModel } from '@/mosaiq/mosaiq_model';
-import { FocusNode, FormController, TextEditingController } from '@/mosaiq/text_controller';
+import { MosaiqModel } from '@/mosaiq/page/mosaiq_model';
+import { FocusNode, FormController, TextEditingController } from '@/mosaiq/controls/text_controller';
 
 export const EMAIL_REQUIRED = 'Email address is required.';
 

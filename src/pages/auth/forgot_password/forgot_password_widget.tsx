@@ -3,25 +3,26 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { animateOnPageLoad, AnimationInfo } from '@/mosaiq/mosaiq_animations';
-import { asValidator, useMountedRef, usePageModel } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
+import { animateOnPageLoad } from '@/mosaiq/page/mosaiq_animations';
+import { AnimationInfo } from '@/mosaiq/page/animation_frames';
+import { asValidator, useMountedRef, usePageModel } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
 import { BackButton } from '@/components/page_app_bar/page_app_bar';
-import { MqText } from '@/mosaiq/mq_text';
-import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { PageTapArea } from '@/mosaiq/controls/mq_text_field';
 import { safePop } from '@/mosaiq/nav/navigation';
-import { showSnackBar } from '@/mosaiq/sheets';
-import { FocusNode, TextEditingController } from '@/mosaiq/text_controller';
+import { showSnackBar } from '@/mosaiq/sheets/sheets';
+import { FocusNode, TextEditingController } from '@/mosaiq/controls/text_controller';
 import { formPageAnimations } from '@/pages/onboarding/onboarding_animations';
-import { lightImpact } from '@/mosaiq/haptics';
+import { lightImpact } from '@/mosaiq/util/haptics';
 import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
 import { pageSnackBars } from '@/pages/auth/account_flow';
 import { EmailField, formBoxStyle, formColumnStyle } from '@/pages/auth/account_form';
 import { accountServices } from '@/pages/auth/account_effects';
 import { useSubmitKey } from '@/pages/auth/submit_key';
+import { useScreenView } from '@/mosaiq/page/screen_view';
 import { ForgotPasswordModel } from './forgot_password_model';
-import { useScreenView } from '@/mosaiq/screen_view';
 
 const EVENTS = {
   send: ['FORGOT_PASSWORD_SEND_RESET_PASSWORD_LINK', 'Button_haptic_feedback', 'Button_validate_form'],

@@ -2,21 +2,22 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMqAppState } from '@/app_state';
-import { currentUserDisplayName, currentUserEmail, currentUserUid } from '@/auth/auth_util';
+import { currentUserDisplayName, currentUserEmail } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { ensureUsersRow } from '@/auth/session/account_records';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { lightImpact } from '@/mosaiq/haptics';
-import { appSettings } from '@/mosaiq/config';
-import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
+import { lightImpact } from '@/mosaiq/util/haptics';
+import { appSettings } from '@/mosaiq/util/config';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
+import { MqText } from '@/mosaiq/controls/mq_text';
 import { goNamed, goNamedAuth, prepareAuthEvent, pushNamed } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
-import { showSnackBar } from '@/mosaiq/sheets';
+import { showSnackBar } from '@/mosaiq/sheets/sheets';
 import { AccentLabel } from '@/pages/onboarding/accent_label';
 import { carouselSlides } from '@/pages/onboarding/carousel_slides';
 import { formPageAnimations } from '@/pages/onboarding/onboarding_animations';
 import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
-import { errorText } from '@/mosaiq/error_text';
+import { errorText } from '@/mosaiq/util/error_text';
 import { pageSnackBars } from '@/pages/auth/account_flow';
 import {
   EmailField,
@@ -28,8 +29,8 @@ import {
 import { accountServices } from '@/pages/auth/account_effects';
 import { useSubmitKey } from '@/pages/auth/submit_key';
 import { finishDeletionAtSignIn } from '@/components/delete_account/finish_at_sign_in';
+import { useScreenView } from '@/mosaiq/page/screen_view';
 import { LoginModel } from './login_model';
-import { useScreenView } from '@/mosaiq/screen_view';
 
 const EVENTS = {
   signIn: ['LOGIN_PAGE_SIGN_IN_BTN_ON_TAP', 'Button_haptic_feedback', 'Button_auth'],

@@ -1,7 +1,7 @@
 import { NavbarModel } from '@/components/navbar/navbar_model';
-import type { FormFieldController } from '@/mosaiq/form_field_controller';
-import { MosaiqModel } from '@/mosaiq/mosaiq_model';
-import { FocusNode } from '@/mosaiq/text_controller';
+import type { FormFieldController } from '@/mosaiq/controls/form_field_controller';
+import { MosaiqModel } from '@/mosaiq/page/mosaiq_model';
+import { FocusNode } from '@/mosaiq/controls/text_controller';
 
 export class ExploreModel extends MosaiqModel {
   readonly pageFocusNode = new FocusNode();

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { DECORATIVE_PICTURE, MqIcon } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
-import { STYLES, type StyleInfo } from '@/mosaiq/style_codes';
-import { STYLE_PICTURES } from '@/mosaiq/style_pictures';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { DECORATIVE_PICTURE, MqIcon } from '@/mosaiq/controls/icon';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { STYLES, type StyleInfo } from '@/mosaiq/values/style_codes';
+import { STYLE_PICTURES } from '@/mosaiq/values/style_pictures';
 
 /** "Images by Style" with its "SEE ALL" link, over the sideways strip of the fourteen styles. */
 export function ExploreStyleStrip({

@@ -7,23 +7,23 @@ import {
   useNewestPublicImages,
 } from '@/backend/supabase/database/tables/community_images_data';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
-import { lightImpact, selectionClick } from '@/mosaiq/haptics';
+import { lightImpact, selectionClick } from '@/mosaiq/util/haptics';
 import { detailsParameters } from '@/components/masonry_gallery/gallery_bar';
 import { AvatarAppBar } from '@/components/page_app_bar/page_app_bar';
 import { MasonryGallery } from '@/components/masonry_gallery/masonry_gallery';
 import { NavbarWidget } from '@/components/navbar/navbar_widget';
-import { FormFieldController } from '@/mosaiq/form_field_controller';
-import { usePageModel, wrapWithModel } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { useKeyboardShown } from '@/mosaiq/keyboard';
-import { MosaiqChoiceChips } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
-import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { FormFieldController } from '@/mosaiq/controls/form_field_controller';
+import { usePageModel, wrapWithModel } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { useKeyboardShown } from '@/mosaiq/page/keyboard';
+import { MosaiqChoiceChips } from '@/mosaiq/controls/choice_chips';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { PageTapArea } from '@/mosaiq/controls/mq_text_field';
 import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
-import { usePageBuild, useRebuildOnKeyboardReport, useRebuildOnReturn } from '@/mosaiq/page_build';
-import { useScreenView } from '@/mosaiq/screen_view';
-import type { StyleInfo } from '@/mosaiq/style_codes';
+import { usePageBuild, useRebuildOnKeyboardReport, useRebuildOnReturn } from '@/mosaiq/page/page_build';
+import { useScreenView } from '@/mosaiq/page/screen_view';
+import type { StyleInfo } from '@/mosaiq/values/style_codes';
 import { ExploreModel } from './explore_model';
 import { ExploreStyleStrip } from './explore_style_strip';
 

@@ -7,18 +7,19 @@ import {
   usePublicImagesByStyle,
 } from '@/backend/supabase/database/tables/community_images_data';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
-import { lightImpact } from '@/mosaiq/haptics';
+import { lightImpact } from '@/mosaiq/util/haptics';
 import { shareText } from '@/components/share/share_text';
 import { BackArrowBar, detailsParameters } from '@/components/masonry_gallery/gallery_bar';
 import { MasonryGallery } from '@/components/masonry_gallery/masonry_gallery';
-import { usePageModel } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
-import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { usePageModel } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
+import { MqIcon } from '@/mosaiq/controls/icon';
+import { PageTapArea } from '@/mosaiq/controls/mq_text_field';
 import { pushNamed, safePop } from '@/mosaiq/nav/navigation';
 import { useMqParameters } from '@/mosaiq/nav/route_context';
-import { usePageBuild, useRebuildOnReturn } from '@/mosaiq/page_build';
-import { useScreenView } from '@/mosaiq/screen_view';
+import { usePageBuild, useRebuildOnReturn } from '@/mosaiq/page/page_build';
+import { useScreenView } from '@/mosaiq/page/screen_view';
 import { ImagesByStyleModel } from './images_by_style_model';
 import { IMAGES_BY_STYLE_EVENTS, shareStyleGallery } from './share_style_gallery';
 

@@ -2,18 +2,19 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { selectionClick } from '@/mosaiq/haptics';
+import { selectionClick } from '@/mosaiq/util/haptics';
 import { BackArrowBar } from '@/components/masonry_gallery/gallery_bar';
-import { usePageModel } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { DECORATIVE_PICTURE, MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
-import { PageTapArea } from '@/mosaiq/mq_text_field';
-import { OutOfReach } from '@/mosaiq/out_of_reach';
+import { usePageModel } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { DECORATIVE_PICTURE, MqIcon } from '@/mosaiq/controls/icon';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { PageTapArea } from '@/mosaiq/controls/mq_text_field';
+import { OutOfReach } from '@/mosaiq/controls/out_of_reach';
 import { pushNamed, safePop } from '@/mosaiq/nav/navigation';
-import { useScreenView } from '@/mosaiq/screen_view';
-import { STYLES_LIST_ORDER, type StyleInfo } from '@/mosaiq/style_codes';
-import { STYLE_PICTURES } from '@/mosaiq/style_pictures';
+import { useScreenView } from '@/mosaiq/page/screen_view';
+import { STYLES_LIST_ORDER, type StyleInfo } from '@/mosaiq/values/style_codes';
+import { STYLE_PICTURES } from '@/mosaiq/values/style_pictures';
 import { StylesListeModel } from './styles_liste_model';
 
 export const STYLES_LISTE_EVENTS = {

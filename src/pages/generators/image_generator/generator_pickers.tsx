@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqText } from '@/mosaiq/mq_text';
-import type { SizeInfo, StyleInfo } from '@/mosaiq/style_codes';
-import { STYLE_PICTURES } from '@/mosaiq/style_pictures';
-import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import type { SizeInfo, StyleInfo } from '@/mosaiq/values/style_codes';
+import { STYLE_PICTURES } from '@/mosaiq/values/style_pictures';
+import { DECORATIVE_PICTURE } from '@/mosaiq/controls/icon';
 
 // The generator's pickers: a tile per picture style, a chip per picture size.
 

@@ -1,7 +1,7 @@
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { MqAppState } from '@/app_state';
-import { FocusNode, TextEditingController } from '@/mosaiq/text_controller';
+import { FocusNode, TextEditingController } from '@/mosaiq/controls/text_controller';
 import { PromptPageModel } from '@/pages/shared/prompt_page_model';
 
 export class ImageGeneratorModel extends PromptPageModel {

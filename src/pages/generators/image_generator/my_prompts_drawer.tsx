@@ -5,18 +5,18 @@ import type { CommunityPromptsRow } from '@/backend/supabase/database/tables/com
 import { readSavedPrompts } from '@/backend/supabase/database/tables/community_prompts_data';
 import { EmptyWidget } from '@/components/empty/empty_widget';
 import { GalleryImageLoadingComponentWidget } from '@/components/gallery_image_loading_component/gallery_image_loading_component_widget';
-import { useMqLocalizations } from '@/mosaiq/internationalization';
-import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { focusedControl, useDialogFocus, useInertSiblings } from '@/mosaiq/dialog_focus';
-import { MqIcon } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
-import { MqTextField } from '@/mosaiq/mq_text_field';
-import { openOverlayEntry } from '@/mosaiq/overlay_history';
-import { useReadAgainAfterFailure, type PageBuild } from '@/mosaiq/page_build';
+import { useMqLocalizations } from '@/mosaiq/util/internationalization';
+import { MqColors, useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqIcon } from '@/mosaiq/controls/icon';
+import { focusedControl, useDialogFocus, useInertSiblings } from '@/mosaiq/sheets/dialog_focus';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { MqTextField } from '@/mosaiq/controls/mq_text_field';
+import { openOverlayEntry } from '@/mosaiq/sheets/overlay_history';
+import { useReadAgainAfterFailure, type PageBuild } from '@/mosaiq/page/page_build';
 import { NotLoadedWidget } from '@/components/not_loaded/not_loaded_widget';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import type { ImageGeneratorModel } from './image_generator_model';
 import { cardDate, cardShown } from './saved_prompts_flow';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 /** The page's handle on its end drawer: opened by the history icon, closed by a card or the scrim. */
 export class ScaffoldKey {

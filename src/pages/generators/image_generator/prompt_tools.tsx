@@ -4,9 +4,10 @@ import { logFirebaseEvent, logFirebaseEvents } from '@/backend/firebase_analytic
 import { deletePrompt } from '@/backend/supabase/database/tables/community_prompts_data';
 import { showPageSnackBar } from '@/components/action_sheets/page_surface';
 import { sheetOpener, showErrorSheet } from '@/components/action_sheets/show_action_sheet';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
-import type { PageBuild } from '@/mosaiq/page_build';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
+import { MqIcon } from '@/mosaiq/controls/icon';
+import type { PageBuild } from '@/mosaiq/page/page_build';
 import type { ImageGeneratorModel } from './image_generator_model';
 import { MyPromptsDrawer, useSavedPrompts, useScaffoldKey } from './my_prompts_drawer';
 import { livePromptWriterEffects } from './prompt_writer_effects';

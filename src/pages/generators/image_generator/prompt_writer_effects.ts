@@ -1,13 +1,14 @@
-import { currentUserUid } from '@/auth/auth_util';
-import { GptCall, type ApiCallResponse } from '@/backend/api_requests/api_calls';
+import { currentUserUid } from '@/backend/signed_in_user';
+import { GptCall } from '@/backend/api_requests/api_calls';
+import { type ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { supaSerialize } from '@/backend/supabase/database/row';
 import { insertPrompt } from '@/backend/supabase/database/tables/community_prompts_data';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { readUsersRows } from '@/backend/supabase/database/tables/users_data';
 import { updateUserCounters } from '@/backend/supabase/database/user_counters';
-import { unfocus } from '@/mosaiq/keyboard';
-import type { TextEditingController } from '@/mosaiq/text_controller';
+import { unfocus } from '@/mosaiq/page/keyboard';
+import type { TextEditingController } from '@/mosaiq/controls/text_controller';
 import type { PromptAnswer, PromptWriterEffects } from './prompt_writer_flow';
 
 /** Text of a value the body holds (the first of several), absent when it holds none. */

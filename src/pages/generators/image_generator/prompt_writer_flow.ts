@@ -1,8 +1,8 @@
 // The wand of the prompt box: a few keywords become a detailed prompt, which is kept in the user's
 // saved prompts and counted. Written against injected effects so that the order of steps, events
 // and failure paths can be checked without a screen or a server.
-import { convertToJSON, type ChatMessage } from '@/mosaiq/custom_functions';
-import { errorMessage } from '@/mosaiq/error_text';
+import { convertToJSON, type ChatMessage } from '@/mosaiq/util/prompt_text';
+import { errorMessage } from '@/mosaiq/util/error_text';
 
 export const EMPTY_PROMPT_MESSAGE =
   'Please describe what you want to create in a couple of words & I will generate a detailled and creative prompt for you !';

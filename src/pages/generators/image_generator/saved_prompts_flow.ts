@@ -1,9 +1,9 @@
 // The actions of "My Prompts": reusing a saved prompt and deleting one. The list is read once per
 // page and renewed only after a deletion, so a deletion empties the list's holder, rebuilds the page
 // (whose build starts the new read) and waits until the new read has been handed over.
-import { dateTimeFormat } from '@/mosaiq/formatting';
-import { searchResult } from '@/mosaiq/custom_functions';
-import { errorMessage } from '@/mosaiq/error_text';
+import { dateTimeFormat } from '@/mosaiq/util/formatting';
+import { searchResult } from '@/mosaiq/util/text_search';
+import { errorMessage } from '@/mosaiq/util/error_text';
 
 export const EVENTS = {
   card: ['IMAGE_GENERATOR_PAGE_eventCard_ON_TAP', 'eventCard_set_form_field'],

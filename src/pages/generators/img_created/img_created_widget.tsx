@@ -7,36 +7,38 @@ import {
   setImagePrivate,
   useOwnImageByAddress,
 } from '@/backend/supabase/database/tables/community_images_data';
-import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
-import { lightImpact } from '@/mosaiq/haptics';
+import { pushExpandedImageView } from '@/components/expanded_image_view/push_expanded_image_view';
+import { lightImpact } from '@/mosaiq/util/haptics';
 import { shareText } from '@/components/share/share_text';
 import { generatedPictureAlt, NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
 import { downloadWithNotice } from '@/components/tool_result/download_with_notice';
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { Hero } from '@/mosaiq/hero/hero';
-import { AnimateOnPageLoad, AnimationInfo, sharedFadeInEffects } from '@/mosaiq/mosaiq_animations';
-import { usePageModel } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqIcon, MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
-import { PageTapArea } from '@/mosaiq/mq_text_field';
-import { showSnackBar } from '@/mosaiq/sheets';
-import { errorText } from '@/mosaiq/error_text';
+import { AnimateOnPageLoad } from '@/mosaiq/page/animate_on_page_load';
+import { AnimationInfo, sharedFadeInEffects } from '@/mosaiq/page/animation_frames';
+import { usePageModel } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqIcon } from '@/mosaiq/controls/icon';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
+import { PageTapArea } from '@/mosaiq/controls/mq_text_field';
+import { showSnackBar } from '@/mosaiq/sheets/sheets';
+import { errorText } from '@/mosaiq/util/error_text';
 import { BackGuard } from '@/mosaiq/nav/back_guard';
 import { pushNamed } from '@/mosaiq/nav/navigation';
 import { useMqParameters } from '@/mosaiq/nav/route_context';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
-import { resultBoxFor } from '@/mosaiq/style_codes';
+import { resultBoxFor } from '@/mosaiq/values/style_codes';
 import { useUserRow } from '@/backend/supabase/database/tables/users_data';
-import { usePageBuild } from '@/mosaiq/page_build';
+import { usePageBuild } from '@/mosaiq/page/page_build';
 import { liveGenerationEffects } from '@/pages/generators/shared/generation_effects';
 import { runGeneration } from '@/pages/generators/shared/generation_flow';
 import { restoreResultFields } from '@/pages/generators/shared/result_page_parameters';
 import { usePageSurface } from '@/components/action_sheets/page_surface';
-import { ImgCreatedAppBar } from './img_created_app_bar';
 import { flipSwitch, switchPosition } from '@/components/make_private/private_flag_writer';
 import { MakePrivateTile } from '@/components/make_private/make_private_tile';
+import { useScreenView } from '@/mosaiq/page/screen_view';
+import { ImgCreatedAppBar } from './img_created_app_bar';
 import { ImgCreatedModel } from './img_created_model';
-import { useScreenView } from '@/mosaiq/screen_view';
 
 const EVENTS = {
   home: ['IMG_CREATED_PAGE_home_ICN_ON_TAP', 'IconButton_navigate_to'],

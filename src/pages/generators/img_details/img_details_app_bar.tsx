@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { MqColors, useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
+import { MqIcon } from '@/mosaiq/controls/icon';
 import { BackButton } from '@/components/page_app_bar/page_app_bar';
 
 export interface ImgDetailsAppBarProps {

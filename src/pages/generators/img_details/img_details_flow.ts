@@ -1,7 +1,7 @@
 // The details page's actions over the effects the page gives them, so their steps and events can
 // be checked without a screen.
 import { flipSwitch, type PrivateFlagWriter } from '@/components/make_private/private_flag_writer';
-import { errorText } from '@/mosaiq/error_text';
+import { errorText } from '@/mosaiq/util/error_text';
 
 export const EVENTS = {
   back: ['IMG_DETAILS_arrow_back_outlined_ICN_ON_T', 'IconButton_navigate_back'],

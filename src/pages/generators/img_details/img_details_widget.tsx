@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MqAppState, useMqAppState } from '@/app_state';
-import { currentUserUid } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
 import type { CommunityImagesRow } from '@/backend/supabase/database/tables/community_images';
 import {
@@ -11,26 +11,26 @@ import {
   setImagePrivate,
 } from '@/backend/supabase/database/tables/community_images_data';
 import { usePageRead } from '@/backend/supabase/page_read';
-import { pushExpandedImageView } from '@/components/expanded_image_view/fade_page';
-import { lightImpact } from '@/mosaiq/haptics';
+import { pushExpandedImageView } from '@/components/expanded_image_view/push_expanded_image_view';
+import { lightImpact } from '@/mosaiq/util/haptics';
 import { shareText } from '@/components/share/share_text';
 import { generatedPictureAlt, NetworkImageTile } from '@/components/image_placeholder/network_image_tile';
 import { switchPosition } from '@/components/make_private/private_flag_writer';
 import { MakePrivateTile } from '@/components/make_private/make_private_tile';
 import { sheetOpener, showDeleteImageSheet } from '@/components/action_sheets/show_action_sheet';
 import { downloadWithNotice } from '@/components/tool_result/download_with_notice';
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { Hero } from '@/mosaiq/hero/hero';
-import { usePageModel } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqText } from '@/mosaiq/mq_text';
-import { PageTapArea } from '@/mosaiq/mq_text_field';
-import { showSnackBar } from '@/mosaiq/sheets';
+import { usePageModel } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { PageTapArea } from '@/mosaiq/controls/mq_text_field';
+import { showSnackBar } from '@/mosaiq/sheets/sheets';
 import { pushNamed, safePop } from '@/mosaiq/nav/navigation';
-import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page_build';
+import { usePageBuild, useReadAgainAfterFailure } from '@/mosaiq/page/page_build';
 import { NotLoadedWidget } from '@/components/not_loaded/not_loaded_widget';
-import { useScreenView } from '@/mosaiq/screen_view';
-import { resultBoxFor } from '@/mosaiq/style_codes';
+import { useScreenView } from '@/mosaiq/page/screen_view';
+import { resultBoxFor } from '@/mosaiq/values/style_codes';
 import { detailsActions, type DetailsEffects } from './img_details_flow';
 import { ImgDetailsAppBar } from './img_details_app_bar';
 import { ImgDetailsModel } from './img_details_model';

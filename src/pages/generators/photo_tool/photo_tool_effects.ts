@@ -1,12 +1,13 @@
 import { MqAppState } from '@/app_state';
-import { currentUserUid } from '@/auth/auth_util';
-import { ApiManager, RemoveTextCall, type ApiCallResponse } from '@/backend/api_requests/api_calls';
+import { currentUserUid } from '@/backend/signed_in_user';
+import { RemoveTextCall } from '@/backend/api_requests/api_calls';
+import { ApiManager, type ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { deleteFileByUrl, storeResultBytes } from '@/backend/firebase_storage/storage';
 import { updateUserCounters } from '@/backend/supabase/database/user_counters';
-import { unfocus } from '@/mosaiq/keyboard';
-import { selectMediaWithSourceBottomSheet, validateFileFormat } from '@/mosaiq/upload_data';
-import { lightImpact } from '@/mosaiq/haptics';
+import { unfocus } from '@/mosaiq/page/keyboard';
+import { selectMediaWithSourceBottomSheet, validateFileFormat } from '@/mosaiq/upload/upload_data';
+import { lightImpact } from '@/mosaiq/util/haptics';
 import type { PageSurface } from '@/components/action_sheets/page_surface';
 import type { PhotoToolEffects, ToolAnswer, ToolRequest } from './photo_tool_flow';
 

@@ -3,8 +3,8 @@ import {
   ReimagineCall,
   RemoveBackgroundCall,
   RemoveTextCall,
-  type ApiCallResponse,
 } from '@/backend/api_requests/api_calls';
+import { type ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { RouteName } from '@/mosaiq/nav/routes';
 import type { ToolCounter, ToolRequest } from './photo_tool_flow';
 

@@ -2,23 +2,23 @@
 // so that the four tool pages and the background-replacement page run the very same steps, and so
 // that the order of checks, events and writes can be verified without a screen. The steps are
 // exported for the background-replacement page, which runs them in two taps.
-import { readImageHeader } from '@/mosaiq/image_header';
+import { readImageHeader } from '@/mosaiq/upload/image_header';
 import { imageHeight, imageWidth } from '@/custom_code/actions/image_size';
 import type { UsersColumns, UsersRow } from '@/backend/supabase/database/tables/users';
 import type { CounterChange } from '@/backend/supabase/database/user_counters';
 import { isOutcomeUnknown } from '@/backend/supabase/database/lost_answer';
-import { errorMessage } from '@/mosaiq/error_text';
+import { errorMessage } from '@/mosaiq/util/error_text';
 import {
   SERVER_WORDINGS,
-  answeredWithStatus as answeredWith,
+  answeredWithStatus,
   checkCredits,
   openLoading,
   serverFailure,
   type ActionElement,
   type LongActionEffects,
 } from '@/pages/generators/shared/long_action';
-import { toUploadedFile, type SelectedFile } from '@/mosaiq/upload_data';
-import type { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { toUploadedFile, type SelectedFile } from '@/mosaiq/upload/upload_data';
+import type { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
 
 export const NOT_REACHED_MESSAGE = SERVER_WORDINGS.tool.unreachable;
 export const EMPTY_ANSWER_MESSAGE = 'The image server answered without a picture. Please try again.';
@@ -36,7 +36,8 @@ export const tooLargeToUpscale = (width: number, height: number, maxSide: number
   `and the image server gives at most ${maxSide} pixels a side. ` +
   `Please pick a picture at most ${Math.floor(maxSide / 2)} pixels wide and high.`;
 
-export const answeredWithStatus = (status: number): string => answeredWith(SERVER_WORDINGS.tool, status);
+export const toolAnsweredWithStatus = (status: number): string =>
+  answeredWithStatus(SERVER_WORDINGS.tool, status);
 
 /** The usage counter a tool adds one to. */
 export type ToolCounter = keyof Pick<
@@ -115,7 +116,7 @@ export type PhotoToolOutcome =
 const isSuccess = (status: number): boolean => status >= 200 && status < 300;
 
 /** The sentence the error sheet shows for a failed request: the server's own, else what happened. */
-export const failureMessage = (answer: Pick<ToolAnswer, 'status' | 'error'>): string =>
+export const toolFailureMessage = (answer: Pick<ToolAnswer, 'status' | 'error'>): string =>
   serverFailure(SERVER_WORDINGS.tool, answer.status, answer.error);
 
 /** Why an answer's body is no usable picture; null when it is one the codec may try. */
@@ -214,7 +215,7 @@ export async function sendAndShow<R>(
   const answer = await fx.send(request);
   state.toolResponse = answer.response;
   if (!isSuccess(answer.status)) {
-    await fail(failureMessage(answer));
+    await fail(toolFailureMessage(answer));
     return 'server-error';
   }
 

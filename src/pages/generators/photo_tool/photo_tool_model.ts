@@ -1,7 +1,7 @@
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
-import { MosaiqModel } from '@/mosaiq/mosaiq_model';
-import { FocusNode } from '@/mosaiq/text_controller';
-import { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { MosaiqModel } from '@/mosaiq/page/mosaiq_model';
+import { FocusNode } from '@/mosaiq/controls/text_controller';
+import { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
 import { NavbarModel } from '@/components/navbar/navbar_model';
 import type { PhotoToolState } from './photo_tool_flow';
 

@@ -1,5 +1,5 @@
 import { PhotoToolModel } from '@/pages/generators/photo_tool/photo_tool_model';
-import { FocusNode, TextEditingController } from '@/mosaiq/text_controller';
+import { FocusNode, TextEditingController } from '@/mosaiq/controls/text_controller';
 
 export class ReplaceBackgroundModel extends PhotoToolModel {
   inputContentFocus: FocusNode | undefined;

@@ -12,18 +12,19 @@ import {
   PhotoToolFrame,
   UploadButton,
 } from '@/pages/generators/photo_tool/photo_tool_page';
-import { usePageModel } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { useKeyboardShown } from '@/mosaiq/keyboard';
-import { MosaiqIconButton, MqIcon } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
-import { MqTextField } from '@/mosaiq/mq_text_field';
-import { useNamedDebounce } from '@/mosaiq/named_debounce';
-import { usePageBuild, useRebuildOnKeyboardReport } from '@/mosaiq/page_build';
-import { useScreenView } from '@/mosaiq/screen_view';
+import { usePageModel } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { useKeyboardShown } from '@/mosaiq/page/keyboard';
+import { MosaiqIconButton } from '@/mosaiq/controls/icon_button';
+import { MqIcon } from '@/mosaiq/controls/icon';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { MqTextField } from '@/mosaiq/controls/mq_text_field';
+import { useNamedDebounce } from '@/mosaiq/util/named_debounce';
+import { usePageBuild, useRebuildOnKeyboardReport } from '@/mosaiq/page/page_build';
+import { useScreenView } from '@/mosaiq/page/screen_view';
+import { useScreenSize } from '@/mosaiq/page/page_column';
 import { runReplaceBackgroundSend, runReplaceBackgroundUpload } from './replace_background_flow';
 import { ReplaceBackgroundModel } from './replace_background_model';
-import { useScreenSize } from '@/mosaiq/page_column';
 
 const EVENTS = {
   avatar: 'REPLACE_BACKGROUND_Container_uop7nt6u_ON',

@@ -1,4 +1,5 @@
-import { StabilityAiCall, type ApiCallResponse } from '@/backend/api_requests/api_calls';
+import { StabilityAiCall } from '@/backend/api_requests/api_calls';
+import { type ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { deleteFileByUrl, storeResultImage } from '@/backend/firebase_storage/storage';
 import { listUnrecordedFile, unlistUnrecordedFile } from '@/backend/firebase_storage/unrecorded_files';
@@ -8,9 +9,9 @@ import { recordGeneration } from '@/backend/supabase/database/record_generation'
 import { readUserRow } from '@/backend/supabase/database/tables/users_data';
 import { MqAppState } from '@/app_state';
 import type { PageSurface } from '@/components/action_sheets/page_surface';
-import { txtCleaner } from '@/mosaiq/custom_functions';
+import { txtCleaner } from '@/mosaiq/util/prompt_text';
 import { pushNamed } from '@/mosaiq/nav/navigation';
-import { lightImpact } from '@/mosaiq/haptics';
+import { lightImpact } from '@/mosaiq/util/haptics';
 import type { GenerationAnswer, GenerationEffects } from './generation_flow';
 import { resultPageParameters } from './result_page_parameters';
 

@@ -3,8 +3,8 @@
 // same steps, and so that the order of checks and events can be verified without a screen.
 import { isOutcomeUnknown } from '@/backend/supabase/database/lost_answer';
 import type { GenerationRecord } from '@/backend/supabase/database/record_generation';
-import { errorMessage } from '@/mosaiq/error_text';
-import { sizeFor, type SizeCode } from '@/mosaiq/style_codes';
+import { errorMessage } from '@/mosaiq/util/error_text';
+import { sizeFor, type SizeCode } from '@/mosaiq/values/style_codes';
 import {
   SERVER_WORDINGS,
   checkCredits,
@@ -139,7 +139,7 @@ function savingFailure(error: unknown): string {
 }
 
 /** The error sheet's sentence for a failed answer: its own message, else what happened. */
-export const failureMessage = (status: number, message: string | undefined): string =>
+export const generationFailureMessage = (status: number, message: string | undefined): string =>
   serverFailure(SERVER_WORDINGS.generator, status, message);
 
 /** The request for a prompt, a style and a `Size` value (anything unknown is the horizontal size). */
@@ -201,7 +201,7 @@ export async function runGeneration<R>(
     answer = await fx.generate(generationRequest(input.prompt, input.style, input.size, fx.cleanPrompt));
 
     if (!answer.succeeded) {
-      await closeAndShowError(answer.errorName, failureMessage(answer.status, answer.errorMessage));
+      await closeAndShowError(answer.errorName, generationFailureMessage(answer.status, answer.errorMessage));
       fx.rebuild();
       return { outcome: 'server-error', response: answer.response };
     }

@@ -1,15 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
-import { renderWithProviders, waitFor } from '../../../../jest/render';
 import { MqAppState } from '@/app_state';
-import { setCurrentAuthUser, setCurrentUserRecord } from '@/auth/auth_util';
+import { setCurrentAuthUser } from '@/auth/auth_util';
+import { setCurrentUserRecord } from '@/backend/signed_in_user';
 import { AuthUserInfo, BaseAuthUser } from '@/auth/base_auth_user_provider';
 import { getRemoteConfigInt } from '@/backend/firebase/remote_config';
-import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
-import { appSettings } from '@/mosaiq/config';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
+import { appSettings } from '@/mosaiq/util/config';
 import { pushNamed } from '@/mosaiq/nav/navigation';
 import { accountServices } from '@/pages/auth/account_effects';
 import { LoadingWidget } from '@/pages/onboarding/loading/loading_widget';
 import { switchThemeMode } from '@/pages/onboarding/theme_mode_switch';
+import { renderWithProviders, waitFor } from '../../../../jest/render';
 
 jest.mock('@/pages/onboarding/theme_mode_switch', () => ({ switchThemeMode: jest.fn() }));
 jest.mock('@/backend/firebase/remote_config', () => ({ getRemoteConfigInt: jest.fn(() => 6) }));

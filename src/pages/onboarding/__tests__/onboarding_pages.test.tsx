@@ -2,13 +2,13 @@
 import { Linking } from 'react-native';
 import * as StoreReview from 'expo-store-review';
 
-import { fireEvent, renderPageWithProviders, screen, waitFor } from '../../../../jest/render';
-import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/analytics';
-import { appSettings } from '@/mosaiq/config';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
+import { appSettings } from '@/mosaiq/util/config';
 import { goNamed, pushNamed } from '@/mosaiq/nav/navigation';
 import { NewVersionWidget } from '@/pages/onboarding/new_version/new_version_widget';
 import { SplashPageWidget } from '@/pages/onboarding/splash_page/splash_page_widget';
 import { switchThemeMode } from '@/pages/onboarding/theme_mode_switch';
+import { fireEvent, renderPageWithProviders, screen, waitFor } from '../../../../jest/render';
 
 jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(),

@@ -2,25 +2,26 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMqAppState, type MqAppState } from '@/app_state';
-import { currentUserDisplayName, currentUserEmail, currentUserUid } from '@/auth/auth_util';
+import { currentUserDisplayName, currentUserEmail } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { ensureUserDocument } from '@/auth/session/account_records';
 import { getRemoteConfigInt } from '@/backend/firebase/remote_config';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { appSettings } from '@/mosaiq/config';
-import { animateOnPageLoad } from '@/mosaiq/mosaiq_animations';
-import { usePageModel } from '@/mosaiq/mosaiq_model';
-import { useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { MqText } from '@/mosaiq/mq_text';
-import { PageTapArea } from '@/mosaiq/mq_text_field';
+import { appSettings } from '@/mosaiq/util/config';
+import { animateOnPageLoad } from '@/mosaiq/page/mosaiq_animations';
+import { usePageModel } from '@/mosaiq/page/mosaiq_model';
+import { useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { PageTapArea } from '@/mosaiq/controls/mq_text_field';
 import { pushNamed } from '@/mosaiq/nav/navigation';
 import { useRouteScreen } from '@/mosaiq/nav/route_context';
 import { routeObserver } from '@/mosaiq/nav/route_observer';
 import { recordVisitEnsuringRow } from '@/pages/auth/account_flow';
 import { loadingAnimations } from '@/pages/onboarding/onboarding_animations';
 import { switchThemeMode } from '@/pages/onboarding/theme_mode_switch';
+import { useScreenView } from '@/mosaiq/page/screen_view';
 import { LoadingModel } from './loading_model';
 import { isInstalledBuildOutdated } from './version_check';
-import { useScreenView } from '@/mosaiq/screen_view';
 
 // Each step logs before it runs; the navigation is logged only while the page is still shown.
 const EVENTS = {

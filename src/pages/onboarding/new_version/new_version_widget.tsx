@@ -2,18 +2,18 @@ import { createRef, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { appSettings } from '@/mosaiq/config';
-import { usePageModel } from '@/mosaiq/mosaiq_model';
-import { launchURL } from '@/mosaiq/launch_url';
-import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
+import { appSettings } from '@/mosaiq/util/config';
+import { usePageModel } from '@/mosaiq/page/mosaiq_model';
+import { launchURL } from '@/mosaiq/util/launch_url';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
+import { MqText } from '@/mosaiq/controls/mq_text';
 import { pushNamed } from '@/mosaiq/nav/navigation';
 import { splashAnimations } from '@/pages/onboarding/onboarding_animations';
 import { OnboardingFrame, OnboardingTitle } from '@/pages/onboarding/onboarding_frame';
 import { ProductChip } from '@/pages/onboarding/product_chip';
-import { NewVersionModel } from './new_version_model';
 import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
-import { useScreenView } from '@/mosaiq/screen_view';
+import { useScreenView } from '@/mosaiq/page/screen_view';
+import { NewVersionModel } from './new_version_model';
 
 const EVENTS = {
   updateNow: ['NEW_VERSION_PAGE_UPADATE_NOW_BTN_ON_TAP', 'Button_launch_u_r_l'],

@@ -2,9 +2,9 @@ import * as StoreReview from 'expo-store-review';
 import { createRef, useEffect, useRef } from 'react';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { usePageModel } from '@/mosaiq/mosaiq_model';
-import { MqButtonWidget } from '@/mosaiq/mosaiq_widgets';
-import { MqText } from '@/mosaiq/mq_text';
+import { usePageModel } from '@/mosaiq/page/mosaiq_model';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
+import { MqText } from '@/mosaiq/controls/mq_text';
 import { BackGuard } from '@/mosaiq/nav/back_guard';
 import { goNamed } from '@/mosaiq/nav/navigation';
 import { TransitionInfo } from '@/mosaiq/nav/transition_info';
@@ -12,9 +12,9 @@ import { splashAnimations } from '@/pages/onboarding/onboarding_animations';
 import { OnboardingFrame, OnboardingTitle } from '@/pages/onboarding/onboarding_frame';
 import { ProductChip } from '@/pages/onboarding/product_chip';
 import { switchThemeMode } from '@/pages/onboarding/theme_mode_switch';
-import { SplashPageModel } from './splash_page_model';
 import { useRowButtonOptions } from '@/pages/onboarding/page_layout';
-import { useScreenView } from '@/mosaiq/screen_view';
+import { useScreenView } from '@/mosaiq/page/screen_view';
+import { SplashPageModel } from './splash_page_model';
 
 // Get Started logs its tap, asks for a review, then logs the navigation.
 const EVENTS = {

@@ -1,4 +1,4 @@
-import type { SelectedFile } from '@/mosaiq/upload_data';
+import type { SelectedFile } from '@/mosaiq/upload/upload_data';
 
 export const AVATAR_EVENTS = {
   tap: ['EDIT_PROFILE_Container_esne425c_ON_TAP', 'Container_upload_media_to_firebase'],

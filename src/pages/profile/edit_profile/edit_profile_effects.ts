@@ -1,4 +1,5 @@
-import { currentUserReference, currentUserUid } from '@/auth/auth_util';
+import { currentUserReference } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { _authManager } from '@/auth/firebase_auth/firebase_auth_manager';
 import { createUsersRecordData, updateUsersDocumentWithin } from '@/backend/schema/users_record';
 import { uploadData } from '@/backend/firebase_storage/storage';
@@ -8,8 +9,8 @@ import {
   updateUsersRow,
   updateUsersRowIfUnchanged,
 } from '@/backend/supabase/database/tables/users_data';
-import { appSettings } from '@/mosaiq/config';
-import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets';
+import { appSettings } from '@/mosaiq/util/config';
+import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets/sheets';
 import type { ProfileValues, RowProfile } from './save_profile_flow';
 
 const snackBars = {

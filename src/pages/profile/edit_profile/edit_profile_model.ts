@@ -1,6 +1,6 @@
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
-import { MosaiqModel } from '@/mosaiq/mosaiq_model';
-import { FocusNode, FormController, TextEditingController } from '@/mosaiq/text_controller';
+import { MosaiqModel } from '@/mosaiq/page/mosaiq_model';
+import { FocusNode, FormController, TextEditingController } from '@/mosaiq/controls/text_controller';
 import { validateChangedUsername, validateProfileEmail } from './edit_profile_validators';
 
 export class EditProfileModel extends MosaiqModel {

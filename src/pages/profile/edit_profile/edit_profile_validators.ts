@@ -1,4 +1,4 @@
-import { kEmailPattern } from '@/mosaiq/email_pattern';
+import { kEmailPattern } from '@/mosaiq/util/email_pattern';
 
 // The first rule that applies gives the message under the field; lengths count UTF-16 units.
 

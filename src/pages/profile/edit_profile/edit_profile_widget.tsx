@@ -6,25 +6,26 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMqAppState } from '@/app_state';
 import { currentUserEmail } from '@/auth/auth_util';
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { lightImpact } from '@/mosaiq/haptics';
-import { appSettings } from '@/mosaiq/config';
-import { usePageModel, useRebuild } from '@/mosaiq/mosaiq_model';
-import { MqColors, useMosaiqTheme } from '@/mosaiq/mosaiq_theme';
-import { DECORATIVE_PICTURE, MqButtonWidget, MqIcon } from '@/mosaiq/mosaiq_widgets';
+import { lightImpact } from '@/mosaiq/util/haptics';
+import { appSettings } from '@/mosaiq/util/config';
+import { usePageModel, useRebuild } from '@/mosaiq/page/mosaiq_model';
+import { MqColors, useMosaiqTheme } from '@/mosaiq/theme/mosaiq_theme';
+import { DECORATIVE_PICTURE, MqIcon } from '@/mosaiq/controls/icon';
+import { MqButtonWidget } from '@/mosaiq/controls/button';
 import { BackButton } from '@/components/page_app_bar/page_app_bar';
-import { MqText } from '@/mosaiq/mq_text';
-import { MqTextField, PageTapArea } from '@/mosaiq/mq_text_field';
-import { OutOfReach } from '@/mosaiq/out_of_reach';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { MqTextField, PageTapArea } from '@/mosaiq/controls/mq_text_field';
+import { OutOfReach } from '@/mosaiq/controls/out_of_reach';
 import { safePop } from '@/mosaiq/nav/navigation';
-import { useScreenView } from '@/mosaiq/screen_view';
-import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets';
-import { TextEditingController, FocusNode } from '@/mosaiq/text_controller';
+import { useScreenView } from '@/mosaiq/page/screen_view';
+import { hideCurrentSnackBar, showSnackBar } from '@/mosaiq/sheets/sheets';
+import { TextEditingController, FocusNode } from '@/mosaiq/controls/text_controller';
 import {
   selectMediaWithSourceBottomSheet,
   showUploadMessage,
   validateFileFormat,
-} from '@/mosaiq/upload_data';
-import { useNamedDebounce } from '@/mosaiq/named_debounce';
+} from '@/mosaiq/upload/upload_data';
+import { useNamedDebounce } from '@/mosaiq/util/named_debounce';
 import { UPLOADING, uploadAvatar } from './avatar_upload_flow';
 import { EditProfileModel } from './edit_profile_model';
 import { USERNAME_FIELD_MAX } from './edit_profile_validators';

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logFirebaseEvents } from '@/backend/firebase_analytics/analytics';
-import { selectionClick } from '@/mosaiq/haptics';
-import { appSettings } from '@/mosaiq/config';
-import { MqText } from '@/mosaiq/mq_text';
-import { DECORATIVE_PICTURE } from '@/mosaiq/mosaiq_widgets';
+import { selectionClick } from '@/mosaiq/util/haptics';
+import { appSettings } from '@/mosaiq/util/config';
+import { MqText } from '@/mosaiq/controls/mq_text';
+import { DECORATIVE_PICTURE } from '@/mosaiq/controls/icon';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler takes assets only as literal requires */
 const THUMBNAILS = [

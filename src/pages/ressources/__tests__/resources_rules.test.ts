@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { appSettings } from '@/mosaiq/config';
+import { appSettings } from '@/mosaiq/util/config';
 import { openCardLink, shortened } from '@/pages/ressources/link_card';
 import { examplePicture } from '@/pages/ressources/prompts_exemples_widget';
 

@@ -1,5 +1,10 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
+import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
+import { initSupabase } from '@/backend/supabase/supabase';
+import { setSignedInUid } from '@/backend/signed_in_user';
+import { recordGeneration, type GenerationRecord } from '@/backend/supabase/database/record_generation';
+import { NOT_WRITTEN_MESSAGE, OutcomeUnknownError } from '@/backend/supabase/database/lost_answer';
 import {
   anonKey,
   createSignedInUser,
@@ -9,11 +14,6 @@ import {
   storedImageAddress,
   type TestUser,
 } from '../../../../../local-stack/test_helpers';
-import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
-import { initSupabase } from '@/backend/supabase/supabase';
-import { setSignedInUid } from '@/backend/signed_in_user';
-import { recordGeneration, type GenerationRecord } from '@/backend/supabase/database/record_generation';
-import { NOT_WRITTEN_MESSAGE, OutcomeUnknownError } from '@/backend/supabase/database/lost_answer';
 
 // The database function behind a generation's record: the picture's row and its credit together,
 // as the signed-in caller, or nothing at all.

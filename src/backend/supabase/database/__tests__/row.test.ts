@@ -1,4 +1,7 @@
-import { LatLng } from '@/mosaiq/lat_lng';
+import { execFileSync } from 'child_process';
+import path from 'path';
+
+import { LatLng } from '@/mosaiq/values/lat_lng';
 import {
   _supaDeserialize,
   parseIso8601,
@@ -11,9 +14,6 @@ import { CommunityImagesRow } from '@/backend/supabase/database/tables/community
 import { CommunityPromptsRow } from '@/backend/supabase/database/tables/community_prompts';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
 import { VideosRow } from '@/backend/supabase/database/tables/videos';
-
-import { execFileSync } from 'child_process';
-import path from 'path';
 
 // The local-time rules only show their faults away from UTC, and the test process's zone is fixed
 // when it starts: run those checks in a child in a zone whose offset is not whole hours and changes

@@ -1,16 +1,16 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
+import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
+import { initSupabase } from '@/backend/supabase/supabase';
+import { UsersRow, UsersTable } from '@/backend/supabase/database/tables/users';
+import { updateUserCounters, type CounterChange } from '@/backend/supabase/database/user_counters';
+import { NOT_WRITTEN_MESSAGE, OutcomeUnknownError } from '@/backend/supabase/database/lost_answer';
 import {
   createSignedInUser,
   dbClient,
   insertUsersRow,
   type TestUser,
 } from '../../../../../local-stack/test_helpers';
-import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
-import { initSupabase } from '@/backend/supabase/supabase';
-import { UsersRow, UsersTable } from '@/backend/supabase/database/tables/users';
-import { updateUserCounters, type CounterChange } from '@/backend/supabase/database/user_counters';
-import { NOT_WRITTEN_MESSAGE, OutcomeUnknownError } from '@/backend/supabase/database/lost_answer';
 
 let user: TestUser;
 

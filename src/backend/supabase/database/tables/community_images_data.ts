@@ -2,7 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useRef } from 'react';
 
 import { currentUserUid } from '@/backend/signed_in_user';
-import { useReadAgainAfterFailure, type PageBuild } from '@/mosaiq/page_build';
+import { useReadAgainAfterFailure, type PageBuild } from '@/mosaiq/page/page_build';
 import { usePageRead } from '@/backend/supabase/page_read';
 import { CommunityImagesTable, type CommunityImagesRow } from './community_images';
 

@@ -1,6 +1,6 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import type { PageBuild } from '@/mosaiq/page_build';
+import type { PageBuild } from '@/mosaiq/page/page_build';
 import { usePageRead } from '@/backend/supabase/page_read';
 import { FAQsTable, type FAQsRow } from './faqs';
 

@@ -1,7 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 
 import { currentUserUid } from '@/backend/signed_in_user';
-import type { PageBuild } from '@/mosaiq/page_build';
+import type { PageBuild } from '@/mosaiq/page/page_build';
 import { usePageRead } from '@/backend/supabase/page_read';
 import { supaSerialize } from '@/backend/supabase/database/row';
 import { RequestsTable, type RequestsColumns, type RequestsRow } from './requests';

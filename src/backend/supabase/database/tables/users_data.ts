@@ -3,7 +3,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { currentUserUid } from '@/backend/signed_in_user';
 import { SupaFlow } from '@/backend/supabase/supabase';
 import { usePageRead } from '@/backend/supabase/page_read';
-import type { PageBuild } from '@/mosaiq/page_build';
+import type { PageBuild } from '@/mosaiq/page/page_build';
 import { UsersRow, UsersTable, type UsersColumns } from './users';
 
 // The tail of a page-build key: usePageRead puts the page and its build before it.

@@ -1,8 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, renderWithProviders, screen } from '../../../../../jest/render';
 import { FADE_PAGE_MS, FadePageHost } from '@/components/expanded_image_view/fade_page';
 import { ImgCreatedWidget } from '@/pages/generators/img_created/img_created_widget';
+import { act, fireEvent, renderWithProviders, screen } from '../../../../../jest/render';
 
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true },

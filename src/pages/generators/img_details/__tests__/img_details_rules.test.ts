@@ -1,4 +1,4 @@
-import { resultBoxFor } from '@/mosaiq/style_codes';
+import { resultBoxFor } from '@/mosaiq/values/style_codes';
 import {
   actionableImage,
   detailsTexts,

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { OutcomeUnknownError } from '@/backend/supabase/database/lost_answer';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
 import type { CounterChange } from '@/backend/supabase/database/user_counters';
-import type { SelectedFile } from '@/mosaiq/upload_data';
+import type { SelectedFile } from '@/mosaiq/upload/upload_data';
 import { CREDITS_MESSAGE, CREDITS_TITLE, NO_COUNTERS_MESSAGE } from '@/pages/generators/shared/long_action';
 import {
   EMPTY_ANSWER_MESSAGE,
@@ -13,7 +13,7 @@ import {
   NOT_STORED_MESSAGE,
   SIZE_UNREADABLE_MESSAGE,
   tooLargeToUpscale,
-  answeredWithStatus,
+  toolAnsweredWithStatus,
   runPhotoTool,
   toolUse,
   type PhotoToolEffects,
@@ -22,7 +22,7 @@ import {
   type ToolAnswer,
   type ToolRequest,
 } from '@/pages/generators/photo_tool/photo_tool_flow';
-import { MqUploadedFile } from '@/mosaiq/uploaded_file';
+import { MqUploadedFile } from '@/mosaiq/upload/uploaded_file';
 import {
   UPLOADED_MESSAGE,
   runReplaceBackgroundSend,
@@ -162,9 +162,9 @@ describe('a photo tool run', () => {
       'an error status without any text',
       { status: 502, bytes: text('<html>') },
       undefined,
-      answeredWithStatus(502),
+      toolAnsweredWithStatus(502),
     ],
-    ['an error text of blanks', { status: 500, error: '  ' }, undefined, answeredWithStatus(500)],
+    ['an error text of blanks', { status: 500, error: '  ' }, undefined, toolAnsweredWithStatus(500)],
     ['a success with an empty body', { bytes: new Uint8Array(0) }, undefined, EMPTY_ANSWER_MESSAGE],
     [
       'a success whose body is not a picture',

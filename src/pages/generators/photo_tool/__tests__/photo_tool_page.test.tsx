@@ -1,8 +1,8 @@
-import { renderWithProviders, screen } from '../../../../../jest/render';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
 import { PHOTO_TOOLS, type PhotoToolName } from '@/pages/generators/photo_tool/photo_tool_family';
 import { PhotoToolModel } from '@/pages/generators/photo_tool/photo_tool_model';
 import { PhotoToolPage } from '@/pages/generators/photo_tool/photo_tool_page';
+import { renderWithProviders, screen } from '../../../../../jest/render';
 
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true },

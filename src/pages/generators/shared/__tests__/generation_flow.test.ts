@@ -1,23 +1,20 @@
-import {
-  clearRecordedEvents,
-  logFirebaseEvent,
-  recordedEvents,
-} from '@/backend/firebase_analytics/analytics';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { clearRecordedEvents, recordedEvents } from '@/backend/firebase_analytics/recording_sink';
 import { CREDITS_MESSAGE, CREDITS_TITLE, NO_COUNTERS_MESSAGE } from '@/pages/generators/shared/long_action';
-import { longActionWorld } from './long_action_world';
 import { OutcomeUnknownError } from '@/backend/supabase/database/lost_answer';
 import {
   MAYBE_SAVED_MESSAGE,
   NO_PICTURE_MESSAGE,
   PROMPT_REQUIRED,
   UNREACHABLE_MESSAGE,
-  failureMessage,
+  generationFailureMessage,
   STYLE_REQUIRED,
   runGeneration,
   type GenerationAnswer,
   type GenerationEffects,
   type GenerationInput,
 } from '@/pages/generators/shared/generation_flow';
+import { longActionWorld } from './long_action_world';
 
 // A fixture world for one generation: every effect the flow has on the screen, the server and the
 // database lands on one timeline, so the tests see the order of events and effects together.
@@ -390,7 +387,7 @@ describe('one generation on the generator page', () => {
     ],
     ['a blank message', 500, '  ', 'The image server answered with status 500. Please try again later.'],
   ])('a failed answer with %s is said plainly', (_case, status, message, said) => {
-    expect(failureMessage(status, message)).toBe(said);
+    expect(generationFailureMessage(status, message)).toBe(said);
   });
 
   it.each([

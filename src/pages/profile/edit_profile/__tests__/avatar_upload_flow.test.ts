@@ -1,4 +1,4 @@
-import type { SelectedFile } from '@/mosaiq/upload_data';
+import type { SelectedFile } from '@/mosaiq/upload/upload_data';
 import {
   UPLOAD_DONE,
   UPLOAD_FAILED,

@@ -1,7 +1,6 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { createSignedInUser, dbClient, type TestUser } from '../../../../../../local-stack/test_helpers';
-import { currentUserUid } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
 import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
 import { initSupabase } from '@/backend/supabase/database/database';
@@ -10,6 +9,7 @@ import {
   readNewestPublicImages,
   readPublicImagesByStyle,
 } from '@/backend/supabase/database/tables/community_images_data';
+import { createSignedInUser, dbClient, type TestUser } from '../../../../../../local-stack/test_helpers';
 
 let alice: TestUser;
 // A style of this run only, so parallel files and earlier rows never match.

@@ -1,7 +1,6 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { createSignedInUser, dbClient, type TestUser } from '../../../../../../local-stack/test_helpers';
-import { currentUserUid } from '@/auth/auth_util';
+import { currentUserUid } from '@/backend/signed_in_user';
 import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
 import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
 import { initSupabase } from '@/backend/supabase/database/database';
@@ -19,6 +18,7 @@ import { readPromptsExemples } from '@/backend/supabase/database/tables/prompts_
 import { readRequests } from '@/backend/supabase/database/tables/requests_data';
 import { readTools } from '@/backend/supabase/database/tables/tools_data';
 import { readVideos } from '@/backend/supabase/database/tables/videos_data';
+import { createSignedInUser, dbClient, type TestUser } from '../../../../../../local-stack/test_helpers';
 
 // Each data module's list read, as the gateway receives it: the order it asks for, and the rows'
 // order in the answer.
