@@ -32,11 +32,24 @@ function focusInto(root: HTMLElement): void {
   (first && !isTextField(first) ? first : root).focus({ preventScroll: true });
 }
 
-/** The control that has the focus now: taken when a dialog opens, before the page goes inert. */
+// The control that last had the focus. A page may take the focus away as its action starts (to
+// close a phone's keyboard), before the sheet the action opens asks what to give it back to.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement && event.target !== document.body) lastFocused = event.target;
+  });
+}
+
+/**
+ * The control that has the focus now, or the one that had it last when the focus was let go since:
+ * taken when a dialog opens, before the page goes inert.
+ */
 export function focusedControl(): unknown {
-  return document.activeElement instanceof HTMLElement && document.activeElement !== document.body
-    ? document.activeElement
-    : null;
+  const now = document.activeElement;
+  if (now instanceof HTMLElement && now !== document.body) return now;
+  // Not a field let go of: focusing it again would bring a phone's keyboard back up.
+  return lastFocused?.isConnected && !isTextField(lastFocused) ? lastFocused : null;
 }
 
 /**
