@@ -42,6 +42,30 @@ test.describe('the web app before and while it starts', () => {
     });
   }
 
+  test('a dark-theme start whose later scripts come slowly shows no white gate while it waits', async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      ([key, value]) => localStorage.setItem(key, value),
+      [THEME_KEY, JSON.stringify({ t: 'bool', v: true })],
+    );
+    // Every script a second late, as on a slow network: the gate stands while the later ones come.
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await new Promise((ok) => setTimeout(ok, 1000));
+      await route.continue();
+    });
+    await page.goto('/');
+    const gate = page.getByTestId('loading-gate');
+    await expect(gate).toBeVisible({ timeout: 30_000 });
+    const colours = new Set<string>();
+    while (await gate.isVisible()) {
+      colours.add(await gate.evaluate((el) => getComputedStyle(el).backgroundColor).catch(() => 'gone'));
+      await page.waitForTimeout(100);
+    }
+    colours.delete('gone');
+    expect([...colours]).toEqual(['rgb(21, 22, 30)']);
+  });
+
   test('fonts that never arrive do not hold the start: the splash page shows with the fallback', async ({
     page,
   }) => {

@@ -1,7 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
-/** After a zero delay (the next turn of the event loop), takes the keyboard focus from whatever holds it. */
+/**
+ * After a zero delay (the next turn of the event loop), takes the keyboard focus from the text field
+ * that holds it, which closes a phone's keyboard. A button, tile or link keeps the focus: taking it
+ * would leave a keyboard or screen-reader user nowhere on the page.
+ */
 export function unfocus(): Promise<void> {
   return new Promise((resolve) =>
     setTimeout(() => {
@@ -10,9 +14,10 @@ export function unfocus(): Promise<void> {
       } catch {
         // No keyboard on this platform.
       }
-      const active = (globalThis as { document?: { activeElement?: { blur?: () => void } | null } }).document
-        ?.activeElement;
-      active?.blur?.();
+      const active = (
+        globalThis as { document?: { activeElement?: (WebFocusTarget & { blur?: () => void }) | null } }
+      ).document?.activeElement;
+      if (takesTyping(active)) active?.blur?.();
       resolve();
     }, 0),
   );
