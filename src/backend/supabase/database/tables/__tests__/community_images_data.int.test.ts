@@ -1,8 +1,4 @@
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-
-import { currentUserUid } from '@/backend/signed_in_user';
-import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
-import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
+import { initFirebase } from '@/backend/firebase/firebase_config';
 import { initSupabase } from '@/backend/supabase/database/database';
 import {
   readMyImages,
@@ -10,6 +6,7 @@ import {
   readPublicImagesByStyle,
 } from '@/backend/supabase/database/tables/community_images_data';
 import { createSignedInUser, dbClient, type TestUser } from '../../../../../../local-stack/test_helpers';
+import { signInForReads } from './signed_in_reads';
 
 let alice: TestUser;
 // A style of this run only, so parallel files and earlier rows never match.
@@ -32,7 +29,7 @@ async function seed(uid: string, isPrivate: boolean, count: number): Promise<num
 
 const newestFirst = (ids: number[]) => [...ids].sort((a, b) => b - a);
 
-let subscription: { cancel: () => void } | undefined;
+let signOutOfReads: (() => Promise<void>) | undefined;
 
 let alicePrivate: number[];
 let alicePublic: number[];
@@ -47,15 +44,11 @@ beforeAll(async () => {
   alicePublic = await seed(alice.uid, false, 1);
   othersPublic = await seed('someone-else', false, 104);
   othersPrivate = await seed('someone-else', true, 2);
-  // The reads take the uid the app's user stream keeps.
-  subscription = pixmoraFirebaseUserStream().listen(() => undefined);
-  await signInWithEmailAndPassword(firebaseAuth(), alice.email, alice.password);
-  while (currentUserUid() !== alice.uid) await new Promise((r) => setTimeout(r, 20));
+  signOutOfReads = await signInForReads(alice);
 });
 
 afterAll(async () => {
-  await signOut(firebaseAuth());
-  subscription?.cancel();
+  await signOutOfReads?.();
 });
 
 describe('community image reads', () => {

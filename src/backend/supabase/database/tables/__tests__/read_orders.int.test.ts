@@ -1,8 +1,4 @@
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-
-import { currentUserUid } from '@/backend/signed_in_user';
-import { pixmoraFirebaseUserStream } from '@/auth/firebase_auth/firebase_user_provider';
-import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
+import { initFirebase } from '@/backend/firebase/firebase_config';
 import { initSupabase } from '@/backend/supabase/database/database';
 import type { SupabaseDataRow } from '@/backend/supabase/database/row';
 import type { QueryFn } from '@/backend/supabase/database/table';
@@ -19,6 +15,7 @@ import { readRequests } from '@/backend/supabase/database/tables/requests_data';
 import { readTools } from '@/backend/supabase/database/tables/tools_data';
 import { readVideos } from '@/backend/supabase/database/tables/videos_data';
 import { createSignedInUser, dbClient, type TestUser } from '../../../../../../local-stack/test_helpers';
+import { signInForReads } from './signed_in_reads';
 
 // Each data module's list read, as the gateway receives it: the order it asks for, and the rows'
 // order in the answer.
@@ -27,7 +24,7 @@ const realFetch = globalThis.fetch;
 // A style of this run only, so parallel files and earlier rows never match.
 const style = `test-${Date.now().toString(36)}`;
 let alice: TestUser;
-let subscription: { cancel: () => void } | undefined;
+let signOutOfReads: (() => Promise<void>) | undefined;
 
 async function sql(text: string, values: unknown[]): Promise<void> {
   const client = await dbClient();
@@ -57,15 +54,11 @@ beforeAll(async () => {
     alice.uid,
   ]);
   await sql(`INSERT INTO "Requests" ("UID", "Message") SELECT $1, 'request ' || n FROM ${rows}`, [alice.uid]);
-  // The reads take the uid the app's user stream keeps.
-  subscription = pixmoraFirebaseUserStream().listen(() => undefined);
-  await signInWithEmailAndPassword(firebaseAuth(), alice.email, alice.password);
-  while (currentUserUid() !== alice.uid) await new Promise((r) => setTimeout(r, 20));
+  signOutOfReads = await signInForReads(alice);
 });
 
 afterAll(async () => {
-  await signOut(firebaseAuth());
-  subscription?.cancel();
+  await signOutOfReads?.();
   jest.restoreAllMocks();
 });
 
